@@ -1,0 +1,34 @@
+export type { BackendFactory, ChangeSet, StoreBackend, StoredData } from './backend';
+export { StoreError } from './errors';
+export { indexedDbBackend } from './indexeddb_backend';
+export { memoryBackend, type MemoryBackend } from './memory_backend';
+export {
+  PropertyFlags,
+  PropertyType,
+  type EntityClass,
+  type EntityDefinition,
+  type IdUid,
+  type ModelBacklink,
+  type ModelDefinition,
+  type ModelEntity,
+  type ModelInfo,
+  type ModelProperty,
+  defineModel,
+  type ModelRelation,
+  type RelInfo,
+} from './model';
+export {
+  Condition,
+  Order,
+  Query,
+  QueryBooleanProperty,
+  QueryBuilder,
+  QueryIntegerProperty,
+  QueryProperty,
+  QueryRelationToOne,
+  QueryStringProperty,
+} from './query';
+export { ToMany, ToOne } from './relations';
+export { Box, Store, TxMode, type StoreOptions } from './store';
+export { TableReader } from './table_reader';
+export { addBool, addDate, addInt64, addOffset } from './table_writer';

@@ -1,0 +1,70 @@
+import type { Observable } from 'rxjs';
+import { Order, type Box, type Query, type QueryBuilder } from '../db';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { DayMatterModel_, UserModel_ } from '../store_model';
+import { ChangeNotifier } from './change_notifier';
+import type { UserViewModel } from './user_view_model';
+
+/** Serves the active user's events. Never notifies: screens follow the live queries. */
+export class ChronetViewModel extends ChangeNotifier {
+  readonly userViewModel: UserViewModel;
+  private readonly _box: Box<DayMatterModel>;
+  anniversaryCount = 0;
+  countdownCount = 0;
+
+  constructor(userViewModel: UserViewModel) {
+    super();
+    this.userViewModel = userViewModel;
+    this._box = userViewModel.storeViewModel.store.box(DayMatterModel);
+  }
+
+  get(id: number): DayMatterModel | null {
+    return this._box.get(id);
+  }
+
+  put(matter: DayMatterModel): number {
+    return this._box.put(matter);
+  }
+
+  remove(id: number): boolean {
+    return this._box.remove(id);
+  }
+
+  /** The active user's events, newest `updatedAt` first. */
+  getMatterDayStream(): Observable<Query<DayMatterModel>> {
+    return this.ownEvents().order(DayMatterModel_.updatedAt, Order.descending).watch({ triggerImmediately: true });
+  }
+
+  /** The active user's event with this id: zero or one event. */
+  getSelectMatterDayStream(id: number): Observable<Query<DayMatterModel>> {
+    return this.ownEvents(DayMatterModel_.id.equals(id))
+      .order(DayMatterModel_.updatedAt, Order.descending)
+      .watch({ triggerImmediately: true });
+  }
+
+  getTopMatterDay(): DayMatterModel[] {
+    return this.ownEvents(DayMatterModel_.isTop.equals(true)).build().find();
+  }
+
+  get dayCount(): number {
+    return this.ownEvents().build().count();
+  }
+
+  /** Counts events dated up to today (anniversaries) and after today (countdowns). */
+  matterDayClassify(): void {
+    this.anniversaryCount = 0;
+    this.countdownCount = 0;
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    for (const matter of this.ownEvents().build().find()) {
+      if (today < matter.greatTime) this.countdownCount++;
+      else this.anniversaryCount++;
+    }
+  }
+
+  private ownEvents(condition?: Parameters<Box<DayMatterModel>['query']>[0]): QueryBuilder<DayMatterModel> {
+    return this._box
+      .query(condition)
+      .link(DayMatterModel_.user, UserModel_.id.equals(this.userViewModel.activeUser.id));
+  }
+}

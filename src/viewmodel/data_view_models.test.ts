@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hexToShortId, shortUuid } from '../helper/short_uuid';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { UserModel } from '../model/local_storage/user_model';
+import { ChronetViewModel } from './chronet_view_model';
+import { ClassMatterViewModel } from './class_matter_view_model';
+import { memoryStoreViewModel } from './test_support';
+import { UserViewModel } from './user_view_model';
+
+/** Seeds with a clock that ticks on every read, so the first-run objects get distinct times. */
+async function viewModels() {
+  const storeViewModel = await memoryStoreViewModel();
+  let clock = Date.now();
+  const tick = vi.spyOn(Date, 'now').mockImplementation(() => clock++);
+  const users = new UserViewModel(storeViewModel);
+  tick.mockRestore();
+  return {
+    store: storeViewModel.store,
+    users,
+    chronet: new ChronetViewModel(users),
+    classes: new ClassMatterViewModel(users),
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('first run', () => {
+  it('seeds one user, six categories and four events once, with ids in put order', async () => {
+    const { store, users, chronet, classes } = await viewModels();
+    const again = new UserViewModel(users.storeViewModel);
+    expect(again.activeUser.id).toBe(users.activeUser.id);
+    expect([
+      store.box(UserModel).count(),
+      store.box(ClassMatterModel).count(),
+      store.box(DayMatterModel).count(),
+    ]).toEqual([1, 6, 4]);
+    expect(users.activeUser).toMatchObject({ id: 1, name: '', isActive: true, agreePrvacy: false, themeIndex: 0 });
+    expect(users.activeUser.unid).toMatch(/^[1-9a-km-zA-HJ-NP-Z]{22}$/);
+
+    const byId = store
+      .box(ClassMatterModel)
+      .getAll()
+      .map((c) => [c.id, c.name, c.iconIndex, c.defaultValue]);
+    expect(byId).toEqual([
+      [1, '默认', 0, true],
+      [2, '生活', 8, true],
+      [3, '工作', 4, false],
+      [4, '学习', 17, false],
+      [5, '纪念日', 10, true],
+      [6, '其他', 1, false],
+    ]);
+    const listed: string[][] = [];
+    classes
+      .getMatterDayStream()
+      .subscribe((q) => listed.push(q.find().map((c) => c.name)))
+      .unsubscribe();
+    expect(listed).toEqual([['其他', '学习', '工作', '纪念日', '生活', '默认']]);
+
+    const events = store.box(DayMatterModel).getAll();
+    expect(
+      events.map((e) => [e.name, new Date(e.greatTime).toLocaleDateString('sv'), e.classify.target?.name]),
+    ).toEqual([
+      ['建国日', '1949-10-01', '生活'],
+      ['生日', '2023-08-15', '生活'],
+      ['婚礼进行时', '2023-10-01', '纪念日'],
+      ['考研', '2023-12-25', '学习'],
+    ]);
+    expect(
+      events.every((e) => e.user.targetId === 1 && !e.isTop && !e.isRepeat && !e.isSolar && !e.isIncludeToday),
+    ).toBe(true);
+    expect([chronet.dayCount, classes.classCount]).toEqual([4, 6]);
+  });
+});
+
+describe('ChronetViewModel', () => {
+  it('classifies events against today at midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 1, 15, 0));
+    const { chronet } = await viewModels();
+    chronet.matterDayClassify();
+    expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([4, 0]);
+
+    const add = (greatTime: Date) =>
+      chronet.put(withOwner(new DayMatterModel({ name: 'x', greatTime: greatTime.getTime() }), chronet));
+    add(new Date(2024, 0, 1));
+    add(new Date(2024, 0, 1, 9, 30));
+    chronet.matterDayClassify();
+    expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([5, 1]);
+  });
+
+  it('gets, removes and lists pinned events of the active user only', async () => {
+    const { chronet, store } = await viewModels();
+    const pinned = withOwner(new DayMatterModel({ name: 'pinned', greatTime: 0, isTop: true }), chronet);
+    const id = chronet.put(pinned);
+    const stranger = new DayMatterModel({ name: 'stranger', greatTime: 0, isTop: true });
+    stranger.user.target = new UserModel({ unid: 'other', name: 'other', isActive: false });
+    store.box(DayMatterModel).put(stranger);
+
+    expect(chronet.getTopMatterDay().map((e) => e.name)).toEqual(['pinned']);
+    expect(chronet.dayCount).toBe(5);
+    expect(chronet.get(id)!.name).toBe('pinned');
+    expect(chronet.remove(id)).toBe(true);
+    expect(chronet.remove(id)).toBe(false);
+    expect(chronet.get(id)).toBeNull();
+  });
+
+  it('delivers the event lists on subscription, after event puts and after user puts', async () => {
+    const { chronet, classes, users } = await viewModels();
+    const lists: string[][] = [];
+    const categoryDeliveries = vi.fn();
+    const eventsSubscription = chronet.getMatterDayStream().subscribe((q) => lists.push(q.find().map((e) => e.name)));
+    const categories = classes.getMatterDayStream().subscribe(categoryDeliveries);
+    expect(lists).toEqual([['考研', '婚礼进行时', '生日', '建国日']]);
+    lists.length = 0;
+
+    const newest = withOwner(
+      new DayMatterModel({ name: '最新', greatTime: 0, updatedAt: Date.now() + 60_000 }),
+      chronet,
+    );
+    chronet.put(newest);
+    expect(lists[0]![0]).toBe('最新');
+    expect(categoryDeliveries).toHaveBeenCalledTimes(1);
+
+    users.activeUser.agreePrvacy = true;
+    users.put(users.activeUser);
+    expect(lists).toHaveLength(2);
+    expect(categoryDeliveries).toHaveBeenCalledTimes(2);
+
+    const selected: number[] = [];
+    const selection = chronet.getSelectMatterDayStream(newest.id).subscribe((q) => selected.push(q.count()));
+    chronet.remove(newest.id);
+    expect(selected).toEqual([1, 0]);
+
+    eventsSubscription.unsubscribe();
+    categories.unsubscribe();
+    selection.unsubscribe();
+    chronet.put(withOwner(new DayMatterModel({ name: 'unseen', greatTime: 0 }), chronet));
+    expect(lists).toHaveLength(3);
+  });
+});
+
+describe('ClassMatterViewModel', () => {
+  it('removes a category without its events', async () => {
+    const { classes, chronet } = await viewModels();
+    expect(classes.remove(1)).toBe(true);
+    expect(classes.get(1)).toBeNull();
+    expect(classes.classCount).toBe(5);
+    expect(chronet.dayCount).toBe(4);
+  });
+});
+
+describe('short uuid', () => {
+  it.each([
+    ['00000000000000000000000000000000', '1111111111111111111111'],
+    ['0000000000000000000000000000003a', '1111111111111111111121'],
+    ['ffffffffffffffffffffffffffffffff', 'xBuEXKpA6iqZQK5Kf2TnkV'],
+  ])('writes %s in base 58 as %s', (hex, expected) => {
+    expect(hexToShortId(hex)).toBe(expected);
+  });
+
+  it('gives 22 characters of the alphabet, different each time', () => {
+    expect(shortUuid()).toHaveLength(22);
+    expect(shortUuid()).not.toBe(shortUuid());
+  });
+});
+
+function withOwner(event: DayMatterModel, chronet: ChronetViewModel): DayMatterModel {
+  event.user.target = chronet.userViewModel.activeUser;
+  return event;
+}
