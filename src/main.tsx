@@ -1,8 +1,24 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { CrashGuard } from './crash_guard';
+import { BuglyHelper } from './helper/bugly_helper';
+import { platform } from './platform';
 import { openStore } from './store_model';
 
-/** Opens the store before anything is drawn. */
+/** Starts the app: the store is open before anything is drawn; a store that cannot open ends the start. */
 async function main(): Promise<void> {
-  await openStore('documents/objectbox');
+  setupIonicReact({ mode: platform.ionicMode });
+  BuglyHelper.guardWindow(window);
+  const store = await openStore(`${await platform.documentsDirectory()}/objectbox`);
+  createRoot(document.getElementById('root')!).render(
+    <CrashGuard>
+      <MyApp store={store} />
+    </CrashGuard>,
+  );
 }
 
-void main();
+main().catch((error: unknown) => {
+  BuglyHelper.report(error);
+  console.error(error);
+});

@@ -1,0 +1,110 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl());
+  Object.assign(page, { errors });
+  return page;
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+async function agree(page: Page) {
+  await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('我的 - 重要日').waitFor();
+}
+
+describe('first start and consent', () => {
+  it('asks for consent, opens the documents over the dialog and goes home after agreeing', async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await expect.poll(() => dialog(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await dialog(page).getByText('用户协议与隐私政策提示').isVisible()).toBe(true);
+    const notice = await dialog(page).locator('.privacy-text').innerText();
+    expect(notice).toContain('感谢您信任并使用Velmora。');
+    expect(await dialog(page).getByRole('link').allInnerTexts()).toEqual(['《用户协议》', '《隐私政策》']);
+    expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['不同意', '同意']);
+    await screenshot(page, 'consent-dialog');
+
+    await dialog(page).getByRole('link', { name: '《隐私政策》' }).click();
+    await page.getByText('一、我们不收集您的个人信息').waitFor();
+    expect(await page.locator('ion-title').last().innerText()).toBe('隐私政策');
+    await screenshot(page, 'privacy-policy');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+
+    await agree(page);
+    await screenshot(page, 'home-first-tab');
+    expect(await tab(page, '重要日').getAttribute('aria-selected')).toBe('true');
+
+    await page.reload();
+    await page.getByText('我的 - 重要日').waitFor({ timeout: 15_000 });
+    expect(await dialog(page).count()).toBe(0);
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await context.close();
+  });
+
+  it('stays on a blank page and stores nothing when the user refuses', async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await dialog(page).getByRole('button', { name: '不同意' }).click();
+    expect(await dialog(page).count()).toBe(0);
+    await page.reload();
+    await expect.poll(() => dialog(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    await context.close();
+  });
+});
+
+describe('home screen', () => {
+  it('selects every tab and highlights it in amber', async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await agree(page);
+    const titles = ['我的 - 重要日', '记事分类', '历史上的今天', 'Velmora - 黄历', '设置'];
+    const labels = ['重要日', '倒数本', '历史', '万年历', '设置'];
+    for (const [i, label] of labels.entries()) {
+      await tab(page, label).click();
+      await page.locator('ion-title', { hasText: titles[i] }).waitFor();
+      const colors = await page.locator('.bottom-bar-item').evaluateAll((items) => items.map((item) => getComputedStyle(item).color));
+      expect(colors[i]).toBe('rgb(255, 143, 0)');
+      expect(colors.filter((c) => c === 'rgb(255, 143, 0)')).toHaveLength(1);
+      await screenshot(page, `tab-${i}`);
+    }
+    await context.close();
+  });
+
+  it('keeps a chosen palette after a reload and applies dark colours in a dark scheme', async () => {
+    const context = await phoneContext(browser, { colorScheme: 'dark' });
+    const page = await openApp(context);
+    await agree(page);
+    const primary = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+    expect(await primary()).toBe('#b1cff5');
+    await tab(page, '设置').click();
+    await page.getByText('更换主题').click();
+    await page.getByText('芒果清茶').click();
+    await expect.poll(primary).toBe('#f7bd48');
+    await screenshot(page, 'palette-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(primary).toBe('#7f5600');
+    await screenshot(page, 'palette-light');
+    await page.reload();
+    await page.getByText('我的 - 重要日').waitFor({ timeout: 15_000 });
+    expect(await primary()).toBe('#7f5600');
+    await context.close();
+  });
+});

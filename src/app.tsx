@@ -1,0 +1,30 @@
+import { IonApp } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { useEffect, useState } from 'react';
+import './app.css';
+import type { Store } from './db';
+import { AppNavigator } from './navigator';
+import { ThemeFrame } from './theme_frame';
+import { ViewModelProvider } from './viewmodel/view_model_provider';
+import { ViewModelRegistry } from './viewmodel/view_model_registry';
+
+/** The app root: offers the view models to every screen and disposes them when it goes. */
+export function MyApp({ store }: { store: Store }) {
+  const [registry] = useState(() => new ViewModelRegistry(store));
+  useEffect(() => () => registry.dispose(), [registry]);
+  return (
+    <ViewModelProvider registry={registry}>
+      <ThemeFrame>
+        <IonApp>
+          <AppNavigator initialRoute="/splash_page" />
+        </IonApp>
+      </ThemeFrame>
+    </ViewModelProvider>
+  );
+}

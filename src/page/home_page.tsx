@@ -1,0 +1,49 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { PageViewModel } from '../viewmodel/page_view_model';
+import { useWatchViewModel } from '../viewmodel/view_model_provider';
+import { calendarMonthRounded, dashboard, historyEduRounded, noteOutlined, person } from '../widget/material_icons';
+import { BookPage } from './book_page';
+import './home_page.css';
+import { LunarCalendarPage } from './lunar_calendar_page';
+import { MatterDayPage } from './matter_day_page';
+import { SettingPage } from './setting_page';
+import { TodayHistoryPage } from './today_history_page';
+
+/** The five tabs in order, with their bar icon and the label screen readers announce. */
+const TABS: readonly { page: ComponentType; icon: string; label: string }[] = [
+  { page: MatterDayPage, icon: dashboard, label: '重要日' },
+  { page: BookPage, icon: noteOutlined, label: '倒数本' },
+  { page: TodayHistoryPage, icon: historyEduRounded, label: '历史' },
+  { page: LunarCalendarPage, icon: calendarMonthRounded, label: '万年历' },
+  { page: SettingPage, icon: person, label: '设置' },
+];
+
+/** The home screen: only the selected tab's page is mounted, built afresh each time it is selected. */
+export function HomePage() {
+  const pages = useWatchViewModel(PageViewModel);
+  const selected = pages.bottomSelection;
+  const Page = TABS[selected]!.page;
+  return (
+    <IonPage>
+      <div className="home-body">
+        <Page key={selected} />
+      </div>
+      <nav className="bottom-bar" role="tablist">
+        {TABS.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-label={tab.label}
+            aria-selected={index === selected}
+            className={index === selected ? 'bottom-bar-item selected' : 'bottom-bar-item'}
+            onClick={() => pages.setBottomSelection(index)}
+          >
+            <IonIcon icon={tab.icon} />
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}

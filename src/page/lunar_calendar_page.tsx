@@ -1,0 +1,5 @@
+import { AppBarPage } from '../widget/app_bar_page';
+
+export function LunarCalendarPage() {
+  return <AppBarPage title="Velmora - 黄历" back={false} />;
+}

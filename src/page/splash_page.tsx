@@ -1,0 +1,87 @@
+import { IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BuglyHelper } from '../helper/bugly_helper';
+import { PrivacyHelper } from '../helper/privacy_helper';
+import { useNavigator } from '../navigator';
+import { platform } from '../platform';
+import { UserViewModel } from '../viewmodel/user_view_model';
+import { useViewModel } from '../viewmodel/view_model_provider';
+import { PrivacyWidget } from '../widget/privacy_widget';
+import './splash_page.css';
+
+const LINKS = ['《用户协议》', '《隐私政策》'] as const;
+const LINK_ROUTES: Record<string, string> = { '《用户协议》': '/user_agreement', '《隐私政策》': '/user_privacy' };
+
+/** A blank page that, after its first frame, asks for consent once or goes straight home. */
+export function SplashPage() {
+  const users = useViewModel(UserViewModel);
+  const navigator = useNavigator();
+  const [answer, setAnswer] = useState<((agreed: boolean) => void) | null>(null);
+  const decided = useRef(false);
+
+  const showPrivacyDialog = useCallback(
+    () => new Promise<boolean>((resolve) => setAnswer(() => (agreed: boolean) => {
+      setAnswer(null);
+      resolve(agreed);
+    })),
+    [],
+  );
+
+  useEffect(() => {
+    if (decided.current) return;
+    decided.current = true;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        if (users.getActiveUser()?.agreePrvacy) {
+          BuglyHelper.initBugly();
+          void navigator.pushNamed('/home_page');
+          return;
+        }
+        const agreed = await showPrivacyDialog();
+        console.debug(`user privacy result is ${agreed}`);
+        if (!agreed) {
+          platform.exitApp();
+          return;
+        }
+        users.activeUser.agreePrvacy = true;
+        users.put(users.activeUser);
+        BuglyHelper.initBugly();
+        void navigator.pushNamed('/home_page');
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [users, navigator, showPrivacyDialog]);
+
+  return (
+    <IonPage className="splash-page">
+      {answer && (
+        <div className="privacy-barrier">
+          <div className="privacy-dialog" role="dialog" aria-modal="true" aria-labelledby="privacy-title">
+            <div id="privacy-title" className="privacy-title">
+              用户协议与隐私政策提示
+            </div>
+            <div className="privacy-divider" />
+            <div className="privacy-notice">
+              <PrivacyWidget
+                text={PrivacyHelper.content}
+                keys={LINKS}
+                linkStyle={{ color: 'red' }}
+                onLinkTap={(link) => void navigator.pushNamed(LINK_ROUTES[link]!)}
+              />
+            </div>
+            <div className="privacy-divider" />
+            <div className="privacy-buttons">
+              <button type="button" className="privacy-refuse" onClick={() => answer(false)}>
+                不同意
+              </button>
+              <div className="privacy-vertical-divider" />
+              <button type="button" className="privacy-agree" onClick={() => answer(true)}>
+                同意
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </IonPage>
+  );
+}

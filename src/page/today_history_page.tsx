@@ -1,0 +1,5 @@
+import { AppBarPage } from '../widget/app_bar_page';
+
+export function TodayHistoryPage() {
+  return <AppBarPage title="历史上的今天" back={false} />;
+}

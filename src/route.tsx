@@ -1,0 +1,72 @@
+import type { ComponentType } from 'react';
+import { ClassMatterModel } from './model/local_storage/class_matter_model';
+import { DayMatterModel } from './model/local_storage/day_matter_model';
+import { BookAddingPage } from './page/book_adding_page';
+import { BookDetailPage } from './page/book_detail_page';
+import { BookPage } from './page/book_page';
+import { BookSelectPage } from './page/book_select_page';
+import { HomePage } from './page/home_page';
+import { MatterDayAddingPage } from './page/matter_day_adding_page';
+import { MatterDayDetailPage } from './page/matter_day_detail_page';
+import { MatterDayPage } from './page/matter_day_page';
+import { SettingPage } from './page/setting_page';
+import { SettingPalettePage } from './page/setting_palette_page';
+import { SplashPage } from './page/splash_page';
+import { UserAgreementPage } from './page/user_agreement_page';
+import { UserPrivacyPage } from './page/user_privacy_page';
+
+/** Routes that open a page without an argument. */
+export const routes: Readonly<Record<string, ComponentType>> = {
+  '/splash_page': SplashPage,
+  '/home_page': HomePage,
+  '/book_page': BookPage,
+  '/book_adding_page': BookAddingPage,
+  '/book_select_page': BookSelectPage,
+  '/chronet_page': MatterDayPage,
+  '/setting_page': SettingPage,
+  '/setting_palette_page': SettingPalettePage,
+  '/user_agreement': UserAgreementPage,
+  '/user_privacy': UserPrivacyPage,
+};
+
+function wrongArgument(name: string, expected: string, argument: unknown): never {
+  throw new TypeError(`route ${name} takes ${expected}, not ${argument === null ? 'null' : typeof argument}`);
+}
+
+/** The pages of the routes that take an argument; null for any other name. */
+export function onGenerateRoute(name: string, argument?: unknown): ComponentType | null {
+  switch (name) {
+    case '/day_matter_detail': {
+      if (!Number.isInteger(argument)) wrongArgument(name, 'an event id', argument);
+      const id = argument as number;
+      return function MatterDayDetailRoute() {
+        return <MatterDayDetailPage id={id} />;
+      };
+    }
+    case '/book_detial': {
+      if (!(argument instanceof ClassMatterModel)) wrongArgument(name, 'a ClassMatterModel', argument);
+      const category = argument;
+      return function BookDetailRoute() {
+        return <BookDetailPage category={category} />;
+      };
+    }
+    case '/chronet_adding_page': {
+      if (argument !== undefined && !(argument instanceof DayMatterModel)) {
+        wrongArgument(name, 'a DayMatterModel or nothing', argument);
+      }
+      const matter = argument;
+      return function MatterDayAddingRoute() {
+        return <MatterDayAddingPage matter={matter} />;
+      };
+    }
+    default:
+      return null;
+  }
+}
+
+/** The page to open for a route name; a name no route knows is an error. */
+export function resolveRoute(name: string, argument?: unknown): ComponentType {
+  const page = routes[name] ?? onGenerateRoute(name, argument);
+  if (!page) throw new Error(`no route named ${name}`);
+  return page;
+}

@@ -1,0 +1,78 @@
+import type { Store } from '../db';
+import type { ChangeNotifier } from './change_notifier';
+import { ChronetViewModel } from './chronet_view_model';
+import { ClassMatterViewModel } from './class_matter_view_model';
+import { PageViewModel } from './page_view_model';
+import { StoreViewModel } from './store_view_model';
+import { ThemeViewModel } from './theme_view_model';
+import { UserViewModel } from './user_view_model';
+
+export type ViewModelType =
+  | typeof PageViewModel
+  | typeof StoreViewModel
+  | typeof UserViewModel
+  | typeof ThemeViewModel
+  | typeof ChronetViewModel
+  | typeof ClassMatterViewModel;
+
+interface Recipe {
+  readonly source?: ViewModelType;
+  readonly build: (registry: ViewModelRegistry) => ChangeNotifier;
+}
+
+/** How each view model is built, in the order they are offered; a dependent is built from its source. */
+const RECIPES = new Map<ViewModelType, Recipe>([
+  [PageViewModel, { build: () => new PageViewModel() }],
+  [StoreViewModel, { build: (r) => new StoreViewModel(r.store) }],
+  [UserViewModel, { source: StoreViewModel, build: (r) => new UserViewModel(r.get(StoreViewModel)) }],
+  [ThemeViewModel, { source: UserViewModel, build: (r) => new ThemeViewModel(r.get(UserViewModel)) }],
+  [ChronetViewModel, { source: UserViewModel, build: (r) => new ChronetViewModel(r.get(UserViewModel)) }],
+  [ClassMatterViewModel, { source: UserViewModel, build: (r) => new ClassMatterViewModel(r.get(UserViewModel)) }],
+]);
+
+/**
+ * The app root's view models, each built on first demand. A dependent follows its source: when the source
+ * notifies, a new dependent is built from it and replaces the old one.
+ */
+export class ViewModelRegistry {
+  private readonly instances = new Map<ViewModelType, ChangeNotifier>();
+  private readonly replaced = new Set<(type: ViewModelType) => void>();
+  private disposed = false;
+
+  constructor(readonly store: Store) {}
+
+  get<T extends ViewModelType>(type: T): InstanceType<T> {
+    if (this.disposed) throw new Error('the view models were disposed with the app root');
+    let instance = this.instances.get(type);
+    if (!instance) {
+      const recipe = RECIPES.get(type)!;
+      instance = recipe.build(this);
+      this.instances.set(type, instance);
+      if (recipe.source) this.follow(recipe.source, type);
+    }
+    return instance as InstanceType<T>;
+  }
+
+  /** Calls `listener` with the type whose instance was replaced. */
+  onReplaced(listener: (type: ViewModelType) => void): () => void {
+    this.replaced.add(listener);
+    return () => this.replaced.delete(listener);
+  }
+
+  /** Disposes every view model; the store view model closes the store. */
+  dispose(): void {
+    this.disposed = true;
+    for (const instance of [...this.instances.values()].reverse()) instance.dispose();
+    this.instances.clear();
+    this.replaced.clear();
+  }
+
+  private follow(source: ViewModelType, type: ViewModelType): void {
+    this.get(source).addListener(() => {
+      const old = this.instances.get(type);
+      this.instances.set(type, RECIPES.get(type)!.build(this));
+      old?.dispose();
+      for (const listener of this.replaced) listener(type);
+    });
+  }
+}

@@ -1,0 +1,40 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../navigator';
+
+/** A page with an app bar: the title, a back arrow when the page can be closed, and actions at the end. */
+export function AppBarPage({
+  title,
+  back = true,
+  start,
+  actions,
+  children,
+}: {
+  title: ReactNode;
+  back?: boolean;
+  start?: ReactNode;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            {back && (
+              <IonButton onClick={() => navigator.pop()} aria-label="返回">
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            )}
+            {start}
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
