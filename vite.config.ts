@@ -6,7 +6,8 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173 },
   // public/assets holds the app's own pictures and documents; bundled files go elsewhere.
-  build: { assetsDir: 'static' },
+  // The bundle ships inside the app's shell, so one large chunk costs no download.
+  build: { assetsDir: 'static', chunkSizeWarningLimit: 1600 },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],

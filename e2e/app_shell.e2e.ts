@@ -80,7 +80,9 @@ describe('home screen', () => {
     for (const [i, label] of labels.entries()) {
       await tab(page, label).click();
       await page.locator('ion-title', { hasText: titles[i] }).waitFor();
-      const colors = await page.locator('.bottom-bar-item').evaluateAll((items) => items.map((item) => getComputedStyle(item).color));
+      const colors = await page
+        .locator('.bottom-bar-item')
+        .evaluateAll((items) => items.map((item) => getComputedStyle(item).color));
       expect(colors[i]).toBe('rgb(255, 143, 0)');
       expect(colors.filter((c) => c === 'rgb(255, 143, 0)')).toHaveLength(1);
       await screenshot(page, `tab-${i}`);
@@ -92,7 +94,8 @@ describe('home screen', () => {
     const context = await phoneContext(browser, { colorScheme: 'dark' });
     const page = await openApp(context);
     await agree(page);
-    const primary = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+    const primary = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
     expect(await primary()).toBe('#b1cff5');
     await tab(page, '设置').click();
     await page.getByText('更换主题').click();

@@ -41,7 +41,6 @@ const ICON_SUBJECTS = [
   'alarm-clock',
 ] as const;
 
-
 interface IconifyIcon {
   body: string;
   width?: number;

@@ -35,15 +35,47 @@ const blob = (x: number, y: number, radius: number, color: number, strength = 0.
 });
 
 const WALLPAPERS: readonly Wallpaper[] = [
-  { top: hex(0xa1c4fd), bottom: hex(0xc2e9fb), blobs: [blob(0.2, 0.18, 0.45, 0xffffff), blob(0.85, 0.7, 0.5, 0x8ec5fc)] },
-  { top: hex(0xfbc2eb), bottom: hex(0xa6c1ee), blobs: [blob(0.8, 0.15, 0.4, 0xffe3f1), blob(0.15, 0.8, 0.55, 0xc9d6ff)] },
-  { top: hex(0xfddb92), bottom: hex(0xd1fdff), blobs: [blob(0.25, 0.25, 0.5, 0xfff3c4), blob(0.8, 0.85, 0.45, 0xb8f0e6)] },
-  { top: hex(0x84fab0), bottom: hex(0x8fd3f4), blobs: [blob(0.75, 0.2, 0.45, 0xe0fff0), blob(0.2, 0.65, 0.5, 0xb5f5d6)] },
+  {
+    top: hex(0xa1c4fd),
+    bottom: hex(0xc2e9fb),
+    blobs: [blob(0.2, 0.18, 0.45, 0xffffff), blob(0.85, 0.7, 0.5, 0x8ec5fc)],
+  },
+  {
+    top: hex(0xfbc2eb),
+    bottom: hex(0xa6c1ee),
+    blobs: [blob(0.8, 0.15, 0.4, 0xffe3f1), blob(0.15, 0.8, 0.55, 0xc9d6ff)],
+  },
+  {
+    top: hex(0xfddb92),
+    bottom: hex(0xd1fdff),
+    blobs: [blob(0.25, 0.25, 0.5, 0xfff3c4), blob(0.8, 0.85, 0.45, 0xb8f0e6)],
+  },
+  {
+    top: hex(0x84fab0),
+    bottom: hex(0x8fd3f4),
+    blobs: [blob(0.75, 0.2, 0.45, 0xe0fff0), blob(0.2, 0.65, 0.5, 0xb5f5d6)],
+  },
   { top: hex(0xffecd2), bottom: hex(0xfcb69f), blobs: [blob(0.3, 0.3, 0.5, 0xfff8ee), blob(0.85, 0.8, 0.4, 0xffd1b8)] },
-  { top: hex(0xe0c3fc), bottom: hex(0x8ec5fc), blobs: [blob(0.2, 0.15, 0.45, 0xf6ecff), blob(0.8, 0.55, 0.5, 0xc7b8ff)] },
-  { top: hex(0xfff1eb), bottom: hex(0xace0f9), blobs: [blob(0.7, 0.3, 0.5, 0xffffff), blob(0.2, 0.85, 0.45, 0xcdeeff)] },
-  { top: hex(0xd4fc79), bottom: hex(0x96e6a1), blobs: [blob(0.2, 0.2, 0.5, 0xf4ffd6), blob(0.85, 0.75, 0.45, 0xc4f5c8)] },
-  { top: hex(0xfad0c4), bottom: hex(0xffd1ff), blobs: [blob(0.8, 0.25, 0.45, 0xfff0ec), blob(0.25, 0.7, 0.55, 0xf3d9ff)] },
+  {
+    top: hex(0xe0c3fc),
+    bottom: hex(0x8ec5fc),
+    blobs: [blob(0.2, 0.15, 0.45, 0xf6ecff), blob(0.8, 0.55, 0.5, 0xc7b8ff)],
+  },
+  {
+    top: hex(0xfff1eb),
+    bottom: hex(0xace0f9),
+    blobs: [blob(0.7, 0.3, 0.5, 0xffffff), blob(0.2, 0.85, 0.45, 0xcdeeff)],
+  },
+  {
+    top: hex(0xd4fc79),
+    bottom: hex(0x96e6a1),
+    blobs: [blob(0.2, 0.2, 0.5, 0xf4ffd6), blob(0.85, 0.75, 0.45, 0xc4f5c8)],
+  },
+  {
+    top: hex(0xfad0c4),
+    bottom: hex(0xffd1ff),
+    blobs: [blob(0.8, 0.25, 0.45, 0xfff0ec), blob(0.25, 0.7, 0.55, 0xf3d9ff)],
+  },
 ];
 
 function paint({ top, bottom, blobs }: Wallpaper): Uint8Array {

@@ -25,7 +25,10 @@ describe('category icons', () => {
     expect(images[29]!.getAttribute('src')).toBe('/assets/colorful_icons/f_f_object_173_svg_f_object_173_0.svg');
     expect(images.every((img) => img.width === 38 && img.height === 38)).toBe(true);
     const single = render(SvgIconHelper.getSvgIndex(10)).container.querySelector('img')!;
-    expect([single.width, single.getAttribute('src')]).toEqual([100, '/assets/colorful_icons/f_f_business_23_svg_f_business_23_0.svg']);
+    expect([single.width, single.getAttribute('src')]).toEqual([
+      100,
+      '/assets/colorful_icons/f_f_business_23_svg_f_business_23_0.svg',
+    ]);
   });
 
   it('ships every icon as an SVG document', () => {

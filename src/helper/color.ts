@@ -18,7 +18,8 @@ export function withAlpha(color: number, alpha: number): number {
 
 /** `foreground` at `alpha` (0–255) composited over an opaque `background`. */
 export function alphaBlend(foreground: number, alpha: number, background: number): number {
-  const mix = (shift: number) => Math.round((channel(foreground, shift) * alpha + channel(background, shift) * (255 - alpha)) / 255);
+  const mix = (shift: number) =>
+    Math.round((channel(foreground, shift) * alpha + channel(background, shift) * (255 - alpha)) / 255);
   return argb(0xff, mix(16), mix(8), mix(0));
 }
 

@@ -56,7 +56,9 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('day count in %s', (zone) =
     expect(count(ymd(2020, 6, 1), repeat('3-m'), november).target).toBe(ymd(2020, 6, 1) + 92 * DAY_MS);
     const leapDay = ymd(2024, 2, 29);
     expect(count(ymd(2000, 1, 1), repeat('1-y'), leapDay).target).toBe(ymd(2025, 3, 1));
-    expect(count(ymd(2000, 1, 1), { ...repeat('1-y'), ...includeToday }, leapDay).target).toBe(ymd(2025, 3, 1) + DAY_MS);
+    expect(count(ymd(2000, 1, 1), { ...repeat('1-y'), ...includeToday }, leapDay).target).toBe(
+      ymd(2025, 3, 1) + DAY_MS,
+    );
   });
 });
 
@@ -95,8 +97,17 @@ describe('DayCountHelper', () => {
 
   it('colours the past orange whatever the theme, the rest from the theme', () => {
     const theme = { primaryColor: 0xff112233, primaryColorLight: 0xff445566 };
-    expect(DayCountHelper.getStateColors(DayCountState.past, theme)).toEqual({ strongColor: 0xffef6c00, lightColor: 0xffff9800 });
-    expect(DayCountHelper.getStateColors(DayCountState.future, theme)).toEqual({ strongColor: 0xff112233, lightColor: 0xff445566 });
-    expect(DayCountHelper.getStateColors(DayCountState.today, theme)).toEqual({ strongColor: 0xff112233, lightColor: 0xff445566 });
+    expect(DayCountHelper.getStateColors(DayCountState.past, theme)).toEqual({
+      strongColor: 0xffef6c00,
+      lightColor: 0xffff9800,
+    });
+    expect(DayCountHelper.getStateColors(DayCountState.future, theme)).toEqual({
+      strongColor: 0xff112233,
+      lightColor: 0xff445566,
+    });
+    expect(DayCountHelper.getStateColors(DayCountState.today, theme)).toEqual({
+      strongColor: 0xff112233,
+      lightColor: 0xff445566,
+    });
   });
 });

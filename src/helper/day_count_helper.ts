@@ -31,7 +31,20 @@ export interface StateColors {
 const LABELS: Record<DayCountState, string> = { past: '已经', today: '今天', future: '还有' };
 /** Orange 800 and orange 500: the past stands out whatever the palette. */
 const PAST_COLORS: StateColors = { strongColor: 0xffef6c00, lightColor: 0xffff9800 };
-const ANIMALS = { 子: '鼠', 丑: '牛', 寅: '虎', 卯: '兔', 辰: '龙', 巳: '蛇', 午: '马', 未: '羊', 申: '猴', 酉: '鸡', 戌: '狗', 亥: '猪' };
+const ANIMALS = {
+  子: '鼠',
+  丑: '牛',
+  寅: '虎',
+  卯: '兔',
+  辰: '龙',
+  巳: '蛇',
+  午: '马',
+  未: '羊',
+  申: '猴',
+  酉: '鸡',
+  戌: '狗',
+  亥: '猪',
+};
 const WEEKDAYS = '日一二三四五六';
 
 /** A repeat rule "N-u"; anything else is no rule at all. */
@@ -69,7 +82,8 @@ export const DayCountHelper = {
 
   getDayCount(today: number, target: number): DayCount {
     const diff = today - target;
-    const state: DayCountState = diff > 0 ? DayCountState.past : diff === 0 ? DayCountState.today : DayCountState.future;
+    const state: DayCountState =
+      diff > 0 ? DayCountState.past : diff === 0 ? DayCountState.today : DayCountState.future;
     return { state, label: LABELS[state], days: Math.abs(Math.trunc(diff / DAY_MS)) };
   },
 

@@ -46,14 +46,24 @@ describe('ThemeHelper', () => {
     expect(css['--ion-color-primary-rgb']).toBe('185, 29, 32');
     expect(css['--ion-toolbar-background']).toBe('rgba(185, 29, 32, 0.949)');
     expect(Object.keys(css)).toEqual(
-      expect.arrayContaining(['--ion-background-color', '--ion-text-color', '--ion-tab-bar-background', '--ion-card-background', '--app-primary-light']),
+      expect.arrayContaining([
+        '--ion-background-color',
+        '--ion-text-color',
+        '--ion-tab-bar-background',
+        '--ion-card-background',
+        '--app-primary-light',
+      ]),
     );
   });
 
   it('changes the today and future colours with the palette but never the past orange', () => {
     const [blue, red] = [ThemeHelper.deepBlue.light, ThemeHelper.redTornado.light];
-    expect(DayCountHelper.getStateColors(DayCountState.past, blue)).toEqual(DayCountHelper.getStateColors(DayCountState.past, red));
-    expect(DayCountHelper.getStateColors(DayCountState.future, blue)).not.toEqual(DayCountHelper.getStateColors(DayCountState.future, red));
+    expect(DayCountHelper.getStateColors(DayCountState.past, blue)).toEqual(
+      DayCountHelper.getStateColors(DayCountState.past, red),
+    );
+    expect(DayCountHelper.getStateColors(DayCountState.future, blue)).not.toEqual(
+      DayCountHelper.getStateColors(DayCountState.future, red),
+    );
   });
 });
 

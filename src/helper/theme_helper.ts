@@ -148,7 +148,8 @@ function tonalScheme(keys: ColorSet, brightness: Brightness): ColorScheme {
   const error = TonalPalette.fromHueAndChroma(25, 84);
   const light = brightness === 'light';
   const [accent, onAccent, container, onContainer] = light ? [40, 100, 90, 10] : [80, 20, 30, 90];
-  const roles = (palette: TonalPalette) => [palette.tone(accent), palette.tone(onAccent), palette.tone(container), palette.tone(onContainer)] as const;
+  const roles = (palette: TonalPalette) =>
+    [palette.tone(accent), palette.tone(onAccent), palette.tone(container), palette.tone(onContainer)] as const;
   const [p, onP, pc, onPc] = roles(primary);
   const [s, onS, sc, onSc] = roles(secondary);
   const [t, onT, tc, onTc] = roles(tertiary);
@@ -240,7 +241,9 @@ function buildTheme(recipe: PaletteRecipe, brightness: Brightness): ThemeData {
   const light = brightness === 'light';
   const colors = light ? recipe.light : recipe.dark;
   const base = recipe.keyColors ? tonalScheme(colors, brightness) : directScheme(colors, brightness);
-  const blended = light ? blendSurfaces(base, 20, recipe.lightSurfaceMode) : blendSurfaces(base, 15, 'highScaffoldLowSurface');
+  const blended = light
+    ? blendSurfaces(base, 20, recipe.lightSurfaceMode)
+    : blendSurfaces(base, 15, 'highScaffoldLowSurface');
   // Dark themes tint the on-surface colours with the primary (on-colour blend level 30).
   const tint = (color: number) => (light ? color : alphaBlend(base.primary, 30, color));
   const colorScheme: ColorScheme = {
@@ -272,14 +275,28 @@ function buildTheme(recipe: PaletteRecipe, brightness: Brightness): ThemeData {
       elevation: 0,
       iconSize: 24,
     },
-    radii: { standard: 5, popupMenu: 5, textField: setA ? 15 : 5, dialog: setA ? 12 : 5, timePickerElement: setA ? 12 : 5 },
+    radii: {
+      standard: 5,
+      popupMenu: 5,
+      textField: setA ? 15 : 5,
+      dialog: setA ? 12 : 5,
+      timePickerElement: setA ? 12 : 5,
+    },
     textFieldBorder: 'underline',
     tabBarStyle: recipe.tabBarStyle,
   };
 }
 
-function palette(name: string, recipe: Omit<PaletteRecipe, 'lightSurfaceMode' | 'subThemes' | 'tabBarStyle'> & Partial<PaletteRecipe>) {
-  const full: PaletteRecipe = { lightSurfaceMode: 'highBackgroundLowScaffold', subThemes: 'A', tabBarStyle: 'universal', ...recipe };
+function palette(
+  name: string,
+  recipe: Omit<PaletteRecipe, 'lightSurfaceMode' | 'subThemes' | 'tabBarStyle'> & Partial<PaletteRecipe>,
+) {
+  const full: PaletteRecipe = {
+    lightSurfaceMode: 'highBackgroundLowScaffold',
+    subThemes: 'A',
+    tabBarStyle: 'universal',
+    ...recipe,
+  };
   return () => new MyThemeData(name, (brightness) => buildTheme(full, brightness));
 }
 

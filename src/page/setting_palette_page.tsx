@@ -22,9 +22,15 @@ export function SettingPalettePage() {
               lines={index === ThemeHelper.themeList.length - 1 ? 'none' : 'full'}
               onClick={() => themes.changeTheme(palette, index)}
             >
-              <span slot="start" className="palette-swatch" style={{ background: cssHex(palette.light.primaryColor) }} />
+              <span
+                slot="start"
+                className="palette-swatch"
+                style={{ background: cssHex(palette.light.primaryColor) }}
+              />
               <IonLabel>{palette.name}</IonLabel>
-              {index === themes.currentIndex && <IonIcon slot="end" icon={check} color="primary" aria-label="当前主题" />}
+              {index === themes.currentIndex && (
+                <IonIcon slot="end" icon={check} color="primary" aria-label="当前主题" />
+              )}
             </IonItem>
           ))}
         </IonList>

@@ -20,10 +20,13 @@ export function SplashPage() {
   const decided = useRef(false);
 
   const showPrivacyDialog = useCallback(
-    () => new Promise<boolean>((resolve) => setAnswer(() => (agreed: boolean) => {
-      setAnswer(null);
-      resolve(agreed);
-    })),
+    () =>
+      new Promise<boolean>((resolve) =>
+        setAnswer(() => (agreed: boolean) => {
+          setAnswer(null);
+          resolve(agreed);
+        }),
+      ),
     [],
   );
 

@@ -1,11 +1,15 @@
-import MarkdownIt from 'markdown-it';
+import type { MarkdownIt } from 'markdown-it';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../helper/asset_url';
 import { AppBarPage } from '../../widget/app_bar_page';
 import './markdown_local_file.css';
 
-/** Raw HTML is off: a document can only format text. */
-const markdown = new MarkdownIt({ html: false, linkify: false, breaks: false });
+/** The renderer is loaded with the first document; raw HTML is off, so a document can only format text. */
+let renderer: Promise<MarkdownIt> | undefined;
+const loadRenderer = () =>
+  (renderer ??= import('markdown-it').then(
+    ({ default: MarkdownIt }) => new MarkdownIt({ html: false, linkify: false }),
+  ));
 
 /** A document page: loads a Markdown asset each time it is built and renders it. */
 export function MarkdownLocalFile({ title, assetPath }: { title: string; assetPath: string }) {
@@ -13,12 +17,12 @@ export function MarkdownLocalFile({ title, assetPath }: { title: string; assetPa
 
   useEffect(() => {
     let live = true;
-    fetch(assetUrl(assetPath))
-      .then((response) => {
+    Promise.all([fetch(assetUrl(assetPath)), loadRenderer()])
+      .then(async ([response, markdown]) => {
         if (!response.ok) throw new Error(`${assetPath}: ${response.status}`);
-        return response.text();
+        const html = markdown.render(await response.text());
+        if (live) setHtml(html);
       })
-      .then((text) => live && setHtml(markdown.render(text)))
       // A document that cannot be read leaves the page loading.
       .catch((error: unknown) => console.warn(error));
     return () => {
