@@ -2,12 +2,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173 },
-  // public/assets holds the app's own pictures and documents; bundled files go elsewhere.
-  // The bundle ships inside the app's shell, so one large chunk costs no download.
-  build: { assetsDir: 'static', chunkSizeWarningLimit: 1600 },
+  build: {
+    // public/assets holds the app's own pictures and documents; bundled files go elsewhere.
+    assetsDir: 'static',
+    // The bundle ships inside the app's shell, so one large chunk costs no download.
+    chunkSizeWarningLimit: 1600,
+    // The component gallery is for development and the browser tests, never in a release.
+    rolldownOptions: { input: mode === 'production' ? ['index.html'] : ['index.html', 'gallery.html'] },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
@@ -17,4 +22,4 @@ export default defineConfig({
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
   },
-});
+}));

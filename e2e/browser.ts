@@ -52,6 +52,7 @@ export function phoneContext(
 }
 
 export const baseUrl = () => inject('baseUrl');
+export const galleryUrl = () => inject('galleryUrl');
 
 const SCREENSHOTS = 'screenshots';
 

@@ -5,18 +5,32 @@ import type { TestProject } from 'vitest/node';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    galleryUrl: string;
   }
 }
 
-/** Serves the production build on a free localhost port for the browser tests. */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!existsSync('dist/index.html')) throw new Error('no production build in dist/: run `npm run build` first');
+async function serve(outDir: string, page: string, command: string) {
+  if (!existsSync(`${outDir}/${page}`)) throw new Error(`no build in ${outDir}/: run \`${command}\` first`);
   const server = await preview({
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, open: false },
     logLevel: 'warn',
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the preview server did not report its address');
-  project.provide('baseUrl', url);
-  return () => server.close();
+  return { server, url };
+}
+
+/**
+ * Serves, each on a free localhost port, the production build (the app) and the test build, which adds the
+ * component gallery.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const app = await serve('dist', 'index.html', 'npm run build');
+  const test = await serve('dist-test', 'gallery.html', 'npm run test:e2e');
+  project.provide('baseUrl', app.url);
+  project.provide('galleryUrl', `${test.url}gallery.html`);
+  return async () => {
+    await Promise.all([app.server.close(), test.server.close()]);
+  };
 }

@@ -1,0 +1,344 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
+import './picker_wheel.css';
+
+/** Height of one item, in CSS pixels. */
+export const ITEM_EXTENT = 32;
+/** The wheel's curvature: diameter of the cylinder relative to the wheel's height. */
+const DIAMETER_RATIO = 1.07;
+/** Opacity of the items above and below the selection band. */
+const OFF_CENTER_OPACITY = 0.447;
+/** Items drawn beyond the visible ones on each side, so a fast flick never shows a gap. */
+const SPARE_ITEMS = 2;
+/** Items that fit on each side of the centre of a phone-sized wheel before the cylinder turns away. */
+const VISIBLE_EACH_SIDE = 6;
+
+export const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+export const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+export interface WheelItem {
+  readonly text: string;
+  /** Invalid items are drawn grey. */
+  readonly valid: boolean;
+}
+
+export interface WheelController {
+  /** The item under the selection band (for a looping wheel, an index into its items). */
+  readonly selectedItem: number;
+  animateToItem(item: number, duration: number, curve: (t: number) => number): void;
+}
+
+export interface PickerWheelProps {
+  readonly controllerRef: Ref<WheelController>;
+  readonly initialItem: number;
+  /** Items of a looping wheel; without it the wheel is unbounded above. */
+  readonly itemCount?: number;
+  readonly looping: boolean;
+  /** Smallest item of a wheel without an item count. */
+  readonly minItem?: number;
+  /** Largest item of a wheel that does not loop. */
+  readonly maxItem?: number;
+  readonly itemAt: (index: number) => WheelItem | null;
+  readonly squeeze: number;
+  readonly magnification: number;
+  readonly offAxisFraction: number;
+  /** Which ends of the selection band this column rounds. */
+  readonly bandCaps: { readonly start: boolean; readonly end: boolean };
+  /** Places the item text: outer box alignment and padding, inner box width and alignment. */
+  readonly itemStyle: { readonly outer: CSSProperties; readonly inner: CSSProperties };
+  readonly label: string;
+  readonly onSelectedItemChanged: (item: number) => void;
+  readonly onScrollStart: () => void;
+  readonly onScrollEnd: () => void;
+}
+
+/** The index into the items of a looping wheel; other wheels' items are their own indexes. */
+function normalizeItem(item: number, { itemCount, looping }: Pick<PickerWheelProps, 'itemCount' | 'looping'>): number {
+  return looping && itemCount ? ((item % itemCount) + itemCount) % itemCount : item;
+}
+
+interface Motion {
+  frame: number;
+  from: number;
+  to: number;
+  start: number;
+  duration: number;
+  curve: (t: number) => number;
+}
+
+/**
+ * A fixed-extent wheel: items on a cylinder seen in perspective, a magnified centre row and a selection band.
+ * Touch drag with momentum and snapping, the mouse wheel and the arrow keys turn it. Positions change
+ * outside React: each frame moves a fixed pool of item elements and rewrites their text only when the item
+ * they show changes, so turning the wheel renders nothing.
+ */
+export function PickerWheel(props: PickerWheelProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const slotsRef = useRef<HTMLDivElement[]>([]);
+  const latest = useRef(props);
+  const state = useRef({
+    offset: props.initialItem,
+    selected: props.initialItem,
+    height: 0,
+    motion: null as Motion | null,
+    scrolling: false,
+    slotItems: [] as (number | null)[],
+    wheelTimer: 0,
+  });
+
+  const slotCount = () => slotsRef.current.length;
+  const pixelsPerItem = () => ITEM_EXTENT / latest.current.squeeze;
+
+  const normalize = (item: number) => normalizeItem(item, latest.current);
+
+  const clamp = (offset: number) => {
+    const { looping, minItem, maxItem, itemCount } = latest.current;
+    if (looping) return offset;
+    const low = minItem ?? 0;
+    const high = maxItem ?? (itemCount !== undefined ? itemCount - 1 : Infinity);
+    return Math.min(high, Math.max(low, offset));
+  };
+
+  const paintItem = (slot: HTMLDivElement, item: number | null) => {
+    const content = item === null ? null : latest.current.itemAt(normalize(item));
+    const text = slot.firstElementChild as HTMLElement;
+    text.textContent = content?.text ?? '';
+    slot.classList.toggle('picker-item-invalid', content !== null && !content.valid);
+  };
+
+  const paint = (repaintAll = false) => {
+    const s = state.current;
+    const { magnification, squeeze } = latest.current;
+    const radius = (s.height * DIAMETER_RATIO) / 2;
+    const half = Math.floor(slotCount() / 2);
+    const base = Math.round(s.offset);
+    slotsRef.current.forEach((slot, k) => {
+      const raw = base - half + k;
+      const exists = latest.current.looping || raw === clamp(raw);
+      const item = exists ? raw : null;
+      if (repaintAll || s.slotItems[k] !== item) {
+        s.slotItems[k] = item;
+        paintItem(slot, item);
+      }
+      const distance = raw - s.offset;
+      const angle = (distance * ITEM_EXTENT) / (radius * squeeze);
+      if (item === null || Math.abs(angle) >= Math.PI / 2) {
+        slot.style.visibility = 'hidden';
+        return;
+      }
+      const scale = 1 + (magnification - 1) * Math.max(0, 1 - Math.abs(distance));
+      slot.style.visibility = 'visible';
+      slot.style.opacity = Math.abs(distance) < 0.5 ? '1' : String(OFF_CENTER_OPACITY);
+      slot.style.transform =
+        `translateY(${radius * Math.sin(angle)}px) translateZ(${radius * (Math.cos(angle) - 1)}px) ` +
+        `rotateX(${-angle}rad) scale(${scale})`;
+    });
+    const selected = Math.round(s.offset);
+    if (selected !== s.selected) {
+      s.selected = selected;
+      const item = normalize(selected);
+      root.current?.setAttribute('aria-valuetext', latest.current.itemAt(item)?.text ?? '');
+      latest.current.onSelectedItemChanged(item);
+    }
+  };
+
+  const startScroll = () => {
+    const s = state.current;
+    if (!s.scrolling) {
+      s.scrolling = true;
+      latest.current.onScrollStart();
+    }
+  };
+
+  const endScroll = () => {
+    const s = state.current;
+    if (s.scrolling) {
+      s.scrolling = false;
+      latest.current.onScrollEnd();
+    }
+  };
+
+  const stopMotion = () => {
+    const motion = state.current.motion;
+    if (motion) cancelAnimationFrame(motion.frame);
+    state.current.motion = null;
+  };
+
+  const moveTo = (target: number, duration: number, curve: (t: number) => number) => {
+    const s = state.current;
+    stopMotion();
+    startScroll();
+    const motion: Motion = { frame: 0, from: s.offset, to: clamp(target), start: performance.now(), duration, curve };
+    const step = (now: number) => {
+      const t = duration <= 0 ? 1 : Math.min(1, (now - motion.start) / duration);
+      s.offset = motion.from + (motion.to - motion.from) * curve(t);
+      paint();
+      if (t < 1) {
+        motion.frame = requestAnimationFrame(step);
+      } else {
+        s.motion = null;
+        endScroll();
+      }
+    };
+    s.motion = motion;
+    motion.frame = requestAnimationFrame(step);
+  };
+
+  const settle = (velocity = 0) => {
+    const s = state.current;
+    // Momentum: the flick carries on for about a quarter second's worth of its speed, then snaps to an item.
+    const target = clamp(Math.round(s.offset + velocity * 250));
+    const duration = Math.min(900, 220 + Math.abs(target - s.offset) * 40);
+    moveTo(target, duration, easeOut);
+  };
+
+  useImperativeHandle(
+    props.controllerRef,
+    () => ({
+      get selectedItem() {
+        return normalize(state.current.selected);
+      },
+      animateToItem(item, duration, curve) {
+        const s = state.current;
+        // A looping wheel turns the short way round to the item.
+        let target = item;
+        const count = latest.current.itemCount;
+        if (latest.current.looping && count) {
+          const current = Math.round(s.offset);
+          const delta = ((((item - normalize(current)) % count) + count + count / 2) % count) - count / 2;
+          target = current + delta;
+        }
+        moveTo(target, duration, curve);
+      },
+    }),
+    // The handle reads everything through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  // Sizes the pool of item elements to the wheel's height.
+  useLayoutEffect(() => {
+    const element = root.current!;
+    const resize = () => {
+      state.current.height = element.clientHeight || ITEM_EXTENT * 7;
+      paint(true);
+    };
+    resize();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
+    observer?.observe(element);
+    return () => observer?.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A rebuild of the host may change the items' texts or validity.
+  useLayoutEffect(() => {
+    latest.current = props;
+    paint(true);
+  });
+
+  useEffect(() => {
+    const element = root.current!;
+    let drag: { pointer: number; startY: number; startOffset: number; samples: { y: number; time: number }[] } | null =
+      null;
+
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.button !== 0) return;
+      stopMotion();
+      startScroll();
+      element.setPointerCapture?.(event.pointerId);
+      drag = { pointer: event.pointerId, startY: event.clientY, startOffset: state.current.offset, samples: [] };
+      drag.samples.push({ y: event.clientY, time: event.timeStamp });
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.pointer) return;
+      state.current.offset = clamp(drag.startOffset - (event.clientY - drag.startY) / pixelsPerItem());
+      drag.samples.push({ y: event.clientY, time: event.timeStamp });
+      if (drag.samples.length > 5) drag.samples.shift();
+      paint();
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.pointer) return;
+      const first = drag.samples[0]!;
+      const last = { y: event.clientY, time: event.timeStamp };
+      const elapsed = last.time - first.time;
+      // Items per millisecond, positive when the wheel turns towards later items.
+      const velocity = elapsed > 0 && elapsed < 120 ? -(last.y - first.y) / pixelsPerItem() / elapsed : 0;
+      drag = null;
+      settle(velocity);
+    };
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      stopMotion();
+      startScroll();
+      const s = state.current;
+      s.offset = clamp(s.offset + event.deltaY / ITEM_EXTENT);
+      paint();
+      window.clearTimeout(s.wheelTimer);
+      s.wheelTimer = window.setTimeout(() => settle(), 120);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      const step = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 }[event.key];
+      if (step === undefined) return;
+      event.preventDefault();
+      const from = state.current.motion?.to ?? Math.round(state.current.offset);
+      moveTo(from + step, 200, easeInOut);
+    };
+
+    element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('pointermove', onPointerMove);
+    element.addEventListener('pointerup', onPointerUp);
+    element.addEventListener('pointercancel', onPointerUp);
+    element.addEventListener('wheel', onWheel, { passive: false });
+    element.addEventListener('keydown', onKeyDown);
+    const s = state.current;
+    return () => {
+      element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('pointermove', onPointerMove);
+      element.removeEventListener('pointerup', onPointerUp);
+      element.removeEventListener('pointercancel', onPointerUp);
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('keydown', onKeyDown);
+      window.clearTimeout(s.wheelTimer);
+      stopMotion();
+    };
+    // The listeners read everything through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { bandCaps, itemStyle, offAxisFraction, label } = props;
+  const slots = 2 * (VISIBLE_EACH_SIDE + SPARE_ITEMS) + 1;
+  return (
+    <div
+      ref={root}
+      className="picker-wheel"
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuetext={props.itemAt(normalizeItem(props.initialItem, props))?.text ?? ''}
+      style={{ perspectiveOrigin: `${50 - offAxisFraction * 100}% 50%` }}
+    >
+      <div
+        className="picker-band"
+        style={{
+          borderStartStartRadius: bandCaps.start ? 8 : 0,
+          borderEndStartRadius: bandCaps.start ? 8 : 0,
+          borderStartEndRadius: bandCaps.end ? 8 : 0,
+          borderEndEndRadius: bandCaps.end ? 8 : 0,
+          marginInlineStart: bandCaps.start ? 9 : 0,
+          marginInlineEnd: bandCaps.end ? 9 : 0,
+        }}
+      />
+      {Array.from({ length: slots }, (_, k) => (
+        <div
+          key={k}
+          className="picker-item"
+          style={itemStyle.outer}
+          ref={(element) => {
+            if (element) slotsRef.current[k] = element;
+          }}
+        >
+          <span style={itemStyle.inner} />
+        </div>
+      ))}
+    </div>
+  );
+}
