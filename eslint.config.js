@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'reports', 'screenshots'] },
+  { ignores: ['dist', 'dist-test', 'node_modules', 'android', 'ios', 'reports', 'screenshots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
