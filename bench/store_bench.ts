@@ -77,16 +77,17 @@ async function bench(count: number, order: UpdateOrder): Promise<void> {
   const getUs = (getMs * 1000) / gets;
 
   let listed = 0;
-  const queryMs = median(
-    Array.from({ length: 15 }, () =>
-      time(() => {
-        chronet
-          .getMatterDayStream()
-          .subscribe((query) => (listed = query.find().length))
-          .unsubscribe();
-      }),
-    ),
-  );
+  const listEvents = () => {
+    return time(() => {
+      chronet
+        .getMatterDayStream()
+        .subscribe((query) => (listed = query.find().length))
+        .unsubscribe();
+    });
+  };
+  // The first runs warm the JIT up; the median of the next ones is what a screen sees.
+  for (let i = 0; i < 5; i++) listEvents();
+  const queryMs = median(Array.from({ length: 25 }, listEvents));
   await store.close();
 
   console.log(`${count.toLocaleString('en')} events, updatedAt ${order} (${listed} listed)`);

@@ -206,7 +206,7 @@ const dayMatterBinding: EntityDefinition<DayMatterModel> = {
     });
     bindToOne(store, object.user, UserModel, r.int64(5));
     bindToOne(store, object.classify, ClassMatterModel, r.int64(6));
-    store.loadRelation(eventsOf(object), object.events);
+    // `events` is a standalone relation, whose members the store never holds: it stays empty.
     return object;
   },
   getId: (object) => object.id,

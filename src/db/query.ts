@@ -97,7 +97,8 @@ export interface QuerySource {
   scan(entity: EntityClass<unknown>, visit: (id: number, record: TableReader) => void): void;
   /** The record of one object, or null. */
   record(entity: EntityClass<unknown>, id: number): TableReader | null;
-  decode<T>(entity: EntityClass<T>, id: number): T;
+  /** Fresh objects for stored ids, in the order given. */
+  decodeAll<T>(entity: EntityClass<T>, ids: readonly number[]): T[];
   entityModel(entity: EntityClass<unknown>): ModelEntity;
   /** Fires after each committed write transaction with the ids of the entity types it changed. */
   readonly changes: Observable<ReadonlySet<number>>;
@@ -234,12 +235,12 @@ export class Query<T> {
   }
 
   find(): T[] {
-    return this.findIds().map((id) => this.source.decode(this.entity, id));
+    return this.source.decodeAll(this.entity, this.findIds());
   }
 
   findFirst(): T | null {
     const [first] = this.findIds();
-    return first === undefined ? null : this.source.decode(this.entity, first);
+    return first === undefined ? null : this.source.decodeAll(this.entity, [first])[0]!;
   }
 
   count(): number {

@@ -289,8 +289,10 @@ export class Store implements QuerySource {
     return record ? this.reader(state, id, record) : null;
   }
 
-  decode<T>(type: EntityClass<T>, id: number): T {
-    return this.decodeRecord(this.state(type), id)!;
+  decodeAll<T>(type: EntityClass<T>, ids: readonly number[]): T[] {
+    this.assertOpen();
+    const state = this.state(type);
+    return ids.map((id) => this.decodeStored(state, id)!);
   }
 
   entityModel(type: EntityClass<unknown>): ModelEntity {
@@ -300,6 +302,10 @@ export class Store implements QuerySource {
   /** @internal A fresh object for a stored id, or null; a record that does not decode is an error naming it. */
   decodeRecord<T>(state: EntityState<T>, id: number): T | null {
     this.assertOpen();
+    return this.decodeStored(state, id);
+  }
+
+  private decodeStored<T>(state: EntityState<T>, id: number): T | null {
     const record = state.records.get(id);
     if (!record) return null;
     let object: T;

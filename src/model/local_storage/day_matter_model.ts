@@ -22,7 +22,7 @@ export class DayMatterModel {
   endTime: number | null;
   createdAt: number;
   updatedAt: number;
-  readonly events = new ToMany<DayEventModel>();
+  private _events: ToMany<DayEventModel> | undefined;
   readonly classify = new ToOne<ClassMatterModel>();
   readonly user = new ToOne<UserModel>();
 
@@ -57,5 +57,10 @@ export class DayMatterModel {
     this.endTime = fields.endTime ?? null;
     this.createdAt = fields.createdAt ?? now;
     this.updatedAt = fields.updatedAt ?? now;
+  }
+
+  /** Notes under the event; made on first access, as most reads never look at them. */
+  get events(): ToMany<DayEventModel> {
+    return (this._events ??= new ToMany<DayEventModel>());
   }
 }
