@@ -7,7 +7,10 @@ let failed = 0;
 for (const file of existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.json')) : []) {
   const report = JSON.parse(readFileSync(`${dir}/${file}`, 'utf8'));
   passed += report.numPassedTests ?? 0;
-  // A test file that fails to load counts once, as it reports no tests of its own.
-  failed += Math.max(report.numFailedTests ?? 0, report.numFailedTestSuites ?? 0);
+  failed += report.numFailedTests ?? 0;
+  // A test file that fails to load reports no tests of its own: it counts once.
+  failed += (report.testResults ?? []).filter(
+    (file) => file.status === 'failed' && file.assertionResults.length === 0,
+  ).length;
 }
 console.log(`${passed} passed, ${failed} failed`);

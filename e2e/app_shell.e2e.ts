@@ -48,6 +48,13 @@ describe('first start and consent', () => {
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => dialog(page).isVisible()).toBe(true);
 
+    // The browser's back gesture closes a document page too.
+    await dialog(page).getByRole('link', { name: '《用户协议》' }).click();
+    await page.getByText('一、服务内容').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByText('一、服务内容').isVisible()).toBe(false);
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+
     await agree(page);
     await screenshot(page, 'home-first-tab');
     expect(await tab(page, '重要日').getAttribute('aria-selected')).toBe('true');

@@ -47,7 +47,7 @@ describe('component gallery', () => {
     const page = await context.newPage();
     await page.goto(`${galleryUrl()}?palette=6`);
     await page.locator('.flip-digit').first().waitFor();
-    expect(await page.locator('.flip-widget').count()).toBe(12);
+    expect(await page.locator('.flip-clock .flip-widget').count()).toBe(12);
     await screenshot(page, 'gallery-dark');
     await context.close();
   });
