@@ -87,7 +87,9 @@ async function bench(count: number, order: UpdateOrder): Promise<void> {
   };
   // The first runs warm the JIT up; the median of the next ones is what a screen sees.
   for (let i = 0; i < 5; i++) listEvents();
-  const queryMs = median(Array.from({ length: 25 }, listEvents));
+  const queryRuns = Array.from({ length: 25 }, listEvents);
+  const queryMs = median(queryRuns);
+  const queryBestMs = Math.min(...queryRuns);
   await store.close();
 
   console.log(`${count.toLocaleString('en')} events, updatedAt ${order} (${listed} listed)`);
@@ -99,7 +101,9 @@ async function bench(count: number, order: UpdateOrder): Promise<void> {
   console.log(
     `  get               ${Math.round(gets / (getMs / 1000)).toLocaleString('en')} /s, ${getUs.toFixed(2)} µs (${ratio(getUs, TARGET_GET_US)})`,
   );
-  console.log(`  event-list query  ${queryMs.toFixed(2)} ms (${ratio(queryMs, TARGET_QUERY_MS)})`);
+  console.log(
+    `  event-list query  ${queryMs.toFixed(2)} ms median (${ratio(queryMs, TARGET_QUERY_MS)}), best ${queryBestMs.toFixed(2)} ms`,
+  );
 }
 
 for (const order of ['as written', 'shuffled'] as const) {

@@ -93,6 +93,8 @@ export class QueryRelationToOne<T, Target> extends QueryIntegerProperty<T> {
 
 /** What a query needs from the store; kept narrow so queries stay independent of the store's inside. */
 export interface QuerySource {
+  /** Number of stored objects of an entity type. */
+  count(entity: EntityClass<unknown>): number;
   /** Visits every record of an entity type in id order. */
   scan(entity: EntityClass<unknown>, visit: (id: number, record: TableReader) => void): void;
   /** The record of one object, or null. */
@@ -207,21 +209,24 @@ export class Query<T> {
     };
 
     const ids: number[] = [];
-    const keys: (number | string)[][] = this.sortKeys.map(() => []);
+    const { sortKeys } = this;
+    // Numeric sort keys go into typed columns, so they are stored and compared unboxed.
+    const capacity = this.source.count(this.entity);
+    const columns = sortKeys.map((k) =>
+      k.property.model.type === PropertyType.string ? new Array<string>() : new Float64Array(capacity),
+    );
     this.source.scan(this.entity, (id, record) => {
       if (condition && !condition.test(record)) return;
       if (links.length > 0 && !linked(record)) return;
+      const row = ids.length;
       ids.push(id);
-      for (let k = 0; k < keys.length; k++) keys[k]!.push(this.sortKeys[k]!.property.sortKey(record));
+      for (let k = 0; k < columns.length; k++) columns[k]![row] = sortKeys[k]!.property.sortKey(record) as never;
     });
-    if (keys.length === 0) return ids;
+    if (columns.length === 0) return ids;
 
-    // Numeric keys go into typed columns, so sorting compares unboxed values.
-    const columns = keys.map((column) =>
-      column.every((v) => typeof v === 'number') ? Float64Array.from(column as number[]) : column,
-    );
-    const directions = this.sortKeys.map((k) => (k.descending ? -1 : 1));
-    const order = Uint32Array.from(ids.keys());
+    const directions = sortKeys.map((k) => (k.descending ? -1 : 1));
+    const order = new Array<number>(ids.length);
+    for (let i = 0; i < order.length; i++) order[i] = i;
     order.sort((a, b) => {
       for (let k = 0; k < columns.length; k++) {
         const x = columns[k]![a]!;
@@ -231,7 +236,8 @@ export class Query<T> {
       // Equal keys keep the store's (id) order.
       return a - b;
     });
-    return Array.from(order, (i) => ids[i]!);
+    for (let i = 0; i < order.length; i++) order[i] = ids[order[i]!]!;
+    return order;
   }
 
   find(): T[] {

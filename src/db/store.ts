@@ -277,10 +277,14 @@ export class Store implements QuerySource {
 
   // QuerySource
 
+  count(type: EntityClass<unknown>): number {
+    return this.state(type).records.size;
+  }
+
   scan(type: EntityClass<unknown>, visit: (id: number, record: TableReader) => void): void {
     this.assertOpen();
     const state = this.state(type);
-    for (const [id, record] of state.records) visit(id, this.reader(state, id, record));
+    state.records.forEach((record, id) => visit(id, this.reader(state, id, record)));
   }
 
   record(type: EntityClass<unknown>, id: number): TableReader | null {
