@@ -4,12 +4,14 @@ import { assetUrl } from '../../helper/asset_url';
 import { AppBarPage } from '../../widget/app_bar_page';
 import './markdown_local_file.css';
 
-/** The renderer is loaded with the first document; raw HTML is off, so a document can only format text. */
+/** Loaded with the first document. */
 let renderer: Promise<MarkdownIt> | undefined;
-const loadRenderer = () =>
-  (renderer ??= import('markdown-it').then(
-    ({ default: MarkdownIt }) => new MarkdownIt({ html: false, linkify: false }),
-  ));
+
+/** A document's HTML: standard Markdown, where a single line break joins lines; raw HTML is off, so it stays text. */
+export async function renderMarkdown(text: string): Promise<string> {
+  renderer ??= import('markdown-it').then(({ default: MarkdownIt }) => new MarkdownIt({ html: false, linkify: false }));
+  return (await renderer).render(text);
+}
 
 /** A document page: loads a Markdown asset each time it is built and renders it. */
 export function MarkdownLocalFile({ title, assetPath }: { title: string; assetPath: string }) {
@@ -17,10 +19,10 @@ export function MarkdownLocalFile({ title, assetPath }: { title: string; assetPa
 
   useEffect(() => {
     let live = true;
-    Promise.all([fetch(assetUrl(assetPath)), loadRenderer()])
-      .then(async ([response, markdown]) => {
+    fetch(assetUrl(assetPath))
+      .then(async (response) => {
         if (!response.ok) throw new Error(`${assetPath}: ${response.status}`);
-        const html = markdown.render(await response.text());
+        const html = await renderMarkdown(await response.text());
         if (live) setHtml(html);
       })
       // A document that cannot be read leaves the page loading.
