@@ -1,12 +1,18 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import './picker_wheel.css';
 
 /** Height of one item, in CSS pixels. */
 export const ITEM_EXTENT = 32;
 /** The wheel's curvature: diameter of the cylinder relative to the wheel's height. */
 const DIAMETER_RATIO = 1.07;
-/** Opacity of the items above and below the selection band. */
-const OFF_CENTER_OPACITY = 0.447;
 /** Items drawn beyond the visible ones on each side, so a fast flick never shows a gap. */
 const SPARE_ITEMS = 2;
 /** Items that fit on each side of the centre of a phone-sized wheel before the cylinder turns away. */
@@ -56,6 +62,38 @@ function normalizeItem(item: number, { itemCount, looping }: Pick<PickerWheelPro
   return looping && itemCount ? ((item % itemCount) + itemCount) % itemCount : item;
 }
 
+/** One pool of item elements; the wheel positions and fills them itself. */
+function SlotLayer({
+  className,
+  slots,
+  itemStyle,
+  style,
+  register,
+  hidden = false,
+}: {
+  className: string;
+  slots: number;
+  itemStyle: PickerWheelProps['itemStyle'];
+  style: CSSProperties;
+  register: (slot: number, element: HTMLDivElement) => void;
+  hidden?: boolean;
+}) {
+  return (
+    <div className={className} style={style} aria-hidden={hidden}>
+      {Array.from({ length: slots }, (_, k) => (
+        <div
+          key={k}
+          className="picker-item"
+          style={itemStyle.outer}
+          ref={(element) => void (element && register(k, element))}
+        >
+          <span style={itemStyle.inner} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 interface Motion {
   frame: number;
   from: number;
@@ -73,7 +111,9 @@ interface Motion {
  */
 export function PickerWheel(props: PickerWheelProps) {
   const root = useRef<HTMLDivElement>(null);
+  // Two pools showing the same items: the plain wheel outside the band, and its magnified copy inside it.
   const slotsRef = useRef<HTMLDivElement[]>([]);
+  const magnifiedSlotsRef = useRef<HTMLDivElement[]>([]);
   const latest = useRef(props);
   const state = useRef({
     offset: props.initialItem,
@@ -107,30 +147,30 @@ export function PickerWheel(props: PickerWheelProps) {
 
   const paint = (repaintAll = false) => {
     const s = state.current;
-    const { magnification, squeeze } = latest.current;
+    const { squeeze } = latest.current;
     const radius = (s.height * DIAMETER_RATIO) / 2;
     const half = Math.floor(slotCount() / 2);
     const base = Math.round(s.offset);
     slotsRef.current.forEach((slot, k) => {
+      const magnified = magnifiedSlotsRef.current[k]!;
       const raw = base - half + k;
       const exists = latest.current.looping || raw === clamp(raw);
       const item = exists ? raw : null;
       if (repaintAll || s.slotItems[k] !== item) {
         s.slotItems[k] = item;
         paintItem(slot, item);
+        paintItem(magnified, item);
       }
       const distance = raw - s.offset;
       const angle = (distance * ITEM_EXTENT) / (radius * squeeze);
-      if (item === null || Math.abs(angle) >= Math.PI / 2) {
-        slot.style.visibility = 'hidden';
-        return;
+      const visible = item !== null && Math.abs(angle) < Math.PI / 2;
+      const transform = visible
+        ? `translateY(${radius * Math.sin(angle)}px) translateZ(${radius * (Math.cos(angle) - 1)}px) rotateX(${-angle}rad)`
+        : '';
+      for (const element of [slot, magnified]) {
+        element.style.visibility = visible ? 'visible' : 'hidden';
+        if (visible) element.style.transform = transform;
       }
-      const scale = 1 + (magnification - 1) * Math.max(0, 1 - Math.abs(distance));
-      slot.style.visibility = 'visible';
-      slot.style.opacity = Math.abs(distance) < 0.5 ? '1' : String(OFF_CENTER_OPACITY);
-      slot.style.transform =
-        `translateY(${radius * Math.sin(angle)}px) translateZ(${radius * (Math.cos(angle) - 1)}px) ` +
-        `rotateX(${-angle}rad) scale(${scale})`;
     });
     const selected = Math.round(s.offset);
     if (selected !== s.selected) {
@@ -306,6 +346,12 @@ export function PickerWheel(props: PickerWheelProps) {
 
   const { bandCaps, itemStyle, offAxisFraction, label } = props;
   const slots = 2 * (VISIBLE_EACH_SIDE + SPARE_ITEMS) + 1;
+  const registerPlain = useCallback((k: number, element: HTMLDivElement) => (slotsRef.current[k] = element), []);
+  const registerMagnified = useCallback(
+    (k: number, element: HTMLDivElement) => (magnifiedSlotsRef.current[k] = element),
+    [],
+  );
+  const perspectiveOrigin = `${50 - offAxisFraction * 100}% 50%`;
   return (
     <div
       ref={root}
@@ -314,7 +360,7 @@ export function PickerWheel(props: PickerWheelProps) {
       tabIndex={0}
       aria-label={label}
       aria-valuetext={props.itemAt(normalizeItem(props.initialItem, props))?.text ?? ''}
-      style={{ perspectiveOrigin: `${50 - offAxisFraction * 100}% 50%` }}
+      style={{ ['--picker-magnification' as string]: props.magnification }}
     >
       <div
         className="picker-band"
@@ -327,18 +373,21 @@ export function PickerWheel(props: PickerWheelProps) {
           marginInlineEnd: bandCaps.end ? 9 : 0,
         }}
       />
-      {Array.from({ length: slots }, (_, k) => (
-        <div
-          key={k}
-          className="picker-item"
-          style={itemStyle.outer}
-          ref={(element) => {
-            if (element) slotsRef.current[k] = element;
-          }}
-        >
-          <span style={itemStyle.inner} />
-        </div>
-      ))}
+      <SlotLayer
+        className="picker-layer picker-layer-outside"
+        slots={slots}
+        itemStyle={itemStyle}
+        style={{ perspectiveOrigin }}
+        register={registerPlain}
+      />
+      <SlotLayer
+        className="picker-layer picker-layer-magnified"
+        slots={slots}
+        itemStyle={itemStyle}
+        style={{ perspectiveOrigin, transform: `scale(${props.magnification})` }}
+        register={registerMagnified}
+        hidden
+      />
     </div>
   );
 }
