@@ -186,8 +186,8 @@ const dayMatterBinding: EntityDefinition<DayMatterModel> = {
     builder.finish(builder.endObject());
     return object.id;
   },
-  objectFromFB(store, bytes) {
-    const r = new TableReader(bytes);
+  objectFromFB(store, bytes, reader) {
+    const r = reader ?? new TableReader(bytes);
     const object = new DayMatterModel({
       id: r.int64(0),
       name: r.string(1) ?? '',
@@ -239,8 +239,8 @@ const userBinding: EntityDefinition<UserModel> = {
     builder.finish(builder.endObject());
     return object.id;
   },
-  objectFromFB(_store, bytes) {
-    const r = new TableReader(bytes);
+  objectFromFB(_store, bytes, reader) {
+    const r = reader ?? new TableReader(bytes);
     const object = new UserModel({
       id: r.int64(0),
       unid: r.string(1) ?? '',
@@ -286,8 +286,8 @@ const classMatterBinding: EntityDefinition<ClassMatterModel> = {
     builder.finish(builder.endObject());
     return object.id;
   },
-  objectFromFB(store, bytes) {
-    const r = new TableReader(bytes);
+  objectFromFB(store, bytes, reader) {
+    const r = reader ?? new TableReader(bytes);
     const object = new ClassMatterModel({
       id: r.int64(0),
       name: r.string(2) ?? '',
@@ -328,8 +328,8 @@ const dayEventBinding: EntityDefinition<DayEventModel> = {
     builder.finish(builder.endObject());
     return object.id;
   },
-  objectFromFB(store, bytes) {
-    const r = new TableReader(bytes);
+  objectFromFB(store, bytes, reader) {
+    const r = reader ?? new TableReader(bytes);
     const object = new DayEventModel({
       id: r.int64(0),
       name: r.string(1) ?? '',

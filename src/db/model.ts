@@ -1,6 +1,7 @@
 import type { Builder } from 'flatbuffers';
 import type { ToMany, ToOne } from './relations';
 import type { Store } from './store';
+import type { TableReader } from './table_reader';
 
 /** An id with the uid that names it for good; uids are 64-bit, hence bigint. */
 export interface IdUid {
@@ -81,8 +82,11 @@ export interface EntityDefinition<T> {
   readonly type: EntityClass<T>;
   /** Writes the object as the root table of `builder` and returns its id. */
   objectToFB(object: T, builder: Builder): number;
-  /** Builds a fresh object from stored bytes, its relations bound to `store`. */
-  objectFromFB(store: Store, bytes: Uint8Array): T;
+  /**
+   * Builds a fresh object from stored bytes, its relations bound to `store`. The store also hands over its
+   * reader of those bytes, which has the fields decoded before; a binding uses it where given.
+   */
+  objectFromFB(store: Store, bytes: Uint8Array, reader?: TableReader): T;
   getId(object: T): number;
   setId(object: T, id: number): void;
   toOneRelations(object: T): ToOne<unknown>[];

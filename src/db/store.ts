@@ -314,7 +314,7 @@ export class Store implements QuerySource {
     if (!record) return null;
     let object: T;
     try {
-      object = state.definition.objectFromFB(this, record.bytes);
+      object = state.definition.objectFromFB(this, record.bytes, this.reader(state, id, record));
     } catch (cause) {
       throw this.corrupt(state, id, cause);
     }

@@ -13,6 +13,12 @@ export class TableReader {
   private readonly vtable: number;
   private readonly vtableSize: number;
   private readonly tableSize: number;
+  /**
+   * Fields already decoded, by slot. A record's bytes never change, and numbers and strings are immutable,
+   * so the objects decoded from one record can share them: decoding a record again allocates no new
+   * strings or boxed numbers.
+   */
+  private readonly decoded: (number | string | null | undefined)[] = [];
 
   constructor(private readonly bytes: Uint8Array) {
     const length = bytes.length;
@@ -58,13 +64,16 @@ export class TableReader {
 
   /** A 64-bit integer as a number; values a number cannot hold exactly are an error. */
   int64(slot: number, absent = 0): number {
-    const at = this.field(slot, 8);
-    return at === 0 ? absent : this.readInt64(at, slot);
+    return this.int64OrNull(slot) ?? absent;
   }
 
   int64OrNull(slot: number): number | null {
+    const cached = this.decoded[slot];
+    if (cached !== undefined) return cached as number | null;
     const at = this.field(slot, 8);
-    return at === 0 ? null : this.readInt64(at, slot);
+    const value = at === 0 ? null : this.readInt64(at, slot);
+    this.decoded[slot] = value;
+    return value;
   }
 
   bool(slot: number): boolean {
@@ -73,6 +82,14 @@ export class TableReader {
   }
 
   string(slot: number): string | null {
+    const cached = this.decoded[slot];
+    if (cached !== undefined) return cached as string | null;
+    const value = this.readString(slot);
+    this.decoded[slot] = value;
+    return value;
+  }
+
+  private readString(slot: number): string | null {
     const at = this.field(slot, 4);
     if (at === 0) return null;
     const start = at + this.uint32(at);
