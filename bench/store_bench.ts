@@ -4,6 +4,8 @@
  * Two orders of `updatedAt`: as an app writes it (rising with each put, one event in ten edited later),
  * and shuffled against the ids, the worst case for memory locality. Run with `npm run bench`.
  */
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { memoryBackend } from '../src/db';
 import { DayMatterModel } from '../src/model/local_storage/day_matter_model';
 import { openStore } from '../src/store_model';
@@ -106,6 +108,16 @@ async function bench(count: number, order: UpdateOrder): Promise<void> {
   );
 }
 
-for (const order of ['as written', 'shuffled'] as const) {
-  for (const count of [1_000, 10_000]) await bench(count, order);
+// Each configuration runs in a process of its own, so none inherits another's heap.
+const [countArg, orderArg] = process.argv.slice(2);
+if (countArg && orderArg) {
+  await bench(Number(countArg), orderArg as UpdateOrder);
+} else {
+  for (const order of ['as written', 'shuffled'] as const) {
+    for (const count of [1_000, 10_000]) {
+      execFileSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), String(count), order], {
+        stdio: 'inherit',
+      });
+    }
+  }
 }

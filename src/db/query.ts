@@ -187,8 +187,11 @@ export class Query<T> {
     private readonly sortKeys: readonly SortKey[],
   ) {}
 
-  /** Ids of the matches, in query order; reads only the fields the conditions and sort keys need. */
-  findIds(): number[] {
+  /**
+   * The matches in store (id) order, and for a sorted query the order to list them in (`order[k]` is the
+   * index in `ids` of the k-th object). Reads only the fields the conditions and sort keys need.
+   */
+  private match(): { ids: number[]; order: number[] | null } {
     const { condition, links } = this;
     // Whether a link target matches is worked out once per target id.
     const linkCaches = links.map(() => new Map<number, boolean>());
@@ -222,7 +225,7 @@ export class Query<T> {
       ids.push(id);
       for (let k = 0; k < columns.length; k++) columns[k]![row] = sortKeys[k]!.property.sortKey(record) as never;
     });
-    if (columns.length === 0) return ids;
+    if (columns.length === 0) return { ids, order: null };
 
     const directions = sortKeys.map((k) => (k.descending ? -1 : 1));
     const order = new Array<number>(ids.length);
@@ -236,12 +239,20 @@ export class Query<T> {
       // Equal keys keep the store's (id) order.
       return a - b;
     });
-    for (let i = 0; i < order.length; i++) order[i] = ids[order[i]!]!;
-    return order;
+    return { ids, order };
+  }
+
+  /** Ids of the matches, in query order. */
+  findIds(): number[] {
+    const { ids, order } = this.match();
+    return order ? order.map((i) => ids[i]!) : ids;
   }
 
   find(): T[] {
-    return this.source.decodeAll(this.entity, this.findIds());
+    const { ids, order } = this.match();
+    // Records are decoded in store order, which follows memory order, then placed in query order.
+    const objects = this.source.decodeAll(this.entity, ids);
+    return order ? order.map((i) => objects[i]!) : objects;
   }
 
   findFirst(): T | null {
