@@ -99,8 +99,8 @@ export interface QuerySource {
   scan(entity: EntityClass<unknown>, visit: (id: number, record: TableReader) => void): void;
   /** The record of one object, or null. */
   record(entity: EntityClass<unknown>, id: number): TableReader | null;
-  /** Fresh objects for stored ids, in the order given. */
-  decodeAll<T>(entity: EntityClass<T>, ids: readonly number[]): T[];
+  /** Fresh objects for records a scan visited: their ids and readers, in the order given. */
+  decodeAll<T>(entity: EntityClass<T>, ids: readonly number[], readers: readonly TableReader[]): T[];
   entityModel(entity: EntityClass<unknown>): ModelEntity;
   /** Fires after each committed write transaction with the ids of the entity types it changed. */
   readonly changes: Observable<ReadonlySet<number>>;
@@ -191,7 +191,7 @@ export class Query<T> {
    * The matches in store (id) order, and for a sorted query the order to list them in (`order[k]` is the
    * index in `ids` of the k-th object). Reads only the fields the conditions and sort keys need.
    */
-  private match(): { ids: number[]; order: number[] | null } {
+  private match(): { ids: number[]; readers: TableReader[]; order: number[] | null } {
     const { condition, links } = this;
     // Whether a link target matches is worked out once per target id.
     const linkCaches = links.map(() => new Map<number, boolean>());
@@ -212,6 +212,7 @@ export class Query<T> {
     };
 
     const ids: number[] = [];
+    const readers: TableReader[] = [];
     const { sortKeys } = this;
     // Numeric sort keys go into typed columns, so they are stored and compared unboxed.
     const capacity = this.source.count(this.entity);
@@ -223,9 +224,10 @@ export class Query<T> {
       if (links.length > 0 && !linked(record)) return;
       const row = ids.length;
       ids.push(id);
+      readers.push(record);
       for (let k = 0; k < columns.length; k++) columns[k]![row] = sortKeys[k]!.property.sortKey(record) as never;
     });
-    if (columns.length === 0) return { ids, order: null };
+    if (columns.length === 0) return { ids, readers, order: null };
 
     const directions = sortKeys.map((k) => (k.descending ? -1 : 1));
     const order = new Array<number>(ids.length);
@@ -239,7 +241,7 @@ export class Query<T> {
       // Equal keys keep the store's (id) order.
       return a - b;
     });
-    return { ids, order };
+    return { ids, readers, order };
   }
 
   /** Ids of the matches, in query order. */
@@ -249,15 +251,16 @@ export class Query<T> {
   }
 
   find(): T[] {
-    const { ids, order } = this.match();
+    const { ids, readers, order } = this.match();
     // Records are decoded in store order, which follows memory order, then placed in query order.
-    const objects = this.source.decodeAll(this.entity, ids);
+    const objects = this.source.decodeAll(this.entity, ids, readers);
     return order ? order.map((i) => objects[i]!) : objects;
   }
 
   findFirst(): T | null {
-    const [first] = this.findIds();
-    return first === undefined ? null : this.source.decodeAll(this.entity, [first])[0]!;
+    const { ids, readers, order } = this.match();
+    const first = order ? order[0] : ids.length > 0 ? 0 : undefined;
+    return first === undefined ? null : this.source.decodeAll(this.entity, [ids[first]!], [readers[first]!])[0]!;
   }
 
   count(): number {

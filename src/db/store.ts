@@ -293,10 +293,10 @@ export class Store implements QuerySource {
     return record ? this.reader(state, id, record) : null;
   }
 
-  decodeAll<T>(type: EntityClass<T>, ids: readonly number[]): T[] {
+  decodeAll<T>(type: EntityClass<T>, ids: readonly number[], readers: readonly TableReader[]): T[] {
     this.assertOpen();
     const state = this.state(type);
-    return ids.map((id) => this.decodeStored(state, id)!);
+    return readers.map((reader, i) => this.decodeWith(state, ids[i]!, reader));
   }
 
   entityModel(type: EntityClass<unknown>): ModelEntity {
@@ -311,14 +311,15 @@ export class Store implements QuerySource {
 
   private decodeStored<T>(state: EntityState<T>, id: number): T | null {
     const record = state.records.get(id);
-    if (!record) return null;
-    let object: T;
+    return record ? this.decodeWith(state, id, this.reader(state, id, record)) : null;
+  }
+
+  private decodeWith<T>(state: EntityState<T>, id: number, reader: TableReader): T {
     try {
-      object = state.definition.objectFromFB(this, record.bytes, this.reader(state, id, record));
+      return state.definition.objectFromFB(this, reader.bytes, reader);
     } catch (cause) {
       throw this.corrupt(state, id, cause);
     }
-    return object;
   }
 
   private reader<T>(state: EntityState<T>, id: number, record: StoredRecord): TableReader {

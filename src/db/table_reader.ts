@@ -20,7 +20,7 @@ export class TableReader {
    */
   private readonly decoded: (number | string | null | undefined)[] = [];
 
-  constructor(private readonly bytes: Uint8Array) {
+  constructor(readonly bytes: Uint8Array) {
     const length = bytes.length;
     if (length < 8) throw new StoreError(`buffer of ${length} bytes is too short for a table`);
     this.table = this.uint32(0);

@@ -42,7 +42,8 @@ export class DayMatterModel {
     createdAt?: number;
     updatedAt?: number;
   }) {
-    const now = Date.now();
+    // Objects read from the store bring both times; the clock is read only for new ones.
+    const now = fields.createdAt === undefined || fields.updatedAt === undefined ? Date.now() : 0;
     this.id = fields.id ?? 0;
     this.name = fields.name;
     this.desc = fields.desc ?? null;
