@@ -11,16 +11,8 @@ const ICONS = {
   historyEduRounded: 'round-history-edu',
   calendarMonthRounded: 'round-calendar-month',
   person: 'baseline-person',
-  menu: 'baseline-menu',
-  add: 'baseline-add',
-  gridView: 'baseline-grid-view',
   check: 'baseline-check',
-  chevronRight: 'baseline-chevron-right',
   palette: 'outline-palette',
-  thumbUp: 'outline-thumb-up',
-  rateReviewOutlined: 'outline-rate-review',
-  privacyTipOutlined: 'outline-privacy-tip',
-  description: 'outline-description',
 } as const;
 
 const set = createRequire(import.meta.url)('@iconify-json/ic/icons.json') as {

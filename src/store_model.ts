@@ -5,6 +5,7 @@ import {
   addInt64,
   addOffset,
   defineModel,
+  PropertyFlags,
   PropertyType,
   QueryBooleanProperty,
   QueryIntegerProperty,
@@ -30,7 +31,8 @@ import { UserModel } from './model/local_storage/user_model';
 
 const idUid = (id: number, uid: bigint): IdUid => ({ id, uid });
 
-const RELATION_FLAGS = 520;
+/** Relation properties are indexed, and the index skips the value 0: 520. */
+const RELATION_FLAGS = PropertyFlags.indexed | PropertyFlags.indexPartialSkipZero;
 
 function property(
   id: number,
@@ -51,7 +53,7 @@ const dayMatterEntity: ModelEntity = {
   lastPropertyId: idUid(16, 1443330901603775108n),
   flags: 0,
   properties: [
-    property(1, 3008744831881409421n, 'id', PropertyType.long, { flags: 1 }),
+    property(1, 3008744831881409421n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
     property(2, 586148872548433672n, 'name', PropertyType.string),
     property(3, 2882644970222074179n, 'desc', PropertyType.string),
     property(4, 845985572402397894n, 'greatTime', PropertyType.date),
@@ -78,7 +80,7 @@ const userEntity: ModelEntity = {
   lastPropertyId: idUid(14, 1468842400801388284n),
   flags: 0,
   properties: [
-    property(1, 5048617493738710009n, 'id', PropertyType.long, { flags: 1 }),
+    property(1, 5048617493738710009n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
     property(2, 8878659903800571101n, 'unid', PropertyType.string),
     property(3, 6736187017908891345n, 'name', PropertyType.string),
     property(4, 3494538567077369211n, 'avatar', PropertyType.string),
@@ -101,7 +103,7 @@ const classMatterEntity: ModelEntity = {
   lastPropertyId: idUid(11, 296081396394660666n),
   flags: 0,
   properties: [
-    property(1, 8117050821125359050n, 'id', PropertyType.long, { flags: 1 }),
+    property(1, 8117050821125359050n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
     property(2, 135481069424361315n, 'icon', PropertyType.string),
     property(3, 4442705047260695532n, 'name', PropertyType.string),
     property(4, 521438603894965192n, 'desc', PropertyType.string),
@@ -123,7 +125,7 @@ const dayEventEntity: ModelEntity = {
   lastPropertyId: idUid(8, 6377648124789090440n),
   flags: 0,
   properties: [
-    property(1, 305150837125391359n, 'id', PropertyType.long, { flags: 1 }),
+    property(1, 305150837125391359n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
     property(2, 2596774603765389339n, 'name', PropertyType.string),
     property(3, 7119973189055365673n, 'desc', PropertyType.string),
     property(4, 5890970439428556816n, 'isChecked', PropertyType.bool),

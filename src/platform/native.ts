@@ -5,7 +5,6 @@ import type { Platform } from './platform';
 
 function nativePlatform(name: 'android' | 'ios'): Platform {
   return {
-    name,
     ionicMode: name === 'ios' ? 'ios' : 'md',
     async documentsDirectory() {
       const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });

@@ -1,6 +1,5 @@
 /** What differs between a browser, Android and iOS; call sites use this and never test the platform. */
 export interface Platform {
-  readonly name: 'web' | 'android' | 'ios';
   /** Ionic's look: Material on Android and the web, iOS style on iOS. */
   readonly ionicMode: 'md' | 'ios';
   /** The app's documents directory; on the web a fixed path that names the IndexedDB database. */
