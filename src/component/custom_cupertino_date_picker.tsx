@@ -609,26 +609,26 @@ function TimeModePicker(props: CustomCupertinoDatePickerProps) {
 
   const timeColumns = TEXT_DIRECTION_FACTOR === 1 ? [hourColumn, minuteColumn] : [minuteColumn, hourColumn];
   const order = localizations.datePickerDateTimeOrder;
-  const specs =
+  const ordered =
     order === 'date_time_dayPeriod' || order === 'time_dayPeriod_date'
       ? [...timeColumns, meridiemColumn]
       : [meridiemColumn, ...timeColumns];
   const pad = _kDatePickerPadSize;
-  const n = specs.length;
-  const columns: Column[] = specs.map((spec, i) => {
+  const n = ordered.length;
+  const columns: Column[] = ordered.map((column, i) => {
     const last = i === n - 1;
     const offAxisFraction =
       i === 0 ? -0.45 * TEXT_DIRECTION_FACTOR : i >= 2 || n === 2 ? 0.45 * TEXT_DIRECTION_FACTOR : 0;
     const padRight = last ? TEXT_DIRECTION_FACTOR !== 1 : TEXT_DIRECTION_FACTOR === 1;
     const align = last ? alignCenterLeft : alignCenterRight;
     return {
-      ...spec,
+      ...column,
       placement: {
         offAxisFraction,
         bandCaps: { start: i === 0, end: last },
         itemStyle: {
           outer: { justifyContent: align, ...(padRight ? { paddingRight: pad } : { paddingLeft: pad }) },
-          inner: i === 0 || last ? {} : { width: spec.width + pad },
+          inner: i === 0 || last ? {} : { width: column.width + pad },
         },
       },
     };
