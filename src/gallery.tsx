@@ -11,13 +11,9 @@ import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from './comp
 import { FlipClockBuilder } from './component/flip_clock/custom_flip_builder';
 import { FlipClock } from './component/flip_clock/custom_flip_clock';
 import { formatYmd } from './helper/local_date';
-import { ThemeHelper, themeCssVariables } from './helper/theme_helper';
+import { ThemeHelper, themeStyleSheet } from './helper/theme_helper';
 import './gallery.css';
 
-const declarations = (vars: Record<string, string>) =>
-  Object.entries(vars)
-    .map(([k, v]) => `${k}: ${v};`)
-    .join(' ');
 const params = new URLSearchParams(location.search);
 const palette = ThemeHelper.themeList[Number(params.get('palette') ?? 0)] ?? ThemeHelper.deepBlue;
 /** A panel that counts on every 1.5 s, to watch a flip from start to end. */
@@ -31,7 +27,7 @@ function Gallery() {
     setReported((list) => [...list, `${label} ${formatYmd(value)} ${new Date(value).toTimeString().slice(0, 5)}`]);
   return (
     <main className="gallery">
-      <style>{`:root { ${declarations(themeCssVariables(palette.light))} } @media (prefers-color-scheme: dark) { :root { ${declarations(themeCssVariables(palette.dark))} } }`}</style>
+      <style>{themeStyleSheet(palette)}</style>
       <h2>FlipClock</h2>
       <div className="gallery-clock">
         <FlipClock />

@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
-import { themeCssVariables, type ThemeData } from './helper/theme_helper';
+import { themeStyleSheet } from './helper/theme_helper';
 import { ThemeViewModel } from './viewmodel/theme_view_model';
 import { useWatchViewModel } from './viewmodel/view_model_provider';
-
-const declarations = (theme: ThemeData) =>
-  Object.entries(themeCssVariables(theme))
-    .map(([name, value]) => `${name}: ${value};`)
-    .join(' ');
 
 /**
  * Colours the whole app from the current palette: its light theme, and its dark theme while the system
@@ -15,12 +10,9 @@ const declarations = (theme: ThemeData) =>
  */
 export function ThemeFrame({ children }: { children: ReactNode }) {
   const { current } = useWatchViewModel(ThemeViewModel);
-  const css =
-    `:root { color-scheme: light; ${declarations(current.light)} }\n` +
-    `@media (prefers-color-scheme: dark) { :root { color-scheme: dark; ${declarations(current.dark)} } }`;
   return (
     <>
-      <style data-theme={current.name}>{css}</style>
+      <style data-theme={current.name}>{themeStyleSheet(current)}</style>
       {children}
     </>
   );

@@ -10,7 +10,7 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { localMidnight } from '../helper/local_date';
+import { daysInMonth, localMidnight } from '../helper/local_date';
 import './custom_cupertino_date_picker.css';
 import { datePickerColumnLayout, type ColumnPlacement } from './date_picker_layout';
 import { easeInOut, easeOut, PickerWheel, type WheelController, type WheelItem } from './picker_wheel';
@@ -224,7 +224,7 @@ class _CustomCupertinoDatePickerDateState {
 
   /** The last day of a month: day 0 of the next one. */
   _lastDayInMonth(year: number, month: number): number {
-    return new Date(localMidnight(year, month + 1, 0)).getDate();
+    return daysInMonth(year, month);
   }
 
   _isCurrentDateValid(): boolean {
@@ -280,16 +280,15 @@ class _CustomCupertinoDatePickerDateState {
 }
 
 /** Estimated widths of the given column kinds, measured again when the system's fonts change. */
+const DATE_COLUMNS = [_PickerColumnType.dayOfMonth, _PickerColumnType.month, _PickerColumnType.year] as const;
+const TIME_COLUMNS = [_PickerColumnType.hour, _PickerColumnType.minute, _PickerColumnType.dayPeriod] as const;
+
 function useEstimatedColumnWidths(fontsVersion: number, types: readonly _PickerColumnType[]): Record<number, number> {
-  const key = types.join();
   return useMemo(
-    () =>
-      Object.fromEntries(
-        key.split(',').map((t) => [t, _getColumnWidth(Number(t) as _PickerColumnType, localizations)]),
-      ),
+    () => Object.fromEntries(types.map((type) => [type, _getColumnWidth(type, localizations)])),
     // A new fonts version means the system's fonts changed: the texts are measured again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [fontsVersion, key],
+    [fontsVersion, types],
   );
 }
 
@@ -322,11 +321,7 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
   const [state] = useState(() => new _CustomCupertinoDatePickerDateState(props, onChanged, rebuild));
   const [initial] = useState(() => ({ year: state.selectedYear, month: state.selectedMonth, day: state.selectedDay }));
   const [box, totalWidth, fontsVersion] = usePickerBox();
-  const estimatedColumnWidths = useEstimatedColumnWidths(fontsVersion, [
-    _PickerColumnType.dayOfMonth,
-    _PickerColumnType.month,
-    _PickerColumnType.year,
-  ]);
+  const estimatedColumnWidths = useEstimatedColumnWidths(fontsVersion, DATE_COLUMNS);
 
   const listeners = (part: 'year' | 'month' | 'day') => ({
     onSelectedItemChanged: (index: number) => state.onSelectedItemChanged(part, index),
@@ -524,11 +519,7 @@ function TimeModePicker(props: CustomCupertinoDatePickerProps) {
   const onChanged = useOnChanged(props.onChanged);
   const [state] = useState(() => new _CustomCupertinoDatePickerDateTimeState(props, onChanged, rebuild));
   const [box, totalWidth, fontsVersion] = usePickerBox();
-  const widths = useEstimatedColumnWidths(fontsVersion, [
-    _PickerColumnType.hour,
-    _PickerColumnType.minute,
-    _PickerColumnType.dayPeriod,
-  ]);
+  const widths = useEstimatedColumnWidths(fontsVersion, TIME_COLUMNS);
   const [initial] = useState(() => ({
     hour: state.initialDateTime.getHours(),
     minute: state.initialDateTime.getMinutes(),

@@ -297,10 +297,11 @@ function palette(
     tabBarStyle: 'universal',
     ...recipe,
   };
-  return () => new MyThemeData(name, (brightness) => buildTheme(full, brightness));
+  return new MyThemeData(name, (brightness) => buildTheme(full, brightness));
 }
 
-const recipes = {
+/** The palettes are cheap to hold; each builds its two themes the first time it is used. */
+const palettes = {
   deepBlue: palette('蓝色橱窗', {
     light: SETS.deepBlueLight,
     dark: SETS.deepBlueDark,
@@ -317,40 +318,18 @@ const recipes = {
   mongoMojito: palette('芒果清茶', { light: SETS.mangoLight, dark: SETS.mangoDark, keyColors: true }),
 };
 
-type PaletteName = keyof typeof recipes;
-const built = new Map<PaletteName, MyThemeData>();
-const get = (name: PaletteName) => {
-  let theme = built.get(name);
-  if (!theme) built.set(name, (theme = recipes[name]()));
-  return theme;
-};
-
 /** The seven palettes; a user stores a position in `themeList`, so the order is part of the stored data. */
 export const ThemeHelper = {
-  get deepBlue() {
-    return get('deepBlue');
-  },
-  get midnight() {
-    return get('midnight');
-  },
-  get sakura() {
-    return get('sakura');
-  },
-  get greenJungle() {
-    return get('greenJungle');
-  },
-  get redTornado() {
-    return get('redTornado');
-  },
-  get deepPurple() {
-    return get('deepPurple');
-  },
-  get mongoMojito() {
-    return get('mongoMojito');
-  },
-  get themeList(): readonly MyThemeData[] {
-    return (Object.keys(recipes) as PaletteName[]).map(get);
-  },
+  ...palettes,
+  themeList: [
+    palettes.deepBlue,
+    palettes.midnight,
+    palettes.sakura,
+    palettes.greenJungle,
+    palettes.redTornado,
+    palettes.deepPurple,
+    palettes.mongoMojito,
+  ] as readonly MyThemeData[],
 };
 
 function ionColor(name: string, color: number, contrast: number): Record<string, string> {
@@ -398,4 +377,17 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--app-radius-text-field': `${theme.radii.textField}px`,
     '--app-radius-dialog': `${theme.radii.dialog}px`,
   };
+}
+
+const declarations = (theme: ThemeData) =>
+  Object.entries(themeCssVariables(theme))
+    .map(([name, value]) => `${name}: ${value};`)
+    .join(' ');
+
+/** A palette as a style sheet: its light theme, and its dark theme while the system prefers a dark appearance. */
+export function themeStyleSheet(palette: MyThemeData): string {
+  return (
+    `:root { color-scheme: light; ${declarations(palette.light)} }\n` +
+    `@media (prefers-color-scheme: dark) { :root { color-scheme: dark; ${declarations(palette.dark)} } }`
+  );
 }
