@@ -13,7 +13,33 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useLiveQuery)' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // The store is an engine of its own: it knows nothing of the app.
+  ...[
+    ['src/db/*.{ts,tsx}', '^\\.\\./'],
+    ['src/db/*/**/*.{ts,tsx}', '^\\.\\./\\.\\./'],
+  ].map(([files, outside]) => ({
+    files: [files],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: outside, message: 'src/db imports nothing outside it' }] }],
+    },
+  })),
+  {
+    // Screens and controls reach data only through view models.
+    files: ['src/page/**', 'src/widget/**', 'src/component/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)db(/|$)', message: 'screens reach the store only through view models' },
+            { regex: '(^|/)store_model$', message: 'screens reach the store only through view models' },
+          ],
+        },
+      ],
     },
   },
 );

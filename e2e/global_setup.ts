@@ -26,8 +26,9 @@ async function serve(outDir: string, page: string, command: string) {
  * component gallery.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const app = await serve('dist', 'index.html', 'npm run build');
-  const test = await serve('dist-test', 'gallery.html', 'npm run test:e2e');
+  // Other folders may be named, so that several builds can be tried side by side.
+  const app = await serve(process.env.VELMORA_DIST ?? 'dist', 'index.html', 'npm run build');
+  const test = await serve(process.env.VELMORA_DIST_TEST ?? 'dist-test', 'gallery.html', 'npm run test:e2e');
   project.provide('baseUrl', app.url);
   project.provide('galleryUrl', `${test.url}gallery.html`);
   return async () => {

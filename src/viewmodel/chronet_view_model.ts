@@ -30,6 +30,11 @@ export class ChronetViewModel extends ChangeNotifier {
     return this._box.remove(id);
   }
 
+  /** Awaits durability of every write so far, for callers that must not move on before it. */
+  flush(): Promise<void> {
+    return this.userViewModel.storeViewModel.flush();
+  }
+
   /** The active user's events, newest `updatedAt` first. */
   getMatterDayStream(): Observable<Query<DayMatterModel>> {
     return this.ownEvents().order(DayMatterModel_.updatedAt, Order.descending).watch({ triggerImmediately: true });

@@ -29,6 +29,11 @@ export class ClassMatterViewModel extends ChangeNotifier {
     return this._box.remove(id);
   }
 
+  /** Awaits durability of every write so far, for callers that must not move on before it. */
+  flush(): Promise<void> {
+    return this.userViewModel.storeViewModel.flush();
+  }
+
   get classCount(): number {
     return this.ownCategories().build().count();
   }

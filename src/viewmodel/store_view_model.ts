@@ -14,6 +14,11 @@ export class StoreViewModel extends ChangeNotifier {
     return this._store;
   }
 
+  /** Resolves once every write so far is on disk; rejects with the failure when persisting failed. */
+  flush(): Promise<void> {
+    return this._store.flush();
+  }
+
   override dispose(): void {
     super.dispose();
     this._store.close().catch((error: unknown) => reportError(error));
