@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.resetModules();
+});
+
+/** A canvas whose text is 10 px wide per character at 20 px, in proportion at other sizes. */
+function fakeCanvas() {
+  const measureText = vi.fn(function (this: { font: string }, text: string) {
+    const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)![1]);
+    return { width: (text.length * 10 * size) / 20 } as TextMetrics;
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ font: '', measureText } as never);
+  return measureText;
+}
+
+describe('fittedFontSize', () => {
+  it.each([
+    ['fits as it is', 'ab', 40, 20],
+    ['exactly fills the width', 'abcd', 40, 20],
+    ['shrinks in proportion', 'abcdefgh', 40, 10],
+    ['rounds down so it never overflows', 'abc', 20, 13.3],
+  ])('%s', async (_, text, width, expected) => {
+    fakeCanvas();
+    const { fittedFontSize } = await import('./fit_text');
+    expect(fittedFontSize(text, 20, width, 'sans-serif')).toBe(expected);
+  });
+
+  it('measures a text once per font', async () => {
+    const measureText = fakeCanvas();
+    const { fittedFontSize } = await import('./fit_text');
+    fittedFontSize('还有', 20, 10, 'sans-serif');
+    fittedFontSize('还有', 20, 30, 'sans-serif');
+    expect(measureText).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the size where nothing can measure', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const { fittedFontSize } = await import('./fit_text');
+    expect(fittedFontSize('很长很长的文字', 20, 5, 'sans-serif')).toBe(20);
+  });
+});

@@ -1,0 +1,32 @@
+/**
+ * Font sizes that make a line of text fit a width: the text is measured once per font and text, then the size
+ * shrinks in proportion, never grows. Where nothing can measure (no canvas), the size is kept.
+ */
+const widths = new Map<string, number>();
+let context: CanvasRenderingContext2D | null | undefined;
+
+function measure(text: string, font: string): number | null {
+  const key = `${font}\u0000${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  context ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!context) return null;
+  context.font = font;
+  const width = context.measureText(text).width;
+  widths.set(key, width);
+  return width;
+}
+
+/** The largest size up to `fontSize` (px) at which `text` in `fontFamily`/`fontWeight` fits `maxWidth` px. */
+export function fittedFontSize(
+  text: string,
+  fontSize: number,
+  maxWidth: number,
+  fontFamily: string,
+  fontWeight: string | number = 400,
+): number {
+  const width = measure(text, `${fontWeight} ${fontSize}px ${fontFamily}`);
+  if (width === null || width <= maxWidth || maxWidth <= 0) return fontSize;
+  // Floor to a tenth so rounding in layout can never push the text over the edge.
+  return Math.floor(((fontSize * maxWidth) / width) * 10) / 10;
+}
