@@ -66,11 +66,16 @@ describe('first start and consent', () => {
     await context.close();
   });
 
-  it('stays on a blank page and stores nothing when the user refuses', async () => {
-    const context = await phoneContext(browser);
+  it('explains a refusal where the tab cannot close, offers the dialog again and stores nothing', async () => {
+    const context = await phoneContext(browser, { colorScheme: 'dark' });
     const page = await openApp(context);
     await dialog(page).getByRole('button', { name: '不同意' }).click();
     expect(await dialog(page).count()).toBe(0);
+    await page.getByText('您需要同意后才能使用本应用').waitFor();
+    await screenshot(page, 'consent-refused-dark');
+    await page.getByRole('button', { name: '查看协议' }).click();
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await screenshot(page, 'consent-dialog-dark');
     await page.reload();
     await expect.poll(() => dialog(page).isVisible(), { timeout: 15_000 }).toBe(true);
     await context.close();

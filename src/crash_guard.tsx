@@ -1,8 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { BuglyHelper } from './helper/bugly_helper';
 
-/** Reports what the app's components throw; what the user then sees is the framework's (an empty frame). */
-export class CrashGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+/**
+ * Reports what the components inside it throw, then shows `fallback` in their place (nothing by default), so
+ * a failing part of the app leaves the rest of it working.
+ */
+export class CrashGuard extends Component<{ children: ReactNode; fallback?: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -14,6 +17,6 @@ export class CrashGuard extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }

@@ -1,5 +1,7 @@
 import { IonNav } from '@ionic/react';
 import { createContext, useContext, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { CrashGuard } from './crash_guard';
+import { PageFailed } from './page_failed';
 import { platform } from './platform';
 import { resolveRoute } from './route';
 
@@ -15,8 +17,15 @@ export interface Navigator {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
-/** IonNav calls what it is given as a plain function, so a page goes in as a function that returns its element. */
-const asNavComponent = (Page: ComponentType) => () => <Page />;
+/**
+ * IonNav calls what it is given as a plain function, so a page goes in as a function that returns its element,
+ * inside a guard of its own: a page that fails to render shows a way back, and the pages below keep working.
+ */
+const asNavComponent = (Page: ComponentType) => () => (
+  <CrashGuard fallback={<PageFailed />}>
+    <Page />
+  </CrashGuard>
+);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);

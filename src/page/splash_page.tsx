@@ -17,6 +17,7 @@ export function SplashPage() {
   const users = useViewModel(UserViewModel);
   const navigator = useNavigator();
   const [answer, setAnswer] = useState<((agreed: boolean) => void) | null>(null);
+  const [retry, setRetry] = useState<(() => void) | null>(null);
   const decided = useRef(false);
 
   const showPrivacyDialog = useCallback(
@@ -40,8 +41,19 @@ export function SplashPage() {
           void navigator.pushNamed('/home_page');
           return;
         }
-        const agreed = await showPrivacyDialog();
+        let agreed = await showPrivacyDialog();
         console.debug(`user privacy result is ${agreed}`);
+        // Where the app cannot be closed, a refusal would leave a blank page: say why and offer the dialog again.
+        while (!agreed && !platform.canExitApp) {
+          await new Promise<void>((resolve) =>
+            setRetry(() => () => {
+              setRetry(null);
+              resolve();
+            }),
+          );
+          agreed = await showPrivacyDialog();
+          console.debug(`user privacy result is ${agreed}`);
+        }
         if (!agreed) {
           platform.exitApp();
           return;
@@ -57,6 +69,14 @@ export function SplashPage() {
 
   return (
     <IonPage className="splash-page">
+      {retry && (
+        <div className="splash-refused">
+          <p>您需要同意后才能使用本应用</p>
+          <button type="button" onClick={retry}>
+            查看协议
+          </button>
+        </div>
+      )}
       {answer && (
         <div className="privacy-barrier">
           <div className="privacy-dialog" role="dialog" aria-modal="true" aria-labelledby="privacy-title">
@@ -68,7 +88,7 @@ export function SplashPage() {
               <PrivacyWidget
                 text={PrivacyHelper.content}
                 keys={LINKS}
-                linkStyle={{ color: 'red' }}
+                linkStyle={{ color: 'var(--privacy-link-color)' }}
                 onLinkTap={(link) => void navigator.pushNamed(LINK_ROUTES[link]!)}
               />
             </div>

@@ -10,6 +10,8 @@ function nativePlatform(name: 'android' | 'ios'): Platform {
       const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
       return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/$/, '');
     },
+    // iOS has no call that closes an app.
+    canExitApp: name === 'android',
     exitApp: () => void App.exitApp(),
     onBackButton(handler) {
       const listener = App.addListener('backButton', handler);
