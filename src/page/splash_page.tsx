@@ -4,6 +4,7 @@ import { BuglyHelper } from '../helper/bugly_helper';
 import { PrivacyHelper } from '../helper/privacy_helper';
 import { useNavigator } from '../navigator';
 import { platform } from '../platform';
+import { systemBars } from '../platform/system_bars';
 import { UserViewModel } from '../viewmodel/user_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { PrivacyWidget } from '../widget/privacy_widget';
@@ -35,6 +36,7 @@ export function SplashPage() {
     if (decided.current) return;
     decided.current = true;
     const frame = requestAnimationFrame(() => {
+      systemBars.hideSplash();
       void (async () => {
         if (users.getActiveUser()?.agreePrvacy) {
           BuglyHelper.initBugly();
