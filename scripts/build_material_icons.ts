@@ -13,6 +13,11 @@ const ICONS = {
   person: 'baseline-person',
   check: 'baseline-check',
   palette: 'outline-palette',
+  thumbUpOutlined: 'outline-thumb-up',
+  rateReviewOutlined: 'outline-rate-review',
+  privacyTipOutlined: 'outline-privacy-tip',
+  descriptionOutlined: 'outline-description',
+  chevronRight: 'baseline-chevron-right',
 } as const;
 
 const set = createRequire(import.meta.url)('@iconify-json/ic/icons.json') as {

@@ -1,20 +1,64 @@
 import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { config } from '../config';
 import { useNavigator } from '../navigator';
+import { launcher } from '../platform/launcher';
 import { AppBarPage } from '../widget/app_bar_page';
-import { palette } from '../widget/material_icons';
+import { InAppWebViewWidget } from '../widget/in_app_web_view_widget';
+import {
+  chevronRight,
+  descriptionOutlined,
+  palette,
+  privacyTipOutlined,
+  rateReviewOutlined,
+  thumbUpOutlined,
+} from '../widget/material_icons';
+import './setting_page.css';
 
+function _FeedbackPage() {
+  return <InAppWebViewWidget url={config.feedbackUrl} title="意见反馈" />;
+}
+
+interface _Row {
+  readonly title: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}
+
+function _SettingCard({ rows }: { rows: readonly _Row[] }) {
+  return (
+    <IonCard className="setting-card">
+      <IonList lines="none">
+        {rows.map((row) => (
+          <IonItem key={row.title} button detail detailIcon={chevronRight} onClick={row.onTap}>
+            <IonIcon icon={row.icon} slot="start" />
+            <IonLabel>{row.title}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonCard>
+  );
+}
+
+/** The settings tab: the palette, rating and feedback, and the two documents, in three cards. */
 export function SettingPage() {
   const navigator = useNavigator();
+  const cards: readonly (readonly _Row[])[] = [
+    [{ title: '更换主题', icon: palette, onTap: () => void navigator.pushNamed('/setting_palette_page') }],
+    [
+      // Whatever the store does, the page shows nothing; a failure to ask or open goes to the crash guard.
+      { title: '给个好评', icon: thumbUpOutlined, onTap: () => void launcher.openRatingPage() },
+      { title: '意见反馈', icon: rateReviewOutlined, onTap: () => void navigator.push(_FeedbackPage) },
+    ],
+    [
+      { title: '隐私条款', icon: privacyTipOutlined, onTap: () => void navigator.pushNamed('/user_privacy') },
+      { title: '用户协议', icon: descriptionOutlined, onTap: () => void navigator.pushNamed('/user_agreement') },
+    ],
+  ];
   return (
     <AppBarPage title="设置" back={false}>
-      <IonCard className="setting-card">
-        <IonList lines="none">
-          <IonItem button detail onClick={() => void navigator.pushNamed('/setting_palette_page')}>
-            <IonIcon icon={palette} slot="start" />
-            <IonLabel>更换主题</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonCard>
+      {cards.map((rows) => (
+        <_SettingCard key={rows[0]!.title} rows={rows} />
+      ))}
     </AppBarPage>
   );
 }

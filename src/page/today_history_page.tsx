@@ -1,5 +1,99 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FlipClock } from '../component/flip_clock/custom_flip_clock';
+import { TodayHistoryHelper } from '../helper/today_history_helper';
+import type { HistoryTodayModel } from '../model/http/history_today_model';
 import { AppBarPage } from '../widget/app_bar_page';
+import './today_history_page.css';
 
+/** The strip's padding round the box plus the box's own, on each side (see the style sheet). */
+const CLOCK_INSET = 8 + 16;
+
+/**
+ * The white strip with the clock's box, the clock scaled down (never up) to fit inside it. The clock mounts
+ * only once the strip is laid out: its panels measure their cards when they mount, and inside a page whose
+ * controls are still starting there is nothing to measure yet.
+ */
+function ClockStrip({ children }: { children: ReactNode }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [laidOut, setLaidOut] = useState(false);
+  const [fit, setFit] = useState<{ scale: number; width: number; height: number }>();
+  useLayoutEffect(() => {
+    const area = strip.current!;
+    const natural = content.current;
+    const update = () => {
+      if (area.clientWidth === 0) return;
+      setLaidOut(true);
+      if (!natural || natural.offsetWidth === 0) return;
+      const scale = Math.min(
+        1,
+        (area.clientWidth - 2 * CLOCK_INSET) / natural.offsetWidth,
+        (area.clientHeight - 2 * CLOCK_INSET) / natural.offsetHeight,
+      );
+      setFit({ scale, width: natural.offsetWidth * scale, height: natural.offsetHeight * scale });
+    };
+    update();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(area);
+    if (natural) observer?.observe(natural);
+    return () => observer?.disconnect();
+  }, [laidOut]);
+  return (
+    <div ref={strip} className="history-clock-strip">
+      <div className="history-clock-box">
+        {laidOut && (
+          <div style={fit && { width: fit.width, height: fit.height }}>
+            <div ref={content} className="history-clock-natural" style={{ transform: `scale(${fit?.scale ?? 1})` }}>
+              {children}
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * `_TodayHistoryPageState`: the answer, absent until a request has succeeded; `getHistory` runs once per page,
+ * and an answer that comes after the page was left is dropped.
+ */
+function useTodayHistoryPageState(): HistoryTodayModel | undefined {
+  const [model, setModel] = useState<HistoryTodayModel>();
+  useEffect(() => {
+    let shown = true;
+    const getHistory = async () => {
+      const result = await TodayHistoryHelper.getTodayHistory();
+      if (shown) setModel(result);
+    };
+    void getHistory();
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return model;
+}
+
+/** The history tab: the flip clock, and under it the notable events of today's date in past years. */
 export function TodayHistoryPage() {
-  return <AppBarPage title="历史上的今天" back={false} />;
+  const model = useTodayHistoryPageState();
+  return (
+    <AppBarPage title="历史上的今天" back={false}>
+      <div className="history-body">
+        <ClockStrip>
+          <FlipClock />
+        </ClockStrip>
+        {model && (
+          <ul className="history-list" aria-label="大事记">
+            {model.quilletList?.map((line, index) => (
+              <li key={index}>
+                <button type="button" className="history-row" onClick={() => console.debug('点击了')}>
+                  {line}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </AppBarPage>
+  );
 }

@@ -15,7 +15,10 @@ class _BounceFastFlipCurve implements Curve {
   }
 }
 
-/** The look of the flip clock's panels and separators; colours come from the palette's primary and on-primary. */
+/**
+ * The look of the flip clock's panels and separators. Digit cards take the palette's primary and on-primary;
+ * separators have no card and take the text colour of where the clock sits.
+ */
 export class FlipClockBuilder {
   readonly digitSize = 54.0;
   readonly width = 46.0;

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { fakeNavigator } from '../widget/screen_test_support';
+import { SettingPage } from './setting_page';
+
+const navigator = fakeNavigator();
+vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
+const launcher = vi.hoisted(() => ({ openRatingPage: vi.fn(() => Promise.resolve()) }));
+vi.mock('../platform/launcher', () => ({ launcher }));
+
+afterEach(() => vi.clearAllMocks());
+
+// Ionic's custom elements move their children while they start, so rows are found by waiting.
+const tap = async (title: string) => fireEvent.click(await screen.findByText(title));
+
+describe('SettingPage', () => {
+  it('lists five rows in three cards', async () => {
+    const { container } = render(<SettingPage />);
+    const cards = () =>
+      [...container.querySelectorAll('ion-card')].map((card) =>
+        [...card.querySelectorAll('ion-label')].map((label) => label.textContent),
+      );
+    await waitFor(() => expect(cards()).toEqual([['更换主题'], ['给个好评', '意见反馈'], ['隐私条款', '用户协议']]));
+  });
+
+  it.each([
+    ['更换主题', '/setting_palette_page'],
+    ['隐私条款', '/user_privacy'],
+    ['用户协议', '/user_agreement'],
+  ])('"%s" opens %s', async (title, route) => {
+    render(<SettingPage />);
+    await tap(title);
+    expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith(route);
+    expect(launcher.openRatingPage).not.toHaveBeenCalled();
+  });
+
+  it('"给个好评" opens the rating page and navigates nowhere', async () => {
+    render(<SettingPage />);
+    await tap('给个好评');
+    expect(launcher.openRatingPage).toHaveBeenCalledOnce();
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('"意见反馈" pushes a page with the feedback address', async () => {
+    render(<SettingPage />);
+    await tap('意见反馈');
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    const FeedbackPage = navigator.push.mock.calls[0]![0] as ComponentType;
+    render(<FeedbackPage />);
+    expect(screen.getByTitle('意见反馈').getAttribute('src')).toBe(config.feedbackUrl);
+  });
+});
