@@ -1,25 +1,122 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
+import { deploymentSettings, type DeploymentSettings } from './src/config';
+import { cssHex } from './src/helper/color';
+import { ThemeHelper } from './src/helper/theme_helper';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173 },
-  build: {
-    // public/assets holds the app's own pictures and documents; bundled files go elsewhere.
-    assetsDir: 'static',
-    // The bundle ships inside the app's shell, so one large chunk costs no download.
-    chunkSizeWarningLimit: 1600,
-    // The component gallery is for development and the browser tests, never in a release.
-    rolldownOptions: { input: mode === 'production' ? ['index.html'] : ['index.html', 'gallery.html'] },
-  },
-  test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
-    setupFiles: ['src/test_setup.ts'],
-    env: { TZ: 'Asia/Shanghai' },
-    // Its ES modules import without file extensions, which only a bundler resolves.
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
-    reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
-  },
-}));
+const { light, dark } = ThemeHelper.themeList[0]!;
+
+/**
+ * The content security policy of the built pages. The shells serve files without headers, so it travels in
+ * the HTML: scripts only from the app's own files, requests only to the app and the history service, frames
+ * only of the feedback page. Styles may be inline because Ionic's controls and the palette write their own.
+ */
+function contentSecurityPolicy(settings: DeploymentSettings): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    `connect-src 'self' ${settings.historyOrigin}`,
+    `frame-src ${settings.feedbackOrigin}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** Adds to every built page its policy, the browser colours of the default palette and the home-screen icon. */
+function productionHead(settings: DeploymentSettings): Plugin {
+  const meta = (attrs: Record<string, string>): HtmlTagDescriptor => ({ tag: 'meta', attrs, injectTo: 'head' });
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
+  return {
+    name: 'velmora-production-head',
+    apply: 'build',
+    transformIndexHtml: (html) => ({
+      // Right after the character set, so that it governs every element after it.
+      html: html.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${policy}`),
+      tags: [
+        meta({ name: 'theme-color', media: '(prefers-color-scheme: light)', content: cssHex(light.primaryColor) }),
+        meta({
+          name: 'theme-color',
+          media: '(prefers-color-scheme: dark)',
+          content: cssHex(dark.scaffoldBackgroundColor),
+        }),
+        { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `/${APPLE_TOUCH_ICON}` }, injectTo: 'head' },
+      ],
+    }),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const settings = deploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [
+      react(),
+      productionHead(settings),
+      VitePWA({
+        // main registers it, only in a browser: the shells load the app from files packaged with it.
+        injectRegister: false,
+        // A new version waits until every window of the old one has closed, so it starts on the next launch.
+        registerType: 'prompt',
+        manifest: {
+          name: 'Velmora',
+          short_name: 'Velmora',
+          description: '记录重要的日子：距离和已经过去的天数',
+          lang: 'zh-CN',
+          dir: 'ltr',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: cssHex(light.primaryColor),
+          background_color: cssHex(light.scaffoldBackgroundColor),
+          icons: APP_ICONS.map(({ src, size, purpose }) => ({
+            src,
+            sizes: `${size}x${size}`,
+            type: 'image/png',
+            purpose,
+          })),
+        },
+        workbox: {
+          // The shell, every chunk and the app's own pictures and documents: all but the history tab works offline.
+          globPatterns: ['**/*.{js,css,html,svg,png,md,webmanifest}'],
+          navigateFallback: '/index.html',
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+    server: { host: '127.0.0.1', port: 5173 },
+    build: {
+      // public/assets holds the app's own pictures and documents; bundled files go elsewhere.
+      assetsDir: 'static',
+      // The first screen's chunk is about 600 kB before compression (170 kB gzip); `npm run audit:browser`
+      // measures what the first screen downloads.
+      chunkSizeWarningLimit: 650,
+      rolldownOptions: {
+        // The component gallery and the store probe are for development and the browser tests, never in a release.
+        input: mode === 'production' ? ['index.html'] : ['index.html', 'gallery.html', 'store_probe.html'],
+        treeshake: {
+          // @ionic/react imports every Ionic control; each is defined only when its React component is used,
+          // so the modules of the unused ones can go.
+          moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+        },
+      },
+    },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}'],
+      setupFiles: ['src/test_setup.ts'],
+      env: { TZ: 'Asia/Shanghai' },
+      // Its ES modules import without file extensions, which only a bundler resolves.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
+      reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
+    },
+  };
+});

@@ -1,24 +1,31 @@
 import type { ComponentType } from 'react';
+import { loadLunarLibrary } from './helper/lunar_library';
+import { lazyPage } from './lazy_page';
 import { ClassMatterModel } from './model/local_storage/class_matter_model';
 import { DayMatterModel } from './model/local_storage/day_matter_model';
-import { BookAddingPage } from './page/book_adding_page';
-import { BookDetailPage } from './page/book_detail_page';
-import { BookPage } from './page/book_page';
-import { BookSelectPage } from './page/book_select_page';
 import { HomePage } from './page/home_page';
-import { MatterDayAddingPage } from './page/matter_day_adding_page';
-import { MatterDayDetailPage } from './page/matter_day_detail_page';
 import { MatterDayPage } from './page/matter_day_page';
-import { SettingPage } from './page/setting_page';
-import { SettingPalettePage } from './page/setting_palette_page';
 import { SplashPage } from './page/splash_page';
-import { UserAgreementPage } from './page/user_agreement_page';
-import { UserPrivacyPage } from './page/user_privacy_page';
+import {
+  BookAddingPage,
+  BookDetailPage,
+  BookPage,
+  BookSelectPage,
+  MatterDayAddingPage,
+  MatterDayDetailPage,
+  SettingPage,
+  SettingPalettePage,
+  UserAgreementPage,
+  UserPrivacyPage,
+} from './pages';
+
+/** Home opens once the lunar library has loaded (it started beside the store): its first tab counts lunar dates. */
+const HomeRoute = lazyPage(() => loadLunarLibrary().then(() => HomePage));
 
 /** Routes that open a page without an argument. */
 export const routes: Readonly<Record<string, ComponentType>> = {
   '/splash_page': SplashPage,
-  '/home_page': HomePage,
+  '/home_page': HomeRoute,
   '/book_page': BookPage,
   '/book_adding_page': BookAddingPage,
   '/book_select_page': BookSelectPage,

@@ -1,6 +1,6 @@
-import { Solar } from 'lunar-typescript';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { DAY_MS, daysInMonth, formatYmd, localMidnight } from './local_date';
+import { lunarLibrary } from './lunar_library';
 
 export const DayCountState = {
   past: 'past',
@@ -59,7 +59,8 @@ export const DayCountHelper = {
   getTargetDate(event: DayMatterModel, today: number): number {
     let target = event.greatTime;
     const rule = event.isRepeat ? parseRepeatOption(event.repeatOption) : null;
-    if (rule) {
+    // A count of weeks, months or years of 0 leaves the stored date as it is; only 0-d means today.
+    if (rule && (rule.count > 0 || rule.unit === 'd')) {
       const { count, unit } = rule;
       const now = new Date(today);
       switch (unit) {
@@ -97,6 +98,7 @@ export const DayCountHelper = {
   getDateCaption(date: number, isSolar: boolean): string {
     const local = new Date(date);
     if (isSolar) {
+      const { Solar } = lunarLibrary();
       const lunar = Solar.fromYmd(local.getFullYear(), local.getMonth() + 1, local.getDate()).getLunar();
       const animal = ANIMALS[lunar.getYearZhi() as keyof typeof ANIMALS];
       return `${lunar.getYearInGanZhi()}(${animal})年 ${formatYmd(date)} `;

@@ -4,7 +4,9 @@ import { memoryStoreViewModel } from '../viewmodel/test_support';
 import { ThemeViewModel } from '../viewmodel/theme_view_model';
 import { UserViewModel } from '../viewmodel/user_view_model';
 import { DayCountHelper, DayCountState } from './day_count_helper';
-import { ThemeHelper, themeCssVariables } from './theme_helper';
+import { ThemeHelper, themeCssVariables, tonalSchemeInputs, tonalSchemeKey } from './theme_helper';
+import { computeTonalScheme } from './tonal_scheme';
+import { TONAL_SCHEMES } from './tonal_schemes.generated';
 
 const hex = (color: number) => `0x${color.toString(16).toUpperCase().padStart(8, '0')}`;
 
@@ -25,6 +27,18 @@ describe('ThemeHelper', () => {
       ['深紫', '0xFF6349BF', '0xFFFFFFFF', '0xFFA192D9', '0xFFD3BBFF', '0xFF3C1D70', '0xFFE2D3FF'],
       ['芒果清茶', '0xFF7F5600', '0xFFFFFFFF', '0xFFB29A66', '0xFFF7BD48', '0xFF412D00', '0xFFFAD488'],
     ]);
+  });
+
+  it.each(tonalSchemeInputs.map((input) => [tonalSchemeKey(input.keys, input.brightness), input] as const))(
+    'ships the tonal scheme %s as the colour library computes it',
+    (key, { keys, brightness }) => {
+      expect(TONAL_SCHEMES[key]).toEqual(computeTonalScheme(keys, brightness));
+    },
+  );
+
+  it('ships no tonal scheme that no palette uses', () => {
+    const used = tonalSchemeInputs.map((input) => tonalSchemeKey(input.keys, input.brightness));
+    expect(Object.keys(TONAL_SCHEMES).sort()).toEqual([...new Set(used)].sort());
   });
 
   it('builds each palette once and its themes on first use', () => {

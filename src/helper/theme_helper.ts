@@ -1,5 +1,5 @@
-import { Hct, TonalPalette } from '@material/material-color-utilities';
 import { alphaBlend, cssColor, cssHex, cssRgbTriplet, isDark, withAlpha } from './color';
+import { TONAL_SCHEMES } from './tonal_schemes.generated';
 
 export type Brightness = 'light' | 'dark';
 
@@ -137,51 +137,23 @@ const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 const onColor = (color: number) => (isDark(color) ? WHITE : BLACK);
 
-/** The Material 3 scheme from key colours: tonal palettes in HCT, every role a computed tone. */
-function tonalScheme(keys: ColorSet, brightness: Brightness): ColorScheme {
-  const primaryKey = Hct.fromInt(keys.primary);
-  const primary = TonalPalette.fromHueAndChroma(primaryKey.hue, Math.max(48, primaryKey.chroma));
-  const secondary = TonalPalette.fromHueAndChroma(primaryKey.hue, 16);
-  const tertiary = TonalPalette.fromInt(keys.tertiary);
-  const neutral = TonalPalette.fromHueAndChroma(primaryKey.hue, 4);
-  const neutralVariant = TonalPalette.fromHueAndChroma(primaryKey.hue, 8);
-  const error = TonalPalette.fromHueAndChroma(25, 84);
-  const light = brightness === 'light';
-  const [accent, onAccent, container, onContainer] = light ? [40, 100, 90, 10] : [80, 20, 30, 90];
-  const roles = (palette: TonalPalette) =>
-    [palette.tone(accent), palette.tone(onAccent), palette.tone(container), palette.tone(onContainer)] as const;
-  const [p, onP, pc, onPc] = roles(primary);
-  const [s, onS, sc, onSc] = roles(secondary);
-  const [t, onT, tc, onTc] = roles(tertiary);
-  const [e, onE, ec, onEc] = roles(error);
-  return {
-    brightness,
-    primary: p,
-    onPrimary: onP,
-    primaryContainer: pc,
-    onPrimaryContainer: onPc,
-    secondary: s,
-    onSecondary: onS,
-    secondaryContainer: sc,
-    onSecondaryContainer: onSc,
-    tertiary: t,
-    onTertiary: onT,
-    tertiaryContainer: tc,
-    onTertiaryContainer: onTc,
-    error: e,
-    onError: onE,
-    errorContainer: ec,
-    onErrorContainer: onEc,
-    background: neutral.tone(light ? 99 : 10),
-    onBackground: neutral.tone(light ? 10 : 90),
-    surface: neutral.tone(light ? 99 : 10),
-    onSurface: neutral.tone(light ? 10 : 90),
-    surfaceVariant: neutralVariant.tone(light ? 90 : 30),
-    onSurfaceVariant: neutralVariant.tone(light ? 30 : 80),
-    outline: neutralVariant.tone(light ? 50 : 60),
-    inverseSurface: neutral.tone(light ? 20 : 90),
-    inversePrimary: primary.tone(light ? 80 : 40),
-  };
+/** The key colours a tonal scheme is computed from. */
+export interface TonalKeys {
+  readonly primary: number;
+  readonly tertiary: number;
+}
+
+const keyHex = (color: number) => color.toString(16).padStart(8, '0');
+
+/** Names one computed scheme in the generated table. */
+export const tonalSchemeKey = (keys: TonalKeys, brightness: Brightness) =>
+  `${keyHex(keys.primary)}-${keyHex(keys.tertiary)}-${brightness}`;
+
+/** The Material 3 scheme from key colours, as computed at build time (scripts/build_palettes.ts). */
+function tonalScheme(keys: TonalKeys, brightness: Brightness): ColorScheme {
+  const scheme = TONAL_SCHEMES[tonalSchemeKey(keys, brightness)];
+  if (!scheme) throw new Error(`no tonal scheme ${tonalSchemeKey(keys, brightness)}: run scripts/build_palettes.ts`);
+  return scheme;
 }
 
 /** A scheme that takes the set's colours as they are, on-colours chosen for contrast. */
@@ -287,6 +259,8 @@ function buildTheme(recipe: PaletteRecipe, brightness: Brightness): ThemeData {
   };
 }
 
+const recipes: PaletteRecipe[] = [];
+
 function palette(
   name: string,
   recipe: Omit<PaletteRecipe, 'lightSurfaceMode' | 'subThemes' | 'tabBarStyle'> & Partial<PaletteRecipe>,
@@ -297,6 +271,7 @@ function palette(
     tabBarStyle: 'universal',
     ...recipe,
   };
+  recipes.push(full);
   return new MyThemeData(name, (brightness) => buildTheme(full, brightness));
 }
 
@@ -317,6 +292,14 @@ const palettes = {
   deepPurple: palette('深紫', { light: SETS.purpleLight, dark: SETS.purpleDark, keyColors: true }),
   mongoMojito: palette('芒果清茶', { light: SETS.mangoLight, dark: SETS.mangoDark, keyColors: true }),
 };
+
+/** Every tonal scheme the palettes use: what the generated table must hold. */
+export const tonalSchemeInputs: readonly { keys: TonalKeys; brightness: Brightness }[] = recipes
+  .filter((recipe) => recipe.keyColors)
+  .flatMap((recipe) => [
+    { keys: recipe.light, brightness: 'light' as const },
+    { keys: recipe.dark, brightness: 'dark' as const },
+  ]);
 
 /** The seven palettes; a user stores a position in `themeList`, so the order is part of the stored data. */
 export const ThemeHelper = {

@@ -3,14 +3,14 @@ import type { ComponentType } from 'react';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useWatchViewModel } from '../viewmodel/view_model_provider';
 import { calendarMonthRounded, dashboard, historyEduRounded, noteOutlined, person } from '../widget/material_icons';
-import { BookPage } from './book_page';
+import { BookPage, LunarCalendarPage, SettingPage, TodayHistoryPage } from '../pages';
 import './home_page.css';
-import { LunarCalendarPage } from './lunar_calendar_page';
 import { MatterDayPage } from './matter_day_page';
-import { SettingPage } from './setting_page';
-import { TodayHistoryPage } from './today_history_page';
 
-/** The five tabs in order, with their bar icon and the label screen readers announce. */
+/**
+ * The five tabs in order, with their bar icon and the label screen readers announce; every tab but the first
+ * is loaded on first use.
+ */
 const TABS: readonly { page: ComponentType; icon: string; label: string }[] = [
   { page: MatterDayPage, icon: dashboard, label: '重要日' },
   { page: BookPage, icon: noteOutlined, label: '倒数本' },
@@ -40,7 +40,7 @@ export function HomePage() {
             className={index === selected ? 'bottom-bar-item selected' : 'bottom-bar-item'}
             onClick={() => pages.setBottomSelection(index)}
           >
-            <IonIcon icon={tab.icon} />
+            <IonIcon icon={tab.icon} aria-hidden="true" />
           </button>
         ))}
       </nav>

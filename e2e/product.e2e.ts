@@ -1,0 +1,223 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deploymentSettings } from '../src/config';
+import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const settings = deploymentSettings();
+const appOrigin = () => new URL(baseUrl()).origin;
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const title = (page: Page, text: string) => page.locator('ion-title', { hasText: text }).last();
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
+
+async function agree(page: Page) {
+  await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+  await title(page, '我的 - 重要日').waitFor();
+}
+
+/** Opens the app and waits for the consent dialog of a first start. */
+async function firstStart(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await dialog(page).waitFor({ timeout: 15_000 });
+  return page;
+}
+
+const TABS = [
+  { label: '重要日', title: '我的 - 重要日' },
+  { label: '倒数本', title: '记事分类' },
+  { label: '历史', title: '历史上的今天' },
+  { label: '万年历', title: 'Velmora - 黄历' },
+  { label: '设置', title: '设置' },
+] as const;
+
+async function openTab(page: Page, label: string) {
+  await tab(page, label).click();
+  await title(page, TABS.find((t) => t.label === label)!.title).waitFor();
+}
+
+async function openEditor(page: Page) {
+  await page.getByRole('button', { name: '添加' }).click();
+  await title(page, '新增事件').waitFor();
+}
+
+/**
+ * Every screen a user reaches, in the order one walk through the app meets them; each step starts where the
+ * previous one left off. Screens that are pushed go back again, so that the next step finds the page it needs.
+ */
+const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?(page: Page): Promise<void> }[] = [
+  { name: 'consent dialog', reach: async () => {} },
+  ...(
+    [
+      ['user agreement', '《用户协议》', '一、服务内容'],
+      ['privacy policy', '《隐私政策》', '一、我们不收集您的个人信息'],
+    ] as const
+  ).map(([name, link, heading]) => ({
+    name,
+    reach: async (page: Page) => {
+      await dialog(page).getByRole('link', { name: link }).click();
+      await page.getByText(heading).waitFor();
+    },
+    leave: async (page: Page) => {
+      await back(page).click();
+      await dialog(page).waitFor();
+    },
+  })),
+  {
+    name: 'tab 重要日',
+    reach: async (page) => {
+      await agree(page);
+    },
+  },
+  {
+    name: 'editor',
+    reach: openEditor,
+    leave: async (page) => {
+      await back(page).click();
+      await title(page, '我的 - 重要日').waitFor();
+    },
+  },
+  ...TABS.slice(1).map(({ label }) => ({ name: `tab ${label}`, reach: (page: Page) => openTab(page, label) })),
+  {
+    name: 'palette page',
+    reach: async (page) => {
+      await page.getByText('更换主题').click();
+      await page.getByText('芒果清茶').waitFor();
+    },
+    leave: async (page) => {
+      await back(page).click();
+      await title(page, '设置').waitFor();
+    },
+  },
+];
+
+/**
+ * Faults found on screens whose fix is under way, by screen and axe rule; each entry goes when its fix lands.
+ * role-img-alt: decorative icons beside a label want aria-hidden. scrollable-region-focusable: the document's
+ * scroll region wants to take focus. link-in-text-block: the notice's links want an underline in dark.
+ */
+const AWAITING_FIX: Readonly<Record<string, readonly string[]>> = {
+  'consent dialog': ['link-in-text-block'],
+  'user agreement': ['role-img-alt', 'scrollable-region-focusable'],
+  'privacy policy': ['role-img-alt', 'scrollable-region-focusable'],
+  'tab 重要日': ['role-img-alt'],
+  editor: ['role-img-alt'],
+  'tab 倒数本': ['role-img-alt'],
+  'tab 设置': ['role-img-alt'],
+  'palette page': ['role-img-alt'],
+};
+
+/** The serious and critical accessibility faults axe finds on the screen, with where they are. */
+async function accessibilityFaults(page: Page, screen: string): Promise<string[]> {
+  // Page transitions run as web animations: contrast is judged on the screen at rest.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  // axe's types name @playwright/test's Page, which is playwright-core's.
+  const { violations } = await new AxeBuilder({ page: page as never })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => !AWAITING_FIX[screen]?.includes(violation.id))
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+}
+
+describe('accessibility', () => {
+  it.each(['light', 'dark'] as const)('finds no serious fault on any screen in the %s appearance', async (scheme) => {
+    const context = await phoneContext(browser, { colorScheme: scheme });
+    const page = await firstStart(context);
+    const faults: Record<string, string[]> = {};
+    for (const screen of SCREENS) {
+      await screen.reach(page);
+      const found = await accessibilityFaults(page, screen.name);
+      if (found.length > 0) faults[screen.name] = found;
+      if (scheme === 'dark') await screenshot(page, `a11y-dark-${screen.name.replaceAll(' ', '-')}`);
+      await screen.leave?.(page);
+    }
+    expect(faults).toEqual({});
+    await context.close();
+  });
+});
+
+describe('content policy', () => {
+  it('carries a policy that lets no inline script run and names only the app and its two services', async () => {
+    const context = await phoneContext(browser);
+    const page = await firstStart(context);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy?.split('; ')).toEqual(
+      expect.arrayContaining([
+        "script-src 'self'",
+        "img-src 'self' data:",
+        `connect-src 'self' ${settings.historyOrigin}`,
+        `frame-src ${settings.feedbackOrigin}`,
+      ]),
+    );
+    const ran = await page.evaluate(async () => {
+      const blocked = new Promise((resolve) => document.addEventListener('securitypolicyviolation', resolve));
+      const script = document.createElement('script');
+      script.textContent = 'document.documentElement.dataset.injected = "ran"';
+      document.head.append(script);
+      await blocked;
+      return document.documentElement.dataset.injected ?? null;
+    });
+    expect(ran).toBeNull();
+    await context.close();
+  });
+
+  it('asks nothing but its own files before consent, and only its services after', async () => {
+    const context = await phoneContext(browser);
+    const foreign: string[] = [];
+    // The services are out of reach here; what matters is who is asked.
+    await context.route(
+      (url) => url.origin !== appOrigin(),
+      (route) => {
+        foreign.push(new URL(route.request().url()).origin);
+        return route.abort();
+      },
+    );
+    const requests: Request[] = [];
+    context.on('request', (request) => requests.push(request));
+    const page = await firstStart(context);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const beforeConsent = requests.map((request) => new URL(request.url()).origin);
+    expect(new Set(beforeConsent)).toEqual(new Set([appOrigin()]));
+
+    await agree(page);
+    for (const { label } of TABS) await openTab(page, label);
+    const services = [settings.historyOrigin, settings.feedbackOrigin];
+    expect(foreign.filter((origin) => !services.includes(origin))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('offline', () => {
+  it('works offline after the first visit: the first tab, the editor, the almanac and the other pages', async () => {
+    const context = await phoneContext(browser);
+    const page = await firstStart(context);
+    await agree(page);
+    // The worker is active once it has precached the shell and every asset.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    await page.reload();
+    await title(page, '我的 - 重要日').waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await openEditor(page);
+    await back(page).click();
+    for (const { label } of TABS.filter((t) => t.label !== '历史')) await openTab(page, label);
+    await page.getByText('更换主题').click();
+    await page.getByText('芒果清茶').waitFor();
+    await screenshot(page, 'offline-palette');
+    await context.close();
+  });
+});

@@ -1,0 +1,169 @@
+/**
+ * Audits the production build as a phone user meets it: builds into a folder of its own, serves it on
+ * localhost and prints the JavaScript the first screen needs (gzip), start-up timings at 4× CPU throttling,
+ * the Lighthouse 12 mobile scores and axe's serious and critical findings. Exits non-zero when a target is
+ * missed. Run with `npm run audit:browser`.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import lighthouse from 'lighthouse';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const TARGETS = { firstScreenKb: 250, startMs: 1000, lighthouse: 95 };
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const PORT = 9333;
+/** The consent dialog of a first start; the first tab's painted rows (list or grid) for a returning user. */
+const CONSENT = '[role="dialog"]';
+const FIRST_TAB = '.matter-day-slot, .matter-day-grid-row';
+
+const outDir = mkdtempSync(join(tmpdir(), 'velmora-audit-'));
+const chromiumPath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1024;
+
+/** Records, from inside the page, when an element matching `selector` was first painted. */
+function markPaint(selector: string) {
+  const win = window as unknown as { painted?: number };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (win.painted = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Loads the app (a reload when `reload`): the time to the screen `markPaint` waits for, and the scripts fetched. */
+async function start(page: Page, reload: boolean) {
+  const scripts = new Set<string>();
+  const onResponse = (response: { url(): string; request(): { resourceType(): string } }) => {
+    if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
+  };
+  page.on('response', onResponse);
+  if (reload) await page.reload();
+  else await page.goto(baseUrl);
+  await page.waitForFunction(() => (window as unknown as { painted?: number }).painted !== undefined);
+  const ms = await page.evaluate(() => (window as unknown as { painted: number }).painted);
+  page.off('response', onResponse);
+  return { ms, scripts: [...scripts] };
+}
+
+async function throttledPage(browser: Browser, selector: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript(markPaint, selector);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function timings(browser: Browser) {
+  const firstVisits: number[] = [];
+  let firstScripts: string[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await throttledPage(browser, CONSENT);
+    const visit = await start(page, false);
+    firstVisits.push(visit.ms);
+    firstScripts = visit.scripts;
+    await page.context().close();
+  }
+  const page = await throttledPage(browser, FIRST_TAB);
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.locator(FIRST_TAB).first().waitFor();
+  // Let the service worker install, as it has for anyone who comes back.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const reloads: number[] = [];
+  let reloadScripts: string[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const reload = await start(page, true);
+    reloads.push(reload.ms);
+    reloadScripts = reload.scripts;
+  }
+  await page.context().close();
+  return { firstVisit: median(firstVisits), reload: median(reloads), firstScripts, reloadScripts };
+}
+
+async function accessibility(browser: Browser) {
+  const findings: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', colorScheme });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    for (const step of ['consent', 'first tab'] as const) {
+      if (step === 'consent') await page.locator(CONSENT).waitFor();
+      else {
+        await page.getByRole('button', { name: '同意', exact: true }).click();
+        await page.locator(FIRST_TAB).first().waitFor();
+      }
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      const { violations } = await new AxeBuilder({ page: page as never }).analyze();
+      for (const violation of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+        findings.push(`${colorScheme} ${step}: ${violation.id} (${violation.nodes.length})`);
+      }
+    }
+    await context.close();
+  }
+  return findings;
+}
+
+async function lighthouseScores() {
+  const result = await lighthouse(baseUrl, {
+    port: PORT,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+  });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { categories, audits } = result.lhr;
+  return {
+    scores: Object.fromEntries(Object.values(categories).map((c) => [c.id, Math.round((c.score ?? 0) * 100)])),
+    metrics: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']
+      .map((id) => `${id} ${audits[id]?.displayValue ?? '?'}`)
+      .join(', '),
+  };
+}
+
+await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+const baseUrl = server.resolvedUrls!.local[0]!;
+const browser = await chromium.launch({ executablePath: chromiumPath, args: [`--remote-debugging-port=${PORT}`] });
+let failed = false;
+const report = (label: string, value: string, ok: boolean) => {
+  failed ||= !ok;
+  console.log(`${ok ? '  ' : '✗ '}${label.padEnd(38)} ${value}`);
+};
+try {
+  const times = await timings(browser);
+  const size = (scripts: string[]) => scripts.reduce((sum, path) => sum + gzipKb(join(outDir, path)), 0);
+  const firstKb = size(times.firstScripts);
+  const reloadKb = size(times.reloadScripts);
+  report('JS before the consent dialog (gzip)', `${firstKb.toFixed(1)} KB`, firstKb <= TARGETS.firstScreenKb);
+  report('JS before the first tab (gzip)', `${reloadKb.toFixed(1)} KB`, reloadKb <= TARGETS.firstScreenKb);
+  report(
+    `first visit to consent, ${CPU_SLOWDOWN}× CPU`,
+    `${Math.round(times.firstVisit)} ms`,
+    times.firstVisit <= TARGETS.startMs,
+  );
+  report(
+    `reload to first tab, ${CPU_SLOWDOWN}× CPU`,
+    `${Math.round(times.reload)} ms`,
+    times.reload <= TARGETS.startMs,
+  );
+  const { scores, metrics } = await lighthouseScores();
+  for (const [category, score] of Object.entries(scores)) {
+    report(`Lighthouse ${category}`, String(score), score >= TARGETS.lighthouse);
+  }
+  console.log(`  Lighthouse metrics: ${metrics}`);
+  const findings = await accessibility(browser);
+  report('axe serious or critical', findings.length === 0 ? 'none' : findings.join('; '), findings.length === 0);
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

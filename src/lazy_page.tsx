@@ -1,0 +1,50 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page kept in a chunk of its own, loaded the first time it is shown or when the browser is idle
+ * (`prefetchPagesWhenIdle`). A page whose chunk is already loaded renders at once, without suspending.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // A chunk that failed to arrive (offline, a newer build) may be asked for again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Suspended = lazy(() => preload().then((page) => ({ default: page })));
+  preloads.push(preload);
+  return function LazyPage(props: P) {
+    // Chosen once, so a later render never swaps the element type and remounts the page.
+    const [Page] = useState<ComponentType<P>>(() => loaded ?? Suspended);
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const whenIdle = (task: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 5000 }) : setTimeout(task, 500);
+
+/** Loads every lazy page's chunk, one per idle period, so that opening a page later waits for nothing. */
+export function prefetchPagesWhenIdle(): void {
+  const pending = [...preloads];
+  const next = () => {
+    const preload = pending.shift();
+    if (!preload) return;
+    // A failed prefetch is only a missed head start; showing the page tries again and reports.
+    preload().then(
+      () => whenIdle(next),
+      () => whenIdle(next),
+    );
+  };
+  whenIdle(next);
+}
