@@ -12,7 +12,6 @@ import {
   QueryRelationToOne,
   Store,
   TableReader,
-  type BackendFactory,
   type EntityClass,
   type EntityDefinition,
   type IdUid,
@@ -21,6 +20,7 @@ import {
   type ModelInfo,
   type ModelProperty,
   type RelInfo,
+  type StoreOptions,
   type ToMany,
   type ToOne,
 } from './db';
@@ -378,7 +378,7 @@ export const ClassMatterModel_ = {
   createdAt: new QueryIntegerProperty(ClassMatterModel, prop(classMatterEntity, 'createdAt')),
 };
 
-/** Opens the app's store in `directory` with the stored schema. */
-export function openStore(directory: string, options: { backend?: BackendFactory } = {}): Promise<Store> {
+/** Opens the app's store for `directory` with the stored schema. */
+export function openStore(directory: string, options: Omit<StoreOptions, 'directory'> = {}): Promise<Store> {
   return Store.open(getObjectBoxModel(), { directory, ...options });
 }

@@ -1,26 +1,38 @@
-/** One committed write transaction, as the backend persists it: all of it or nothing. */
-export interface ChangeSet {
-  /** Records written (bytes) or removed (null), keyed by entity id and object id. */
-  readonly records: readonly { readonly entity: number; readonly id: number; readonly bytes: Uint8Array | null }[];
-  /** The new last id of each entity whose id sequence moved. */
-  readonly sequences: readonly { readonly entity: number; readonly lastId: number }[];
+/** One write of a stored unit: its new bytes, or null to remove it. */
+export type UnitWrite = readonly [name: string, bytes: Uint8Array | null];
+
+/** What a database holds at open. */
+export interface LoadedUnits {
+  readonly units: ReadonlyMap<string, Uint8Array>;
+  /** The medium reported that it lost what it held (a browser that threw a corrupt database away). */
+  readonly dataLoss: boolean;
 }
 
-export interface StoredData {
-  /** The model record as last written, or null for a new database. */
-  readonly model: string | null;
-  readonly records: readonly { readonly entity: number; readonly id: number; readonly bytes: Uint8Array }[];
-  readonly sequences: readonly { readonly entity: number; readonly lastId: number }[];
-}
-
-/** Durable storage under the in-memory image: loaded once at open, then written one change set at a time. */
+/** The primary durable storage under the in-memory image: named units, written in atomic batches. */
 export interface StoreBackend {
-  load(): Promise<StoredData>;
-  writeModel(model: string): Promise<void>;
-  /** Persists one change set atomically. */
-  write(changes: ChangeSet): Promise<void>;
+  load(): Promise<LoadedUnits>;
+  /** Applies the writes as one atomic transaction: all of them or, on failure, none. */
+  apply(writes: readonly UnitWrite[]): Promise<void>;
+  /** Keeps bad stored parts apart from the data, never deleting them. */
+  setAside(parts: readonly { key: string; bytes: Uint8Array; reason: string }[]): Promise<void>;
+  /** Closes the database and gives up its lock. */
   close(): Promise<void>;
 }
 
-/** Opens the backend for a directory; the directory string names the database. */
-export type BackendFactory = (directory: string) => Promise<StoreBackend>;
+/** Opens the database of that name, exclusively: a second open while one is held fails with a `locked` error. */
+export type BackendFactory = (name: string) => Promise<StoreBackend>;
+
+/**
+ * A second durable copy of the units outside the primary database: a flat folder of files. Each file
+ * carries its own checksums, so a torn or damaged file is found by the store, not by the implementation.
+ */
+export interface DurableCopy {
+  /** Names of the files in the folder. */
+  list(): Promise<string[]>;
+  /** A file's bytes, or null when it does not exist. */
+  read(name: string): Promise<Uint8Array | null>;
+  /** Writes a whole file, replacing it, atomically where the medium allows (a temporary name, then a rename). */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Removes a file; no error when there is none. */
+  remove(name: string): Promise<void>;
+}

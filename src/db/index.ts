@@ -1,7 +1,8 @@
-export type { BackendFactory, ChangeSet, StoreBackend, StoredData } from './backend';
-export { StoreError } from './errors';
+export type { BackendFactory, DurableCopy, LoadedUnits, StoreBackend, UnitWrite } from './backend';
+export { isStoreError, StoreError, type StoreErrorCode } from './errors';
 export { indexedDbBackend } from './indexeddb_backend';
-export { memoryBackend, type MemoryBackend } from './memory_backend';
+export { memoryBackend, memoryCopy, type MemoryBackend, type MemoryDatabase } from './memory_backend';
+export { opfsCopy } from './opfs_copy';
 export {
   PropertyFlags,
   PropertyType,

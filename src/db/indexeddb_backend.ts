@@ -1,84 +1,86 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import type { BackendFactory, ChangeSet, StoreBackend, StoredData } from './backend';
+import type { BackendFactory, LoadedUnits, StoreBackend, UnitWrite } from './backend';
 import { StoreError } from './errors';
+import { acquireDatabaseLock } from './lock';
 
-const RECORDS = 'records';
-const META = 'meta';
-const MODEL_KEY = 'model';
-const sequenceKey = (entity: number) => `seq:${entity}`;
+const UNITS = 'units';
+const SET_ASIDE = 'setAside';
 
 /** A failed request aborts its transaction, whose `done` reports the error; the request's own promise is not awaited. */
 const settled = (request: Promise<unknown>) => void request.catch(() => undefined);
 
-/** Records live under [entity id, object id]; the model record and id sequences under string keys in "meta". */
-export const indexedDbBackend: BackendFactory = async (directory) => {
+/**
+ * Units live in "units" as exact-size ArrayBuffers under their names; bad parts in "setAside".
+ * Every write is one transaction with strict durability: committed means flushed to disk.
+ */
+export const indexedDbBackend: BackendFactory = async (name) => {
   if (typeof indexedDB === 'undefined') {
-    throw new StoreError('cannot open the store: IndexedDB is not available in this environment');
+    throw new StoreError('unavailable', 'cannot open the store: IndexedDB is not available in this environment');
   }
-  let db: IDBPDatabase;
+  const release = await acquireDatabaseLock(name);
+  let dataLoss = false;
   try {
-    db = await openDB(directory, 1, {
-      upgrade(database) {
-        database.createObjectStore(RECORDS);
-        database.createObjectStore(META);
+    const db = await openDB(name, 1, {
+      upgrade(database, _oldVersion, _newVersion, _tx, event) {
+        // Chromium sets this when it deleted a database it found corrupt; the upgrade then starts from nothing.
+        dataLoss = (event as IDBVersionChangeEvent & { dataLoss?: string }).dataLoss === 'total';
+        database.createObjectStore(UNITS);
+        database.createObjectStore(SET_ASIDE);
       },
     });
+    return new IndexedDbBackend(db, dataLoss, release);
   } catch (cause) {
-    throw new StoreError(`cannot open the store database "${directory}": ${String(cause)}`, { cause });
+    release();
+    throw new StoreError('unreadable', `cannot open the store database "${name}": ${String(cause)}`, { cause });
   }
-  return new IndexedDbBackend(db);
 };
 
 class IndexedDbBackend implements StoreBackend {
-  constructor(private readonly db: IDBPDatabase) {}
+  constructor(
+    private readonly db: IDBPDatabase,
+    private readonly dataLoss: boolean,
+    private readonly release: () => void,
+  ) {}
 
-  async load(): Promise<StoredData> {
-    const tx = this.db.transaction([RECORDS, META], 'readonly');
-    const records = tx.objectStore(RECORDS);
-    const meta = tx.objectStore(META);
-    const [keys, values, metaKeys, metaValues] = await Promise.all([
-      records.getAllKeys(),
-      records.getAll(),
-      meta.getAllKeys(),
-      meta.getAll(),
-    ]);
+  async load(): Promise<LoadedUnits> {
+    const tx = this.db.transaction(UNITS, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
-    let model: string | null = null;
-    const sequences: { entity: number; lastId: number }[] = [];
-    metaKeys.forEach((k, i) => {
-      const value: unknown = metaValues[i];
-      if (k === MODEL_KEY) model = value as string;
-      else if (typeof k === 'string' && k.startsWith('seq:'))
-        sequences.push({ entity: Number(k.slice(4)), lastId: value as number });
-    });
-    return {
-      model,
-      sequences,
-      records: keys.map((k, i) => {
-        const [entity, id] = k as [number, number];
-        return { entity, id, bytes: new Uint8Array(values[i] as ArrayBuffer) };
-      }),
-    };
+    const units = new Map<string, Uint8Array>();
+    keys.forEach((key, i) => units.set(String(key), new Uint8Array(values[i] as ArrayBuffer)));
+    return { units, dataLoss: this.dataLoss };
   }
 
-  async writeModel(model: string): Promise<void> {
-    await this.db.put(META, model, MODEL_KEY);
-  }
-
-  async write(changes: ChangeSet): Promise<void> {
-    const tx = this.db.transaction([RECORDS, META], 'readwrite', { durability: 'strict' });
-    const records = tx.objectStore(RECORDS);
-    const meta = tx.objectStore(META);
-    for (const { entity, id, bytes } of changes.records) {
-      // Stored as an exact-size ArrayBuffer: a view may share a larger buffer.
-      if (bytes) settled(records.put(bytes.slice().buffer, [entity, id]));
-      else settled(records.delete([entity, id]));
+  async apply(writes: readonly UnitWrite[]): Promise<void> {
+    const tx = this.db.transaction(UNITS, 'readwrite', { durability: 'strict' });
+    try {
+      for (const [name, bytes] of writes) {
+        // Stored as an exact-size ArrayBuffer: a view may share a larger buffer.
+        settled(bytes ? tx.store.put(exactBuffer(bytes), name) : tx.store.delete(name));
+      }
+    } catch (error) {
+      // Requests already queued must not commit without the rest.
+      settled(tx.done);
+      tx.abort();
+      throw error;
     }
-    for (const { entity, lastId } of changes.sequences) settled(meta.put(lastId, sequenceKey(entity)));
+    await tx.done;
+  }
+
+  async setAside(parts: readonly { key: string; bytes: Uint8Array; reason: string }[]): Promise<void> {
+    const tx = this.db.transaction(SET_ASIDE, 'readwrite', { durability: 'strict' });
+    for (const { key, bytes, reason } of parts) settled(tx.store.put({ bytes: exactBuffer(bytes), reason }, key));
     await tx.done;
   }
 
   async close(): Promise<void> {
     this.db.close();
+    this.release();
   }
+}
+
+function exactBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+    ? (bytes.buffer as ArrayBuffer)
+    : (bytes.slice().buffer as ArrayBuffer);
 }

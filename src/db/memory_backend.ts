@@ -1,53 +1,79 @@
-import type { BackendFactory, ChangeSet, StoreBackend, StoredData } from './backend';
+import type { BackendFactory, DurableCopy, StoreBackend } from './backend';
+import { StoreError } from './errors';
 
-interface MemoryDatabase {
-  model: string | null;
-  records: Map<string, { entity: number; id: number; bytes: Uint8Array }>;
-  sequences: Map<number, number>;
+export interface MemoryDatabase {
+  readonly units: Map<string, Uint8Array>;
+  readonly setAside: Map<string, { bytes: Uint8Array; reason: string }>;
+  /** Reported by the next load, as a browser does after throwing a corrupt database away. */
+  dataLoss: boolean;
 }
 
-const key = (entity: number, id: number) => `${entity}:${id}`;
-
 /**
- * A backend that keeps its databases in this process's memory, for tests: a directory reopened
- * within the process finds what was written. `failWrites` makes later writes reject, as a full disk would.
+ * A backend that keeps its databases in this process's memory, for tests: a database reopened within the
+ * process finds what was written. `failWrites` makes later writes reject, as a full disk would; `writes`
+ * counts the batches applied.
  */
-export type MemoryBackend = BackendFactory & { failWrites: boolean; readonly databases: Map<string, MemoryDatabase> };
+export type MemoryBackend = BackendFactory & {
+  failWrites: boolean;
+  writes: number;
+  readonly databases: Map<string, MemoryDatabase>;
+};
 
 export function memoryBackend(): MemoryBackend {
   const databases = new Map<string, MemoryDatabase>();
+  const open = new Set<string>();
   const factory: MemoryBackend = Object.assign(
-    async (directory: string): Promise<StoreBackend> => {
-      let db = databases.get(directory);
-      if (!db) {
-        db = { model: null, records: new Map(), sequences: new Map() };
-        databases.set(directory, db);
-      }
-      const database = db;
+    async (name: string): Promise<StoreBackend> => {
+      if (open.has(name)) throw new StoreError('locked', `cannot open the store "${name}": it is already open`);
+      open.add(name);
+      let database = databases.get(name);
+      if (!database) databases.set(name, (database = { units: new Map(), setAside: new Map(), dataLoss: false }));
+      const db = database;
       return {
-        async load(): Promise<StoredData> {
-          const records = [...database.records.values()].sort((a, b) => a.entity - b.entity || a.id - b.id);
-          return {
-            model: database.model,
-            records: records.map((r) => ({ ...r, bytes: r.bytes.slice() })),
-            sequences: [...database.sequences].map(([entity, lastId]) => ({ entity, lastId })),
-          };
+        async load() {
+          const dataLoss = db.dataLoss;
+          db.dataLoss = false;
+          return { units: new Map([...db.units].map(([unit, bytes]) => [unit, bytes.slice()])), dataLoss };
         },
-        async writeModel(model: string) {
-          database.model = model;
-        },
-        async write(changes: ChangeSet) {
+        async apply(writes) {
           if (factory.failWrites) throw new Error('memory backend: write failed');
-          for (const { entity, id, bytes } of changes.records) {
-            if (bytes) database.records.set(key(entity, id), { entity, id, bytes: bytes.slice() });
-            else database.records.delete(key(entity, id));
+          for (const [unit, bytes] of writes) {
+            if (bytes) db.units.set(unit, bytes.slice());
+            else db.units.delete(unit);
           }
-          for (const { entity, lastId } of changes.sequences) database.sequences.set(entity, lastId);
+          factory.writes++;
         },
-        async close() {},
+        async setAside(parts) {
+          for (const { key, bytes, reason } of parts) db.setAside.set(key, { bytes: bytes.slice(), reason });
+        },
+        async close() {
+          open.delete(name);
+        },
       };
     },
-    { failWrites: false, databases },
+    { failWrites: false, writes: 0, databases },
   );
   return factory;
+}
+
+/** A second copy kept in a map, for tests; `failWrites` makes its writes reject. */
+export function memoryCopy(): DurableCopy & { readonly files: Map<string, Uint8Array>; failWrites: boolean } {
+  const files = new Map<string, Uint8Array>();
+  return {
+    files,
+    failWrites: false,
+    async list() {
+      return [...files.keys()];
+    },
+    async read(name) {
+      return files.get(name)?.slice() ?? null;
+    },
+    async write(name, bytes) {
+      if (this.failWrites) throw new Error('memory copy: write failed');
+      files.set(name, bytes.slice());
+    },
+    async remove(name) {
+      files.delete(name);
+    },
+  };
 }

@@ -30,7 +30,7 @@ export function checkModel(stored: string, model: ModelInfo): 'same' | 'extended
   try {
     storedModel = JSON.parse(stored) as ModelInfo;
   } catch (cause) {
-    throw new StoreError('cannot open the store: its model record is unreadable', { cause });
+    throw new StoreError('model', 'cannot open the store: its model record is unreadable', { cause });
   }
   const storedUids = uidsOf(storedModel);
   const uids = uidsOf(model);
@@ -39,12 +39,14 @@ export function checkModel(stored: string, model: ModelInfo): 'same' | 'extended
     const storedUid = storedUids.get(key);
     if (storedUid !== undefined && storedUid !== uid) {
       throw new StoreError(
+        'model',
         `cannot open the store: ${key} has uid ${uid} in the model but ${storedUid} in the database`,
       );
     }
     const storedKey = keyByUid.get(uid);
     if (storedKey !== undefined && storedKey !== key) {
       throw new StoreError(
+        'model',
         `cannot open the store: uid ${uid} names ${key} in the model but ${storedKey} in the database`,
       );
     }

@@ -118,7 +118,7 @@ interface SortKey {
 
 function checkEntity(expected: EntityClass<unknown>, given: { entity: EntityClass<unknown> }, what: string): void {
   if (given.entity !== expected) {
-    throw new StoreError(`${what} belongs to ${given.entity.name}, not to ${expected.name}`);
+    throw new StoreError('usage', `${what} belongs to ${given.entity.name}, not to ${expected.name}`);
   }
 }
 

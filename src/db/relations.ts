@@ -56,9 +56,11 @@ export class ToOne<T> {
     this.targetId = targetId;
   }
 
-  /** @internal Records the id a put gave the target, keeping the target object. */
-  resolved(targetId: number): void {
+  /** @internal Records the id a put gave the target, keeping the target object; returns the id held before. */
+  resolved(targetId: number): number {
+    const before = this._targetId;
     this._targetId = targetId;
+    return before;
   }
 }
 

@@ -1,21 +1,31 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from './memory_backend';
+import { indexedDbBackend } from './indexeddb_backend';
+import { encodeLog, logSeqs } from './layout';
+import { memoryBackend, memoryCopy, type MemoryBackend } from './memory_backend';
 import { Order } from './query';
-import { Store, TxMode } from './store';
+import { Store, TxMode, type StoreOptions } from './store';
 import { Folder, Folder_, fixtureModel, Note, Note_ } from './testing/fixture';
 
-let directoryCount = 0;
-const freshDirectory = () => `test-store-${++directoryCount}`;
+let nameCount = 0;
+const freshName = () => `test-store-${++nameCount}`;
 
-async function openMemory(backend = memoryBackend(), directory = freshDirectory()) {
-  const store = await Store.open(fixtureModel(), { directory, backend, onError: () => {} });
-  return { store, backend, directory };
+/** A store over a memory backend; reopening with the same backend and name finds what was written. */
+async function openMemory(backend = memoryBackend(), name = freshName(), options: Partial<StoreOptions> = {}) {
+  const quiet = { onError: () => {}, onRecovery: () => {} };
+  const store = await Store.open(fixtureModel(), { directory: '/docs', name, backend, ...quiet, ...options });
+  return { store, backend, name };
 }
+
+const texts = (store: Store) =>
+  store
+    .box(Note)
+    .getAll()
+    .map((n) => n.text);
 
 describe('Box', () => {
   it('gives new ids from a sequence, writes them back and never reuses a removed id', async () => {
-    const { store, backend, directory } = await openMemory();
+    const { store, backend, name } = await openMemory();
     const notes = store.box(Note);
     expect(store.box(Note)).toBe(notes);
     const a = new Note('a');
@@ -26,14 +36,9 @@ describe('Box', () => {
     expect(notes.remove(3)).toBe(false);
     await store.close();
 
-    const reopened = await Store.open(fixtureModel(), { directory, backend });
+    const { store: reopened } = await openMemory(backend, name);
     expect(reopened.box(Note).put(new Note('d'))).toBe(4);
-    expect(
-      reopened
-        .box(Note)
-        .getAll()
-        .map((n) => n.text),
-    ).toEqual(['a', 'b', 'd']);
+    expect(texts(reopened)).toEqual(['a', 'b', 'd']);
     await reopened.close();
   });
 
@@ -97,6 +102,35 @@ describe('Box', () => {
     expect(notes.getAll().map((n) => n.text)).toEqual(['kept']);
     expect(notes.put(new Note('next'))).toBe(2);
     expect(() => store.runInTransaction(TxMode.read, () => notes.put(new Note('x')))).toThrow(/read transaction/);
+  });
+
+  it('rolls back the ids a failed put gave, those of its unstored targets included', async () => {
+    const { store } = await openMemory();
+    const notes = store.box(Note);
+    const failing = new Note('too big', 2 ** 53);
+    failing.folder.target = new Folder('new');
+    expect(() => notes.put(failing)).toThrow(/not a safe integer/);
+    expect([failing.id, failing.folder.target!.id, failing.folder.targetId]).toEqual([0, 0, 0]);
+    expect(notes.put(new Note('other'))).toBe(1);
+    failing.rank = 1;
+    expect(notes.put(failing)).toBe(2);
+    expect(texts(store)).toEqual(['other', 'too big']);
+    expect(store.box(Folder).count()).toBe(1);
+  });
+
+  it('puts records a rolled-back remove took out back in id order', async () => {
+    const { store } = await openMemory();
+    const notes = store.box(Note);
+    notes.putMany([new Note('a', 5), new Note('b', 5), new Note('c', 5)]);
+    expect(() =>
+      store.runInTransaction(TxMode.write, () => {
+        notes.remove(1);
+        notes.remove(2);
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(texts(store)).toEqual(['a', 'b', 'c']);
+    expect(notes.query().order(Note_.rank).build().findIds()).toEqual([1, 2, 3]);
   });
 
   it('refuses values a 64-bit store field cannot hold exactly', async () => {
@@ -182,10 +216,111 @@ describe('Query', () => {
   });
 });
 
-describe('persistence', () => {
-  it('reads back what IndexedDB holds after close and reopen', async () => {
-    const directory = freshDirectory();
-    const store = await Store.open(fixtureModel(), { directory });
+/** A memory backend whose writes wait while held, as a slow disk would. */
+function slowBackend() {
+  const inner = memoryBackend();
+  let gate: Promise<void> | null = null;
+  let open = () => {};
+  const factory = async (name: string) => {
+    const backend = await inner(name);
+    return {
+      ...backend,
+      apply: async (writes: Parameters<typeof backend.apply>[0]) => (await gate, backend.apply(writes)),
+    };
+  };
+  return Object.assign(factory, {
+    inner,
+    hold: () => void (gate = new Promise((resolve) => (open = resolve))),
+    release: () => open(),
+  });
+}
+
+describe('durability', () => {
+  it('merges the commits made while a write is in flight into one next write, in commit order', async () => {
+    const backend = slowBackend();
+    const { store, name } = await openMemory(backend as unknown as MemoryBackend);
+    const notes = store.box(Note);
+    const writesBefore = backend.inner.writes;
+    backend.hold();
+    notes.put(new Note('first'));
+    await Promise.resolve();
+    for (let i = 0; i < 200; i++) notes.put(new Note(`burst ${i}`));
+    store.runInTransaction(TxMode.write, () => {
+      notes.put(Object.assign(new Note('edited'), { id: 1 }));
+      notes.remove(2);
+    });
+    notes.put(Object.assign(new Note('edited again'), { id: 1 }));
+    backend.release();
+    await store.flush();
+    expect(backend.inner.writes - writesBefore).toBe(2);
+    await store.close();
+
+    const { store: reopened } = await openMemory(backend.inner, name);
+    expect(reopened.box(Note).count()).toBe(200);
+    expect(reopened.box(Note).get(1)!.text).toBe('edited again');
+    expect(reopened.box(Note).get(2)).toBeNull();
+    await reopened.close();
+  });
+
+  it('after a failed write rejects flush, reports once, refuses writes and leaves disk at a prefix', async () => {
+    const onError = vi.fn();
+    const { store, backend, name } = await openMemory(undefined, undefined, { onError });
+    store.box(Note).put(new Note('saved'));
+    await store.flush();
+    backend.failWrites = true;
+    store.box(Note).put(new Note('lost'));
+    store.box(Note).put(new Note('lost too'));
+    await expect(store.flush()).rejects.toMatchObject({ code: 'persist' });
+    expect(() => store.box(Note).put(new Note('refused'))).toThrow(/persisting/);
+    await expect(store.flush()).rejects.toMatchObject({ code: 'persist' });
+    expect(onError).toHaveBeenCalledTimes(1);
+    await store.close();
+
+    backend.failWrites = false;
+    const { store: reopened } = await openMemory(backend, name);
+    expect(texts(reopened)).toEqual(['saved']);
+    await reopened.close();
+  });
+
+  it('aborts the IndexedDB transaction when a write throws after queuing requests', async () => {
+    const backend = await indexedDbBackend(freshName());
+    const unreadable = {
+      get byteOffset(): number {
+        throw new Error('unreadable bytes');
+      },
+    } as unknown as Uint8Array;
+    await backend.apply([['a', new Uint8Array([1])]]);
+    await expect(
+      backend.apply([
+        ['b', new Uint8Array([2])],
+        ['c', unreadable],
+      ]),
+    ).rejects.toThrow('unreadable bytes');
+    expect([...(await backend.load()).units.keys()]).toEqual(['a']);
+    await backend.close();
+  });
+
+  it('folds the log into pages now and then, keeping every write', async () => {
+    const { store, backend, name } = await openMemory();
+    for (let i = 1; i <= 150; i++) {
+      store.box(Note).put(new Note(`n${i}`));
+      if (i % 3 === 0) store.box(Note).remove(i - 1);
+      await store.flush();
+    }
+    await store.close();
+    expect(logSeqs(backend.databases.get(name)!.units.keys()).length).toBeLessThan(64);
+    const { store: reopened } = await openMemory(backend, name);
+    expect(reopened.box(Note).count()).toBe(100);
+    expect(reopened.box(Note).get(150)!.text).toBe('n150');
+    expect(reopened.box(Note).put(new Note('next'))).toBe(151);
+    await reopened.close();
+  });
+});
+
+describe('IndexedDB', () => {
+  it('reads back what it holds after close and reopen', async () => {
+    const name = freshName();
+    const store = await Store.open(fixtureModel(), { directory: '/docs', name });
     const folder = new Folder('书');
     const note = new Note('日子 ✓', -5, true);
     note.folder.target = folder;
@@ -194,7 +329,7 @@ describe('persistence', () => {
     store.box(Note).remove(2);
     await store.close();
 
-    const reopened = await Store.open(fixtureModel(), { directory });
+    const reopened = await Store.open(fixtureModel(), { directory: '/docs', name });
     const read = reopened.box(Note).get(1)!;
     expect({ text: read.text, rank: read.rank, done: read.done, folder: read.folder.target?.title }).toEqual({
       text: '日子 ✓',
@@ -206,61 +341,164 @@ describe('persistence', () => {
     await reopened.close();
   });
 
-  it('refuses a second open of one directory, a changed uid and a missing IndexedDB, writing nothing', async () => {
-    const { store, backend, directory } = await openMemory();
+  it('names the database by its name, whatever the directory', async () => {
+    const container = (id: string) => `/var/mobile/Containers/Data/Application/${id}/Documents/objectbox`;
+    const store = await Store.open(fixtureModel(), { directory: container('A1') });
+    store.box(Note).put(new Note('kept'));
+    await store.close();
+    const reopened = await Store.open(fixtureModel(), { directory: container('B2') });
+    expect(texts(reopened)).toEqual(['kept']);
+    expect(reopened.directory).toBe(container('B2'));
+    await reopened.close();
+  });
+
+  it('refuses a second open, a changed uid and a missing IndexedDB, writing nothing', async () => {
+    const name = freshName();
+    const store = await Store.open(fixtureModel(), { directory: '/docs', name });
     store.box(Note).put(new Note('a'));
-    await expect(Store.open(fixtureModel(), { directory, backend })).rejects.toThrow(/already open/);
+    await expect(Store.open(fixtureModel(), { directory: '/docs', name })).rejects.toMatchObject({ code: 'locked' });
     await store.close();
 
-    await expect(Store.open(fixtureModel(9999n), { directory, backend })).rejects.toThrow(/entity 2 has uid 9999/);
-    const reopened = await Store.open(fixtureModel(), { directory, backend });
+    await expect(Store.open(fixtureModel(9999n), { directory: '/docs', name })).rejects.toThrow(
+      /entity 2 has uid 9999/,
+    );
+    const reopened = await Store.open(fixtureModel(), { directory: '/docs', name });
     expect(reopened.box(Note).count()).toBe(1);
     await reopened.close();
 
     vi.stubGlobal('indexedDB', undefined);
     try {
-      await expect(Store.open(fixtureModel(), { directory: freshDirectory() })).rejects.toThrow(
-        /IndexedDB is not available/,
-      );
+      await expect(Store.open(fixtureModel(), { directory: '/docs', name: freshName() })).rejects.toMatchObject({
+        code: 'unavailable',
+      });
     } finally {
       vi.unstubAllGlobals();
     }
   });
+});
 
-  it('names the entity and id of a record that does not decode', async () => {
-    const { store, backend, directory } = await openMemory();
-    store.box(Note).putMany([new Note('good'), new Note('bad')]);
+describe('bad records', () => {
+  it('sets an undecodable record aside at open, names it, serves the rest and never gives its id again', async () => {
+    const { store, backend, name } = await openMemory();
+    store.box(Note).putMany([new Note('good'), new Note('also good')]);
     await store.close();
-    const db = backend.databases.get(directory)!;
-    db.records.get('2:2')!.bytes = new Uint8Array([200, 0, 0, 0, 1, 2, 3, 4]);
-    const reopened = await Store.open(fixtureModel(), { directory, backend });
-    expect(reopened.box(Note).get(1)!.text).toBe('good');
-    expect(() => reopened.box(Note).get(2)).toThrow('stored Note with id 2 does not decode');
-    expect(() => reopened.box(Note).getAll()).toThrow('stored Note with id 2 does not decode');
+    const { units, setAside } = backend.databases.get(name)!;
+    const next = Math.max(...logSeqs(units.keys())) + 1;
+    const undecodable = new Uint8Array([200, 0, 0, 0, 1, 2, 3, 4]);
+    units.set(`log-${next}`, encodeLog([{ entity: 2, id: 3, bytes: undecodable }], []));
+
+    const onRecovery = vi.fn();
+    const { store: reopened } = await openMemory(backend, name, { onRecovery });
+    expect(onRecovery).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 'setAside', message: expect.stringMatching(/Note with id 3/) }),
+    );
+    expect(texts(reopened)).toEqual(['good', 'also good']);
+    expect(reopened.box(Note).get(3)).toBeNull();
+    expect(reopened.box(Note).put(new Note('new'))).toBe(4);
     await reopened.close();
+
+    const { store: again } = await openMemory(backend, name);
+    expect(texts(again)).toEqual(['good', 'also good', 'new']);
+    await again.close();
+    expect([...setAside.values()].map((part) => [...part.bytes])).toEqual([[...undecodable]]);
   });
 
-  it('enters a failed state when persisting fails: the error is reported and later writes throw', async () => {
-    const backend = memoryBackend();
-    const directory = freshDirectory();
-    const onError = vi.fn();
-    const store = await Store.open(fixtureModel(), { directory, backend, onError });
-    store.box(Note).put(new Note('saved'));
-    await store.flush();
-    backend.failWrites = true;
-    store.box(Note).put(new Note('not persisted'));
-    await store.flush();
-    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/persisting/) }));
-    expect(() => store.box(Note).put(new Note('refused'))).toThrow(/persisting/);
+  it('catches every flipped byte of a stored write by its checksum', async () => {
+    const { store, backend, name } = await openMemory();
+    store.box(Note).put(new Note('日子', 7));
     await store.close();
-    backend.failWrites = false;
-    const reopened = await Store.open(fixtureModel(), { directory, backend });
-    expect(
-      reopened
-        .box(Note)
-        .getAll()
-        .map((n) => n.text),
-    ).toEqual(['saved']);
-    await reopened.close();
+    const { units } = backend.databases.get(name)!;
+    const stored = new Map(units);
+    const [logName, log] = [...stored].find(([unit]) => unit.startsWith('log-'))!;
+    for (let at = 0; at < log.length; at++) {
+      units.clear();
+      stored.forEach((bytes, unit) => units.set(unit, bytes));
+      const flipped = log.slice();
+      flipped[at]! ^= 0x10;
+      units.set(logName, flipped);
+      const onRecovery = vi.fn();
+      const { store: reopened } = await openMemory(backend, name, { onRecovery });
+      const served = reopened.box(Note).getAll();
+      expect(
+        served.every((n) => n.text === '日子' && n.rank === 7),
+        `byte ${at}`,
+      ).toBe(true);
+      expect(onRecovery, `byte ${at}`).toHaveBeenCalledWith(expect.objectContaining({ code: 'setAside' }));
+      await reopened.close();
+    }
+  });
+});
+
+/** A copy slower than the database, so writes queue up for it and go out merged. */
+function slowCopy() {
+  const copy = memoryCopy();
+  const write = copy.write.bind(copy);
+  copy.write = async (name, bytes) => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await write(name, bytes);
+  };
+  return copy;
+}
+
+describe('second copy', () => {
+  it.each([
+    ['reports data loss', true],
+    ['is empty', false],
+  ])('restores the data from the copy when the database %s, and reports it', async (_, dataLoss) => {
+    const copy = slowCopy();
+    const { store, backend, name } = await openMemory(undefined, undefined, { durableCopy: copy });
+    for (let i = 1; i <= 100; i++) {
+      store.box(Note).put(new Note(`n${i}`));
+      await store.flush();
+    }
+    store.box(Note).remove(50);
+    await store.close();
+
+    backend.databases.set(name, { units: new Map(), setAside: new Map(), dataLoss });
+    const onRecovery = vi.fn();
+    const { store: restored } = await openMemory(backend, name, { durableCopy: copy, onRecovery });
+    expect(restored.restored).toBe(true);
+    expect(onRecovery).toHaveBeenCalledWith(expect.objectContaining({ code: 'restored' }));
+    expect(restored.box(Note).count()).toBe(99);
+    expect(restored.box(Note).put(new Note('next'))).toBe(101);
+    await restored.close();
+
+    const { store: again } = await openMemory(backend, name, { durableCopy: null });
+    expect([again.restored, again.box(Note).count(), again.box(Note).get(101)?.text]).toEqual([false, 100, 'next']);
+    await again.close();
+  });
+
+  it.each([
+    ['the copy is damaged', true],
+    ['there is no copy and the database reports data loss', false],
+  ])('refuses to open as new when %s', async (_, withCopy) => {
+    const copy = memoryCopy();
+    const { store, backend, name } = await openMemory(undefined, undefined, { durableCopy: copy });
+    store.box(Note).put(new Note('a'));
+    await store.close();
+    for (const bytes of copy.files.values()) bytes[bytes.length - 1]! ^= 1;
+
+    backend.databases.set(name, { units: new Map(), setAside: new Map(), dataLoss: !withCopy });
+    const reopening = openMemory(backend, name, { durableCopy: withCopy ? copy : null });
+    await expect(reopening).rejects.toMatchObject({ code: 'unreadable' });
+  });
+
+  it('goes on without a copy that fails and rewrites it whole at the next open', async () => {
+    const copy = memoryCopy();
+    const onRecovery = vi.fn();
+    const { store, backend, name } = await openMemory(undefined, undefined, { durableCopy: copy, onRecovery });
+    store.box(Note).put(new Note('a'));
+    await store.flush();
+    copy.failWrites = true;
+    store.box(Note).put(new Note('b'));
+    await store.close();
+    expect(onRecovery).toHaveBeenCalledWith(expect.objectContaining({ code: 'copy' }));
+
+    copy.failWrites = false;
+    await (await openMemory(backend, name, { durableCopy: copy })).store.close();
+    backend.databases.delete(name);
+    const { store: restored } = await openMemory(backend, name, { durableCopy: copy });
+    expect(texts(restored)).toEqual(['a', 'b']);
+    await restored.close();
   });
 });

@@ -1,11 +1,13 @@
 import { Builder } from 'flatbuffers';
 import { Subject, type Observable } from 'rxjs';
-import type { BackendFactory, ChangeSet, StoreBackend } from './backend';
+import type { BackendFactory, DurableCopy } from './backend';
 import { StoreError } from './errors';
 import { indexedDbBackend } from './indexeddb_backend';
-import { acquireDirectoryLock } from './lock';
+import type { BadPart, DecodedImage } from './layout';
 import type { EntityClass, EntityDefinition, ModelDefinition, ModelEntity, RelInfo } from './model';
 import { checkModel, serializeModel } from './model_record';
+import { opfsCopy } from './opfs_copy';
+import { loadImage, Persistence, type ChangeSet, type ImageSource } from './persistence';
 import { Condition, QueryBuilder, type QuerySource } from './query';
 import { registerIdReader, type ToMany } from './relations';
 import { TableReader } from './table_reader';
@@ -17,18 +19,26 @@ export const TxMode = {
 export type TxMode = (typeof TxMode)[keyof typeof TxMode];
 
 export interface StoreOptions {
-  /** Names the database; two stores never share one directory at a time. */
+  /** The directory the store belongs to, as the app knows it; it does not name the database. */
   readonly directory: string;
+  /** Names the database and its lock: one store at a time per name. "objectbox" unless told otherwise. */
+  readonly name?: string;
   /** Where the data is kept; IndexedDB unless told otherwise. */
   readonly backend?: BackendFactory;
+  /** The second copy of the data; the Origin Private File System where the browser has one, unless told (null: none). */
+  readonly durableCopy?: DurableCopy | null;
   /** Receives the error when persisting a committed transaction fails; `reportError` by default. */
   readonly onError?: (error: StoreError) => void;
+  /** Receives what the store recovered from: data restored, bad records set aside, a failing copy; `reportError` by default. */
+  readonly onRecovery?: (error: StoreError) => void;
 }
 
-/** One stored object: its bytes, and the reader over them once a query or get has needed it. */
+const DEFAULT_NAME = 'objectbox';
+
+/** One stored object: its bytes, and the reader over them, which also checked their table structure at open. */
 interface StoredRecord {
   readonly bytes: Uint8Array;
-  reader?: TableReader;
+  readonly reader: TableReader;
 }
 
 interface EntityState<T> {
@@ -45,72 +55,118 @@ interface WriteTransaction {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly sequences: Set<EntityState<any>>;
   readonly undo: (() => void)[];
+  /** Entities whose records a rollback put back out of id order. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly unordered: Set<EntityState<any>>;
 }
 
-function defaultOnError(error: StoreError): void {
+function defaultReport(error: StoreError): void {
   if (typeof reportError === 'function') reportError(error);
   else console.error(error);
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type States = Map<EntityClass<any>, EntityState<any>>;
+
+/**
+ * The entity states of a model over a loaded image. A record whose table structure is unreadable is left
+ * out and listed as bad; ids are never given again, also not those of bad records.
+ */
+function buildStates(definition: ModelDefinition, image: DecodedImage): { states: States; bad: BadPart[] } {
+  const states: States = new Map();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const byEntityId = new Map<number, EntityState<any>>();
+  for (const [type, binding] of definition.bindings) {
+    const state = { definition: binding, entityId: binding.model.id.id, records: new Map(), lastId: 0 };
+    states.set(type, state);
+    byEntityId.set(state.entityId, state);
+    registerIdReader(type, binding.getId);
+  }
+  const bad = [...image.bad];
+  for (const [entity, records] of image.records) {
+    const state = byEntityId.get(entity);
+    if (!state) continue;
+    for (const [id, bytes] of records) {
+      try {
+        state.records.set(id, { bytes, reader: new TableReader(bytes) });
+      } catch (cause) {
+        const reason = `does not decode: ${cause instanceof Error ? cause.message : String(cause)}`;
+        bad.push({ key: `record-${entity}-${id}`, bytes, reason, entity, id });
+      }
+      state.lastId = Math.max(state.lastId, id);
+    }
+  }
+  for (const [entity, lastId] of image.sequences) {
+    const state = byEntityId.get(entity);
+    if (state) state.lastId = Math.max(state.lastId, lastId);
+  }
+  for (const { entity, id } of bad) {
+    const state = entity === undefined ? undefined : byEntityId.get(entity);
+    if (state && Number.isSafeInteger(id)) state.lastId = Math.max(state.lastId, id!);
+  }
+  return { states, bad };
+}
+
+function imageOf(states: States): ImageSource {
+  const byEntityId = new Map([...states.values()].map((state) => [state.entityId as number, state]));
+  return {
+    entities: () => byEntityId.keys(),
+    *records(entity) {
+      for (const [id, record] of byEntityId.get(entity)?.records ?? []) yield [id, record.bytes] as const;
+    },
+  };
+}
+
 /**
  * An object store over an in-memory image of FlatBuffers records. Reads and writes are synchronous;
- * each committed write transaction is then persisted as one backend transaction, in commit order.
+ * committed write transactions are then persisted behind the image, in commit order.
  */
 export class Store implements QuerySource {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  private readonly states = new Map<EntityClass<any>, EntityState<any>>();
   private readonly builder = new Builder(1024);
   private readonly changeSubject = new Subject<ReadonlySet<number>>();
   private transaction: WriteTransaction | null = null;
   private readDepth = 0;
-  private persisted: Promise<void> = Promise.resolve();
-  private failure: StoreError | null = null;
   private closed = false;
 
   readonly changes: Observable<ReadonlySet<number>> = this.changeSubject.asObservable();
 
   private constructor(
-    private readonly backend: StoreBackend,
-    private readonly releaseLock: () => void,
-    private readonly onError: (error: StoreError) => void,
+    private readonly states: States,
+    private readonly persistence: Persistence,
+    /** The directory the store was opened for. */
+    readonly directory: string,
+    /** Whether this open restored the data from the second copy. */
+    readonly restored: boolean,
   ) {}
 
-  /** Opens the store in a directory, loading its data; refuses a database whose model disagrees. */
+  /**
+   * Opens the store, loading its data; restores it from the second copy when the database lost it or is
+   * empty while the copy is not. Refuses a database whose model disagrees before writing anything.
+   */
   static async open(definition: ModelDefinition, options: StoreOptions): Promise<Store> {
-    const releaseLock = await acquireDirectoryLock(options.directory);
-    let backend: StoreBackend | undefined;
+    const name = options.name ?? DEFAULT_NAME;
+    const onError = options.onError ?? defaultReport;
+    const onRecovery = options.onRecovery ?? defaultReport;
+    const backend = await (options.backend ?? indexedDbBackend)(name);
     try {
-      backend = await (options.backend ?? indexedDbBackend)(options.directory);
-      const data = await backend.load();
-      const modelState = data.model === null ? 'new' : checkModel(data.model, definition.model);
-      const store = new Store(backend, releaseLock, options.onError ?? defaultOnError);
-      store.load(definition, data);
-      if (modelState !== 'same') await backend.writeModel(serializeModel(definition.model));
-      return store;
+      const copy = options.durableCopy === undefined ? opfsCopy(name) : options.durableCopy;
+      const { image, restored } = await loadImage(backend, copy, onRecovery);
+      const modelState = image.model === null ? 'new' : checkModel(image.model, definition.model);
+      const { states, bad } = buildStates(definition, image);
+      const names = new Map([...states.values()].map((s) => [s.entityId as number, s.definition.model.name]));
+      const persistence = new Persistence(
+        backend,
+        copy,
+        imageOf(states),
+        modelState === 'same' ? image.model : serializeModel(definition.model),
+        image,
+        { onError, onRecovery, entityName: (entity) => names.get(entity) ?? `entity ${entity}` },
+      );
+      await persistence.start({ restored, modelChanged: modelState !== 'same', bad });
+      return new Store(states, persistence, options.directory, restored);
     } catch (error) {
-      await backend?.close();
-      releaseLock();
+      await backend.close();
       throw error;
-    }
-  }
-
-  private load(definition: ModelDefinition, data: Awaited<ReturnType<StoreBackend['load']>>): void {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const byEntityId = new Map<number, EntityState<any>>();
-    for (const [type, binding] of definition.bindings) {
-      const state = { definition: binding, entityId: binding.model.id.id, records: new Map(), lastId: 0 };
-      this.states.set(type, state);
-      byEntityId.set(state.entityId, state);
-      registerIdReader(type, binding.getId);
-    }
-    // The backend hands records over sorted by entity and id, so each map keeps id order.
-    for (const { entity, id, bytes } of data.records) byEntityId.get(entity)?.records.set(id, { bytes });
-    for (const { entity, lastId } of data.sequences) {
-      const state = byEntityId.get(entity);
-      if (state) state.lastId = lastId;
-    }
-    for (const state of byEntityId.values()) {
-      for (const id of state.records.keys()) state.lastId = Math.max(state.lastId, id);
     }
   }
 
@@ -135,16 +191,17 @@ export class Store implements QuerySource {
         this.readDepth -= mode === TxMode.read ? 1 : 0;
       }
     }
-    if (this.readDepth > 0) throw new StoreError('cannot start a write transaction inside a read transaction');
+    if (this.readDepth > 0) throw new StoreError('usage', 'cannot start a write transaction inside a read transaction');
     this.assertWritable();
-    const transaction: WriteTransaction = { records: new Map(), sequences: new Set(), undo: [] };
+    const transaction: WriteTransaction = { records: new Map(), sequences: new Set(), undo: [], unordered: new Set() };
     this.transaction = transaction;
     let result: R;
     try {
       result = fn();
-      if (result instanceof Promise) throw new StoreError('a transaction function must not be asynchronous');
+      if (result instanceof Promise) throw new StoreError('usage', 'a transaction function must not be asynchronous');
     } catch (error) {
       for (const undo of transaction.undo.reverse()) undo();
+      for (const state of transaction.unordered) this.restoreIdOrder(state);
       throw error;
     } finally {
       this.transaction = null;
@@ -153,19 +210,20 @@ export class Store implements QuerySource {
     return result;
   }
 
-  /** Resolves once every committed transaction so far is persisted (or persisting has failed). */
+  /**
+   * Resolves once every transaction committed so far is on disk; rejects with the failure when persisting
+   * failed, now or before.
+   */
   flush(): Promise<void> {
-    return this.persisted;
+    return this.persistence.flush();
   }
 
-  /** Waits for pending writes, then closes the backend and gives up the directory. */
+  /** Waits for pending writes to settle, then closes the database and gives it up. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.persisted;
     this.changeSubject.complete();
-    await this.backend.close();
-    this.releaseLock();
+    await this.persistence.close();
   }
 
   get isClosed(): boolean {
@@ -180,31 +238,22 @@ export class Store implements QuerySource {
       sequences: [...transaction.sequences].map((state) => ({ entity: state.entityId, lastId: state.lastId })),
     };
     if (changes.records.length === 0 && changes.sequences.length === 0) return;
-    this.persisted = this.persisted.then(async () => {
-      if (this.failure) return;
-      try {
-        await this.backend.write(changes);
-      } catch (cause) {
-        this.failure = new StoreError('persisting a write transaction failed; the store takes no more writes', {
-          cause,
-        });
-        this.onError(this.failure);
-      }
-    });
+    this.persistence.commit(changes);
     this.changeSubject.next(new Set([...transaction.records.keys()].map((s) => s.entityId)));
   }
 
   private assertOpen(): void {
-    if (this.closed) throw new StoreError('the store is closed');
+    if (this.closed) throw new StoreError('usage', 'the store is closed');
   }
 
   private assertWritable(): void {
-    if (this.failure) throw this.failure;
+    const failure = this.persistence.failure;
+    if (failure) throw failure;
   }
 
   private state<T>(type: EntityClass<T>): EntityState<T> {
     const state = this.states.get(type);
-    if (!state) throw new StoreError(`${type.name} is not an entity of this store's model`);
+    if (!state) throw new StoreError('usage', `${type.name} is not an entity of this store's model`);
     return state as EntityState<T>;
   }
 
@@ -212,13 +261,18 @@ export class Store implements QuerySource {
     const transaction = this.transaction!;
     const before = state.records.get(id);
     transaction.undo.push(() => {
-      if (before) state.records.set(id, before);
-      else state.records.delete(id);
+      if (!before) state.records.delete(id);
+      else if (state.records.has(id)) state.records.set(id, before);
+      else {
+        // A removed record comes back at the end of the map; the transaction's end puts it in its place.
+        state.records.set(id, before);
+        transaction.unordered.add(state);
+      }
     });
     if (bytes) {
       const outOfOrder = !state.records.has(id) && id < state.lastId;
-      state.records.set(id, { bytes });
-      if (outOfOrder) this.sortRecords(state);
+      state.records.set(id, { bytes, reader: new TableReader(bytes) });
+      if (outOfOrder) this.restoreIdOrder(state);
     } else {
       state.records.delete(id);
     }
@@ -227,7 +281,17 @@ export class Store implements QuerySource {
     records.set(id, bytes);
   }
 
-  private sortRecords<T>(state: EntityState<T>): void {
+  private restoreIdOrder<T>(state: EntityState<T>): void {
+    let last = -1;
+    let ordered = true;
+    for (const id of state.records.keys()) {
+      if (id < last) {
+        ordered = false;
+        break;
+      }
+      last = id;
+    }
+    if (ordered) return;
     const sorted = [...state.records].sort((a, b) => a[0] - b[0]);
     state.records.clear();
     for (const [id, record] of sorted) state.records.set(id, record);
@@ -245,11 +309,13 @@ export class Store implements QuerySource {
     const { definition } = state;
     let id = definition.getId(object);
     if (!Number.isSafeInteger(id) || id < 0)
-      throw new StoreError(`cannot put ${definition.model.name}: invalid id ${id}`);
+      throw new StoreError('usage', `cannot put ${definition.model.name}: invalid id ${id}`);
     if (id === 0) {
       id = state.lastId + 1;
       this.moveSequence(state, id);
       definition.setId(object, id);
+      // A put that fails leaves the object new, so a later put does not overwrite another object's id.
+      this.transaction!.undo.push(() => definition.setId(object, 0));
     } else if (id > state.lastId) {
       this.moveSequence(state, id);
     }
@@ -258,7 +324,8 @@ export class Store implements QuerySource {
       if (target === null) continue;
       const targetState = this.state(target.constructor as EntityClass<object>);
       const targetId = targetState.definition.getId(target) || this.putInTransaction(targetState, target);
-      holder.resolved(targetId);
+      const before = holder.resolved(targetId);
+      this.transaction!.undo.push(() => holder.resolved(before));
     }
     const builder = this.builder;
     builder.clear();
@@ -284,13 +351,13 @@ export class Store implements QuerySource {
   scan(type: EntityClass<unknown>, visit: (id: number, record: TableReader) => void): void {
     this.assertOpen();
     const state = this.state(type);
-    state.records.forEach((record, id) => visit(id, this.reader(state, id, record)));
+    state.records.forEach((record, id) => visit(id, record.reader));
   }
 
   record(type: EntityClass<unknown>, id: number): TableReader | null {
     const state = this.state(type);
     const record = state.records.get(id);
-    return record ? this.reader(state, id, record) : null;
+    return record ? record.reader : null;
   }
 
   decodeAll<T>(type: EntityClass<T>, ids: readonly number[], readers: readonly TableReader[]): T[] {
@@ -311,7 +378,7 @@ export class Store implements QuerySource {
 
   private decodeStored<T>(state: EntityState<T>, id: number): T | null {
     const record = state.records.get(id);
-    return record ? this.decodeWith(state, id, this.reader(state, id, record)) : null;
+    return record ? this.decodeWith(state, id, record.reader) : null;
   }
 
   private decodeWith<T>(state: EntityState<T>, id: number, reader: TableReader): T {
@@ -322,17 +389,11 @@ export class Store implements QuerySource {
     }
   }
 
-  private reader<T>(state: EntityState<T>, id: number, record: StoredRecord): TableReader {
-    try {
-      return (record.reader ??= new TableReader(record.bytes));
-    } catch (cause) {
-      throw this.corrupt(state, id, cause);
-    }
-  }
-
   private corrupt<T>(state: EntityState<T>, id: number, cause: unknown): StoreError {
     const reason = cause instanceof Error ? cause.message : String(cause);
-    return new StoreError(`stored ${state.definition.model.name} with id ${id} does not decode: ${reason}`, { cause });
+    return new StoreError('corrupt', `stored ${state.definition.model.name} with id ${id} does not decode: ${reason}`, {
+      cause,
+    });
   }
 
   /** Loads the members of a to-many relation or backlink; bindings call this when they bind a ToMany. */
@@ -341,7 +402,7 @@ export class Store implements QuerySource {
     if (info.kind === 'toMany') return;
     holder.attach(() => {
       const source = [...this.states.values()].find((s) => s.entityId === info.sourceEntityId);
-      if (!source) throw new StoreError(`backlink source entity ${info.sourceEntityId} is not in the model`);
+      if (!source) throw new StoreError('usage', `backlink source entity ${info.sourceEntityId} is not in the model`);
       const slot = info.propertyId - 1;
       const type = source.definition.type as EntityClass<T>;
       return new QueryBuilder(this, type, new Condition(type, (r) => r.int64(slot) === info.objectId)).build().find();

@@ -22,17 +22,18 @@ export class TableReader {
 
   constructor(readonly bytes: Uint8Array) {
     const length = bytes.length;
-    if (length < 8) throw new StoreError(`buffer of ${length} bytes is too short for a table`);
+    if (length < 8) throw new StoreError('corrupt', `buffer of ${length} bytes is too short for a table`);
     this.table = this.uint32(0);
-    if (this.table + 4 > length) throw new StoreError('root table offset is out of bounds');
+    if (this.table + 4 > length) throw new StoreError('corrupt', 'root table offset is out of bounds');
     this.vtable = this.table - this.int32(this.table);
-    if (this.vtable < 0 || this.vtable + 4 > length) throw new StoreError('vtable offset is out of bounds');
+    if (this.vtable < 0 || this.vtable + 4 > length) throw new StoreError('corrupt', 'vtable offset is out of bounds');
     this.vtableSize = this.uint16(this.vtable);
     this.tableSize = this.uint16(this.vtable + 2);
     if (this.vtableSize < 4 || this.vtableSize % 2 !== 0 || this.vtable + this.vtableSize > length) {
-      throw new StoreError('vtable size is invalid');
+      throw new StoreError('corrupt', 'vtable size is invalid');
     }
-    if (this.tableSize < 4 || this.table + this.tableSize > length) throw new StoreError('table size is invalid');
+    if (this.tableSize < 4 || this.table + this.tableSize > length)
+      throw new StoreError('corrupt', 'table size is invalid');
   }
 
   private uint16(at: number): number {
@@ -54,7 +55,8 @@ export class TableReader {
     if (entry >= this.vtableSize) return 0;
     const offset = this.uint16(this.vtable + entry);
     if (offset === 0) return 0;
-    if (offset < 4 || offset + width > this.tableSize) throw new StoreError(`field in slot ${slot} is out of bounds`);
+    if (offset < 4 || offset + width > this.tableSize)
+      throw new StoreError('corrupt', `field in slot ${slot} is out of bounds`);
     return this.table + offset;
   }
 
@@ -93,20 +95,20 @@ export class TableReader {
     const at = this.field(slot, 4);
     if (at === 0) return null;
     const start = at + this.uint32(at);
-    if (start + 4 > this.bytes.length) throw new StoreError(`string in slot ${slot} is out of bounds`);
+    if (start + 4 > this.bytes.length) throw new StoreError('corrupt', `string in slot ${slot} is out of bounds`);
     const end = start + 4 + this.uint32(start);
-    if (end > this.bytes.length) throw new StoreError(`string in slot ${slot} is out of bounds`);
+    if (end > this.bytes.length) throw new StoreError('corrupt', `string in slot ${slot} is out of bounds`);
     try {
       return decodeUtf8(this.bytes, start + 4, end);
     } catch (cause) {
-      throw new StoreError(`string in slot ${slot} is not valid UTF-8`, { cause });
+      throw new StoreError('corrupt', `string in slot ${slot} is not valid UTF-8`, { cause });
     }
   }
 
   private readInt64(at: number, slot: number): number {
     const value = this.int32(at + 4) * TWO_POW_32 + this.uint32(at);
     if (!Number.isSafeInteger(value))
-      throw new StoreError(`64-bit value in slot ${slot} is outside the safe integer range`);
+      throw new StoreError('corrupt', `64-bit value in slot ${slot} is outside the safe integer range`);
     return value;
   }
 }

@@ -6,7 +6,8 @@ import { StoreError } from './errors';
  * so zero and false are written like any other value.
  */
 export function addInt64(builder: Builder, slot: number, value: number): void {
-  if (!Number.isSafeInteger(value)) throw new StoreError(`cannot store ${value} in slot ${slot}: not a safe integer`);
+  if (!Number.isSafeInteger(value))
+    throw new StoreError('usage', `cannot store ${value} in slot ${slot}: not a safe integer`);
   builder.addFieldInt64(slot, BigInt(value), BigInt(0));
 }
 

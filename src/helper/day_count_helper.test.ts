@@ -32,6 +32,9 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('day count in %s', (zone) =
     ['2024-04-01, 1-w', ymd(2024, 4, 1), repeat('1-w'), ymd(2024, 4, 8), 'past', 32],
     ['2024-01-31, 2-m', ymd(2024, 1, 31), repeat('2-m'), ymd(2024, 1, 31) + 61 * DAY_MS, 'past', 39],
     ['any date, 1-y', ymd(1990, 1, 1), repeat('1-y'), ymd(2025, 5, 10), 'future', 365],
+    ['2024-04-01, 0-w', ymd(2024, 4, 1), repeat('0-w'), ymd(2024, 4, 1), 'past', 39],
+    ['2024-04-01, 0-m', ymd(2024, 4, 1), repeat('0-m'), ymd(2024, 4, 1), 'past', 39],
+    ['2024-04-01, 0-y', ymd(2024, 4, 1), repeat('0-y'), ymd(2024, 4, 1), 'past', 39],
     ['2024-05-10 14:30', ymd(2024, 5, 10, 14, 30), {}, ymd(2024, 5, 10, 14, 30), 'future', 0],
   ] as const)('%s', (_name, greatTime, rule, target, state, shanghaiDays) => {
     process.env.TZ = zone;

@@ -1,0 +1,313 @@
+import type { UnitWrite } from './backend';
+import { crc32 } from './crc32';
+
+/**
+ * The stored layout: named units of bytes, each a run of frames that carry their own CRC-32.
+ *
+ * - `state`: the model record and the id sequences as of the last compaction (through log `throughSeq`);
+ * - `page-<entity>-<n>`: the records of one entity with ids in [n·PAGE_IDS, (n+1)·PAGE_IDS), in id order;
+ * - `log-<seq>`: one persisted write (one or more merged commits) since the last compaction; in the second
+ *   copy also several consecutive writes, through `seq`, from the seq its leading span frame names.
+ *
+ * Frame: crc u32 | kind u8, 3 bytes zero | entity u32 | id f64 | length u32 | bytes; the CRC covers
+ * everything after itself. All numbers little-endian.
+ */
+export const PAGE_IDS = 1024;
+const HEADER = 24;
+
+const Kind = { record: 1, removal: 2, sequence: 3, state: 4, span: 5 } as const;
+type Kind = (typeof Kind)[keyof typeof Kind];
+
+export const STATE_UNIT = 'state';
+export const pageUnit = (entity: number, page: number) => `page-${entity}-${page}`;
+export const logUnit = (seq: number) => `log-${seq}`;
+export const pageOf = (id: number) => Math.floor(id / PAGE_IDS);
+
+/** A unit name's parts; null for a name that is not ours. */
+function parseUnit(name: string): { kind: 'state' } | { kind: 'page' } | { kind: 'log'; seq: number } | null {
+  if (name === STATE_UNIT) return { kind: 'state' };
+  if (/^page-\d+-\d+$/.test(name)) return { kind: 'page' };
+  const log = /^log-(\d+)$/.exec(name);
+  return log ? { kind: 'log', seq: Number(log[1]) } : null;
+}
+
+/** The seq of each log unit among `names`, ascending. */
+export function logSeqs(names: Iterable<string>): number[] {
+  const seqs: number[] = [];
+  for (const name of names) {
+    const unit = parseUnit(name);
+    if (unit?.kind === 'log') seqs.push(unit.seq);
+  }
+  return seqs.sort((a, b) => a - b);
+}
+
+class UnitWriter {
+  private buffer = new Uint8Array(256);
+  private view = new DataView(this.buffer.buffer);
+  private length = 0;
+
+  add(kind: Kind, entity: number, id: number, bytes: Uint8Array | null = null): void {
+    const size = HEADER + (bytes?.length ?? 0);
+    this.reserve(size);
+    const at = this.length;
+    const view = this.view;
+    view.setUint32(at + 4, kind, true);
+    view.setUint32(at + 8, entity, true);
+    view.setFloat64(at + 12, id, true);
+    view.setUint32(at + 20, bytes?.length ?? 0, true);
+    if (bytes) this.buffer.set(bytes, at + HEADER);
+    view.setUint32(at, crc32(this.buffer, at + 4, at + size), true);
+    this.length += size;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  /** The unit's bytes, in an exact-size buffer of their own. */
+  finish(): Uint8Array {
+    return this.buffer.slice(0, this.length);
+  }
+
+  private reserve(size: number): void {
+    if (this.length + size <= this.buffer.length) return;
+    const grown = new Uint8Array(Math.max(this.buffer.length * 2, this.length + size));
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+}
+
+export interface RecordChange {
+  readonly entity: number;
+  readonly id: number;
+  /** The record's bytes, or null for a removal. */
+  readonly bytes: Uint8Array | null;
+}
+
+export interface Sequence {
+  readonly entity: number;
+  readonly lastId: number;
+}
+
+export function encodeLog(records: Iterable<RecordChange>, sequences: Iterable<Sequence>): Uint8Array {
+  const writer = new UnitWriter();
+  for (const { entity, id, bytes } of records) {
+    writer.add(bytes ? Kind.record : Kind.removal, entity, id, bytes);
+  }
+  for (const { entity, lastId } of sequences) writer.add(Kind.sequence, entity, lastId);
+  return writer.finish();
+}
+
+/** Consecutive log writes as one log unit: a span frame naming the first seq, then their frames in order. */
+export function mergeLogs(logs: readonly UnitWrite[]): UnitWrite {
+  if (logs.length === 1) return logs[0]!;
+  const writer = new UnitWriter();
+  writer.add(Kind.span, 0, Number(logs[0]![0].slice('log-'.length)));
+  const head = writer.finish();
+  const parts = [head, ...logs.map(([, bytes]) => bytes!)];
+  const merged = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    merged.set(part, at);
+    at += part.length;
+  }
+  return [logs.at(-1)![0], merged];
+}
+
+const utf8 = new TextEncoder();
+
+export function encodeState(model: string | null, throughSeq: number, sequences: Iterable<Sequence>): Uint8Array {
+  const writer = new UnitWriter();
+  writer.add(Kind.state, 0, throughSeq, model === null ? null : utf8.encode(model));
+  for (const { entity, lastId } of sequences) writer.add(Kind.sequence, entity, lastId);
+  return writer.finish();
+}
+
+/**
+ * The page units of one entity: `records` in id order; only the pages in `only` when given.
+ * A listed page that holds no record comes back as null, to be removed.
+ */
+export function encodePages(
+  entity: number,
+  records: Iterable<readonly [number, Uint8Array]>,
+  only?: ReadonlySet<number>,
+): Map<string, Uint8Array | null> {
+  const pages = new Map<string, Uint8Array | null>();
+  for (const page of only ?? []) pages.set(pageUnit(entity, page), null);
+  let page = -1;
+  let writer: UnitWriter | null = null;
+  const close = () => {
+    if (writer && !writer.isEmpty) pages.set(pageUnit(entity, page), writer.finish());
+  };
+  for (const [id, bytes] of records) {
+    const p = pageOf(id);
+    if (only && !only.has(p)) continue;
+    if (p !== page) {
+      close();
+      page = p;
+      writer = new UnitWriter();
+    }
+    writer!.add(Kind.record, entity, id, bytes);
+  }
+  close();
+  return pages;
+}
+
+/** A stored unit or part of one that failed its check; kept aside under `key`, never served. */
+export interface BadPart {
+  readonly key: string;
+  readonly bytes: Uint8Array;
+  readonly reason: string;
+  /** The record it claims to be, when its frame header could be read. */
+  readonly entity?: number;
+  readonly id?: number;
+}
+
+/** What a set of units holds, replayed: compacted pages, then the logs after them in seq order. */
+export interface DecodedImage {
+  model: string | null;
+  /** Records by entity; each map is in id order. */
+  readonly records: Map<number, Map<number, Uint8Array>>;
+  readonly sequences: Map<number, number>;
+  throughSeq: number;
+  /** The seq of the last write the units hold. */
+  lastSeq: number;
+  /** Log units replayed on top of the pages. */
+  readonly logs: string[];
+  logBytes: number;
+  readonly bad: BadPart[];
+  /** Pages whose stored unit holds something that is not served, to be rewritten. */
+  readonly stalePages: Map<number, Set<number>>;
+}
+
+interface Frame {
+  readonly kind: number;
+  readonly entity: number;
+  readonly id: number;
+  readonly bytes: Uint8Array;
+}
+
+/** Calls `visit` for each sound frame of a unit; a frame failing its CRC, or an unreadable rest, goes to `bad`. */
+function readFrames(name: string, unit: Uint8Array, visit: (frame: Frame) => void, bad: BadPart[]): void {
+  const view = new DataView(unit.buffer, unit.byteOffset, unit.byteLength);
+  let at = 0;
+  while (at < unit.length) {
+    const rest = unit.length - at;
+    const length = rest >= HEADER ? view.getUint32(at + 20, true) : -1;
+    if (length < 0 || length > rest - HEADER) {
+      bad.push({ key: `${name}@${at}`, bytes: unit.slice(at), reason: 'frame is cut short' });
+      return;
+    }
+    const end = at + HEADER + length;
+    const frame: Frame = {
+      kind: view.getUint8(at + 4),
+      entity: view.getUint32(at + 8, true),
+      id: view.getFloat64(at + 12, true),
+      bytes: unit.subarray(at + HEADER, end),
+    };
+    if (crc32(unit, at + 4, end) !== view.getUint32(at, true)) {
+      bad.push({
+        key: `${name}@${at}`,
+        bytes: unit.slice(at, end),
+        reason: 'checksum mismatch',
+        entity: frame.entity,
+        id: frame.id,
+      });
+    } else {
+      visit(frame);
+    }
+    at = end;
+  }
+}
+
+/**
+ * Replays stored units into one image. Logs at or before the compacted state are skipped; replay stops at the
+ * first missing seq, so the image is always a prefix of the writes. Bad frames are listed, never applied.
+ */
+export function decodeUnits(units: ReadonlyMap<string, Uint8Array>): DecodedImage {
+  const image: DecodedImage = {
+    model: null,
+    records: new Map(),
+    sequences: new Map(),
+    throughSeq: 0,
+    lastSeq: 0,
+    logs: [],
+    logBytes: 0,
+    bad: [],
+    stalePages: new Map(),
+  };
+  const recordsOf = (entity: number) => {
+    let records = image.records.get(entity);
+    if (!records) image.records.set(entity, (records = new Map()));
+    return records;
+  };
+  const sequence = (entity: number, lastId: number) =>
+    image.sequences.set(entity, Math.max(lastId, image.sequences.get(entity) ?? 0));
+  const stale = (entity: number, page: number) => {
+    let pages = image.stalePages.get(entity);
+    if (!pages) image.stalePages.set(entity, (pages = new Set()));
+    pages.add(page);
+  };
+
+  const state = units.get(STATE_UNIT);
+  if (state) {
+    readFrames(
+      STATE_UNIT,
+      state,
+      (frame) => {
+        if (frame.kind === Kind.state) {
+          image.throughSeq = frame.id;
+          image.model = frame.bytes.length > 0 ? new TextDecoder().decode(frame.bytes) : null;
+        } else if (frame.kind === Kind.sequence) sequence(frame.entity, frame.id);
+      },
+      image.bad,
+    );
+  }
+
+  const pageNames = [...units.keys()].filter((name) => parseUnit(name)?.kind === 'page');
+  const pageKey = (name: string) => name.split('-').slice(1).map(Number) as [number, number];
+  pageNames.sort((a, b) => {
+    const [ea, pa] = pageKey(a);
+    const [eb, pb] = pageKey(b);
+    return ea - eb || pa - pb;
+  });
+  for (const name of pageNames) {
+    const [entity, page] = pageKey(name);
+    const before = image.bad.length;
+    readFrames(name, units.get(name)!, (frame) => recordsOf(frame.entity).set(frame.id, frame.bytes), image.bad);
+    if (image.bad.length > before) stale(entity, page);
+  }
+
+  image.lastSeq = image.throughSeq;
+  for (const seq of logSeqs(units.keys())) {
+    if (seq <= image.throughSeq) continue;
+    const name = logUnit(seq);
+    const unit = units.get(name)!;
+    const frames: Frame[] = [];
+    readFrames(name, unit, (frame) => frames.push(frame), image.bad);
+    const first = frames[0]?.kind === Kind.span ? frames[0].id : seq;
+    // Replaying writes the pages already hold changes nothing; a missing one ends the prefix.
+    if (first > image.lastSeq + 1) break;
+    for (const frame of frames) {
+      if (frame.kind === Kind.record) recordsOf(frame.entity).set(frame.id, frame.bytes);
+      else if (frame.kind === Kind.removal) recordsOf(frame.entity).delete(frame.id);
+      else if (frame.kind === Kind.sequence) sequence(frame.entity, frame.id);
+    }
+    image.logs.push(name);
+    image.logBytes += unit.length;
+    image.lastSeq = seq;
+  }
+
+  for (const [entity, records] of image.records) {
+    let last = -Infinity;
+    for (const id of records.keys()) {
+      if (id < last) {
+        image.records.set(entity, new Map([...records].sort((a, b) => a[0] - b[0])));
+        break;
+      }
+      last = id;
+    }
+  }
+  return image;
+}

@@ -1,0 +1,397 @@
+import type { DurableCopy, StoreBackend, UnitWrite } from './backend';
+import { StoreError } from './errors';
+import {
+  decodeUnits,
+  encodeLog,
+  mergeLogs,
+  encodePages,
+  encodeState,
+  logSeqs,
+  logUnit,
+  pageOf,
+  STATE_UNIT,
+  type BadPart,
+  type DecodedImage,
+  type RecordChange,
+  type Sequence,
+} from './layout';
+
+/** The log is folded into the pages once it holds this many writes or bytes. */
+const MAX_LOGS = 64;
+const MAX_LOG_BYTES = 256 * 1024;
+
+/** One committed write transaction: all of it reaches disk or none of it. */
+export interface ChangeSet {
+  readonly records: readonly RecordChange[];
+  /** The new last id of each entity whose id sequence moved. */
+  readonly sequences: readonly Sequence[];
+}
+
+/** The store's in-memory image, which compaction writes out. */
+export interface ImageSource {
+  /** The records of an entity in id order. */
+  records(entity: number): Iterable<readonly [number, Uint8Array]>;
+  entities(): Iterable<number>;
+}
+
+export interface PersistenceReports {
+  /** Persisting failed; the store takes no more writes. */
+  onError(error: StoreError): void;
+  /** Something was wrong and has been dealt with; the data is usable. */
+  onRecovery(error: StoreError): void;
+  /** How a report names an entity. */
+  entityName(entity: number): string;
+}
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+  // A failure also reaches onError, so a write nobody awaits is not an unhandled rejection.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+/** What the primary database or else the second copy holds, read at open; nothing is written yet. */
+export interface LoadedImage {
+  readonly image: DecodedImage;
+  /** The image came from the second copy, the primary database having lost its data or being empty. */
+  readonly restored: boolean;
+}
+
+export async function loadImage(
+  backend: StoreBackend,
+  copy: DurableCopy | null,
+  onRecovery: (error: StoreError) => void,
+): Promise<LoadedImage> {
+  const { units, dataLoss } = await backend.load();
+  if (units.size > 0) return { image: decodeUnits(units), restored: false };
+  const copied = copy ? await readCopy(copy, onRecovery) : null;
+  if (copied && copied.size > 0) {
+    const image = decodeUnits(copied);
+    if (image.model === null) {
+      throw new StoreError('unreadable', 'cannot open the store: the database is empty and its copy is unreadable');
+    }
+    return { image, restored: true };
+  }
+  if (dataLoss) {
+    throw new StoreError('unreadable', 'cannot open the store: the browser discarded the database and no copy exists');
+  }
+  return { image: decodeUnits(new Map()), restored: false };
+}
+
+/** Every unit of the copy; null when it cannot be listed (reported, and the copy goes unused). */
+async function readCopy(
+  copy: DurableCopy,
+  onRecovery: (error: StoreError) => void,
+): Promise<Map<string, Uint8Array> | null> {
+  let names: string[];
+  try {
+    names = await copy.list();
+  } catch (cause) {
+    onRecovery(new StoreError('copy', `the store's second copy cannot be listed: ${String(cause)}`, { cause }));
+    return null;
+  }
+  const units = new Map<string, Uint8Array>();
+  for (const name of names) {
+    const bytes = await copy.read(name).catch(() => null);
+    if (bytes) units.set(name, bytes);
+  }
+  return units;
+}
+
+/**
+ * Writes committed change sets behind the in-memory image, group-committing: while one backend write is in
+ * flight, later commits queue and go, merged in commit order, into the next single write. Each write is one
+ * log unit (or, now and then, a compaction that folds the log into the pages), so disk holds a prefix of
+ * the commits. The second copy receives the same units alongside.
+ */
+export class Persistence {
+  private pending: ChangeSet[] = [];
+  private pendingDone: Deferred | null = null;
+  private inFlight: Promise<void> | null = null;
+  /** The copy's work: its check at open, then the queued writes. */
+  private copyChain: Promise<void> = Promise.resolve();
+  private copyQueue: UnitWrite[][] = [];
+  private copyRunning = false;
+  private failureError: StoreError | null = null;
+  private lastSeq: number;
+  /** The last write folded into the pages. */
+  private throughSeq: number;
+  private logs: string[];
+  private logBytes: number;
+  private readonly lastIds: Map<number, number>;
+  private readonly dirtyPages = new Map<number, Set<number>>();
+
+  constructor(
+    private readonly backend: StoreBackend,
+    private copy: DurableCopy | null,
+    private readonly source: ImageSource,
+    private model: string | null,
+    image: DecodedImage,
+    private readonly reports: PersistenceReports,
+  ) {
+    this.lastSeq = image.lastSeq;
+    this.throughSeq = image.throughSeq;
+    this.logs = [...image.logs];
+    this.logBytes = image.logBytes;
+    this.lastIds = new Map(image.sequences);
+  }
+
+  get failure(): StoreError | null {
+    return this.failureError;
+  }
+
+  /**
+   * Brings disk in line with the image at open: sets aside the bad parts, writes a restored image or a changed
+   * model, folds away what the bad parts left behind, and has the copy checked in the background.
+   */
+  async start(options: { restored: boolean; modelChanged: boolean; bad: readonly BadPart[] }): Promise<void> {
+    const { restored, bad } = options;
+    if (bad.length > 0) {
+      await this.backend.setAside(bad);
+      for (const part of bad) {
+        this.reports.onRecovery(new StoreError('setAside', `${this.describe(part)}: ${part.reason}; it was set aside`));
+        if (part.entity !== undefined && part.id !== undefined) this.markDirty(part.entity, part.id);
+      }
+    }
+    if (restored) {
+      await this.backend.apply(this.fullImage());
+      this.throughSeq = this.lastSeq;
+      this.logs = [];
+      this.logBytes = 0;
+      this.reports.onRecovery(
+        new StoreError('restored', 'the store database was lost or empty; its data was restored from the second copy'),
+      );
+      return;
+    }
+    if (bad.length > 0) await this.backend.apply(this.compaction());
+    else if (options.modelChanged) await this.backend.apply([[STATE_UNIT, this.state(this.throughSeq)]]);
+    this.copyChain = this.syncCopy();
+  }
+
+  /** Queues a committed change set; writing starts at the next microtask. */
+  commit(changes: ChangeSet): void {
+    this.pending.push(changes);
+    if (this.pendingDone) return;
+    this.pendingDone = deferred();
+    queueMicrotask(() => this.pump());
+  }
+
+  /** Resolves once everything committed so far is on disk; rejects with the failure if persisting failed. */
+  flush(): Promise<void> {
+    if (this.failureError) return Promise.reject(this.failureError);
+    return this.pendingDone?.promise ?? this.inFlight ?? Promise.resolve();
+  }
+
+  /** Waits for every queued write to settle (failed or not), then closes the backend. */
+  async close(): Promise<void> {
+    for (let settling = this.pendingDone?.promise ?? this.inFlight; settling;) {
+      await settling.catch(() => undefined);
+      settling = this.pendingDone?.promise ?? this.inFlight;
+    }
+    await this.copyChain;
+    await this.backend.close();
+  }
+
+  private pump(): void {
+    if (this.inFlight || !this.pendingDone) return;
+    const batch = this.pending;
+    const done = this.pendingDone;
+    this.pending = [];
+    this.pendingDone = null;
+    if (this.failureError) {
+      done.reject(this.failureError);
+      return;
+    }
+    let writes: { primary: UnitWrite[]; copy: UnitWrite[] };
+    try {
+      writes = this.build(batch);
+    } catch (cause) {
+      this.fail(cause);
+      done.reject(this.failureError);
+      return;
+    }
+    this.inFlight = done.promise;
+    this.writeCopy(writes.copy);
+    this.backend
+      .apply(writes.primary)
+      .then(
+        () => done.resolve(),
+        (cause: unknown) => {
+          this.fail(cause);
+          done.reject(this.failureError);
+        },
+      )
+      .finally(() => {
+        this.inFlight = null;
+        this.pump();
+      });
+  }
+
+  private fail(cause: unknown): void {
+    if (this.failureError) return;
+    this.failureError = new StoreError(
+      'persist',
+      `persisting a write transaction failed; the store takes no more writes: ${String(cause)}`,
+      { cause },
+    );
+    this.reports.onError(this.failureError);
+  }
+
+  /**
+   * The units of one backend write for every change set queued, merged in commit order. Built at once from
+   * the image, which holds exactly the commits written so far plus these.
+   */
+  private build(batch: readonly ChangeSet[]): { primary: UnitWrite[]; copy: UnitWrite[] } {
+    const records = new Map<string, RecordChange>();
+    const sequences = new Map<number, Sequence>();
+    for (const changes of batch) {
+      for (const change of changes.records) {
+        records.set(`${change.entity}:${change.id}`, change);
+        this.markDirty(change.entity, change.id);
+      }
+      for (const sequence of changes.sequences) {
+        sequences.set(sequence.entity, sequence);
+        this.lastIds.set(sequence.entity, sequence.lastId);
+      }
+    }
+    const seq = ++this.lastSeq;
+    const log: UnitWrite = [logUnit(seq), encodeLog(records.values(), sequences.values())];
+    this.logBytes += log[1]!.length;
+    if (this.logs.length + 1 < MAX_LOGS && this.logBytes < MAX_LOG_BYTES) {
+      this.logs.push(log[0]);
+      return { primary: [log], copy: [log] };
+    }
+    const compaction = this.compaction();
+    // A copy is written file by file: its log goes first, so a crash mid-compaction replays it.
+    return { primary: compaction, copy: [log, ...compaction, [log[0], null]] };
+  }
+
+  /** Rewrites the dirty pages and the state through the last write and drops the log, oldest first. */
+  private compaction(): UnitWrite[] {
+    const writes: UnitWrite[] = [];
+    for (const [entity, pages] of this.dirtyPages)
+      writes.push(...encodePages(entity, this.source.records(entity), pages));
+    writes.push([STATE_UNIT, this.state(this.lastSeq)]);
+    for (const name of this.logs) writes.push([name, null]);
+    this.throughSeq = this.lastSeq;
+    this.dirtyPages.clear();
+    this.logs = [];
+    this.logBytes = 0;
+    return writes;
+  }
+
+  /** Every page of the image and the state through the last write. */
+  private fullImage(): UnitWrite[] {
+    const writes: UnitWrite[] = [];
+    for (const entity of this.source.entities()) writes.push(...encodePages(entity, this.source.records(entity)));
+    writes.push([STATE_UNIT, this.state(this.lastSeq)]);
+    return writes;
+  }
+
+  private state(throughSeq: number): Uint8Array {
+    return encodeState(
+      this.model,
+      throughSeq,
+      [...this.lastIds].map(([entity, lastId]) => ({ entity, lastId })),
+    );
+  }
+
+  private markDirty(entity: number, id: number): void {
+    let pages = this.dirtyPages.get(entity);
+    if (!pages) this.dirtyPages.set(entity, (pages = new Set()));
+    pages.add(pageOf(id));
+  }
+
+  private describe(part: BadPart): string {
+    if (part.entity === undefined || part.id === undefined) return `stored part ${part.key} of the store`;
+    return `stored ${this.reports.entityName(part.entity)} with id ${part.id}`;
+  }
+
+  /**
+   * Queues writes for the copy, which follows the database without holding up `flush`: a copy file costs
+   * more than an IndexedDB put. Whatever queued while the copy was busy goes out together, consecutive logs
+   * as one file. A failure is reported and ends the copy's use.
+   */
+  private writeCopy(writes: UnitWrite[]): void {
+    if (!this.copy) return;
+    this.copyQueue.push(writes);
+    if (this.copyRunning) return;
+    this.copyRunning = true;
+    this.copyChain = this.copyChain.then(async () => {
+      while (this.copy && this.copyQueue.length > 0) {
+        const batches = this.copyQueue;
+        this.copyQueue = [];
+        try {
+          for (const [name, bytes] of mergeLogRuns(batches)) {
+            await (bytes ? this.copy.write(name, bytes) : this.copy.remove(name));
+          }
+        } catch (cause) {
+          this.dropCopy(cause);
+        }
+      }
+      this.copyQueue = [];
+      this.copyRunning = false;
+    });
+  }
+
+  /** Rewrites the copy whole unless it holds exactly the writes the database holds. */
+  private async syncCopy(): Promise<void> {
+    const copy = this.copy;
+    if (!copy) return;
+    try {
+      const names = await copy.list();
+      const state = names.includes(STATE_UNIT) ? await copy.read(STATE_UNIT) : null;
+      const copied = decodeUnits(new Map(state ? [[STATE_UNIT, state]] : []));
+      // The copy stops at its first failed write, so its newest log is the last write it holds.
+      const copyLastSeq = Math.max(copied.throughSeq, ...logSeqs(names));
+      const inStep = copied.bad.length === 0 && copied.model === this.model && copyLastSeq === this.lastSeq;
+      if (inStep) return;
+      const writes = this.fullImage();
+      for (const [name, bytes] of writes) await copy.write(name, bytes!);
+      const kept = new Set(writes.map(([name]) => name));
+      for (const name of names) if (!kept.has(name)) await copy.remove(name);
+    } catch (cause) {
+      this.dropCopy(cause);
+    }
+  }
+
+  private dropCopy(cause: unknown): void {
+    this.copy = null;
+    this.reports.onRecovery(
+      new StoreError(
+        'copy',
+        `writing the store's second copy failed; it is rewritten at the next start: ${String(cause)}`,
+        {
+          cause,
+        },
+      ),
+    );
+  }
+}
+
+/** The writes of the batches in order, each run of batches that only add a log merged into one log. */
+function mergeLogRuns(batches: readonly UnitWrite[][]): UnitWrite[] {
+  const writes: UnitWrite[] = [];
+  let run: UnitWrite[] = [];
+  const endRun = () => {
+    if (run.length > 0) writes.push(mergeLogs(run));
+    run = [];
+  };
+  for (const batch of batches) {
+    if (batch.length === 1 && batch[0]![1] !== null) run.push(batch[0]!);
+    else {
+      endRun();
+      writes.push(...batch);
+    }
+  }
+  endRun();
+  return writes;
+}
