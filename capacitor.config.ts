@@ -8,7 +8,6 @@ const config: CapacitorConfig = {
     // The app hides the launch splash itself once its first screen is painted.
     SplashScreen: {
       launchAutoHide: false,
-      backgroundColor: '#ffffff',
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },
