@@ -1,15 +1,18 @@
 /**
  * Paints the nine category wallpapers into public/assets/background/: portrait 1080 × 1920, a soft
- * two-colour gradient with a few large, blurred light blobs, pale enough behind a white card.
+ * two-colour gradient with a few large, blurred light blobs, pale enough behind a white card. Beside them,
+ * in thumbnails/, a copy of each scaled down 6 times (180 × 320) for the 80 × 120 tiles of the cover chooser:
+ * enough for their cover fit at up to 2.25 device pixels per unit, a tenth of the bytes.
  * Run with `npx tsx scripts/build_wallpapers.ts`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { BackgroundImageHelper } from '../src/helper/background_image_helper';
 import { encodePng } from './png';
 
 const WIDTH = 1080;
 const HEIGHT = 1920;
+const THUMBNAIL_FACTOR = 6;
 
 type Rgb = readonly [number, number, number];
 interface Blob {
@@ -97,10 +100,32 @@ function paint({ top, bottom, blobs }: Wallpaper): Uint8Array {
   return pixels;
 }
 
-BackgroundImageHelper.wallPapers.forEach((path, i) => {
+/** Averages each `factor` × `factor` block of RGB pixels into one. */
+function shrink(pixels: Uint8Array, width: number, height: number, factor: number): Uint8Array {
+  const smallWidth = width / factor;
+  const sums = new Float64Array(smallWidth * (height / factor) * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const to = (Math.floor(y / factor) * smallWidth + Math.floor(x / factor)) * 3;
+      for (let c = 0; c < 3; c++) sums[to + c]! += pixels[(y * width + x) * 3 + c]!;
+    }
+  }
+  return Uint8Array.from(sums, (sum) => Math.round(sum / factor ** 2));
+}
+
+function write(path: string, png: Buffer): void {
   const file = join('public', path);
-  mkdirSync(join('public', 'assets', 'background'), { recursive: true });
-  const png = encodePng(WIDTH, HEIGHT, paint(WALLPAPERS[i]!));
+  mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
   console.log(`${file}: ${(png.length / 1024).toFixed(0)} KB`);
+}
+
+BackgroundImageHelper.wallPapers.forEach((path, i) => {
+  const pixels = paint(WALLPAPERS[i]!);
+  write(path, encodePng(WIDTH, HEIGHT, pixels));
+  const [width, height] = [WIDTH / THUMBNAIL_FACTOR, HEIGHT / THUMBNAIL_FACTOR];
+  write(
+    BackgroundImageHelper.wallPaperThumbnails[i]!,
+    encodePng(width, height, shrink(pixels, WIDTH, HEIGHT, THUMBNAIL_FACTOR)),
+  );
 });

@@ -58,4 +58,13 @@ describe('wallpapers', () => {
       expect(png.length).toBeLessThan(300 * 1024);
     }
   });
+
+  it('ships a small copy of each for the cover tiles, in the same order', () => {
+    BackgroundImageHelper.wallPaperThumbnails.forEach((path, i) => {
+      expect(path).toBe(BackgroundImageHelper.wallPapers[i]!.replace('background/', 'background/thumbnails/'));
+      const png = publicFile(path);
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], path).toEqual([180, 320]);
+      expect(png.length).toBeLessThan(20 * 1024);
+    });
+  });
 });

@@ -45,3 +45,9 @@ export function cssColor(color: number): string {
   const alpha = alphaOf(color);
   return alpha === 0xff ? cssHex(color) : `rgba(${cssRgbTriplet(color)}, ${+(alpha / 255).toFixed(3)})`;
 }
+
+/** Contrast ratio of two opaque colours, from 1 (equal) to 21 (black on white). */
+export function contrastRatio(a: number, b: number): number {
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (lighter + 0.05) / (darker + 0.05);
+}

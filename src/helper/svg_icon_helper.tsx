@@ -36,7 +36,18 @@ const ICON_PATHS = [
 ] as const;
 
 function SvgPicture({ path, size }: { path: string; size: number }) {
-  return <img src={assetUrl(path)} width={size} height={size} alt="" draggable={false} style={{ display: 'block' }} />;
+  return (
+    <img
+      src={assetUrl(path)}
+      width={size}
+      height={size}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      style={{ display: 'block' }}
+    />
+  );
 }
 
 export const SvgIconHelper = {

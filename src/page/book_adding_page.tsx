@@ -1,5 +1,125 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { heartOutline, saveOutline } from 'ionicons/icons';
+import { useMemo, useRef, useState } from 'react';
+import { SvgIconHelper } from '../helper/svg_icon_helper';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { useNavigator } from '../navigator';
+import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
+import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
+import { noteOutlined } from '../widget/material_icons';
+import { WallPaperSelectionWidget } from '../widget/wall_paper_selection_widget';
+import './book_adding_page.css';
 
+const NAME_LIMIT = 10;
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The first `limit` characters as the user sees them (an emoji or a letter with its accent is one). */
+function firstCharacters(text: string, limit: number): string {
+  let kept = '';
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (count++ === limit) break;
+    kept += segment;
+  }
+  return kept;
+}
+
+/** The category editor: a name, one of the 30 icons and one of the nine covers; it only creates. */
 export function BookAddingPage() {
-  return <AppBarPage title="添加分类" />;
+  const classes = useViewModel(ClassMatterViewModel);
+  const navigator = useNavigator();
+  const [name, setName] = useState('');
+  const composing = useRef(false);
+  const [_selectIconIndex, setSelectIconIndex] = useState(0);
+  const [_selectWallpaperIndex, setSelectWallpaperIndex] = useState(0);
+  const saving = useRef(false);
+  const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
+
+  // Input being composed (pinyin) is left alone; the limit applies to what it turns into.
+  const changeName = (text: string) => setName(composing.current ? text : firstCharacters(text, NAME_LIMIT));
+
+  const _saveMatterClass = async () => {
+    // The page stays until the category is on disk; a second tap meanwhile must not store it twice.
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const now = Date.now();
+      const category = new ClassMatterModel({
+        name,
+        iconIndex: _selectIconIndex,
+        wallpaperIndex: _selectWallpaperIndex,
+        createdAt: now,
+        updatedAt: now,
+      });
+      category.user.target = classes.userViewModel.activeUser;
+      classes.put(category);
+      await classes.flush();
+      navigator.pop();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <AppBarPage title="添加分类" actions={<IonButton onClick={() => void _saveMatterClass()}>保存</IonButton>}>
+      <div className="book-adding">
+        <div className="book-adding-name">
+          <IonIcon icon={noteOutlined} className="book-adding-note" aria-hidden="true" />
+          <div className="book-adding-field">
+            <input
+              id="book-adding-name-input"
+              value={name}
+              placeholder=" "
+              onChange={(event) => changeName(event.target.value)}
+              onCompositionStart={() => (composing.current = true)}
+              onCompositionEnd={(event) => {
+                composing.current = false;
+                changeName(event.currentTarget.value);
+              }}
+            />
+            <label htmlFor="book-adding-name-input">输入分类名称</label>
+          </div>
+        </div>
+        <hr className="book-adding-divider" />
+        <Heading text="选择你喜欢的图标" />
+        <div className="book-adding-icons">
+          {icons.map((icon, index) => (
+            <button
+              key={index}
+              type="button"
+              className={index === _selectIconIndex ? 'book-adding-icon selected' : 'book-adding-icon'}
+              aria-label={`图标 ${index + 1}`}
+              aria-pressed={index === _selectIconIndex}
+              onClick={() => {
+                console.debug(`select icon index: ${index}`);
+                setSelectIconIndex(index);
+              }}
+            >
+              {icon}
+            </button>
+          ))}
+        </div>
+        <hr className="book-adding-divider" />
+        <Heading text="选择一个封面" />
+        <WallPaperSelectionWidget onSelect={setSelectWallpaperIndex} />
+        <hr className="book-adding-divider" />
+      </div>
+      <div slot="fixed" className="book-adding-footer">
+        <button type="button" className="book-adding-save" onClick={() => void _saveMatterClass()}>
+          <IonIcon icon={saveOutline} aria-hidden="true" />
+          保存
+        </button>
+      </div>
+    </AppBarPage>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <div className="book-adding-heading">
+      <IonIcon icon={heartOutline} aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
 }

@@ -1,5 +1,137 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, menu } from 'ionicons/icons';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { SvgIconHelper } from '../helper/svg_icon_helper';
+import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { useNavigator } from '../navigator';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { ClassMatterViewModel, type QuilletSummary } from '../viewmodel/class_matter_view_model';
+import { useLiveQuery } from '../viewmodel/use_live_query';
+import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
+import { CustomDrawer } from '../widget/custom_drawer';
+import './book_page.css';
 
+const PAGE_ID = 'book-page';
+const NO_SUMMARIES: ReadonlyMap<number, QuilletSummary> = new Map();
+
+interface Statistics {
+  readonly classCount: number;
+  readonly dayCount: number;
+  readonly anniversaryCount: number;
+  readonly countdownCount: number;
+}
+
+function takeStatistics(classes: ClassMatterViewModel, chronet: ChronetViewModel): Statistics {
+  chronet.matterDayClassify();
+  return {
+    classCount: classes.classCount,
+    dayCount: chronet.dayCount,
+    anniversaryCount: chronet.anniversaryCount,
+    countdownCount: chronet.countdownCount,
+  };
+}
+
+/** The categories tab: the statistics card and every category of the active user as a book. */
 export function BookPage() {
-  return <AppBarPage title="记事分类" back={false} />;
+  const classes = useViewModel(ClassMatterViewModel);
+  const chronet = useViewModel(ChronetViewModel);
+  const navigator = useNavigator();
+  const drawer = useRef<HTMLIonMenuElement>(null);
+  // Taken when the page is built; a delivery of the category list re-renders only the list below.
+  const [statistics] = useState(() => takeStatistics(classes, chronet));
+  const categories = useLiveQuery(() => classes.getMatterDayStream(), [classes]);
+  // One pass over the events per delivery, as each delivery brings categories read afresh.
+  const summaries = useMemo(
+    () => (categories.length > 0 ? classes.quilletSummaries() : NO_SUMMARIES),
+    [classes, categories],
+  );
+  const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
+
+  const _openDrawer = () => void drawer.current?.open();
+  const _addBook = () => void navigator.pushNamed('/book_adding_page');
+
+  return (
+    <>
+      <CustomDrawer contentId={PAGE_ID} ref={drawer} />
+      <AppBarPage
+        id={PAGE_ID}
+        title="记事分类"
+        back={false}
+        start={
+          <IonButton onClick={_openDrawer} aria-label="菜单">
+            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+          </IonButton>
+        }
+        actions={
+          <IonButton onClick={_addBook} aria-label="添加">
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          </IonButton>
+        }
+      >
+        {categories.length === 0 ? (
+          <div className="book-page-empty">No data</div>
+        ) : (
+          <div className="book-page-body">
+            <StatisticsCard statistics={statistics} />
+            <ul className="book-list">
+              {categories.map((category) => (
+                <BookRow
+                  key={category.id}
+                  category={category}
+                  icon={category.iconIndex === null ? null : icons[category.iconIndex]}
+                  summary={summaries.get(category.id)}
+                  onTap={() => void navigator.pushNamed('/book_detial', category)}
+                />
+              ))}
+            </ul>
+          </div>
+        )}
+      </AppBarPage>
+    </>
+  );
+}
+
+function StatisticsCard({ statistics }: { statistics: Statistics }) {
+  return (
+    <section className="book-statistics" aria-labelledby="book-statistics-title">
+      <h2 id="book-statistics-title" className="book-statistics-title">
+        分类统计
+      </h2>
+      <div className="book-statistics-row">
+        <span>分类 {statistics.classCount}</span>
+        <span className="book-statistics-vertical" />
+        <span>事件 {statistics.dayCount}</span>
+      </div>
+      <hr className="book-divider" />
+      <div className="book-statistics-row">
+        <span>纪念日 {statistics.anniversaryCount}</span>
+        <span className="book-statistics-vertical" />
+        <span>倒数日 {statistics.countdownCount}</span>
+      </div>
+    </section>
+  );
+}
+
+function BookRow({
+  category,
+  icon,
+  summary,
+  onTap,
+}: {
+  category: ClassMatterModel;
+  icon: ReactNode;
+  summary: QuilletSummary | undefined;
+  onTap: () => void;
+}) {
+  return (
+    <li className="book-row-item">
+      <button type="button" className="book-row" aria-label={category.name} onClick={onTap}>
+        {icon && <span className="book-row-icon">{icon}</span>}
+        <span className="book-row-name">{category.name}</span>
+        <span className="book-row-chip">{summary?.count ?? 0}</span>
+        {summary && <span className="book-row-first">{summary.firstName}</span>}
+      </button>
+    </li>
+  );
 }

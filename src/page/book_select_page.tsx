@@ -1,5 +1,52 @@
+import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { useMemo } from 'react';
+import { SvgIconHelper } from '../helper/svg_icon_helper';
+import { useNavigator } from '../navigator';
+import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
+import { useLiveQuery } from '../viewmodel/use_live_query';
+import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
+import './book_select_page.css';
 
+/** The category picker: a tap returns that category to the page that opened it. */
 export function BookSelectPage() {
-  return <AppBarPage title="选择分类" />;
+  const classes = useViewModel(ClassMatterViewModel);
+  const navigator = useNavigator();
+  const categories = useLiveQuery(() => classes.getMatterDayStream(), [classes]);
+  const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
+
+  return (
+    <AppBarPage title="选择分类">
+      {categories.length === 0 ? (
+        <div className="book-select-empty">No data</div>
+      ) : (
+        <div className="book-select">
+          <IonList lines="full" className="book-select-list">
+            {categories.map((category) => (
+              <IonItem
+                key={category.id}
+                button
+                detail={false}
+                onClick={() => {
+                  if (navigator.canPop()) navigator.pop(category);
+                }}
+              >
+                {category.iconIndex !== null && (
+                  <span slot="start" className="book-select-icon">
+                    {icons[category.iconIndex]}
+                  </span>
+                )}
+                <IonLabel>{category.name}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+          <div className="book-select-add">
+            <IonButton expand="block" onClick={() => void navigator.pushNamed('/book_adding_page')}>
+              添加新分类
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </AppBarPage>
+  );
 }

@@ -1,19 +1,39 @@
-import type { Observable } from 'rxjs';
-import { Order, type Box, type Query, type QueryBuilder } from '../db';
+import type { Observable, Subscription } from 'rxjs';
+import { Order, TxMode, type Box, type Query, type QueryBuilder } from '../db';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
-import { ClassMatterModel_, UserModel_ } from '../store_model';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { ClassMatterModel_, DayMatterModel_, UserModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
 import type { UserViewModel } from './user_view_model';
+
+/** What a category row shows of its events: how many there are and the name of the first in store order. */
+export interface QuilletSummary {
+  readonly count: number;
+  readonly firstName: string;
+}
 
 /** Serves the active user's categories. Never notifies: screens follow the live query. */
 export class ClassMatterViewModel extends ChangeNotifier {
   readonly userViewModel: UserViewModel;
   private readonly _box: Box<ClassMatterModel>;
+  private readonly _events: Box<DayMatterModel>;
+  private _summaries: ReadonlyMap<number, QuilletSummary> | null = null;
+  private readonly _eventChanges: Subscription;
 
   constructor(userViewModel: UserViewModel) {
     super();
     this.userViewModel = userViewModel;
     this._box = userViewModel.storeViewModel.store.box(ClassMatterModel);
+    this._events = userViewModel.storeViewModel.store.box(DayMatterModel);
+    // The summaries hold until the next commit that changes events.
+    this._eventChanges = this.ownEvents()
+      .watch()
+      .subscribe(() => (this._summaries = null));
+  }
+
+  override dispose(): void {
+    this._eventChanges.unsubscribe();
+    super.dispose();
   }
 
   get(id: number): ClassMatterModel | null {
@@ -27,6 +47,37 @@ export class ClassMatterViewModel extends ChangeNotifier {
   /** Removes the category only; its events stay unless the caller removes them first. */
   remove(id: number): boolean {
     return this._box.remove(id);
+  }
+
+  /**
+   * Removes the category and the events filed in it as stored now, in one write transaction: a failure leaves
+   * everything in place, the removal reaches disk as one change set, and no event is left in a removed category.
+   */
+  removeWithEvents(id: number): boolean {
+    return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
+      for (const event of this._box.get(id)?.quillets ?? []) this._events.remove(event.id);
+      return this._box.remove(id);
+    });
+  }
+
+  /**
+   * The event count and first event of every category, keyed by category id, from one pass over the active
+   * user's events in store order (the order of a category's `quillets`). Categories without events are absent.
+   */
+  quilletSummaries(): ReadonlyMap<number, QuilletSummary> {
+    return (this._summaries ??= this.summarise());
+  }
+
+  private summarise(): ReadonlyMap<number, QuilletSummary> {
+    const summaries = new Map<number, { count: number; firstName: string }>();
+    for (const event of this.ownEvents().build().find()) {
+      const categoryId = event.classify.targetId;
+      if (categoryId === 0) continue;
+      const summary = summaries.get(categoryId);
+      if (summary) summary.count++;
+      else summaries.set(categoryId, { count: 1, firstName: event.name });
+    }
+    return summaries;
   }
 
   /** Awaits durability of every write so far, for callers that must not move on before it. */
@@ -43,6 +94,10 @@ export class ClassMatterViewModel extends ChangeNotifier {
     return this.ownCategories()
       .order(ClassMatterModel_.createdAt, Order.descending)
       .watch({ triggerImmediately: true });
+  }
+
+  private ownEvents(): QueryBuilder<DayMatterModel> {
+    return this._events.query().link(DayMatterModel_.user, UserModel_.id.equals(this.userViewModel.activeUser.id));
   }
 
   private ownCategories(): QueryBuilder<ClassMatterModel> {

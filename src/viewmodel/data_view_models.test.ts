@@ -169,3 +169,88 @@ function withOwner(event: DayMatterModel, chronet: ChronetViewModel): DayMatterM
   event.user.target = chronet.userViewModel.activeUser;
   return event;
 }
+
+describe('ClassMatterViewModel over the events of its categories', () => {
+  it('counts each category and names its first event, over the active user only and afresh after changes', async () => {
+    const { classes, chronet, store } = await viewModels();
+    expect(classes.quilletSummaries().get(2)).toEqual({ count: 2, firstName: '建国日' });
+    const stranger = new DayMatterModel({ name: 'stranger', greatTime: 0 });
+    stranger.user.target = new UserModel({ unid: 'other', name: 'other', isActive: false });
+    stranger.classify.targetId = 2;
+    store.box(DayMatterModel).put(stranger);
+    const life = withOwner(new DayMatterModel({ name: '体检', greatTime: 0 }), chronet);
+    life.classify.targetId = 2;
+    chronet.put(life);
+
+    const summaries = classes.quilletSummaries();
+    expect([...summaries].sort(([a], [b]) => a - b)).toEqual([
+      [2, { count: 3, firstName: '建国日' }],
+      [4, { count: 1, firstName: '考研' }],
+      [5, { count: 1, firstName: '婚礼进行时' }],
+    ]);
+  });
+
+  it('removes a category with the events filed in it in one write transaction', async () => {
+    const { classes, chronet, store } = await viewModels();
+    // Each live query delivers once per commit that touches it: one delivery each means one transaction.
+    const categoryDeliveries = vi.fn();
+    const eventDeliveries = vi.fn();
+    const subscriptions = [
+      classes.getMatterDayStream().subscribe(categoryDeliveries),
+      chronet.getMatterDayStream().subscribe(eventDeliveries),
+    ];
+    categoryDeliveries.mockClear();
+    eventDeliveries.mockClear();
+
+    expect(classes.removeWithEvents(2)).toBe(true);
+    expect([categoryDeliveries.mock.calls.length, eventDeliveries.mock.calls.length]).toEqual([1, 1]);
+    expect(classes.get(2)).toBeNull();
+    expect(
+      store
+        .box(DayMatterModel)
+        .getAll()
+        .map((e) => e.name),
+    ).toEqual(['婚礼进行时', '考研']);
+    await expect(classes.flush()).resolves.toBeUndefined();
+    subscriptions.forEach((s) => s.unsubscribe());
+  });
+
+  it('keeps an event that has moved to another category since the category was read', async () => {
+    const { classes, chronet } = await viewModels();
+    const opened = classes.get(2)!;
+    expect(opened.quillets.length).toBe(2);
+    const moved = chronet.get(2)!;
+    moved.classify.targetId = 3;
+    chronet.put(moved);
+    classes.removeWithEvents(opened.id);
+    expect([chronet.get(1), chronet.get(2)?.name]).toEqual([null, '生日']);
+  });
+});
+
+describe('ChronetViewModel.saveMatterDay', () => {
+  it.each([
+    ['a pinned new event unpins every other pinned event', 0, true, ['new']],
+    ['a pinned edit keeps its own pin and clears the others', 1, true, ['edited']],
+    ['an unpinned event leaves the pins alone', 0, false, ['a', 'b']],
+  ])('%s, in one commit', async (_case, editIndex, isTop, pinnedAfter) => {
+    const { chronet } = await viewModels();
+    const ids = ['a', 'b'].map((name) =>
+      chronet.put(withOwner(new DayMatterModel({ name, greatTime: 0, isTop: true }), chronet)),
+    );
+    const commits = vi.fn();
+    const subscription = chronet.getMatterDayStream().subscribe(commits);
+    const id = editIndex === 0 ? 0 : ids[editIndex - 1]!;
+    const name = editIndex === 0 ? 'new' : 'edited';
+    const saved = chronet.saveMatterDay(withOwner(new DayMatterModel({ id, name, greatTime: 0, isTop }), chronet));
+    subscription.unsubscribe();
+
+    expect(commits).toHaveBeenCalledTimes(2);
+    expect(chronet.get(saved)!.name).toBe(name);
+    expect(
+      chronet
+        .getTopMatterDay()
+        .map((e) => e.name)
+        .sort(),
+    ).toEqual(pinnedAfter);
+  });
+});

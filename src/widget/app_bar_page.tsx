@@ -5,12 +5,15 @@ import { useNavigator } from '../navigator';
 
 /** A page with an app bar: the title, a back arrow when the page can be closed, and actions at the end. */
 export function AppBarPage({
+  id,
   title,
   back = true,
   start,
   actions,
   children,
 }: {
+  /** For controls that refer to the page, such as a side drawer sliding over it. */
+  id?: string;
   title: ReactNode;
   back?: boolean;
   start?: ReactNode;
@@ -19,7 +22,7 @@ export function AppBarPage({
 }) {
   const navigator = useNavigator();
   return (
-    <IonPage>
+    <IonPage id={id}>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localMidnight } from '../helper/local_date';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
+import { ViewModelProvider } from '../viewmodel/view_model_provider';
+import { fakeNavigator, renderScreen } from '../widget/screen_test_support';
+import { BookPage } from './book_page';
+
+const navigator = fakeNavigator();
+vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+const statistics = () => [...document.querySelectorAll('.book-statistics-row > span')].map((s) => s.textContent);
+const rows = () =>
+  [...document.querySelectorAll('.book-row')].map((row) => [
+    row.getAttribute('aria-label'),
+    row.querySelector('.book-row-chip')!.textContent,
+    row.querySelector('.book-row-first')?.textContent ?? null,
+    row.querySelector('img') !== null,
+  ]);
+
+describe('BookPage', () => {
+  it('shows the first-run statistics and every category with its count and first event', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 1, 10, 0));
+    await renderScreen(<BookPage />);
+    expect(statistics()).toEqual(['分类 6', '', '事件 4', '纪念日 4', '', '倒数日 0']);
+    // Seeded within one millisecond: equal creation times keep the store's order.
+    expect(rows()).toEqual([
+      ['默认', '0', null, true],
+      ['生活', '2', '建国日', true],
+      ['工作', '0', null, true],
+      ['学习', '1', '考研', true],
+      ['纪念日', '1', '婚礼进行时', true],
+      ['其他', '0', null, true],
+    ]);
+  });
+
+  it('keeps the statistics of its last build while the list follows a new category', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 1, 10, 0));
+    const { registry, rerender } = await renderScreen(<BookPage />);
+    const classes = registry.get(ClassMatterViewModel);
+    const chronet = registry.get(ChronetViewModel);
+    const travel = new ClassMatterModel({ name: '旅行', iconIndex: null, createdAt: Date.now() + 1000 });
+    travel.user.target = classes.userViewModel.activeUser;
+    act(() => void classes.put(travel));
+    expect(rows()[0]).toEqual(['旅行', '0', null, false]);
+    expect(statistics()[0]).toBe('分类 6');
+
+    // Stored dates only: today at midnight is an anniversary, later today a countdown.
+    act(() => {
+      for (const greatTime of [localMidnight(2024, 1, 1), new Date(2024, 0, 1, 14, 30).getTime()]) {
+        const event = new DayMatterModel({ name: '今天', greatTime });
+        event.user.target = classes.userViewModel.activeUser;
+        event.classify.target = travel;
+        chronet.put(event);
+      }
+    });
+    expect(rows()[0]).toEqual(['旅行', '0', null, false]);
+
+    rerender(
+      <ViewModelProvider registry={registry}>
+        <BookPage key="built again" />
+      </ViewModelProvider>,
+    );
+    expect(statistics()).toEqual(['分类 7', '', '事件 6', '纪念日 5', '', '倒数日 1']);
+    expect(rows()[0]).toEqual(['旅行', '2', '今天', false]);
+  });
+
+  it('shows only "No data" once every category is deleted', async () => {
+    const { registry } = await renderScreen(<BookPage />);
+    const classes = registry.get(ClassMatterViewModel);
+    act(() => [1, 2, 3, 4, 5, 6].forEach((id) => classes.remove(id)));
+    expect(screen.getByText('No data')).toBeTruthy();
+    expect(document.querySelector('.book-statistics, .book-list')).toBeNull();
+  });
+
+  it('opens a category with its row and the editor with the plus button', async () => {
+    await renderScreen(<BookPage />);
+    fireEvent.click(screen.getByRole('button', { name: '生活' }));
+    fireEvent.click(screen.getByLabelText('添加'));
+    expect(
+      navigator.pushNamed.mock.calls.map(([name, argument]) => [
+        name,
+        (argument as ClassMatterModel | undefined)?.name,
+      ]),
+    ).toEqual([
+      ['/book_detial', '生活'],
+      ['/book_adding_page', undefined],
+    ]);
+  });
+});
