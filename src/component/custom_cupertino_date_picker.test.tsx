@@ -189,6 +189,8 @@ describe('CustomCupertinoDatePicker', () => {
       '分',
     ]);
     expect([selectedText('上午/下午'), selectedText('时'), selectedText('分')]).toEqual(['上午', '12', '30']);
+    // The hour sits against the minutes: its text box aligns to the end, as its outer box does.
+    expect(wheel('时').querySelector<HTMLElement>('.picker-item > span')!.style.textAlign).toBe('right');
     turn('时', 'ArrowUp');
     settle();
     expect([selectedText('上午/下午'), selectedText('时')]).toEqual(['下午', '11']);

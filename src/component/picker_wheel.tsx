@@ -9,10 +9,12 @@ import {
 } from 'react';
 import './picker_wheel.css';
 
-/** Height of one item, in CSS pixels. */
+/** Height of one item, in CSS pixels, unless a wheel asks for another. */
 export const ITEM_EXTENT = 32;
 /** The wheel's curvature: diameter of the cylinder relative to the wheel's height. */
 const DIAMETER_RATIO = 1.07;
+/** Distance of the eye from the cylinder's front, in CSS pixels. */
+const PERSPECTIVE = 333;
 /** Items drawn beyond the visible ones on each side, so a fast flick never shows a gap. */
 const SPARE_ITEMS = 2;
 /** Items that fit on each side of the centre of a phone-sized wheel before the cylinder turns away. */
@@ -31,6 +33,8 @@ export interface WheelController {
   /** The item under the selection band (for a looping wheel, an index into its items). */
   readonly selectedItem: number;
   animateToItem(item: number, duration: number, curve: (t: number) => number): void;
+  /** Moves to the item at once; the wheel reports the change before this returns. */
+  jumpToItem(item: number): void;
 }
 
 export interface PickerWheelProps {
@@ -44,6 +48,13 @@ export interface PickerWheelProps {
   /** Largest item of a wheel that does not loop. */
   readonly maxItem?: number;
   readonly itemAt: (index: number) => WheelItem | null;
+  /**
+   * A value that changes whenever some item's text or validity changes. The wheel asks for texts only when
+   * an item comes into view or this value changes, never on other rebuilds of its host.
+   */
+  readonly contentKey?: unknown;
+  /** Height of one row; 32 unless given. */
+  readonly itemExtent?: number;
   readonly squeeze: number;
   readonly magnification: number;
   readonly offAxisFraction: number;
@@ -74,7 +85,7 @@ function SlotLayer({
   className: string;
   slots: number;
   itemStyle: PickerWheelProps['itemStyle'];
-  style: CSSProperties;
+  style?: CSSProperties;
   register: (slot: number, element: HTMLDivElement) => void;
   hidden?: boolean;
 }) {
@@ -126,7 +137,7 @@ export function PickerWheel(props: PickerWheelProps) {
   });
 
   const slotCount = () => slotsRef.current.length;
-  const pixelsPerItem = () => ITEM_EXTENT / latest.current.squeeze;
+  const pixelsPerItem = () => (latest.current.itemExtent ?? ITEM_EXTENT) / latest.current.squeeze;
 
   const normalize = (item: number) => normalizeItem(item, latest.current);
 
@@ -138,16 +149,32 @@ export function PickerWheel(props: PickerWheelProps) {
     return Math.min(high, Math.max(low, offset));
   };
 
-  const paintItem = (slot: HTMLDivElement, item: number | null) => {
+  const extent = () => latest.current.itemExtent ?? ITEM_EXTENT;
+
+  /** Fills a slot and its magnified twin with an item, asking for its text once. */
+  const fillSlot = (k: number, item: number | null) => {
     const content = item === null ? null : latest.current.itemAt(normalize(item));
-    const text = slot.firstElementChild as HTMLElement;
-    text.textContent = content?.text ?? '';
-    slot.classList.toggle('picker-item-invalid', content !== null && !content.valid);
+    const invalid = content !== null && !content.valid;
+    for (const slot of [slotsRef.current[k]!, magnifiedSlotsRef.current[k]!]) {
+      (slot.firstElementChild as HTMLElement).textContent = content?.text ?? '';
+      slot.classList.toggle('picker-item-invalid', invalid);
+    }
   };
 
-  const paint = (repaintAll = false) => {
+  const describeSelection = () => {
+    const text = latest.current.itemAt(normalize(state.current.selected))?.text ?? '';
+    root.current?.setAttribute('aria-valuetext', text);
+  };
+
+  /**
+   * Places every slot on the cylinder. Each row is drawn with a 2D transform that matches what the eye sees
+   * of it in perspective (its height foreshortened, its size shrinking with depth towards the vanishing
+   * point), so a turning wheel needs no compositor layer per row.
+   */
+  const paint = (refill = false) => {
     const s = state.current;
     const { squeeze } = latest.current;
+    const itemExtent = extent();
     const radius = (s.height * DIAMETER_RATIO) / 2;
     const half = Math.floor(slotCount() / 2);
     const base = Math.round(s.offset);
@@ -156,16 +183,16 @@ export function PickerWheel(props: PickerWheelProps) {
       const raw = base - half + k;
       const exists = latest.current.looping || raw === clamp(raw);
       const item = exists ? raw : null;
-      if (repaintAll || s.slotItems[k] !== item) {
+      if (refill || s.slotItems[k] !== item) {
         s.slotItems[k] = item;
-        paintItem(slot, item);
-        paintItem(magnified, item);
+        fillSlot(k, item);
       }
-      const distance = raw - s.offset;
-      const angle = (distance * ITEM_EXTENT) / (radius * squeeze);
+      const angle = ((raw - s.offset) * itemExtent) / (radius * squeeze);
       const visible = item !== null && Math.abs(angle) < Math.PI / 2;
+      const cos = Math.cos(angle);
+      const scale = PERSPECTIVE / (PERSPECTIVE - radius * (cos - 1));
       const transform = visible
-        ? `translateY(${radius * Math.sin(angle)}px) translateZ(${radius * (Math.cos(angle) - 1)}px) rotateX(${-angle}rad)`
+        ? `translateY(${radius * Math.sin(angle) * scale}px) scale(${scale}, ${cos * scale})`
         : '';
       for (const element of [slot, magnified]) {
         element.style.visibility = visible ? 'visible' : 'hidden';
@@ -175,9 +202,10 @@ export function PickerWheel(props: PickerWheelProps) {
     const selected = Math.round(s.offset);
     if (selected !== s.selected) {
       s.selected = selected;
-      const item = normalize(selected);
-      root.current?.setAttribute('aria-valuetext', latest.current.itemAt(item)?.text ?? '');
-      latest.current.onSelectedItemChanged(item);
+      describeSelection();
+      latest.current.onSelectedItemChanged(normalize(selected));
+    } else if (refill) {
+      describeSelection();
     }
   };
 
@@ -249,6 +277,12 @@ export function PickerWheel(props: PickerWheelProps) {
         }
         moveTo(target, duration, curve);
       },
+      jumpToItem(item) {
+        const s = state.current;
+        stopMotion();
+        s.offset = clamp(item);
+        paint();
+      },
     }),
     // The handle reads everything through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -259,7 +293,7 @@ export function PickerWheel(props: PickerWheelProps) {
   useLayoutEffect(() => {
     const element = root.current!;
     const resize = () => {
-      state.current.height = element.clientHeight || ITEM_EXTENT * 7;
+      state.current.height = element.clientHeight || extent() * 7;
       paint(true);
     };
     resize();
@@ -269,10 +303,14 @@ export function PickerWheel(props: PickerWheelProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A rebuild of the host may change the items' texts or validity.
+  // Texts are asked for again only when the host says they may have changed.
+  const contentKey = useRef(props.contentKey);
   useLayoutEffect(() => {
     latest.current = props;
-    paint(true);
+    if (!Object.is(contentKey.current, props.contentKey)) {
+      contentKey.current = props.contentKey;
+      paint(true);
+    }
   });
 
   useEffect(() => {
@@ -310,7 +348,7 @@ export function PickerWheel(props: PickerWheelProps) {
       stopMotion();
       startScroll();
       const s = state.current;
-      s.offset = clamp(s.offset + event.deltaY / ITEM_EXTENT);
+      s.offset = clamp(s.offset + event.deltaY / extent());
       paint();
       window.clearTimeout(s.wheelTimer);
       s.wheelTimer = window.setTimeout(() => settle(), 120);
@@ -351,17 +389,15 @@ export function PickerWheel(props: PickerWheelProps) {
     (k: number, element: HTMLDivElement) => (magnifiedSlotsRef.current[k] = element),
     [],
   );
-  const perspectiveOrigin = `${50 - offAxisFraction * 100}% 50%`;
+  // Rows shrink towards the vanishing point, which sits off the centre for the outer columns.
+  const vanishingPoint = `${50 - offAxisFraction * 100}% 50%`;
+  const wheelStyle = {
+    '--picker-magnification': props.magnification,
+    '--picker-item-extent': `${props.itemExtent ?? ITEM_EXTENT}px`,
+    '--picker-vanishing-point': vanishingPoint,
+  } as CSSProperties;
   return (
-    <div
-      ref={root}
-      className="picker-wheel"
-      role="spinbutton"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuetext={props.itemAt(normalizeItem(props.initialItem, props))?.text ?? ''}
-      style={{ ['--picker-magnification' as string]: props.magnification }}
-    >
+    <div ref={root} className="picker-wheel" role="spinbutton" tabIndex={0} aria-label={label} style={wheelStyle}>
       <div
         className="picker-band"
         style={{
@@ -377,14 +413,13 @@ export function PickerWheel(props: PickerWheelProps) {
         className="picker-layer picker-layer-outside"
         slots={slots}
         itemStyle={itemStyle}
-        style={{ perspectiveOrigin }}
         register={registerPlain}
       />
       <SlotLayer
         className="picker-layer picker-layer-magnified"
         slots={slots}
         itemStyle={itemStyle}
-        style={{ perspectiveOrigin, transform: `scale(${props.magnification})` }}
+        style={{ transform: `scale(${props.magnification})` }}
         register={registerMagnified}
         hidden
       />

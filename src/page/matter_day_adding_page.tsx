@@ -1,7 +1,383 @@
-import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { IonButton, IonIcon, IonInput, IonModal, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
+import {
+  bookOutline,
+  bookmarkOutline,
+  calendarOutline,
+  caretDown,
+  documentTextOutline,
+  repeatOutline,
+  saveOutline,
+  timerOutline,
+} from 'ionicons/icons';
+import { Solar } from 'lunar-typescript';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
+import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
+import { SvgIconHelper } from '../helper/svg_icon_helper';
+import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { useNavigator } from '../navigator';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
+import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
+import { FittedText } from '../widget/fitted_text';
+import { PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
+import './matter_day_adding_page.css';
+
+const NAME_LIMIT = 25;
+const NO_REPEAT = '不重复';
+const UNIT_NAMES: Readonly<Record<string, string>> = { m: '月', d: '天', y: '年', w: '周' };
+const characters = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+const split = (text: string) => Array.from(characters.segment(text), ({ segment }) => segment);
+
+/**
+ * The edit from `previous` to `next` with its inserted text cut so that the whole stays within `limit`
+ * characters as the user sees them (an emoji is one); what was there before is never cut.
+ */
+function limitEdit(previous: string, next: string, limit: number): string {
+  const after = split(next);
+  if (after.length <= limit) return next;
+  const before = split(previous);
+  let head = 0;
+  while (head < before.length && before[head] === after[head]) head++;
+  let tail = 0;
+  const common = Math.min(before.length, after.length) - head;
+  while (tail < common && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  const room = Math.max(0, limit - head - tail);
+  return [
+    ...after.slice(0, head + Math.min(room, after.length - head - tail)),
+    ...after.slice(after.length - tail),
+  ].join('');
+}
+
+/** "2024(甲辰)年2月10日 星期六": the date with the stem-branch name of the lunar year it falls in. */
+function dateLine(time: number): string {
+  const date = new Date(time);
+  const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+  const solar = Solar.fromYmd(year, month, day);
+  let yearName = '';
+  try {
+    yearName = `(${solar.getLunar().getYearInGanZhi()})`;
+  } catch {
+    // The calendar library does not reach every year; such a year goes without its name.
+  }
+  return `${year}${yearName}年${month}月${day}日 星期${solar.getWeekInChinese()}`;
+}
+
+/** "每3月重复" for 3-m; "不重复" for no rule or one the editor cannot read. */
+function repeatSummary(option: string | null): string {
+  const match = /^(\d+)-(.)$/.exec(option ?? '');
+  const unit = match && UNIT_NAMES[match[2]!];
+  return unit ? `每${match[1]}${unit}重复` : NO_REPEAT;
+}
+
+/**
+ * Listens to an event of an Ionic element on the element itself. Ionic's React event props attach nothing
+ * where React renders outside a browser (its wrapper then renders for a server), so this also holds in tests.
+ */
+function useIonEvent<T extends HTMLElement, D>(
+  type: string,
+  listener: (detail: D, element: T) => void,
+): RefCallback<T> {
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  return useCallback(
+    (element: T | null) => {
+      if (!element) return;
+      const handle = (event: Event) => latest.current((event as CustomEvent<D>).detail, element);
+      element.addEventListener(type, handle);
+      return () => element.removeEventListener(type, handle);
+    },
+    [type],
+  );
+}
+
+/**
+ * False for the page's first render, which the navigator makes before it puts the page on screen, where text
+ * cannot be measured yet; true from the next frame on.
+ */
+function useOnScreen(): boolean {
+  const [onScreen, setOnScreen] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOnScreen(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return onScreen;
+}
+
+interface _MatterDayAddingPageState {
+  readonly id: number;
+  readonly name: string;
+  /** Always a solar date-time; the lunar choice only changes how dates are labelled. */
+  readonly selectedDate: number;
+  /** The lunar choice ("农历"), stored as `isSolar`. */
+  readonly isSolar: boolean;
+  readonly isTop: boolean;
+  readonly isRepeat: boolean;
+  readonly repeatOption: string | null;
+  readonly repeatSummary: string;
+  readonly isIncludeToday: boolean;
+  readonly hasEndTime: boolean;
+  readonly endTime: number | null;
+  readonly category: ClassMatterModel | null;
+}
+
+function openingState(matter: DayMatterModel | undefined, classes: ClassMatterViewModel): _MatterDayAddingPageState {
+  if (!matter) {
+    return {
+      id: 0,
+      name: '',
+      selectedDate: Date.now(),
+      isSolar: false,
+      isTop: false,
+      isRepeat: false,
+      repeatOption: '',
+      repeatSummary: '',
+      isIncludeToday: false,
+      hasEndTime: false,
+      endTime: null,
+      category: classes.get(1),
+    };
+  }
+  return {
+    id: matter.id,
+    name: matter.name,
+    selectedDate: matter.greatTime,
+    isSolar: matter.isSolar,
+    isTop: matter.isTop,
+    isRepeat: matter.isRepeat,
+    repeatOption: matter.repeatOption,
+    repeatSummary: repeatSummary(matter.repeatOption),
+    isIncludeToday: matter.isIncludeToday,
+    hasEndTime: matter.hasEndTime,
+    endTime: matter.endTime,
+    category: matter.classify.target,
+  };
+}
+
+type Sheet = 'date' | 'repeat' | null;
 
 /** Edits `matter`, or creates a new event when there is none. */
-export function MatterDayAddingPage(_props: { matter?: DayMatterModel }) {
-  return <AppBarPage title="新增事件" />;
+export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
+  const chronet = useViewModel(ChronetViewModel);
+  const classes = useViewModel(ClassMatterViewModel);
+  const navigator = useNavigator();
+  const [state, setState] = useState(() => openingState(matter, classes));
+  const update = (change: Partial<_MatterDayAddingPageState>) => setState((current) => ({ ...current, ...change }));
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const closeSheet = () => setSheet(null);
+  const _selectedLunar = useMemo(() => dateLine(state.selectedDate), [state.selectedDate]);
+  const endTimeLine = useMemo(() => (state.endTime === null ? null : dateLine(state.endTime)), [state.endTime]);
+  const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
+  const onScreen = useOnScreen();
+  const saving = useRef(false);
+  // The text when an input method began composing; the limit applies once the composition is done.
+  const composedFrom = useRef<string | null>(null);
+
+  const changeName = (input: HTMLIonInputElement, text: string) => {
+    if (composedFrom.current !== null) return update({ name: text });
+    const limited = limitEdit(state.name, text, NAME_LIMIT);
+    // The field already shows the refused text: put it back.
+    if (limited !== text) input.value = limited;
+    update({ name: limited });
+  };
+
+  const _saveMatterDay = async () => {
+    // A second tap while the first save is reaching disk must not store the event twice.
+    if (state.name === '' || saving.current) return;
+    saving.current = true;
+    try {
+      const now = Date.now();
+      const event = new DayMatterModel({
+        id: state.id,
+        name: state.name,
+        greatTime: state.selectedDate,
+        isTop: state.isTop,
+        isSolar: state.isSolar,
+        isRepeat: state.isRepeat,
+        repeatOption: state.repeatOption,
+        isIncludeToday: state.isIncludeToday,
+        hasEndTime: state.hasEndTime,
+        endTime: state.endTime,
+        desc: null,
+        isAccurate: false,
+        createdAt: now,
+        updatedAt: now,
+      });
+      event.classify.target = state.category;
+      event.user.target = chronet.userViewModel.activeUser;
+      chronet.saveMatterDay(event);
+      // The page below must never show what a crash could still take back.
+      await chronet.flush();
+      navigator.pop();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const chooseCategory = async () => {
+    const chosen = await navigator.pushNamed<ClassMatterModel>('/book_select_page');
+    if (chosen) update({ category: chosen });
+  };
+
+  const onRepeatSwitch = (toggle: HTMLIonToggleElement, checked: boolean) => {
+    if (checked) {
+      // A rule comes from the chooser; the switch shows it once one is chosen.
+      toggle.checked = state.isRepeat;
+      setSheet('repeat');
+    } else {
+      update({ isRepeat: false, repeatOption: null, repeatSummary: NO_REPEAT });
+    }
+  };
+
+  const nameInput = useIonEvent<HTMLIonInputElement, { value?: string | null }>('ionInput', (detail, input) =>
+    changeName(input, detail.value ?? ''),
+  );
+  const calendarToggle = useIonEvent<HTMLIonSegmentElement, { value?: unknown }>('ionChange', (detail) =>
+    update({ isSolar: detail.value === 'lunar' }),
+  );
+  const pinSwitch = useIonEvent<HTMLIonToggleElement, { checked: boolean }>('ionChange', ({ checked }) =>
+    update({ isTop: checked }),
+  );
+  const repeatSwitch = useIonEvent<HTMLIonToggleElement, { checked: boolean }>('ionChange', ({ checked }, toggle) =>
+    onRepeatSwitch(toggle, checked),
+  );
+  const includeTodaySwitch = useIonEvent<HTMLIonToggleElement, { checked: boolean }>('ionChange', ({ checked }) =>
+    update({ isIncludeToday: checked }),
+  );
+
+  const save = () => void _saveMatterDay();
+  return (
+    <>
+      <AppBarPage title="新增事件" actions={<IonButton onClick={save}>保存</IonButton>}>
+        <div className="matter-adding">
+          <div className="matter-adding-block">
+            <div className="matter-adding-name">
+              <IonIcon icon={documentTextOutline} className="matter-adding-note" aria-hidden="true" />
+              <IonInput
+                label="输入事件名称"
+                labelPlacement="floating"
+                value={state.name}
+                ref={nameInput}
+                onCompositionStart={() => (composedFrom.current = state.name)}
+                onCompositionEnd={(event) => {
+                  const input = event.currentTarget as HTMLIonInputElement;
+                  const text = limitEdit(composedFrom.current ?? '', String(input.value ?? ''), NAME_LIMIT);
+                  composedFrom.current = null;
+                  input.value = text;
+                  update({ name: text });
+                }}
+              />
+            </div>
+            <div className="matter-adding-row matter-adding-date">
+              <button type="button" className="matter-adding-row-button" onClick={() => setSheet('date')}>
+                <span className="matter-adding-line">
+                  <IonIcon icon={calendarOutline} aria-hidden="true" />
+                  <span>目标日</span>
+                  <span className="matter-adding-hint">(未来日期为倒数，过去日期为正数)</span>
+                </span>
+                <FittedText
+                  key={String(onScreen)}
+                  text={_selectedLunar}
+                  fontSize={16}
+                  maxWidth={170}
+                  className="matter-adding-date-text"
+                />
+              </button>
+              <IonSegment
+                className="matter-adding-calendar"
+                value={state.isSolar ? 'lunar' : 'solar'}
+                ref={calendarToggle}
+              >
+                <IonSegmentButton value="solar">公历</IonSegmentButton>
+                <IonSegmentButton value="lunar">农历</IonSegmentButton>
+              </IonSegment>
+            </div>
+            <button
+              type="button"
+              className="matter-adding-row matter-adding-row-button"
+              onClick={() => void chooseCategory()}
+            >
+              <IonIcon icon={bookOutline} aria-hidden="true" />
+              <span>选择分类</span>
+              <span className="matter-adding-gap" />
+              {state.category && (
+                <>
+                  <span>{state.category.name}</span>
+                  {state.category.iconIndex !== null && icons[state.category.iconIndex]}
+                </>
+              )}
+              <IonIcon icon={caretDown} aria-hidden="true" />
+            </button>
+            <div className="matter-adding-row">
+              <IonToggle className="matter-adding-toggle" justify="space-between" checked={state.isTop} ref={pinSwitch}>
+                <span className="matter-adding-line">
+                  <IonIcon icon={bookmarkOutline} aria-hidden="true" />
+                  置顶
+                </span>
+              </IonToggle>
+            </div>
+            <div className="matter-adding-row">
+              <button type="button" className="matter-adding-row-button" onClick={() => setSheet('repeat')}>
+                <IonIcon icon={repeatOutline} aria-hidden="true" />
+                <span>重复</span>
+                <span className="matter-adding-gap" />
+                <span>{state.isRepeat ? state.repeatSummary : NO_REPEAT}</span>
+              </button>
+              <IonToggle aria-label="重复" checked={state.isRepeat} ref={repeatSwitch} />
+            </div>
+          </div>
+          {!state.isRepeat && (
+            <div className="matter-adding-block">
+              <div className="matter-adding-row">
+                <IonToggle
+                  className="matter-adding-toggle"
+                  justify="space-between"
+                  checked={state.isIncludeToday}
+                  ref={includeTodaySwitch}
+                >
+                  <span className="matter-adding-line">
+                    <IonIcon icon={timerOutline} aria-hidden="true" />
+                    正数包含起始日(+1天)
+                  </span>
+                </IonToggle>
+              </div>
+              {state.hasEndTime && endTimeLine !== null && <div className="matter-adding-end">{endTimeLine}</div>}
+            </div>
+          )}
+        </div>
+        <div slot="fixed" className="matter-adding-footer">
+          <button type="button" className="matter-adding-save" onClick={save}>
+            <IonIcon icon={saveOutline} aria-hidden="true" />
+            保存
+          </button>
+        </div>
+      </AppBarPage>
+      {/* Beside the page, not inside its content, so the sheets cover the page's fixed save button too. */}
+      <IonModal className="matter-adding-sheet" isOpen={sheet === 'date'} onDidDismiss={closeSheet}>
+        <PickerSheet title="选择日期" onClose={closeSheet}>
+          <CustomCupertinoDatePicker
+            mode={CustomCupertinoDatePickerMode.date}
+            isLunar={state.isSolar}
+            initialDateTime={state.selectedDate}
+            minimumYear={1}
+            minuteStep={1}
+            use24Hour={false}
+            onChanged={(date) => update({ selectedDate: date })}
+          />
+        </PickerSheet>
+      </IonModal>
+      <IonModal className="matter-adding-sheet" isOpen={sheet === 'repeat'} onDidDismiss={closeSheet}>
+        <RepeatSelectionWidget
+          initialOption={state.repeatOption}
+          onRepeatChanged={(_first, _second, summary, rule) =>
+            update({ repeatSummary: summary, repeatOption: rule, isRepeat: rule !== null })
+          }
+          onClose={closeSheet}
+        />
+      </IonModal>
+    </>
+  );
 }

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { Order, type Box, type Query, type QueryBuilder } from '../db';
+import { Order, TxMode, type Box, type Query, type QueryBuilder } from '../db';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { DayMatterModel_, UserModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
@@ -28,6 +28,23 @@ export class ChronetViewModel extends ChangeNotifier {
 
   remove(id: number): boolean {
     return this._box.remove(id);
+  }
+
+  /**
+   * Stores an event from the editor. A pinned event first unpins every other pinned event; both happen in one
+   * write transaction, so a crash can never leave the user without a pin and the event unsaved.
+   */
+  saveMatterDay(matter: DayMatterModel): number {
+    return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
+      if (matter.isTop) {
+        for (const pinned of this.getTopMatterDay()) {
+          if (pinned.id === matter.id) continue;
+          pinned.isTop = false;
+          this._box.put(pinned);
+        }
+      }
+      return this._box.put(matter);
+    });
   }
 
   /** Awaits durability of every write so far, for callers that must not move on before it. */

@@ -37,7 +37,14 @@ export function MarkdownLocalFile({ title, assetPath }: { title: string; assetPa
       {html === null ? (
         <div className="markdown-loading">加载中...</div>
       ) : (
-        <div className="markdown-body" dangerouslySetInnerHTML={{ __html: html }} />
+        // Focusable, so that a keyboard can scroll the document.
+        <div
+          className="markdown-body"
+          role="region"
+          aria-label={title}
+          tabIndex={0}
+          dangerouslySetInnerHTML={{ __html: html }}
+        />
       )}
     </AppBarPage>
   );

@@ -1,0 +1,126 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+
+/** A Friday; an event repeating every year then counts 365 days ahead. */
+const TODAY = new Date('2024-05-10T10:00:00+08:00');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openEventList(scheme: 'light' | 'dark'): Promise<Page> {
+  const context = await phoneContext(browser, { colorScheme: scheme });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  Object.assign(page, { errors });
+  // The clock starts at TODAY and runs on, so a saved event is newer than the first-run ones.
+  await page.clock.install({ time: TODAY });
+  await page.goto(baseUrl());
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await page.locator('.matter-day-row-cells').first().waitFor();
+  return page;
+}
+
+const editor = (page: Page) => page.locator('.matter-adding');
+const sheet = (page: Page) => page.locator('ion-modal.matter-adding-sheet:not(.overlay-hidden)');
+const rowNames = (page: Page) =>
+  page.locator('.matter-day-row-cells').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+
+/** Turns a wheel of the open sheet by key presses and waits until it shows `text`. */
+async function turn(page: Page, wheel: string, key: 'ArrowUp' | 'ArrowDown', times: number, text: string) {
+  const spinbutton = sheet(page).getByRole('spinbutton', { name: wheel });
+  await spinbutton.focus();
+  for (let i = 0; i < times; i++) await spinbutton.press(key);
+  await expect.poll(() => spinbutton.getAttribute('aria-valuetext')).toBe(text);
+}
+
+/** Waits until the open sheet has finished sliding in (its animations run inside the modal's shadow root). */
+async function sheetShown(page: Page) {
+  await sheet(page).evaluate((modal) =>
+    Promise.all(modal.shadowRoot!.getAnimations().map((animation) => animation.finished)),
+  );
+}
+
+async function closeSheet(page: Page) {
+  await sheet(page).getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => sheet(page).count()).toBe(0);
+}
+
+describe('event editor', () => {
+  it('creates a lunar event in a category repeating every year, then edits it from its detail page', async () => {
+    const page = await openEventList('light');
+    await page.getByRole('button', { name: '添加' }).click();
+    await editor(page).waitFor();
+    await page.getByRole('textbox', { name: '输入事件名称' }).fill('考试');
+    await page.locator('ion-segment-button', { hasText: '农历' }).click();
+
+    await page.getByRole('button', { name: /^目标日/ }).click();
+    await turn(page, '年', 'ArrowDown', 1, '2025 甲辰');
+    await closeSheet(page);
+    expect(await page.locator('.matter-adding-date-text').innerText()).toBe('2025(乙巳)年5月10日 星期六');
+
+    await page.getByRole('button', { name: /^选择分类/ }).click();
+    await page.locator('.book-select-list ion-item', { hasText: '学习' }).click();
+    await expect.poll(() => page.getByRole('button', { name: /^选择分类/ }).innerText()).toContain('学习');
+
+    await page.getByRole('button', { name: '重复 不重复' }).click();
+    await turn(page, '重复单位', 'ArrowDown', 3, '年');
+    expect(await sheet(page).getByRole('spinbutton', { name: '重复次数' }).getAttribute('aria-valuetext')).toBe('每1');
+    await closeSheet(page);
+    expect(await page.getByRole('switch', { name: '重复' }).isChecked()).toBe(true);
+    expect(await page.getByText('正数包含起始日(+1天)').count()).toBe(0);
+
+    await page.locator('ion-toolbar ion-button', { hasText: '保存' }).click();
+    await editor(page).waitFor({ state: 'detached' });
+    // Every year from today: a year ahead, whatever the stored date.
+    await expect.poll(async () => (await rowNames(page))[0]).toBe('考试还有 365 天');
+
+    await page.getByRole('button', { name: '考试还有 365 天' }).click();
+    const detail = page.locator('.matter-day-detail');
+    await detail.waitFor();
+    await detail.getByRole('button', { name: '编辑' }).click();
+    await editor(page).waitFor();
+    expect(await page.getByRole('tab', { name: '农历' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('button', { name: /^重复/ }).innerText()).toContain('每1年重复');
+    await page.getByRole('textbox', { name: '输入事件名称' }).fill('期末考试');
+    await page.locator('.matter-adding-save').click();
+    await editor(page).waitFor({ state: 'detached' });
+    await expect.poll(() => detail.locator('.day-card-title').innerText()).toBe('期末考试还有');
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(['light', 'dark'] as const)('draws the editor, both sheets and the category picker (%s)', async (scheme) => {
+    const page = await openEventList(scheme);
+    await page.getByRole('button', { name: '添加' }).click();
+    await editor(page).waitFor();
+    await screenshot(page, `editor-${scheme}`);
+    await page.getByRole('button', { name: /^目标日/ }).click();
+    await sheet(page).getByRole('spinbutton', { name: '日' }).waitFor();
+    await sheetShown(page);
+    // Rows of the three wheels stay level away from the band.
+    const rowTops = await sheet(page)
+      .locator('.picker-layer-outside')
+      .evaluateAll((layers) => layers.map((layer) => Math.round(layer.children[3]!.getBoundingClientRect().top)));
+    expect(new Set(rowTops).size).toBe(1);
+    await screenshot(page, `editor-date-sheet-${scheme}`);
+    await closeSheet(page);
+    await page.getByRole('button', { name: '重复 不重复' }).click();
+    await turn(page, '重复次数', 'ArrowDown', 3, '每3');
+    await sheetShown(page);
+    await screenshot(page, `editor-repeat-sheet-${scheme}`);
+    await closeSheet(page);
+    await page.getByRole('button', { name: /^选择分类/ }).click();
+    await page.locator('.book-select-list ion-item', { hasText: '学习' }).waitFor();
+    await screenshot(page, `category-picker-${scheme}`);
+    await page.context().close();
+  });
+});

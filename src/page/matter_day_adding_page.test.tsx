@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { memoryStoreViewModel } from '../viewmodel/test_support';
+import { ViewModelProvider } from '../viewmodel/view_model_provider';
+import { ViewModelRegistry } from '../viewmodel/view_model_registry';
+import { fakeNavigator } from '../widget/screen_test_support';
+import { MatterDayAddingPage } from './matter_day_adding_page';
+
+const navigator = fakeNavigator();
+vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+type Fields = ConstructorParameters<typeof DayMatterModel>[0];
+
+/**
+ * Opens the editor over the first-run data plus `stored` events of the active user; with `edit`, on a fresh
+ * copy of the last of them, as the detail page hands it over.
+ */
+async function openEditor({ stored = [], edit = false }: { stored?: Fields[]; edit?: boolean } = {}) {
+  const { store } = await memoryStoreViewModel();
+  const registry = new ViewModelRegistry(store);
+  const chronet = registry.get(ChronetViewModel);
+  const ids = stored.map((fields) => {
+    const event = new DayMatterModel(fields);
+    event.user.target = chronet.userViewModel.activeUser;
+    event.classify.targetId = 2;
+    return chronet.put(event);
+  });
+  const matter = edit ? chronet.get(ids.at(-1)!)! : undefined;
+  render(
+    <ViewModelProvider registry={registry}>
+      <MatterDayAddingPage matter={matter} />
+    </ViewModelProvider>,
+  );
+  const all = () => store.box(DayMatterModel).getAll();
+  return { chronet, all, id: ids.at(-1) ?? 0 };
+}
+
+const find = (selector: string, text: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].find(
+    (element) => element.textContent === text || element.getAttribute('aria-label') === text,
+  )!;
+const ionEvent = (element: Element, type: string, detail: object) =>
+  act(() => void element.dispatchEvent(new CustomEvent(type, { detail })));
+const type = (value: string) => ionEvent(document.querySelector('ion-input')!, 'ionInput', { value });
+const flip = (label: string, checked: boolean) => ionEvent(find('ion-toggle', label), 'ionChange', { checked });
+const dateText = () => document.querySelector('.matter-adding-date-text')!.textContent;
+const save = () => act(async () => void fireEvent.click(find('ion-button', '保存')));
+const turn = (wheel: string, key: 'ArrowUp' | 'ArrowDown') => {
+  act(() => void fireEvent.keyDown(screen.getByRole('spinbutton', { name: wheel }), { key }));
+  act(() => void vi.advanceTimersByTime(300));
+};
+const openSheet = async (row: string) => {
+  fireEvent.click(screen.getByText(row));
+  await act(async () => void vi.advanceTimersByTime(300));
+};
+const fakeFrames = () => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+
+describe('MatterDayAddingPage', () => {
+  it('stores a new event with the defaults and the moment the editor opened', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const opened = new Date(2024, 4, 10, 14, 30).getTime();
+    vi.setSystemTime(opened);
+    const { all } = await openEditor();
+    vi.setSystemTime(opened + 60_000);
+    type('考试');
+    await save();
+
+    const saved = all().at(-1)!;
+    expect(saved).toMatchObject({
+      name: '考试',
+      greatTime: opened,
+      isTop: false,
+      isSolar: false,
+      isRepeat: false,
+      repeatOption: '',
+      isIncludeToday: false,
+      hasEndTime: false,
+      desc: null,
+      isAccurate: false,
+      createdAt: opened + 60_000,
+      updatedAt: opened + 60_000,
+    });
+    expect([saved.classify.target?.name, saved.user.targetId]).toEqual(['默认', 1]);
+    expect(navigator.pop).toHaveBeenCalledOnce();
+  });
+
+  it('pins the new event and unpins every other pinned event', async () => {
+    const { chronet } = await openEditor({
+      stored: [
+        { name: '旧置顶', greatTime: 0, isTop: true },
+        { name: '又一个', greatTime: 0, isTop: true },
+      ],
+    });
+    type('考试');
+    flip('置顶', true);
+    await save();
+    expect(chronet.getTopMatterDay().map((e) => e.name)).toEqual(['考试']);
+  });
+
+  it('replaces an edited event: same id, renewed dates, no description, its category kept', async () => {
+    const { chronet, id, all } = await openEditor({
+      stored: [{ name: '生日', greatTime: 0, desc: 'note', isAccurate: true, createdAt: 1, updatedAt: 1 }],
+      edit: true,
+    });
+    type('生日快乐');
+    await save();
+    const saved = chronet.get(id)!;
+    expect(saved).toMatchObject({ name: '生日快乐', desc: null, isAccurate: false, createdAt: saved.updatedAt });
+    expect(saved.createdAt).toBeGreaterThan(1);
+    expect(saved.classify.target?.name).toBe('生活');
+    expect(all()).toHaveLength(5);
+  });
+
+  it('saves nothing without a name', async () => {
+    const { all } = await openEditor();
+    await save();
+    expect(all()).toHaveLength(4);
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['accepts 25 characters', ['一'.repeat(25)], '一'.repeat(25)],
+    ['refuses a 26th', ['一'.repeat(25), '一'.repeat(25) + '二'], '一'.repeat(25)],
+    ['counts an emoji as one character', ['一'.repeat(24), '一'.repeat(24) + '👨‍👩‍👧'], '一'.repeat(24) + '👨‍👩‍👧'],
+    [
+      'cuts a paste between characters',
+      ['一'.repeat(20), '一'.repeat(20) + '😀'.repeat(10)],
+      '一'.repeat(20) + '😀'.repeat(5),
+    ],
+    [
+      'keeps the text around a paste in the middle',
+      ['ab'.repeat(12), 'abXYZ' + 'ab'.repeat(11)],
+      'abX' + 'ab'.repeat(11),
+    ],
+  ])('%s in the name', async (_case, inputs, expected) => {
+    const { all } = await openEditor();
+    for (const value of inputs) type(value);
+    await save();
+    expect(all().at(-1)!.name).toBe(expected);
+  });
+
+  it('opens a lunar event with the picker in lunar mode; 取消 keeps the picked date', async () => {
+    fakeFrames();
+    const { chronet, id } = await openEditor({
+      stored: [{ name: '春节', greatTime: new Date(2024, 1, 10).getTime(), isSolar: true }],
+      edit: true,
+    });
+    expect(dateText()).toBe('2024(甲辰)年2月10日 星期六');
+    await openSheet('目标日');
+    expect(screen.getByRole('spinbutton', { name: '年' }).getAttribute('aria-valuetext')).toBe('2024 癸卯');
+    turn('月', 'ArrowDown');
+    fireEvent.click(screen.getByText('取消'));
+    expect(dateText()).toBe('2024(甲辰)年3月10日 星期日');
+    await save();
+    expect(chronet.get(id)).toMatchObject({ isSolar: true, greatTime: new Date(2024, 2, 10).getTime() });
+  });
+
+  it('opens a 3-m event on 每3月重复; choosing 不重复 shows the include-today row again, its value kept', async () => {
+    fakeFrames();
+    const { chronet, id } = await openEditor({
+      stored: [{ name: '还款', greatTime: 0, isRepeat: true, repeatOption: '3-m', isIncludeToday: true }],
+      edit: true,
+    });
+    expect(find('button', '重复每3月重复')).toBeDefined();
+    expect(document.body.textContent).not.toContain('正数包含起始日(+1天)');
+    await openSheet('重复');
+    for (let i = 0; i < 3; i++) turn('重复次数', 'ArrowUp');
+    fireEvent.click(screen.getByText('取消'));
+    expect(find('button', '重复不重复')).toBeDefined();
+    expect(document.body.textContent).toContain('正数包含起始日(+1天)');
+    await save();
+    expect(chronet.get(id)).toMatchObject({ isRepeat: false, repeatOption: null, isIncludeToday: true });
+  });
+});

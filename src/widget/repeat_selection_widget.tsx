@@ -1,0 +1,178 @@
+import { IonButton } from '@ionic/react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { PickerWheel, type WheelController } from '../component/picker_wheel';
+import './repeat_selection_widget.css';
+
+/** The header bar and body of a bottom sheet that holds wheels; "取消" and "确认" both only close it. */
+export function PickerSheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+  return (
+    <div className="picker-sheet">
+      <div className="picker-sheet-header">
+        <IonButton fill="clear" className="picker-sheet-button" onClick={onClose}>
+          取消
+        </IonButton>
+        <h2 className="picker-sheet-title">{title}</h2>
+        <IonButton fill="clear" className="picker-sheet-button" onClick={onClose}>
+          确认
+        </IonButton>
+      </div>
+      {/* Taps on the body stay in the sheet. */}
+      <div className="picker-sheet-body" onClick={(event) => event.stopPropagation()}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Unit codes of a repeat rule, parallel to the unit wheel's texts; the first entry is no repeat. */
+const UNITS = [
+  { text: '不重复', code: null },
+  { text: '周', code: 'w' },
+  { text: '月', code: 'm' },
+  { text: '年', code: 'y' },
+  { text: '天', code: 'd' },
+] as const;
+const NO_REPEAT = '不重复';
+const ROW_HEIGHT = 34;
+
+export type RepeatChanged = (firstIndex: number, secondIndex: number, summary: string, rule: string | null) => void;
+
+/** The count wheel (0) or the unit wheel (1). */
+type Wheel = 0 | 1;
+
+/** The two indexes of the chooser; the count is 0 exactly when the unit is 0 ("不重复"). */
+class _RepeatSelectionWidgetState {
+  readonly firstColumn = ['不重复', ...Array.from({ length: 99 }, (_, i) => `每${i + 1}`)];
+  readonly secondColumn = UNITS.map((unit) => unit.text);
+  readonly secondColumn2 = UNITS.map((unit) => unit.code);
+  /** First index (count) and second index (unit). */
+  readonly indexes: [number, number] = [0, 0];
+
+  /** Opens on `initialOption`, "N-u"; anything else, a count outside 1-99 or an unknown unit opens on no repeat. */
+  constructor(initialOption: string | null | undefined) {
+    const match = /^(\d+)-(.+)$/.exec(initialOption ?? '');
+    if (!match) return;
+    const first = Number(match[1]);
+    const second = this.secondColumn2.indexOf(match[2] as (typeof this.secondColumn2)[number]);
+    if (first >= 1 && first < this.firstColumn.length && second >= 1) {
+      this.indexes[0] = first;
+      this.indexes[1] = second;
+    }
+  }
+
+  /**
+   * A wheel rests on entry `b`. Returns the entry the other wheel must jump to (or null when it stays), or
+   * undefined when the wheel already stood there: the echo of a jump this state asked for.
+   */
+  onWheelChanged(wheel: Wheel, b: number): number | null | undefined {
+    if (b === this.indexes[wheel]) return undefined;
+    const other = wheel === 0 ? 1 : 0;
+    this.indexes[wheel] = b;
+    const follow = b !== 0 && this.indexes[other] === 0 ? 1 : b === 0 && this.indexes[other] !== 0 ? 0 : null;
+    if (follow !== null) this.indexes[other] = follow;
+    return follow;
+  }
+
+  report(onRepeatChanged: RepeatChanged): void {
+    const [first, second] = this.indexes;
+    const none = first === 0 || second === 0;
+    const summary = none ? NO_REPEAT : this.firstColumn[first]! + this.secondColumn[second]!;
+    const rule = none ? null : `${first}-${this.secondColumn2[second]!}`;
+    onRepeatChanged(first, second, summary, rule);
+  }
+}
+
+interface ControllerSlot {
+  current: WheelController | null;
+}
+
+const CENTRED = {
+  outer: { justifyContent: 'center' } satisfies CSSProperties,
+  inner: { textAlign: 'center' } satisfies CSSProperties,
+};
+const noop = () => {};
+
+/** One wheel of the chooser: fixed texts, rows 34 high, its part of the shared selection band. */
+function RepeatWheel({
+  texts,
+  initialItem,
+  controller,
+  first,
+  label,
+  onChanged,
+}: {
+  texts: readonly string[];
+  initialItem: number;
+  controller: ControllerSlot;
+  first: boolean;
+  label: string;
+  onChanged: (index: number) => void;
+}) {
+  return (
+    <div className="repeat-selection-wheel">
+      <PickerWheel
+        controllerRef={controller}
+        initialItem={initialItem}
+        looping={false}
+        minItem={0}
+        maxItem={texts.length - 1}
+        itemAt={(i) => (i >= 0 && i < texts.length ? { text: texts[i]!, valid: true } : null)}
+        itemExtent={ROW_HEIGHT}
+        squeeze={1.45}
+        magnification={1}
+        offAxisFraction={0}
+        bandCaps={{ start: first, end: !first }}
+        itemStyle={CENTRED}
+        label={label}
+        onSelectedItemChanged={onChanged}
+        onScrollStart={noop}
+        onScrollEnd={noop}
+      />
+    </div>
+  );
+}
+
+/**
+ * The repeat rule chooser: a count wheel and a unit wheel that keep each other consistent. Every change is
+ * reported at once with the summary (每3月) and the rule (3-m), or "不重复" and none.
+ */
+export function RepeatSelectionWidget({
+  initialOption,
+  onRepeatChanged,
+  onClose,
+}: {
+  initialOption: string | null | undefined;
+  onRepeatChanged: RepeatChanged;
+  onClose: () => void;
+}) {
+  const [state] = useState(() => new _RepeatSelectionWidgetState(initialOption));
+  const [initial] = useState(() => [...state.indexes]);
+  const [_firstColumnScrollController] = useState<ControllerSlot>(() => ({ current: null }));
+  const [_secondColumnScrollController] = useState<ControllerSlot>(() => ({ current: null }));
+  const controllers = [_firstColumnScrollController, _secondColumnScrollController];
+
+  const moved = (wheel: Wheel, b: number) => {
+    const follow = state.onWheelChanged(wheel, b);
+    if (follow === undefined) return;
+    if (follow !== null) controllers[wheel === 0 ? 1 : 0]!.current?.jumpToItem(follow);
+    state.report(onRepeatChanged);
+  };
+
+  return (
+    <PickerSheet title="重复类型" onClose={onClose}>
+      <div className="repeat-selection-row">
+        {([0, 1] as const).map((wheel) => (
+          <RepeatWheel
+            key={wheel}
+            texts={wheel === 0 ? state.firstColumn : state.secondColumn}
+            initialItem={initial[wheel]!}
+            controller={controllers[wheel]!}
+            first={wheel === 0}
+            label={wheel === 0 ? '重复次数' : '重复单位'}
+            onChanged={(b) => moved(wheel, b)}
+          />
+        ))}
+      </div>
+    </PickerSheet>
+  );
+}
