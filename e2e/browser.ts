@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 /** The Chromium to drive: CHROME_PATH, else `chromium` on the PATH. */
@@ -62,4 +62,113 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   // Page transitions run as web animations; the picture is of the screen at rest.
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+/** A page of the test build (the app itself is its `index.html`). */
+export const testBuildUrl = (path: string) => new URL(path, galleryUrl()).href;
+
+/**
+ * A browser on a profile kept on disk in `userDataDir`, with the process id of its main process, so that a
+ * test can kill it hard and launch it again on the same profile.
+ */
+export async function launchOnProfile(userDataDir: string): Promise<{ context: BrowserContext; pid: number }> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const main = readdirSync('/proc').find((pid) => {
+    if (!/^\d+$/.test(pid)) return false;
+    try {
+      const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+      return args.includes(`--user-data-dir=${userDataDir}`) && !args.some((a) => a.startsWith('--type='));
+    } catch {
+      return false; // ended meanwhile
+    }
+  });
+  if (!main) throw new Error(`no browser process found for the profile ${userDataDir}`);
+  return { context, pid: Number(main) };
+}
+
+/** SIGKILLs a browser started by `launchOnProfile` with all its child processes, and waits until it is gone. */
+export async function killBrowser(context: BrowserContext, pid: number): Promise<void> {
+  const closed = new Promise((resolve) => context.once('close', resolve));
+  // The browser leads its own process group, which holds its renderer, storage and network processes.
+  process.kill(-pid, 'SIGKILL');
+  await closed;
+}
+
+/** Trace events DevTools counts as scripting. */
+const SCRIPTING_EVENTS = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'RunMicrotasks',
+  'EvaluateScript',
+  'v8.evaluateModule',
+]);
+
+/**
+ * Runs `action` under a Chromium performance trace and sums the scripting on the renderers' main threads
+ * (nested events merged): the total and the longest stretch, in milliseconds. For reporting figures; the
+ * action should drive the page by input only, since scripts run by the test would be counted too.
+ */
+export async function traceScripting(
+  browser: Browser,
+  page: Page,
+  action: () => Promise<void>,
+): Promise<{ total: number; longest: number }> {
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await action();
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      pid: number;
+      tid: number;
+      ts: number;
+      dur?: number;
+      args?: { name?: string };
+    }[];
+  };
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const spans = traceEvents
+    .filter((e) => e.ph === 'X' && e.dur && SCRIPTING_EVENTS.has(e.name) && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map((e) => [e.ts, e.ts + e.dur!] as const)
+    .sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const [start, end] of spans) {
+    const last = merged[merged.length - 1];
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+    else merged.push([start, end]);
+  }
+  const lengths = merged.map(([start, end]) => (end - start) / 1000);
+  return { total: lengths.reduce((a, b) => a + b, 0), longest: Math.max(0, ...lengths) };
+}
+
+/** The app as the test build serves it, beside the gallery; its service settings point at local stand-ins. */
+export const testAppUrl = () => new URL('.', galleryUrl()).href;
+
+/** Drags a finger across an element from near its end edge towards its start by `distance` px. */
+export async function swipeLeft(page: Page, element: Locator, distance: number): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', start);
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', start - (distance * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', start - distance);
+  await cdp.detach();
 }

@@ -91,7 +91,7 @@ describe('event editor', () => {
     expect(await page.getByRole('tab', { name: '农历' }).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByRole('button', { name: /^重复/ }).innerText()).toContain('每1年重复');
     await page.getByRole('textbox', { name: '输入事件名称' }).fill('期末考试');
-    await page.locator('.matter-adding-save').click();
+    await page.locator('.bottom-save-button').click();
     await editor(page).waitFor({ state: 'detached' });
     await expect.poll(() => detail.locator('.day-card-title').innerText()).toBe('期末考试还有');
     expect((page as Page & { errors: string[] }).errors).toEqual([]);

@@ -26,7 +26,7 @@ const pressed = (prefix: string) =>
 describe('BookAddingPage', () => {
   it.each([
     ['the app bar', () => screen.getByText('保存', { selector: 'ion-button' })],
-    ['the bottom', () => document.querySelector('.book-adding-save')!],
+    ['the bottom', () => document.querySelector('.bottom-save-button')!],
   ])('saving at once from %s stores an empty name with the first icon and cover, then closes', async (_, button) => {
     const { registry } = await renderScreen(<BookAddingPage />);
     const classes = registry.get(ClassMatterViewModel);
@@ -59,7 +59,7 @@ describe('BookAddingPage', () => {
     expect(document.querySelector('.book-adding-icon.selected')).toBe(screen.getByRole('button', { name: '图标 6' }));
 
     fireEvent.change(screen.getByLabelText('输入分类名称'), { target: { value: ' 旅行 ' } });
-    fireEvent.click(document.querySelector('.book-adding-save')!);
+    fireEvent.click(document.querySelector('.bottom-save-button')!);
     await waitFor(() => expect(navigator.pop).toHaveBeenCalled());
     expect(newest(registry.get(ClassMatterViewModel))).toMatchObject({
       name: ' 旅行 ',

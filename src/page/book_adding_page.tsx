@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { heartOutline, saveOutline } from 'ionicons/icons';
+import { heartOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { SvgIconHelper } from '../helper/svg_icon_helper';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
@@ -10,6 +10,7 @@ import { AppBarPage } from '../widget/app_bar_page';
 import { noteOutlined } from '../widget/material_icons';
 import { WallPaperSelectionWidget } from '../widget/wall_paper_selection_widget';
 import './book_adding_page.css';
+import { BottomSaveButton } from '../widget/bottom_save_button';
 
 const NAME_LIMIT = 10;
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
@@ -105,12 +106,7 @@ export function BookAddingPage() {
         <WallPaperSelectionWidget onSelect={setSelectWallpaperIndex} />
         <hr className="book-adding-divider" />
       </div>
-      <div slot="fixed" className="book-adding-footer">
-        <button type="button" className="book-adding-save" onClick={() => void _saveMatterClass()}>
-          <IonIcon icon={saveOutline} aria-hidden="true" />
-          保存
-        </button>
-      </div>
+      <BottomSaveButton onSave={() => void _saveMatterClass()} />
     </AppBarPage>
   );
 }

@@ -6,11 +6,10 @@ import {
   caretDown,
   documentTextOutline,
   repeatOutline,
-  saveOutline,
   timerOutline,
 } from 'ionicons/icons';
 import { Solar } from 'lunar-typescript';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
 import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
 import { SvgIconHelper } from '../helper/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
@@ -23,6 +22,7 @@ import { AppBarPage } from '../widget/app_bar_page';
 import { FittedText } from '../widget/fitted_text';
 import { PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
 import './matter_day_adding_page.css';
+import { BottomSaveButton } from '../widget/bottom_save_button';
 
 const NAME_LIMIT = 25;
 const NO_REPEAT = '不重复';
@@ -94,19 +94,6 @@ function useIonEvent<T extends HTMLElement, D>(
   );
 }
 
-/**
- * False for the page's first render, which the navigator makes before it puts the page on screen, where text
- * cannot be measured yet; true from the next frame on.
- */
-function useOnScreen(): boolean {
-  const [onScreen, setOnScreen] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setOnScreen(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return onScreen;
-}
-
 interface _MatterDayAddingPageState {
   readonly id: number;
   readonly name: string;
@@ -171,7 +158,6 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const _selectedLunar = useMemo(() => dateLine(state.selectedDate), [state.selectedDate]);
   const endTimeLine = useMemo(() => (state.endTime === null ? null : dateLine(state.endTime)), [state.endTime]);
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
-  const onScreen = useOnScreen();
   const saving = useRef(false);
   // The text when an input method began composing; the limit applies once the composition is done.
   const composedFrom = useRef<string | null>(null);
@@ -279,7 +265,6 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                   <span className="matter-adding-hint">(未来日期为倒数，过去日期为正数)</span>
                 </span>
                 <FittedText
-                  key={String(onScreen)}
                   text={_selectedLunar}
                   fontSize={16}
                   maxWidth={170}
@@ -348,12 +333,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
             </div>
           )}
         </div>
-        <div slot="fixed" className="matter-adding-footer">
-          <button type="button" className="matter-adding-save" onClick={save}>
-            <IonIcon icon={saveOutline} aria-hidden="true" />
-            保存
-          </button>
-        </div>
+        <BottomSaveButton onSave={save} />
       </AppBarPage>
       {/* Beside the page, not inside its content, so the sheets cover the page's fixed save button too. */}
       <IonModal className="matter-adding-sheet" isOpen={sheet === 'date'} onDidDismiss={closeSheet}>

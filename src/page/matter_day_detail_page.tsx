@@ -1,8 +1,89 @@
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, create, trash } from 'ionicons/icons';
+import { useState } from 'react';
+import { assetUrl } from '../helper/asset_url';
+import { BackgroundImageHelper } from '../helper/background_image_helper';
+import { DayCountHelper } from '../helper/day_count_helper';
+import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { useNavigator } from '../navigator';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
-import { AppBarPage } from '../widget/app_bar_page';
+import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
+import { useStateColors } from '../widget/use_state_colors';
+import { useToday } from '../widget/use_today';
+import { DayNumber } from './matter_day_items';
+import './matter_day_detail_page.css';
 
+/** The day card: title strip in the state colour, the count, and the caption of the stored date. */
+function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; today: number }) {
+  const colorsOf = useStateColors();
+  const target = DayCountHelper.getTargetDate(dayMatterModel, today);
+  const { state, label, days } = DayCountHelper.getDayCount(today, target);
+  const colors = colorsOf(state);
+  return (
+    <section className="day-card" aria-label={`${dayMatterModel.name}${label} ${days} 天`}>
+      <div className="day-card-title" style={{ background: colors.strong, color: colors.onStrong }}>
+        {dayMatterModel.name + label}
+      </div>
+      <div className="day-number-box">
+        <DayNumber days={days} numberSize={70} />
+      </div>
+      <div className="day-card-caption">
+        {DayCountHelper.getDateCaption(dayMatterModel.greatTime, dayMatterModel.isSolar)}
+      </div>
+    </section>
+  );
+}
+
+/** One event full screen on its category's wallpaper, followed live, with back, delete and edit. */
 export function MatterDayDetailPage({ id }: { id: number }) {
   const chronet = useViewModel(ChronetViewModel);
-  return <AppBarPage title={chronet.get(id)?.name ?? ''} />;
+  const navigator = useNavigator();
+  const confirmDelete = useDeleteConfirmation();
+  const today = useToday();
+  // The first frame shows the stored event; deliveries replace it, and one without the event (removed) keeps it.
+  const [dayMatterModel, setDayMatterModel] = useState(() => chronet.get(id));
+  const delivered = useLiveQuery(() => chronet.getSelectMatterDayStream(id), [chronet, id])[0];
+  if (delivered && delivered !== dayMatterModel) setDayMatterModel(delivered);
+  const classMatterModle = dayMatterModel?.classify.target ?? null;
+  const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
+
+  const deleteEvent = async (event: DayMatterModel) => {
+    if (!(await confirmDelete(event.name))) return;
+    chronet.remove(id);
+    // Rejects when the removal did not reach disk; the page then stays.
+    await chronet.flush();
+    navigator.pop();
+  };
+
+  return (
+    <IonPage>
+      <div
+        className="matter-day-detail"
+        style={{ backgroundImage: `url("${assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!)}")` }}
+      >
+        <div className="matter-day-detail-bar">
+          <IonButton fill="clear" onClick={() => navigator.pop()} aria-label="返回">
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+          {dayMatterModel && (
+            <span>
+              <IonButton fill="clear" onClick={() => void deleteEvent(dayMatterModel)} aria-label="删除">
+                <IonIcon slot="icon-only" icon={trash} />
+              </IonButton>
+              <IonButton
+                fill="clear"
+                onClick={() => void navigator.pushNamed('/chronet_adding_page', dayMatterModel)}
+                aria-label="编辑"
+              >
+                <IonIcon slot="icon-only" icon={create} />
+              </IonButton>
+            </span>
+          )}
+        </div>
+        {dayMatterModel && <DayCard dayMatterModel={dayMatterModel} today={today} />}
+      </div>
+    </IonPage>
+  );
 }

@@ -23,9 +23,18 @@ export function FittedText({
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const computed = getComputedStyle(element);
-    const width = maxWidth ?? element.clientWidth;
-    setSize(fittedFontSize(text, fontSize, width, computed.fontFamily, computed.fontWeight));
+    const fit = () => {
+      const computed = getComputedStyle(element);
+      const width = maxWidth ?? element.clientWidth;
+      setSize(fittedFontSize(text, fontSize, width, computed.fontFamily, computed.fontWeight));
+    };
+    fit();
+    // A page may be built before it is laid out (a pushed page, a sheet), when neither its width nor its font
+    // can be read: fit again once the box is laid out.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [text, fontSize, maxWidth]);
   return (
     <span

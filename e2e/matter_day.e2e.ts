@@ -1,0 +1,170 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, phoneContext, screenshot, swipeLeft, testAppUrl } from './browser';
+
+/** A day on which the first-run events have known counts. */
+const TODAY = new Date('2023-09-01T10:00:00+08:00');
+const FIRST_RUN_ROWS = ['建国日已经 26998 天', '生日已经 17 天', '婚礼进行时还有 30 天', '考研还有 115 天'];
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A new user on the event list, the clock fixed at TODAY. */
+async function openEventList(scheme: 'light' | 'dark' = 'light', url = baseUrl()): Promise<Page> {
+  const context = await phoneContext(browser, { colorScheme: scheme });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  Object.assign(page, { errors });
+  await page.clock.setFixedTime(TODAY);
+  await page.goto(url);
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: FIRST_RUN_ROWS[1] }).waitFor();
+  return page;
+}
+
+const errorsOf = (page: Page) => (page as Page & { errors: string[] }).errors;
+const rowNames = (page: Page) =>
+  page.locator('.matter-day-row-cells').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+
+async function confirmDialog(page: Page, answer: '取消' | '确定') {
+  const dialog = page.locator('ion-alert');
+  await dialog.getByText('确定删除生日吗？').waitFor();
+  expect(await dialog.locator('.alert-title').innerText()).toBe('删除');
+  await dialog.getByRole('button', { name: answer }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('event list', () => {
+  it('lists the first-run events, shows them as square cells, opens one and deletes it after asking', async () => {
+    const page = await openEventList();
+    expect((await rowNames(page)).sort()).toEqual([...FIRST_RUN_ROWS].sort());
+    await screenshot(page, 'event-list-light');
+
+    await page.getByRole('button', { name: '切换视图' }).click();
+    const cell = page.locator('.matter-day-cell', { hasText: '生日已经' });
+    const box = (await cell.boundingBox())!;
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+    expect(await cell.locator('.matter-day-cell-caption').innerText()).toBe('2023-08-15 星期二');
+    await screenshot(page, 'event-grid-light');
+
+    await cell.click();
+    const detail = page.locator('.matter-day-detail');
+    await detail.waitFor();
+    // The event's category has no wallpaper of its own: the first one.
+    expect(await detail.evaluate((element) => getComputedStyle(element).backgroundImage)).toContain('background-1.png');
+    expect(await detail.locator('.day-card-title').innerText()).toBe('生日已经');
+    await screenshot(page, 'event-detail-light');
+
+    await detail.getByRole('button', { name: '删除' }).click();
+    await confirmDialog(page, '取消');
+    expect(await detail.isVisible()).toBe(true);
+    // The back action closes only the dialog.
+    await detail.getByRole('button', { name: '删除' }).click();
+    await page.locator('ion-alert').getByText('确定删除生日吗？').waitFor();
+    await page.goBack();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await detail.isVisible()).toBe(true);
+
+    await detail.getByRole('button', { name: '删除' }).click();
+    await confirmDialog(page, '确定');
+    await detail.waitFor({ state: 'detached' });
+    // The page is back on the grid, without the event.
+    await expect.poll(() => page.locator('.matter-day-cell').count()).toBe(3);
+    expect(await page.locator('.matter-day-cell', { hasText: '生日' }).count()).toBe(0);
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('deletes a row through its swipe pane after asking; the back action keeps the event', async () => {
+    const page = await openEventList();
+    const swipe = async (title: string) => {
+      const row = page.locator('ion-item-sliding', { hasText: title });
+      // A drag while the page or a pane still moves is not taken as a swipe.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      const width = (await row.boundingBox())!.width;
+      await swipeLeft(page, row, width / 2);
+      const pane = row.getByRole('button', { name: '删除' });
+      await pane.waitFor();
+      // A quarter of the row.
+      expect(Math.round(((await pane.boundingBox())!.width / width) * 4)).toBe(1);
+      await pane.click();
+    };
+
+    await swipe('考研还有');
+    await page.locator('ion-alert').getByText('确定删除考研吗？').waitFor();
+    await page.goBack();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await rowNames(page)).toContain('考研还有 115 天');
+
+    await swipe('生日已经');
+    await confirmDialog(page, '确定');
+    await expect.poll(() => rowNames(page)).not.toContain('生日已经 17 天');
+    expect(await rowNames(page)).toHaveLength(3);
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('lists the six categories in the drawer and switches to the settings tab from it', async () => {
+    const page = await openEventList();
+    await page.getByRole('button', { name: '菜单' }).click();
+    const drawer = page.locator('ion-menu');
+    await drawer.locator('.custom-drawer-name').first().waitFor();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    const names = await drawer.locator('.custom-drawer-name').allInnerTexts();
+    expect([...names].sort()).toEqual(['默认', '生活', '工作', '学习', '纪念日', '其他'].sort());
+    expect(await drawer.locator('ion-chip').allInnerTexts()).toHaveLength(6);
+    await screenshot(page, 'event-drawer-light');
+
+    await drawer.getByText('设置', { exact: true }).click();
+    await page.locator('ion-title', { hasText: '设置' }).waitFor();
+    expect(await page.getByRole('tab', { name: '设置' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('ion-menu').count()).toBe(0);
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('looks right in the dark: list, grid, detail and drawer', async () => {
+    const page = await openEventList('dark');
+    await screenshot(page, 'event-list-dark');
+    await page.getByRole('button', { name: '切换视图' }).click();
+    await page.locator('.matter-day-cell').first().waitFor();
+    await screenshot(page, 'event-grid-dark');
+    await page.locator('.matter-day-cell', { hasText: '考研' }).click();
+    await page.locator('.day-card').waitFor();
+    await screenshot(page, 'event-detail-dark');
+    await page.goBack();
+    await page.locator('.day-card').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.locator('ion-menu .custom-drawer-name').first().waitFor();
+    await screenshot(page, 'event-drawer-dark');
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('draws only the rows in view of 2,000 events and keeps the scroll position when one is saved', async () => {
+    const page = await openEventList('light', testAppUrl());
+    await page.waitForFunction(() => window.velmoraTest !== undefined);
+    await page.evaluate(() => window.velmoraTest!.fillEvents(2_000));
+    const listHeight = () => page.locator('.matter-day-list').evaluate((list) => list.clientHeight);
+    await expect.poll(listHeight).toBe(2_004 * 55);
+    const scroller = page.locator('div.ion-page[id] > ion-content');
+    const top = () =>
+      scroller.evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+    await scroller.evaluate(async (content: HTMLIonContentElement) => content.scrollToPoint(0, 20_000));
+    await expect.poll(() => top()).toBe(20_000);
+    expect(await page.locator('.matter-day-slot').count()).toBeLessThan(40);
+    const before = await top();
+    await page.evaluate(() => window.velmoraTest!.fillEvents(1));
+    await expect.poll(listHeight).toBe(2_005 * 55);
+    expect(await top()).toBe(before);
+    await page.context().close();
+  });
+});

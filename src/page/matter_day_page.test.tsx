@@ -1,0 +1,101 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cssHex } from '../helper/color';
+import { loadLunarLibrary } from '../helper/lunar_library';
+import { ThemeHelper } from '../helper/theme_helper';
+import { fakeNavigator, renderScreen, replaceEvents, type EventFields } from '../widget/screen_test_support';
+import { MatterDayPage } from './matter_day_page';
+
+const navigator = fakeNavigator();
+vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
+
+const day = (month: number, date: number) => new Date(2024, month - 1, date).getTime();
+
+beforeEach(async () => {
+  await loadLunarLibrary();
+  // jsdom lays nothing out; the lists need a screen-sized scroll element to draw rows.
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(640);
+  vi.useFakeTimers({ now: new Date(2024, 4, 10, 9, 0), toFake: ['Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function pageWith(events: readonly EventFields[], grid = false) {
+  const { registry } = await renderScreen(<MatterDayPage />);
+  await replaceEvents(registry, events);
+  // Ionic hands an icon button's name to the button inside its shadow root, which queries do not reach.
+  if (grid) act(() => document.querySelectorAll('ion-toolbar ion-buttons')[1]!.querySelector('ion-button')!.click());
+}
+
+const labels = (selector: string) =>
+  [...document.querySelectorAll(selector)].map((element) => element.getAttribute('aria-label'));
+/** jsdom gives colours back as rgb(). */
+const rgb = (color: number) => {
+  const hex = cssHex(color);
+  return `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+};
+
+describe('MatterDayPage', () => {
+  it('is blank without events: no pinned card and no text', async () => {
+    await pageWith([]);
+    expect(document.querySelector('.on-top-widget')).toBeNull();
+    expect(document.querySelector('.ion-page ion-content')!.textContent).toBe('');
+  });
+
+  it('pins the last pinned event in delivery order and keeps it in the list', async () => {
+    await pageWith([
+      { name: '旧置顶', greatTime: day(5, 1), isTop: true },
+      { name: '新置顶', greatTime: day(5, 20), isTop: true },
+      { name: '普通', greatTime: day(5, 10) },
+    ]);
+    // Delivered newest first: 普通, 新置顶, 旧置顶.
+    expect(screen.getByLabelText('置顶').textContent).toBe('旧置顶已经目标日 2024-05-01 星期三9天');
+    expect(labels('.matter-day-row-cells')).toEqual(['普通今天 0 天', '新置顶还有 10 天', '旧置顶已经 9 天']);
+  });
+
+  it.each([
+    ['past', day(5, 1), 0xffef6c00, 0xffff9800],
+    [
+      'today',
+      day(5, 10),
+      ThemeHelper.themeList[0]!.light.primaryColor,
+      ThemeHelper.themeList[0]!.light.primaryColorLight,
+    ],
+    [
+      'future',
+      day(5, 20),
+      ThemeHelper.themeList[0]!.light.primaryColor,
+      ThemeHelper.themeList[0]!.light.primaryColorLight,
+    ],
+  ])('colours a %s row with its state colours', async (_state, greatTime, strong, light) => {
+    await pageWith([{ name: '事', greatTime }]);
+    const [, days, unit] = document.querySelector('.matter-day-row-cells')!.children as unknown as HTMLElement[];
+    expect([days!.style.background, unit!.style.background]).toEqual([rgb(strong), rgb(light)]);
+  });
+
+  it('captions grid cells with the effective target date', async () => {
+    await pageWith(
+      [
+        { name: '含当天', greatTime: day(5, 1), isIncludeToday: true },
+        { name: '每周', greatTime: day(4, 1), isRepeat: true, repeatOption: '1-w' },
+      ],
+      true,
+    );
+    expect(labels('.matter-day-cell')).toEqual(['每周已经 32 天', '含当天已经 8 天']);
+    expect([...document.querySelectorAll('.matter-day-cell-caption')].map((caption) => caption.textContent)).toEqual([
+      '2024-04-08 星期一',
+      '2024-05-02 星期四',
+    ]);
+  });
+
+  it('counts against the new day once midnight has passed', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 10, 9, 0), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    await pageWith([{ name: '生日', greatTime: day(5, 10) }]);
+    expect(labels('.matter-day-row-cells')).toEqual(['生日今天 0 天']);
+    act(() => vi.advanceTimersByTime(15 * 3_600_000));
+    expect(labels('.matter-day-row-cells')).toEqual(['生日已经 1 天']);
+  });
+});

@@ -1,0 +1,70 @@
+import { firstValueFrom } from 'rxjs';
+import { TxMode, type Store } from './db';
+import { localMidnight } from './helper/local_date';
+import { DayMatterModel } from './model/local_storage/day_matter_model';
+import { ChronetViewModel } from './viewmodel/chronet_view_model';
+import { ClassMatterViewModel } from './viewmodel/class_matter_view_model';
+import { StoreViewModel } from './viewmodel/store_view_model';
+import { UserViewModel } from './viewmodel/user_view_model';
+
+/** Hooks the browser tests and benchmarks call; only test builds install them. */
+export interface VelmoraTest {
+  /** Puts `count` generated events of the active user and resolves once they are on disk. */
+  fillEvents(count: number): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    velmoraTest?: VelmoraTest;
+  }
+}
+
+const NAMES = ['生日', '纪念日', '考试', '旅行', '搬家', '毕业', '面试', '婚礼', '开学', '体检'];
+const REPEAT_UNITS = ['d', 'w', 'm', 'y'];
+/** Events per write transaction: few transactions, none holding the page for long. */
+const BATCH = 2_000;
+
+/** A small deterministic generator, so a run can be repeated. */
+function sequence(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+async function fillEvents(store: Store, count: number): Promise<void> {
+  const userViewModel = new UserViewModel(new StoreViewModel(store));
+  const chronet = new ChronetViewModel(userViewModel);
+  const categories = (await firstValueFrom(new ClassMatterViewModel(userViewModel).getMatterDayStream())).find();
+  const user = userViewModel.activeUser;
+  const random = sequence(count);
+  const make = (i: number) => {
+    const repeats = random() < 0.2;
+    const event = new DayMatterModel({
+      name: `${NAMES[i % NAMES.length]}${i + 1}`,
+      greatTime: localMidnight(
+        1950 + Math.floor(random() * 101),
+        1 + Math.floor(random() * 12),
+        1 + Math.floor(random() * 28),
+      ),
+      isSolar: random() < 0.3,
+      isIncludeToday: random() < 0.2,
+      isRepeat: repeats,
+      repeatOption: repeats ? `${1 + Math.floor(random() * 99)}-${REPEAT_UNITS[i % REPEAT_UNITS.length]}` : null,
+    });
+    event.user.targetId = user.id;
+    event.classify.targetId = categories[i % categories.length]?.id ?? 0;
+    return event;
+  };
+  for (let start = 0; start < count; start += BATCH) {
+    store.runInTransaction(TxMode.write, () => {
+      for (let i = start; i < Math.min(count, start + BATCH); i++) chronet.put(make(i));
+    });
+  }
+  await chronet.flush();
+}
+
+export function installTestHooks(store: Store): void {
+  window.velmoraTest = { fillEvents: (count) => fillEvents(store, count) };
+}

@@ -1,0 +1,69 @@
+import { useIonAlert } from '@ionic/react';
+import { useCallback } from 'react';
+import './delete_confirm_dialog.css';
+
+/** What the next history step back means while a dialog holds it; null when no dialog is open. */
+let heldBack: (() => void) | null = null;
+
+// Installed when the module loads, with the start-up code and so before the page stack's own listener:
+// listeners on the window run in the order they were added, and this one must see the step first.
+window.addEventListener('popstate', (event) => {
+  const held = heldBack;
+  if (!held) return;
+  heldBack = null;
+  event.stopImmediatePropagation();
+  held();
+});
+
+/**
+ * Gives the system back action (the browser's back and Android's back button, which both go through
+ * history) to an open dialog, so it closes the dialog instead of the page under it: the dialog holds a
+ * history entry of its own. Returns the release for a dialog closed otherwise; it resolves once the entry is
+ * gone, so that a page pop right after it is not swallowed.
+ */
+function holdBackAction(onBack: () => void): () => Promise<void> {
+  history.pushState(history.state, '');
+  heldBack = onBack;
+  return () =>
+    new Promise<void>((resolve) => {
+      heldBack = resolve;
+      history.back();
+    });
+}
+
+/**
+ * The confirmation before an event is deleted: "删除", "确定删除" + name + "吗？", "取消" / "确定", on an 85 %
+ * opaque white backdrop. Resolves true only for "确定"; "取消", Escape and the system back action give false.
+ */
+export function useDeleteConfirmation(): (name: string) => Promise<boolean> {
+  const [present, dismiss] = useIonAlert();
+  return useCallback(
+    (name: string) =>
+      new Promise<boolean>((resolve) => {
+        let closedByBack = false;
+        const release = holdBackAction(() => {
+          closedByBack = true;
+          void dismiss();
+        });
+        void present({
+          header: '删除',
+          message: `确定删除${name}吗？`,
+          cssClass: 'delete-confirm-dialog',
+          // Only the two buttons and the back action answer.
+          backdropDismiss: false,
+          buttons: [
+            { text: '取消', role: 'cancel' },
+            { text: '确定', role: 'confirm' },
+          ],
+          onDidDismiss: ({ detail }) => {
+            if (closedByBack) resolve(false);
+            else void release().then(() => resolve(detail.role === 'confirm'));
+          },
+        }).then(() => {
+          // The back action came while the dialog was still appearing.
+          if (closedByBack) void dismiss();
+        });
+      }),
+    [present, dismiss],
+  );
+}

@@ -1,0 +1,50 @@
+import { act, render } from '@testing-library/react';
+import type { ComponentType, ReactElement } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { vi } from 'vitest';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import type { Navigator } from '../navigator';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { memoryStoreViewModel } from '../viewmodel/test_support';
+import { ViewModelProvider } from '../viewmodel/view_model_provider';
+import { ViewModelRegistry } from '../viewmodel/view_model_registry';
+
+/** A navigator that only records calls; tests mock `useNavigator` to return it. */
+export function fakeNavigator() {
+  return {
+    // A pushed page never answers in these tests.
+    pushNamed: vi.fn((_name: string, _argument?: unknown) => new Promise<never>(() => {})),
+    push: vi.fn((_page: ComponentType) => new Promise<never>(() => {})),
+    pop: vi.fn<Navigator['pop']>(),
+    canPop: () => true,
+  } satisfies Navigator;
+}
+
+export type EventFields = ConstructorParameters<typeof DayMatterModel>[0];
+
+/** Replaces the active user's events with these, put in order (so the last is listed first). */
+export async function replaceEvents(registry: ViewModelRegistry, events: readonly EventFields[]): Promise<number[]> {
+  const chronet = registry.get(ChronetViewModel);
+  const stored = (await firstValueFrom(chronet.getMatterDayStream())).find();
+  return act(() => {
+    for (const event of stored) chronet.remove(event.id);
+    return events.map((fields, i) => {
+      const event = new DayMatterModel({ createdAt: 0, updatedAt: i + 1, ...fields });
+      event.user.targetId = chronet.userViewModel.activeUser.id;
+      return chronet.put(event);
+    });
+  });
+}
+
+/** The view models over a fresh in-memory store holding the first-run data. */
+export async function screenRegistry(): Promise<ViewModelRegistry> {
+  const { store } = await memoryStoreViewModel();
+  return new ViewModelRegistry(store);
+}
+
+/** Renders a screen with the view models of `registry`, by default a fresh one. */
+export async function renderScreen(ui: ReactElement, registry?: ViewModelRegistry) {
+  const offered = registry ?? (await screenRegistry());
+  const result = render(<ViewModelProvider registry={offered}>{ui}</ViewModelProvider>);
+  return { ...result, registry: offered };
+}

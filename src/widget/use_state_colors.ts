@@ -1,0 +1,58 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { contrastRatio, cssHex } from '../helper/color';
+import { DayCountHelper, DayCountState } from '../helper/day_count_helper';
+import type { ThemeData } from '../helper/theme_helper';
+import { ThemeViewModel } from '../viewmodel/theme_view_model';
+import { useWatchViewModel } from '../viewmodel/view_model_provider';
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+/** The colours of a day count for CSS: the two state colours and the text drawn on each. */
+export interface StateColorsCss {
+  readonly strong: string;
+  readonly light: string;
+  readonly onStrong: string;
+  readonly onLight: string;
+}
+
+const darkAppearance = () => (typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null);
+
+function subscribeAppearance(changed: () => void): () => void {
+  const query = darkAppearance();
+  query?.addEventListener('change', changed);
+  return () => query?.removeEventListener('change', changed);
+}
+
+/** The current palette's theme for the system appearance, following both. */
+export function useThemeData(): ThemeData {
+  const { current } = useWatchViewModel(ThemeViewModel);
+  const dark = useSyncExternalStore(subscribeAppearance, () => darkAppearance()?.matches ?? false);
+  return dark ? current.dark : current.light;
+}
+
+/** White text where it keeps 4.5:1 on the colour, black where it would not (the orange of the past, light primaries). */
+const textOn = (background: number) => cssHex(contrastRatio(WHITE, background) >= 4.5 ? WHITE : BLACK);
+
+/**
+ * The state colours of the current theme, one object per state that stays the same until the theme
+ * changes, so rows given them re-render only when their own values change.
+ */
+export function useStateColors(): (state: DayCountState) => StateColorsCss {
+  const theme = useThemeData();
+  return useMemo(() => {
+    const byState = new Map(
+      Object.values(DayCountState).map((state) => {
+        const { strongColor, lightColor } = DayCountHelper.getStateColors(state, theme);
+        const colors: StateColorsCss = {
+          strong: cssHex(strongColor),
+          light: cssHex(lightColor),
+          onStrong: textOn(strongColor),
+          onLight: textOn(lightColor),
+        };
+        return [state, colors];
+      }),
+    );
+    return (state: DayCountState) => byState.get(state)!;
+  }, [theme]);
+}

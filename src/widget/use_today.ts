@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { DAY_MS, today as localToday } from '../helper/local_date';
+
+/** Milliseconds from `now` to the next local midnight (a day may be 23 or 25 hours long). */
+function untilNextMidnight(now: number): number {
+  const midnight = localToday(now);
+  const next = new Date(midnight + DAY_MS + 12 * 3_600_000);
+  next.setHours(0, 0, 0, 0);
+  return next.getTime() - now;
+}
+
+/**
+ * Today's local midnight, for screens that count days: the component renders again when the next day
+ * begins, so a page left open overnight does not keep yesterday's counts.
+ */
+export function useToday(): number {
+  const [today, setToday] = useState(() => localToday());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const schedule = () => {
+      timer = setTimeout(() => {
+        // A clock set back meanwhile leaves the same day: wait for the next midnight again.
+        const now = localToday();
+        if (now === today) schedule();
+        else setToday(now);
+      }, untilNextMidnight(Date.now()));
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, [today]);
+  return today;
+}
