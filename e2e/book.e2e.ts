@@ -83,7 +83,7 @@ describe('categories', () => {
     expect(await page.getByRole('button', { name: '图标 6', exact: true }).getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByRole('button', { name: '封面 4', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await screenshotLoaded(page, 'book-editor-light');
-    await page.locator('.book-adding-save').click();
+    await page.locator('.bottom-save-button').click();
 
     await expect.poll(async () => (await bookRows(page))[0]).toBe('旅行');
     const icon = page.getByRole('button', { name: '旅行' }).locator('img');
