@@ -105,18 +105,10 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
 
 /**
  * Faults found on screens whose fix is under way, by screen and axe rule; each entry goes when its fix lands.
- * role-img-alt: decorative icons beside a label want aria-hidden. scrollable-region-focusable: the document's
- * scroll region wants to take focus. link-in-text-block: the notice's links want an underline in dark.
+ * role-img-alt: decorative icons in labelled buttons want aria-hidden.
  */
 const AWAITING_FIX: Readonly<Record<string, readonly string[]>> = {
-  'consent dialog': ['link-in-text-block'],
-  'user agreement': ['role-img-alt', 'scrollable-region-focusable'],
-  'privacy policy': ['role-img-alt', 'scrollable-region-focusable'],
   'tab 重要日': ['role-img-alt'],
-  editor: ['role-img-alt'],
-  'tab 倒数本': ['role-img-alt'],
-  'tab 设置': ['role-img-alt'],
-  'palette page': ['role-img-alt'],
 };
 
 /** The serious and critical accessibility faults axe finds on the screen, with where they are. */

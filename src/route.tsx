@@ -1,6 +1,4 @@
 import type { ComponentType } from 'react';
-import { loadLunarLibrary } from './helper/lunar_library';
-import { lazyPage } from './lazy_page';
 import { ClassMatterModel } from './model/local_storage/class_matter_model';
 import { DayMatterModel } from './model/local_storage/day_matter_model';
 import { HomePage } from './page/home_page';
@@ -19,13 +17,10 @@ import {
   UserPrivacyPage,
 } from './pages';
 
-/** Home opens once the lunar library has loaded (it started beside the store): its first tab counts lunar dates. */
-const HomeRoute = lazyPage(() => loadLunarLibrary().then(() => HomePage));
-
 /** Routes that open a page without an argument. */
 export const routes: Readonly<Record<string, ComponentType>> = {
   '/splash_page': SplashPage,
-  '/home_page': HomeRoute,
+  '/home_page': HomePage,
   '/book_page': BookPage,
   '/book_adding_page': BookAddingPage,
   '/book_select_page': BookSelectPage,

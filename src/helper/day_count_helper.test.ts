@@ -94,6 +94,7 @@ describe('DayCountHelper', () => {
     [ymd(2024, 5, 12), false, '2024-05-12 星期日'],
     [ymd(999, 5, 5), false, '0999-05-05 星期日'],
     [ymd(999, 5, 5), true, '己亥(猪)年 0999-05-05 '],
+    [ymd(10_000, 1, 1), true, '10000-01-01 '],
   ])('captions %s (lunar %s) as %j', (date, isSolar, caption) => {
     expect(DayCountHelper.getDateCaption(date, isSolar)).toBe(caption);
   });

@@ -1,6 +1,6 @@
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { DAY_MS, daysInMonth, formatYmd, localMidnight } from './local_date';
-import { lunarLibrary } from './lunar_library';
+import { lunarYearName, lunarYearOf } from './lunar_year';
 
 export const DayCountState = {
   past: 'past',
@@ -31,20 +31,6 @@ export interface StateColors {
 const LABELS: Record<DayCountState, string> = { past: '已经', today: '今天', future: '还有' };
 /** Orange 800 and orange 500: the past stands out whatever the palette. */
 const PAST_COLORS: StateColors = { strongColor: 0xffef6c00, lightColor: 0xffff9800 };
-const ANIMALS = {
-  子: '鼠',
-  丑: '牛',
-  寅: '虎',
-  卯: '兔',
-  辰: '龙',
-  巳: '蛇',
-  午: '马',
-  未: '羊',
-  申: '猴',
-  酉: '鸡',
-  戌: '狗',
-  亥: '猪',
-};
 const WEEKDAYS = '日一二三四五六';
 
 /** A repeat rule "N-u"; anything else is no rule at all. */
@@ -94,14 +80,16 @@ export const DayCountHelper = {
       : { strongColor: theme.primaryColor, lightColor: theme.primaryColorLight };
   },
 
-  /** "甲辰(龙)年 2024-02-10 " for lunar events, "2024-02-10 星期六" for solar ones. */
+  /**
+   * "甲辰(龙)年 2024-02-10 " for lunar events, "2024-02-10 星期六" for solar ones. A lunar event of a year
+   * past the lunar table (beyond 9999) shows its date alone.
+   */
   getDateCaption(date: number, isSolar: boolean): string {
     const local = new Date(date);
     if (isSolar) {
-      const { Solar } = lunarLibrary();
-      const lunar = Solar.fromYmd(local.getFullYear(), local.getMonth() + 1, local.getDate()).getLunar();
-      const animal = ANIMALS[lunar.getYearZhi() as keyof typeof ANIMALS];
-      return `${lunar.getYearInGanZhi()}(${animal})年 ${formatYmd(date)} `;
+      const lunarYear = lunarYearOf(local.getFullYear(), local.getMonth() + 1, local.getDate());
+      const yearName = lunarYear === null ? '' : `${lunarYearName(lunarYear)}年 `;
+      return `${yearName}${formatYmd(date)} `;
     }
     return `${formatYmd(date)} 星期${WEEKDAYS[local.getDay()]}`;
   },

@@ -30,7 +30,7 @@ function _SettingCard({ rows }: { rows: readonly _Row[] }) {
       <IonList lines="none">
         {rows.map((row) => (
           <IonItem key={row.title} button detail detailIcon={chevronRight} onClick={row.onTap}>
-            <IonIcon icon={row.icon} slot="start" />
+            <IonIcon icon={row.icon} slot="start" aria-hidden="true" />
             <IonLabel>{row.title}</IonLabel>
           </IonItem>
         ))}

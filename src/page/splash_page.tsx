@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BuglyHelper } from '../helper/bugly_helper';
 import { PrivacyHelper } from '../helper/privacy_helper';
+import { requestPersistentStorage } from '../helper/storage_persistence';
 import { useNavigator } from '../navigator';
 import { platform } from '../platform';
 import { systemBars } from '../platform/system_bars';
@@ -62,6 +63,7 @@ export function SplashPage() {
         }
         users.activeUser.agreePrvacy = true;
         users.put(users.activeUser);
+        void requestPersistentStorage();
         BuglyHelper.initBugly();
         void navigator.pushNamed('/home_page');
       })();

@@ -28,7 +28,7 @@ export function AppBarPage({
           <IonButtons slot="start">
             {back && (
               <IonButton onClick={() => navigator.pop()} aria-label="返回">
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             )}
             {start}

@@ -1,0 +1,53 @@
+import { FIRST_LUNAR_NEW_YEAR, LUNAR_NEW_YEARS } from './lunar_new_years.generated';
+
+/**
+ * Lunar years without the calendar library: the year a date falls in, from a generated table of the solar
+ * dates of lunar new years, and its stem-branch name, which follows from the year number.
+ *
+ * A new year is stored as its distance from 1 January of the solar year of the same number, counting every
+ * month as 31 days: 1 January is 0, 1 February 31, a day of the December before (the years 9–23 began a
+ * month early) negative. New years fall before March, so leap days never enter the count, and the date's
+ * fields are read as the library reads them.
+ */
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** The distance the alphabet's first letter stands for: 24 December of the year before. */
+const FIRST_DISTANCE = -8;
+const STEMS = '甲乙丙丁戊己庚辛壬癸';
+const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
+
+/** How far a date (1-based month) lies from 1 January of `year` in 31-day months, if early in it or late before it. */
+function distanceFromNewYearsDay(year: number, dateYear: number, month: number, day: number): number {
+  if (dateYear === year - 1 && month === 12) return day - 32;
+  if (dateYear === year && month <= 2) return (month - 1) * 31 + day - 1;
+  return dateYear < year ? -Infinity : Infinity;
+}
+
+/** The table's letter for the new year of `year`, which falls on the given solar date. */
+export function encodeLunarNewYear(year: number, dateYear: number, month: number, day: number): string {
+  const letter = ALPHABET[distanceFromNewYearsDay(year, dateYear, month, day) - FIRST_DISTANCE];
+  if (letter === undefined) throw new RangeError(`a new year of ${year} on ${dateYear}-${month}-${day}`);
+  return letter;
+}
+
+function newYearDistance(year: number): number | undefined {
+  const letter = LUNAR_NEW_YEARS[year - FIRST_LUNAR_NEW_YEAR];
+  return letter === undefined ? undefined : ALPHABET.indexOf(letter) + FIRST_DISTANCE;
+}
+
+/** The lunar year of a solar date (1-based month); null for a year the table does not reach. */
+export function lunarYearOf(year: number, month: number, day: number): number | null {
+  const thisYear = newYearDistance(year);
+  const nextYear = newYearDistance(year + 1);
+  if (thisYear === undefined || nextYear === undefined) return null;
+  if (distanceFromNewYearsDay(year + 1, year, month, day) >= nextYear) return year + 1;
+  return distanceFromNewYearsDay(year, year, month, day) >= thisYear ? year : year - 1;
+}
+
+/** "甲辰(龙)": the stem-branch of a lunar year and the animal of its branch. */
+export function lunarYearName(lunarYear: number): string {
+  // 4 CE was a 甲子 year.
+  const cycle = (((lunarYear - 4) % 60) + 60) % 60;
+  return `${STEMS[cycle % 10]}${BRANCHES[cycle % 12]}(${ANIMALS[cycle % 12]})`;
+}
