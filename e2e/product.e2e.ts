@@ -82,14 +82,70 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
     },
   },
   {
-    name: 'editor',
-    reach: openEditor,
+    name: 'event grid',
+    reach: (page) => page.getByRole('button', { name: '切换视图' }).click(),
+    leave: (page) => page.getByRole('button', { name: '切换视图' }).click(),
+  },
+  {
+    name: 'side drawer',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '菜单' }).click();
+      await page.getByText('我的记事本').waitFor();
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByText('我的记事本').isVisible()).toBe(false);
+    },
+  },
+  {
+    name: 'event detail',
+    reach: async (page) => {
+      await page.getByRole('button', { name: /^生日/ }).first().click();
+      await page.getByRole('button', { name: '编辑' }).waitFor();
+    },
     leave: async (page) => {
       await back(page).click();
       await title(page, '我的 - 重要日').waitFor();
     },
   },
-  ...TABS.slice(1).map(({ label }) => ({ name: `tab ${label}`, reach: (page: Page) => openTab(page, label) })),
+  { name: 'editor', reach: openEditor },
+  {
+    name: 'category picker',
+    reach: async (page) => {
+      await page.getByRole('button', { name: /选择分类/ }).click();
+      await page.getByText('添加新分类').waitFor();
+    },
+    leave: async (page) => {
+      await back(page).click();
+      await title(page, '新增事件').waitFor();
+      await back(page).click();
+      await title(page, '我的 - 重要日').waitFor();
+    },
+  },
+  { name: 'tab 倒数本', reach: (page: Page) => openTab(page, '倒数本') },
+  {
+    name: 'category editor',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '添加' }).click();
+      await title(page, '添加分类').waitFor();
+    },
+    leave: async (page) => {
+      await back(page).click();
+      await title(page, '记事分类').waitFor();
+    },
+  },
+  {
+    name: 'category detail',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '生活', exact: true }).click();
+      await title(page, '生活').waitFor();
+    },
+    leave: async (page) => {
+      await back(page).click();
+      await title(page, '记事分类').waitFor();
+    },
+  },
+  ...TABS.slice(2).map(({ label }) => ({ name: `tab ${label}`, reach: (page: Page) => openTab(page, label) })),
   {
     name: 'palette page',
     reach: async (page) => {
@@ -103,16 +159,8 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
   },
 ];
 
-/**
- * Faults found on screens whose fix is under way, by screen and axe rule; each entry goes when its fix lands.
- * role-img-alt: decorative icons in labelled buttons want aria-hidden.
- */
-const AWAITING_FIX: Readonly<Record<string, readonly string[]>> = {
-  'tab 重要日': ['role-img-alt'],
-};
-
 /** The serious and critical accessibility faults axe finds on the screen, with where they are. */
-async function accessibilityFaults(page: Page, screen: string): Promise<string[]> {
+async function accessibilityFaults(page: Page): Promise<string[]> {
   // Page transitions run as web animations: contrast is judged on the screen at rest.
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
   // axe's types name @playwright/test's Page, which is playwright-core's.
@@ -121,7 +169,6 @@ async function accessibilityFaults(page: Page, screen: string): Promise<string[]
     .analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .filter((violation) => !AWAITING_FIX[screen]?.includes(violation.id))
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
 
@@ -132,7 +179,7 @@ describe('accessibility', () => {
     const faults: Record<string, string[]> = {};
     for (const screen of SCREENS) {
       await screen.reach(page);
-      const found = await accessibilityFaults(page, screen.name);
+      const found = await accessibilityFaults(page);
       if (found.length > 0) faults[screen.name] = found;
       if (scheme === 'dark') await screenshot(page, `a11y-dark-${screen.name.replaceAll(' ', '-')}`);
       await screen.leave?.(page);

@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadLunarLibrary } from '../helper/lunar_library';
 import {
   fakeNavigator,
   renderScreen,
@@ -15,8 +14,7 @@ vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 const day = (month: number, date: number) => new Date(2024, month - 1, date).getTime();
 
-beforeEach(async () => {
-  await loadLunarLibrary();
+beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 4, 10, 9, 0), toFake: ['Date'] });
 });
 afterEach(() => vi.useRealTimers());

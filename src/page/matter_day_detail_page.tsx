@@ -65,19 +65,19 @@ export function MatterDayDetailPage({ id }: { id: number }) {
       >
         <div className="matter-day-detail-bar">
           <IonButton fill="clear" onClick={() => navigator.pop()} aria-label="返回">
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           {dayMatterModel && (
             <span>
               <IonButton fill="clear" onClick={() => void deleteEvent(dayMatterModel)} aria-label="删除">
-                <IonIcon slot="icon-only" icon={trash} />
+                <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
               </IonButton>
               <IonButton
                 fill="clear"
                 onClick={() => void navigator.pushNamed('/chronet_adding_page', dayMatterModel)}
                 aria-label="编辑"
               >
-                <IonIcon slot="icon-only" icon={create} />
+                <IonIcon slot="icon-only" icon={create} aria-hidden="true" />
               </IonButton>
             </span>
           )}

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssHex } from '../helper/color';
-import { loadLunarLibrary } from '../helper/lunar_library';
 import { ThemeHelper } from '../helper/theme_helper';
 import { fakeNavigator, renderScreen, replaceEvents, type EventFields } from '../widget/screen_test_support';
 import { MatterDayPage } from './matter_day_page';
@@ -11,8 +10,7 @@ vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 const day = (month: number, date: number) => new Date(2024, month - 1, date).getTime();
 
-beforeEach(async () => {
-  await loadLunarLibrary();
+beforeEach(() => {
   // jsdom lays nothing out; the lists need a screen-sized scroll element to draw rows.
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(640);

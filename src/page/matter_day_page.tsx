@@ -200,16 +200,16 @@ export function MatterDayPage() {
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton onClick={_openDrawer} aria-label="菜单">
-                <IonIcon slot="icon-only" icon={menu} />
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle>我的 - 重要日</IonTitle>
             <IonButtons slot="end">
               <IonButton onClick={_changeViewModel} aria-label="切换视图">
-                <IonIcon slot="icon-only" icon={grid} />
+                <IonIcon slot="icon-only" icon={grid} aria-hidden="true" />
               </IonButton>
               <IonButton onClick={_addMatterThing} aria-label="添加">
-                <IonIcon slot="icon-only" icon={add} />
+                <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
