@@ -32,6 +32,10 @@ function table(slots: number, fill: (b: Builder) => void): Uint8Array {
   return builder.asUint8Array().slice();
 }
 
+/** The object a binding reads from bytes. */
+const decode = <T>(type: EntityClass<T>, bytes: Uint8Array): T =>
+  binding(type).objectFromFB(decodingStore, new TableReader(bytes));
+
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
 describe('stored encoding', () => {
@@ -74,22 +78,19 @@ describe('stored encoding', () => {
     const r = new TableReader(bytes);
     expect([2, 11, 12].map((slot) => r.has(slot))).toEqual([false, false, false]);
     expect([0, 3, 4, 5, 6, 9, 10, 13, 14, 15].every((slot) => r.has(slot))).toBe(true);
-    const read = binding(DayMatterModel).objectFromFB(decodingStore, bytes);
+    const read = decode(DayMatterModel, bytes);
     expect([read.desc, read.repeatOption, read.endTime]).toEqual([null, null, null]);
 
-    const category = binding(ClassMatterModel).objectFromFB(
-      decodingStore,
-      encode(new ClassMatterModel({ name: 'c', iconIndex: null })),
-    );
+    const category = decode(ClassMatterModel, encode(new ClassMatterModel({ name: 'c', iconIndex: null })));
     expect([category.iconIndex, category.wallpaperIndex]).toEqual([null, null]);
     const userBytes = encode(new UserModel({ unid: 'u', name: '', isActive: true, themeIndex: 0 }));
     expect(new TableReader(userBytes).has(13)).toBe(true);
-    expect(binding(UserModel).objectFromFB(decodingStore, userBytes).themeIndex).toBe(0);
+    expect(decode(UserModel, userBytes).themeIndex).toBe(0);
   });
 
   it('reads absent slots as the defaults and any non-zero byte as true', () => {
-    const empty = binding(DayMatterModel).objectFromFB(
-      decodingStore,
+    const empty = decode(
+      DayMatterModel,
       table(17, () => {}),
     );
     expect(empty).toMatchObject({
@@ -102,8 +103,8 @@ describe('stored encoding', () => {
       desc: null,
     });
     expect(empty.user.targetId).toBe(0);
-    const truthy = binding(DayMatterModel).objectFromFB(
-      decodingStore,
+    const truthy = decode(
+      DayMatterModel,
       table(17, (b) => b.addFieldInt8(4, 7, 0)),
     );
     expect(truthy.isTop).toBe(true);
@@ -115,13 +116,14 @@ describe('stored encoding', () => {
       b.addFieldInt64(10, 6n, 0n);
       b.addFieldInt8(6, 1, 0);
     });
-    const user = binding(UserModel).objectFromFB(decodingStore, bytes);
+    const user = decode(UserModel, bytes);
     expect(user).toMatchObject({ isActive: true, themeIndex: 0, createdAt: 0, unid: '', settings: null });
   });
 
   it('refuses a stored 64-bit value that a number cannot hold exactly', () => {
     const bytes = table(17, (b) => b.addFieldInt64(3, 2n ** 60n, 0n));
-    expect(() => binding(DayMatterModel).objectFromFB(decodingStore, bytes)).toThrow(/safe integer/);
+    const read = decode(DayMatterModel, bytes);
+    expect(() => read.greatTime).toThrow(/DayMatterModel with id 0 does not decode: .*safe integer/);
   });
 });
 
@@ -148,9 +150,14 @@ describe('stored entities', () => {
     store.box(DayMatterModel).put(event);
 
     const read = store.box(DayMatterModel).get(event.id)!;
-    const { events: _e, classify: _c, user: _u, ...fields } = read;
-    const { events: _e2, classify: _c2, user: _u2, ...expected } = event;
-    expect(fields).toEqual(expected);
+    // Every plain field the class declares; read objects take theirs from the record on first access.
+    const names = Object.keys(event).filter((name) => !['_events', 'classify', 'user'].includes(name));
+    const fieldsOf = (object: DayMatterModel) =>
+      Object.fromEntries(names.map((name) => [name, object[name as keyof DayMatterModel]]));
+    expect(read).toBeInstanceOf(DayMatterModel);
+    expect(fieldsOf(read)).toEqual(fieldsOf(event));
+    read.name = '改过';
+    expect([read.name, store.box(DayMatterModel).get(event.id)!.name]).toEqual(['改过', '建国日']);
     expect(read.greatTime).toBeLessThan(0);
     expect(new Date(read.greatTime).getFullYear()).toBe(1949);
     expect(read.classify.target).toMatchObject({ name: '生活', iconIndex: 8, wallpaperIndex: 2, defaultValue: true });

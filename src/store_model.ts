@@ -11,7 +11,6 @@ import {
   QueryIntegerProperty,
   QueryRelationToOne,
   Store,
-  TableReader,
   type EntityClass,
   type EntityDefinition,
   type IdUid,
@@ -21,8 +20,9 @@ import {
   type ModelProperty,
   type RelInfo,
   type StoreOptions,
-  type ToMany,
-  type ToOne,
+  ToMany,
+  ToOne,
+  lazyEntity,
 } from './db';
 import { ClassMatterModel } from './model/local_storage/class_matter_model';
 import { DayEventModel } from './model/local_storage/day_event_model';
@@ -145,9 +145,11 @@ const modelInfo: ModelInfo = {
   lastRelationId: idUid(2, 4960496361203989082n),
 };
 
-/** Binds a to-one holder read from the store to its target box. */
-function bindToOne<T>(store: Store, holder: ToOne<T>, type: EntityClass<T>, targetId: number): void {
+/** A to-one holder read from the store, bound to its target box. */
+function boundToOne<T>(store: Store, type: EntityClass<T>, targetId: number): ToOne<T> {
+  const holder = new ToOne<T>();
   holder.attach(store.box(type), targetId);
+  return holder;
 }
 
 const eventsOf = (object: DayMatterModel): RelInfo => ({ kind: 'toMany', relationId: 2, objectId: object.id });
@@ -188,29 +190,24 @@ const dayMatterBinding: EntityDefinition<DayMatterModel> = {
     builder.finish(builder.endObject());
     return object.id;
   },
-  objectFromFB(store, bytes, reader) {
-    const r = reader ?? new TableReader(bytes);
-    const object = new DayMatterModel({
-      id: r.int64(0),
-      name: r.string(1) ?? '',
-      desc: r.string(2),
-      greatTime: r.int64(3),
-      isTop: r.bool(4),
-      createdAt: r.int64(7),
-      updatedAt: r.int64(8),
-      isSolar: r.bool(9),
-      isRepeat: r.bool(10),
-      repeatOption: r.string(11),
-      endTime: r.int64OrNull(12),
-      isIncludeToday: r.bool(13),
-      hasEndTime: r.bool(14),
-      isAccurate: r.bool(15),
-    });
-    bindToOne(store, object.user, UserModel, r.int64(5));
-    bindToOne(store, object.classify, ClassMatterModel, r.int64(6));
-    // `events` is a standalone relation, whose members the store never holds: it stays empty.
-    return object;
-  },
+  // `events` is a standalone relation, whose members the store never holds: it stays empty.
+  objectFromFB: lazyEntity(dayMatterEntity, DayMatterModel, {
+    name: (r) => r.string(1) ?? '',
+    desc: (r) => r.string(2),
+    greatTime: (r) => r.int64(3),
+    isTop: (r) => r.bool(4),
+    user: (r, store) => boundToOne(store, UserModel, r.int64(5)),
+    classify: (r, store) => boundToOne(store, ClassMatterModel, r.int64(6)),
+    createdAt: (r) => r.int64(7),
+    updatedAt: (r) => r.int64(8),
+    isSolar: (r) => r.bool(9),
+    isRepeat: (r) => r.bool(10),
+    repeatOption: (r) => r.string(11),
+    endTime: (r) => r.int64OrNull(12),
+    isIncludeToday: (r) => r.bool(13),
+    hasEndTime: (r) => r.bool(14),
+    isAccurate: (r) => r.bool(15),
+  }),
   getId: (object) => object.id,
   setId: (object, id) => (object.id = id),
   toOneRelations: (object) => [object.user, object.classify] as ToOne<unknown>[],
@@ -241,24 +238,19 @@ const userBinding: EntityDefinition<UserModel> = {
     builder.finish(builder.endObject());
     return object.id;
   },
-  objectFromFB(_store, bytes, reader) {
-    const r = reader ?? new TableReader(bytes);
-    const object = new UserModel({
-      id: r.int64(0),
-      unid: r.string(1) ?? '',
-      name: r.string(2) ?? '',
-      avatar: r.string(3),
-      isVip: r.bool(4),
-      isOnline: r.bool(5),
-      isActive: r.bool(6),
-      agreePrvacy: r.bool(7),
-      createdAt: r.int64(11),
-      updatedAt: r.int64(12),
-      themeIndex: r.int64(13),
-    });
-    object.settings = r.string(8);
-    return object;
-  },
+  objectFromFB: lazyEntity(userEntity, UserModel, {
+    unid: (r) => r.string(1) ?? '',
+    name: (r) => r.string(2) ?? '',
+    avatar: (r) => r.string(3),
+    isVip: (r) => r.bool(4),
+    isOnline: (r) => r.bool(5),
+    isActive: (r) => r.bool(6),
+    agreePrvacy: (r) => r.bool(7),
+    settings: (r) => r.string(8),
+    createdAt: (r) => r.int64(11),
+    updatedAt: (r) => r.int64(12),
+    themeIndex: (r) => r.int64(13),
+  }),
   getId: (object) => object.id,
   setId: (object, id) => (object.id = id),
   toOneRelations: () => [],
@@ -288,24 +280,23 @@ const classMatterBinding: EntityDefinition<ClassMatterModel> = {
     builder.finish(builder.endObject());
     return object.id;
   },
-  objectFromFB(store, bytes, reader) {
-    const r = reader ?? new TableReader(bytes);
-    const object = new ClassMatterModel({
-      id: r.int64(0),
-      name: r.string(2) ?? '',
-      desc: r.string(3),
-      iconIndex: r.int64OrNull(4),
-      createdAt: r.int64(5),
-      updatedAt: r.int64(6),
-      defaultValue: r.bool(8),
-      wallpaperIndex: r.int64OrNull(9),
-      wallpaperCustom: r.string(10),
-    });
-    object.icon = r.string(1);
-    bindToOne(store, object.user, UserModel, r.int64(7));
-    store.loadRelation(quilletsOf(object), object.quillets);
-    return object;
-  },
+  objectFromFB: lazyEntity(classMatterEntity, ClassMatterModel, {
+    icon: (r) => r.string(1),
+    name: (r) => r.string(2) ?? '',
+    desc: (r) => r.string(3),
+    iconIndex: (r) => r.int64OrNull(4),
+    createdAt: (r) => r.int64(5),
+    updatedAt: (r) => r.int64(6),
+    user: (r, store) => boundToOne(store, UserModel, r.int64(7)),
+    defaultValue: (r) => r.bool(8),
+    wallpaperIndex: (r) => r.int64OrNull(9),
+    wallpaperCustom: (r) => r.string(10),
+    quillets: (_r, store, object) => {
+      const quillets = new ToMany<DayMatterModel>();
+      store.loadRelation(quilletsOf(object), quillets);
+      return quillets;
+    },
+  }),
   getId: (object) => object.id,
   setId: (object, id) => (object.id = id),
   toOneRelations: (object) => [object.user] as ToOne<unknown>[],
@@ -330,20 +321,15 @@ const dayEventBinding: EntityDefinition<DayEventModel> = {
     builder.finish(builder.endObject());
     return object.id;
   },
-  objectFromFB(store, bytes, reader) {
-    const r = reader ?? new TableReader(bytes);
-    const object = new DayEventModel({
-      id: r.int64(0),
-      name: r.string(1) ?? '',
-      desc: r.string(2),
-      isChecked: r.bool(3),
-      createdAt: r.int64(4),
-      updatedAt: r.int64(5),
-    });
-    bindToOne(store, object.daymatter, DayMatterModel, r.int64(6));
-    bindToOne(store, object.user, UserModel, r.int64(7));
-    return object;
-  },
+  objectFromFB: lazyEntity(dayEventEntity, DayEventModel, {
+    name: (r) => r.string(1) ?? '',
+    desc: (r) => r.string(2),
+    isChecked: (r) => r.bool(3),
+    createdAt: (r) => r.int64(4),
+    updatedAt: (r) => r.int64(5),
+    daymatter: (r, store) => boundToOne(store, DayMatterModel, r.int64(6)),
+    user: (r, store) => boundToOne(store, UserModel, r.int64(7)),
+  }),
   getId: (object) => object.id,
   setId: (object, id) => (object.id = id),
   toOneRelations: (object) => [object.daymatter, object.user] as ToOne<unknown>[],
@@ -363,6 +349,7 @@ const prop = (entity: ModelEntity, name: string): ModelProperty => {
 
 export const DayMatterModel_ = {
   id: new QueryIntegerProperty(DayMatterModel, prop(dayMatterEntity, 'id')),
+  greatTime: new QueryIntegerProperty(DayMatterModel, prop(dayMatterEntity, 'greatTime')),
   isTop: new QueryBooleanProperty(DayMatterModel, prop(dayMatterEntity, 'isTop')),
   user: new QueryRelationToOne(DayMatterModel, prop(dayMatterEntity, 'userId'), UserModel),
   updatedAt: new QueryIntegerProperty(DayMatterModel, prop(dayMatterEntity, 'updatedAt')),

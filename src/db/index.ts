@@ -2,6 +2,7 @@ export type { BackendFactory, DurableCopy, LoadedUnits, StoreBackend, UnitWrite 
 export { isStoreError, StoreError, type StoreErrorCode } from './errors';
 export { indexedDbBackend } from './indexeddb_backend';
 export { memoryBackend, memoryCopy, type MemoryBackend, type MemoryDatabase } from './memory_backend';
+export { lazyEntity, type FieldRead, type LazyFields } from './lazy_entity';
 export { opfsCopy } from './opfs_copy';
 export {
   PropertyFlags,

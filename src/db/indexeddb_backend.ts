@@ -17,18 +17,28 @@ export const indexedDbBackend: BackendFactory = async (name) => {
   if (typeof indexedDB === 'undefined') {
     throw new StoreError('unavailable', 'cannot open the store: IndexedDB is not available in this environment');
   }
-  const release = await acquireDatabaseLock(name);
   let dataLoss = false;
+  // The lock and the database open at the same time; a connection made without the lock is closed again.
+  const opening = openDB(name, 1, {
+    upgrade(database, _oldVersion, _newVersion, _tx, event) {
+      // Chromium sets this when it deleted a database it found corrupt; the upgrade then starts from nothing.
+      dataLoss = (event as IDBVersionChangeEvent & { dataLoss?: string }).dataLoss === 'total';
+      database.createObjectStore(UNITS);
+      database.createObjectStore(SET_ASIDE);
+    },
+  });
+  let release: () => void;
   try {
-    const db = await openDB(name, 1, {
-      upgrade(database, _oldVersion, _newVersion, _tx, event) {
-        // Chromium sets this when it deleted a database it found corrupt; the upgrade then starts from nothing.
-        dataLoss = (event as IDBVersionChangeEvent & { dataLoss?: string }).dataLoss === 'total';
-        database.createObjectStore(UNITS);
-        database.createObjectStore(SET_ASIDE);
-      },
-    });
-    return new IndexedDbBackend(db, dataLoss, release);
+    release = await acquireDatabaseLock(name);
+  } catch (error) {
+    opening.then(
+      (db) => db.close(),
+      () => undefined,
+    );
+    throw error;
+  }
+  try {
+    return new IndexedDbBackend(await opening, dataLoss, release);
   } catch (cause) {
     release();
     throw new StoreError('unreadable', `cannot open the store database "${name}": ${String(cause)}`, { cause });

@@ -164,11 +164,14 @@ export interface BadPart {
   readonly id?: number;
 }
 
+/** Makes the in-memory record for the bytes of `unit` from `start` to `end`; throws if they are no record. */
+export type RecordReader<R> = (unit: Uint8Array, start: number, end: number) => R;
+
 /** What a set of units holds, replayed: compacted pages, then the logs after them in seq order. */
-export interface DecodedImage {
+export interface DecodedImage<R = Uint8Array> {
   model: string | null;
   /** Records by entity; each map is in id order. */
-  readonly records: Map<number, Map<number, Uint8Array>>;
+  readonly records: Map<number, Map<number, R>>;
   readonly sequences: Map<number, number>;
   throughSeq: number;
   /** The seq of the last write the units hold. */
@@ -177,56 +180,56 @@ export interface DecodedImage {
   readonly logs: string[];
   logBytes: number;
   readonly bad: BadPart[];
-  /** Pages whose stored unit holds something that is not served, to be rewritten. */
+  /**
+   * Pages whose stored unit differs from the image: changed by a replayed log, or holding a bad frame. The next
+   * compaction must rewrite them before it drops the log.
+   */
   readonly stalePages: Map<number, Set<number>>;
 }
 
-interface Frame {
-  readonly kind: number;
-  readonly entity: number;
-  readonly id: number;
-  readonly bytes: Uint8Array;
-}
+/** Called for each sound frame: its header fields and where its bytes lie in the unit. */
+type FrameVisitor = (kind: number, entity: number, id: number, start: number, end: number) => void;
 
-/** Calls `visit` for each sound frame of a unit; a frame failing its CRC, or an unreadable rest, goes to `bad`. */
-function readFrames(name: string, unit: Uint8Array, visit: (frame: Frame) => void, bad: BadPart[]): void {
+/**
+ * Calls `visit` for each sound frame of a unit, in place; a frame failing its CRC, or an unreadable rest,
+ * goes to `bad`.
+ */
+function readFrames(name: string, unit: Uint8Array, visit: FrameVisitor, bad: BadPart[]): void {
   const view = new DataView(unit.buffer, unit.byteOffset, unit.byteLength);
+  const size = unit.length;
   let at = 0;
-  while (at < unit.length) {
-    const rest = unit.length - at;
-    const length = rest >= HEADER ? view.getUint32(at + 20, true) : -1;
-    if (length < 0 || length > rest - HEADER) {
+  while (at < size) {
+    const length = size - at >= HEADER ? view.getUint32(at + 20, true) : -1;
+    if (length < 0 || length > size - at - HEADER) {
       bad.push({ key: `${name}@${at}`, bytes: unit.slice(at), reason: 'frame is cut short' });
       return;
     }
     const end = at + HEADER + length;
-    const frame: Frame = {
-      kind: view.getUint8(at + 4),
-      entity: view.getUint32(at + 8, true),
-      id: view.getFloat64(at + 12, true),
-      bytes: unit.subarray(at + HEADER, end),
-    };
-    if (crc32(unit, at + 4, end) !== view.getUint32(at, true)) {
-      bad.push({
-        key: `${name}@${at}`,
-        bytes: unit.slice(at, end),
-        reason: 'checksum mismatch',
-        entity: frame.entity,
-        id: frame.id,
-      });
+    const entity = view.getUint32(at + 8, true);
+    const id = view.getFloat64(at + 12, true);
+    if (crc32(unit, at + 4, end) === view.getUint32(at, true)) {
+      visit(view.getUint8(at + 4), entity, id, at + HEADER, end);
     } else {
-      visit(frame);
+      bad.push({ key: `${name}@${at}`, bytes: unit.slice(at, end), reason: 'checksum mismatch', entity, id });
     }
     at = end;
   }
 }
 
+const identity: RecordReader<Uint8Array> = (unit, start, end) => unit.subarray(start, end);
+
 /**
- * Replays stored units into one image. Logs at or before the compacted state are skipped; replay stops at the
- * first missing seq, so the image is always a prefix of the writes. Bad frames are listed, never applied.
+ * Replays stored units into one image, each record made by `read` over the bytes where they lie. Logs at or
+ * before the compacted state are skipped; replay stops at the first missing seq, so the image is always a
+ * prefix of the writes. Bad frames and records `read` refuses are listed, never applied.
  */
-export function decodeUnits(units: ReadonlyMap<string, Uint8Array>): DecodedImage {
-  const image: DecodedImage = {
+export function decodeUnits(units: ReadonlyMap<string, Uint8Array>): DecodedImage;
+export function decodeUnits<R>(units: ReadonlyMap<string, Uint8Array>, read: RecordReader<R>): DecodedImage<R>;
+export function decodeUnits<R>(
+  units: ReadonlyMap<string, Uint8Array>,
+  read = identity as unknown as RecordReader<R>,
+): DecodedImage<R> {
+  const image: DecodedImage<R> = {
     model: null,
     records: new Map(),
     sequences: new Map(),
@@ -237,10 +240,15 @@ export function decodeUnits(units: ReadonlyMap<string, Uint8Array>): DecodedImag
     bad: [],
     stalePages: new Map(),
   };
+  // Frames come in runs of one entity, so the last map looked up is kept.
+  let lastEntity = -1;
+  let lastRecords: Map<number, R> | undefined;
   const recordsOf = (entity: number) => {
+    if (entity === lastEntity) return lastRecords!;
     let records = image.records.get(entity);
     if (!records) image.records.set(entity, (records = new Map()));
-    return records;
+    lastEntity = entity;
+    return (lastRecords = records);
   };
   const sequence = (entity: number, lastId: number) =>
     image.sequences.set(entity, Math.max(lastId, image.sequences.get(entity) ?? 0));
@@ -249,33 +257,58 @@ export function decodeUnits(units: ReadonlyMap<string, Uint8Array>): DecodedImag
     if (!pages) image.stalePages.set(entity, (pages = new Set()));
     pages.add(page);
   };
+  /** Applies one frame; a record `read` refuses is listed bad and its older version no longer served. */
+  const apply = (
+    name: string,
+    unit: Uint8Array,
+    kind: number,
+    entity: number,
+    id: number,
+    start: number,
+    end: number,
+  ) => {
+    if (kind === Kind.record) {
+      const records = recordsOf(entity);
+      try {
+        records.set(id, read(unit, start, end));
+      } catch (cause) {
+        records.delete(id);
+        const reason = `does not decode: ${cause instanceof Error ? cause.message : String(cause)}`;
+        image.bad.push({ key: `${name}@${start - HEADER}`, bytes: unit.slice(start, end), reason, entity, id });
+      }
+    } else if (kind === Kind.removal) recordsOf(entity).delete(id);
+    else if (kind === Kind.sequence) sequence(entity, id);
+  };
 
   const state = units.get(STATE_UNIT);
   if (state) {
     readFrames(
       STATE_UNIT,
       state,
-      (frame) => {
-        if (frame.kind === Kind.state) {
-          image.throughSeq = frame.id;
-          image.model = frame.bytes.length > 0 ? new TextDecoder().decode(frame.bytes) : null;
-        } else if (frame.kind === Kind.sequence) sequence(frame.entity, frame.id);
+      (kind, entity, id, start, end) => {
+        if (kind === Kind.state) {
+          image.throughSeq = id;
+          image.model = end > start ? new TextDecoder().decode(state.subarray(start, end)) : null;
+        } else if (kind === Kind.sequence) sequence(entity, id);
       },
       image.bad,
     );
   }
 
-  const pageNames = [...units.keys()].filter((name) => parseUnit(name)?.kind === 'page');
   const pageKey = (name: string) => name.split('-').slice(1).map(Number) as [number, number];
-  pageNames.sort((a, b) => {
-    const [ea, pa] = pageKey(a);
-    const [eb, pb] = pageKey(b);
-    return ea - eb || pa - pb;
-  });
-  for (const name of pageNames) {
-    const [entity, page] = pageKey(name);
+  const pages = [...units.keys()]
+    .filter((name) => parseUnit(name)?.kind === 'page')
+    .map((name) => [name, ...pageKey(name)] as const)
+    .sort((a, b) => a[1] - b[1] || a[2] - b[2]);
+  for (const [name, entity, page] of pages) {
+    const unit = units.get(name)!;
     const before = image.bad.length;
-    readFrames(name, units.get(name)!, (frame) => recordsOf(frame.entity).set(frame.id, frame.bytes), image.bad);
+    readFrames(
+      name,
+      unit,
+      (kind, entity, id, start, end) => apply(name, unit, kind, entity, id, start, end),
+      image.bad,
+    );
     if (image.bad.length > before) stale(entity, page);
   }
 
@@ -284,15 +317,14 @@ export function decodeUnits(units: ReadonlyMap<string, Uint8Array>): DecodedImag
     if (seq <= image.throughSeq) continue;
     const name = logUnit(seq);
     const unit = units.get(name)!;
-    const frames: Frame[] = [];
-    readFrames(name, unit, (frame) => frames.push(frame), image.bad);
-    const first = frames[0]?.kind === Kind.span ? frames[0].id : seq;
+    const frames: Parameters<FrameVisitor>[] = [];
+    readFrames(name, unit, (...frame) => frames.push(frame), image.bad);
+    const first = frames[0]?.[0] === Kind.span ? frames[0][2] : seq;
     // Replaying writes the pages already hold changes nothing; a missing one ends the prefix.
     if (first > image.lastSeq + 1) break;
     for (const frame of frames) {
-      if (frame.kind === Kind.record) recordsOf(frame.entity).set(frame.id, frame.bytes);
-      else if (frame.kind === Kind.removal) recordsOf(frame.entity).delete(frame.id);
-      else if (frame.kind === Kind.sequence) sequence(frame.entity, frame.id);
+      apply(name, unit, ...frame);
+      if (frame[0] === Kind.record || frame[0] === Kind.removal) stale(frame[1], pageOf(frame[2]));
     }
     image.logs.push(name);
     image.logBytes += unit.length;

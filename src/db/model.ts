@@ -82,11 +82,8 @@ export interface EntityDefinition<T> {
   readonly type: EntityClass<T>;
   /** Writes the object as the root table of `builder` and returns its id. */
   objectToFB(object: T, builder: Builder): number;
-  /**
-   * Builds a fresh object from stored bytes, its relations bound to `store`. The store also hands over its
-   * reader of those bytes, which has the fields decoded before; a binding uses it where given.
-   */
-  objectFromFB(store: Store, bytes: Uint8Array, reader?: TableReader): T;
+  /** Builds a fresh object from a stored record, read through `record`, its relations bound to `store`. */
+  objectFromFB(store: Store, record: TableReader): T;
   getId(object: T): number;
   setId(object: T, id: number): void;
   toOneRelations(object: T): ToOne<unknown>[];

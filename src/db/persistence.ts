@@ -13,6 +13,7 @@ import {
   type BadPart,
   type DecodedImage,
   type RecordChange,
+  type RecordReader,
   type Sequence,
 } from './layout';
 
@@ -59,22 +60,23 @@ function deferred(): Deferred {
 }
 
 /** What the primary database or else the second copy holds, read at open; nothing is written yet. */
-export interface LoadedImage {
-  readonly image: DecodedImage;
+export interface LoadedImage<R> {
+  readonly image: DecodedImage<R>;
   /** The image came from the second copy, the primary database having lost its data or being empty. */
   readonly restored: boolean;
 }
 
-export async function loadImage(
+export async function loadImage<R>(
   backend: StoreBackend,
   copy: DurableCopy | null,
+  read: RecordReader<R>,
   onRecovery: (error: StoreError) => void,
-): Promise<LoadedImage> {
+): Promise<LoadedImage<R>> {
   const { units, dataLoss } = await backend.load();
-  if (units.size > 0) return { image: decodeUnits(units), restored: false };
+  if (units.size > 0) return { image: decodeUnits(units, read), restored: false };
   const copied = copy ? await readCopy(copy, onRecovery) : null;
   if (copied && copied.size > 0) {
-    const image = decodeUnits(copied);
+    const image = decodeUnits(copied, read);
     if (image.model === null) {
       throw new StoreError('unreadable', 'cannot open the store: the database is empty and its copy is unreadable');
     }
@@ -83,7 +85,7 @@ export async function loadImage(
   if (dataLoss) {
     throw new StoreError('unreadable', 'cannot open the store: the browser discarded the database and no copy exists');
   }
-  return { image: decodeUnits(new Map()), restored: false };
+  return { image: decodeUnits(new Map(), read), restored: false };
 }
 
 /** Every unit of the copy; null when it cannot be listed (reported, and the copy goes unused). */
@@ -134,7 +136,7 @@ export class Persistence {
     private copy: DurableCopy | null,
     private readonly source: ImageSource,
     private model: string | null,
-    image: DecodedImage,
+    image: DecodedImage<unknown>,
     private readonly reports: PersistenceReports,
   ) {
     this.lastSeq = image.lastSeq;
@@ -142,6 +144,7 @@ export class Persistence {
     this.logs = [...image.logs];
     this.logBytes = image.logBytes;
     this.lastIds = new Map(image.sequences);
+    for (const [entity, pages] of image.stalePages) this.dirtyPages.set(entity, new Set(pages));
   }
 
   get failure(): StoreError | null {

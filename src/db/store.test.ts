@@ -315,6 +315,24 @@ describe('durability', () => {
     expect(reopened.box(Note).put(new Note('next'))).toBe(151);
     await reopened.close();
   });
+
+  it('folds the writes a reopened store replayed from its log into their pages', async () => {
+    const { store, backend, name } = await openMemory();
+    store.box(Note).putMany([new Note('kept'), new Note('removed')]);
+    store.box(Note).remove(2);
+    await store.close();
+    const { store: reopened } = await openMemory(backend, name);
+    // Writes to another page only, until the log is folded.
+    for (let i = 0; i < 64; i++) {
+      reopened.box(Note).put(Object.assign(new Note(`far ${i}`), { id: 5000 + i }));
+      await reopened.flush();
+    }
+    await reopened.close();
+    expect(logSeqs(backend.databases.get(name)!.units.keys()).length).toBeLessThan(64);
+    const { store: again } = await openMemory(backend, name);
+    expect([again.box(Note).get(1)?.text, again.box(Note).get(2), again.box(Note).count()]).toEqual(['kept', null, 65]);
+    await again.close();
+  });
 });
 
 describe('IndexedDB', () => {

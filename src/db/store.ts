@@ -3,7 +3,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { BackendFactory, DurableCopy } from './backend';
 import { StoreError } from './errors';
 import { indexedDbBackend } from './indexeddb_backend';
-import type { BadPart, DecodedImage } from './layout';
+import type { DecodedImage } from './layout';
 import type { EntityClass, EntityDefinition, ModelDefinition, ModelEntity, RelInfo } from './model';
 import { checkModel, serializeModel } from './model_record';
 import { opfsCopy } from './opfs_copy';
@@ -35,16 +35,11 @@ export interface StoreOptions {
 
 const DEFAULT_NAME = 'objectbox';
 
-/** One stored object: its bytes, and the reader over them, which also checked their table structure at open. */
-interface StoredRecord {
-  readonly bytes: Uint8Array;
-  readonly reader: TableReader;
-}
-
 interface EntityState<T> {
   readonly definition: EntityDefinition<T>;
   readonly entityId: number;
-  readonly records: Map<number, StoredRecord>;
+  /** Each stored object's reader, which checked the record's table structure when it was made. */
+  readonly records: Map<number, TableReader>;
   lastId: number;
   box?: Box<T>;
 }
@@ -68,43 +63,37 @@ function defaultReport(error: StoreError): void {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type States = Map<EntityClass<any>, EntityState<any>>;
 
+/** A record's reader over the bytes where they lie in a stored unit. */
+const readRecord = (unit: Uint8Array, start: number, end: number) => new TableReader(unit, start, end);
+
 /**
- * The entity states of a model over a loaded image. A record whose table structure is unreadable is left
- * out and listed as bad; ids are never given again, also not those of bad records.
+ * The entity states of a model over a loaded image, which holds the records' readers; records whose table
+ * structure is unreadable are among its bad parts. Ids are never given again, also not those of bad records.
  */
-function buildStates(definition: ModelDefinition, image: DecodedImage): { states: States; bad: BadPart[] } {
+function buildStates(definition: ModelDefinition, image: DecodedImage<TableReader>): States {
   const states: States = new Map();
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const byEntityId = new Map<number, EntityState<any>>();
   for (const [type, binding] of definition.bindings) {
-    const state = { definition: binding, entityId: binding.model.id.id, records: new Map(), lastId: 0 };
+    const entityId = binding.model.id.id;
+    // The image's records are in id order, as the state keeps them.
+    const records = image.records.get(entityId) ?? new Map<number, TableReader>();
+    let lastId = 0;
+    for (const id of records.keys()) lastId = id;
+    const state = { definition: binding, entityId, records, lastId };
     states.set(type, state);
-    byEntityId.set(state.entityId, state);
+    byEntityId.set(entityId, state);
     registerIdReader(type, binding.getId);
-  }
-  const bad = [...image.bad];
-  for (const [entity, records] of image.records) {
-    const state = byEntityId.get(entity);
-    if (!state) continue;
-    for (const [id, bytes] of records) {
-      try {
-        state.records.set(id, { bytes, reader: new TableReader(bytes) });
-      } catch (cause) {
-        const reason = `does not decode: ${cause instanceof Error ? cause.message : String(cause)}`;
-        bad.push({ key: `record-${entity}-${id}`, bytes, reason, entity, id });
-      }
-      state.lastId = Math.max(state.lastId, id);
-    }
   }
   for (const [entity, lastId] of image.sequences) {
     const state = byEntityId.get(entity);
     if (state) state.lastId = Math.max(state.lastId, lastId);
   }
-  for (const { entity, id } of bad) {
+  for (const { entity, id } of image.bad) {
     const state = entity === undefined ? undefined : byEntityId.get(entity);
     if (state && Number.isSafeInteger(id)) state.lastId = Math.max(state.lastId, id!);
   }
-  return { states, bad };
+  return states;
 }
 
 function imageOf(states: States): ImageSource {
@@ -150,9 +139,9 @@ export class Store implements QuerySource {
     const backend = await (options.backend ?? indexedDbBackend)(name);
     try {
       const copy = options.durableCopy === undefined ? opfsCopy(name) : options.durableCopy;
-      const { image, restored } = await loadImage(backend, copy, onRecovery);
+      const { image, restored } = await loadImage(backend, copy, readRecord, onRecovery);
       const modelState = image.model === null ? 'new' : checkModel(image.model, definition.model);
-      const { states, bad } = buildStates(definition, image);
+      const states = buildStates(definition, image);
       const names = new Map([...states.values()].map((s) => [s.entityId as number, s.definition.model.name]));
       const persistence = new Persistence(
         backend,
@@ -162,7 +151,7 @@ export class Store implements QuerySource {
         image,
         { onError, onRecovery, entityName: (entity) => names.get(entity) ?? `entity ${entity}` },
       );
-      await persistence.start({ restored, modelChanged: modelState !== 'same', bad });
+      await persistence.start({ restored, modelChanged: modelState !== 'same', bad: image.bad });
       return new Store(states, persistence, options.directory, restored);
     } catch (error) {
       await backend.close();
@@ -271,7 +260,7 @@ export class Store implements QuerySource {
     });
     if (bytes) {
       const outOfOrder = !state.records.has(id) && id < state.lastId;
-      state.records.set(id, { bytes, reader: new TableReader(bytes) });
+      state.records.set(id, new TableReader(bytes));
       if (outOfOrder) this.restoreIdOrder(state);
     } else {
       state.records.delete(id);
@@ -351,13 +340,12 @@ export class Store implements QuerySource {
   scan(type: EntityClass<unknown>, visit: (id: number, record: TableReader) => void): void {
     this.assertOpen();
     const state = this.state(type);
-    state.records.forEach((record, id) => visit(id, record.reader));
+    state.records.forEach((record, id) => visit(id, record));
   }
 
   record(type: EntityClass<unknown>, id: number): TableReader | null {
     const state = this.state(type);
-    const record = state.records.get(id);
-    return record ? record.reader : null;
+    return state.records.get(id) ?? null;
   }
 
   decodeAll<T>(type: EntityClass<T>, ids: readonly number[], readers: readonly TableReader[]): T[] {
@@ -378,12 +366,12 @@ export class Store implements QuerySource {
 
   private decodeStored<T>(state: EntityState<T>, id: number): T | null {
     const record = state.records.get(id);
-    return record ? this.decodeWith(state, id, record.reader) : null;
+    return record ? this.decodeWith(state, id, record) : null;
   }
 
   private decodeWith<T>(state: EntityState<T>, id: number, reader: TableReader): T {
     try {
-      return state.definition.objectFromFB(this, reader.bytes, reader);
+      return state.definition.objectFromFB(this, reader);
     } catch (cause) {
       throw this.corrupt(state, id, cause);
     }

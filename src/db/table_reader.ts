@@ -4,9 +4,9 @@ import { decodeUtf8 } from './utf8';
 const TWO_POW_32 = 4294967296;
 
 /**
- * Reads the fields of a FlatBuffers root table by slot, checking every offset against the buffer,
- * so bytes that are not a table give an error instead of garbage. Reads bytes directly: queries make
- * one reader per record, so it allocates nothing else.
+ * Reads the fields of a FlatBuffers root table by slot, checking every offset against the record's bounds,
+ * so bytes that are not a table give an error instead of garbage. Reads the bytes where they lie, in a
+ * larger buffer (a stored page) if need be: a store makes one reader per record, so it allocates nothing else.
  */
 export class TableReader {
   private readonly table: number;
@@ -14,34 +14,45 @@ export class TableReader {
   private readonly vtableSize: number;
   private readonly tableSize: number;
   /**
-   * Fields already decoded, by slot. A record's bytes never change, and numbers and strings are immutable,
-   * so the objects decoded from one record can share them: decoding a record again allocates no new
-   * strings or boxed numbers.
+   * Strings already decoded, by slot. A record's bytes never change and strings are immutable, so the
+   * objects read from one record share them; made on the first string read.
    */
-  private readonly decoded: (number | string | null | undefined)[] = [];
+  private strings: (string | null | undefined)[] | null = null;
 
-  constructor(readonly bytes: Uint8Array) {
-    const length = bytes.length;
+  /** Reads the record in `buffer` from `start` to `end`, the whole buffer unless told. */
+  constructor(
+    private readonly buffer: Uint8Array,
+    private readonly start = 0,
+    private readonly end = buffer.length,
+  ) {
+    const length = end - start;
     if (length < 8) throw new StoreError('corrupt', `buffer of ${length} bytes is too short for a table`);
-    this.table = this.uint32(0);
-    if (this.table + 4 > length) throw new StoreError('corrupt', 'root table offset is out of bounds');
+    this.table = start + this.uint32(start);
+    if (this.table + 4 > end) throw new StoreError('corrupt', 'root table offset is out of bounds');
     this.vtable = this.table - this.int32(this.table);
-    if (this.vtable < 0 || this.vtable + 4 > length) throw new StoreError('corrupt', 'vtable offset is out of bounds');
+    if (this.vtable < start || this.vtable + 4 > end) throw new StoreError('corrupt', 'vtable offset is out of bounds');
     this.vtableSize = this.uint16(this.vtable);
     this.tableSize = this.uint16(this.vtable + 2);
-    if (this.vtableSize < 4 || this.vtableSize % 2 !== 0 || this.vtable + this.vtableSize > length) {
+    if (this.vtableSize < 4 || this.vtableSize % 2 !== 0 || this.vtable + this.vtableSize > end) {
       throw new StoreError('corrupt', 'vtable size is invalid');
     }
-    if (this.tableSize < 4 || this.table + this.tableSize > length)
+    if (this.tableSize < 4 || this.table + this.tableSize > end)
       throw new StoreError('corrupt', 'table size is invalid');
   }
 
+  /** The record's bytes: a view into the buffer it lies in. */
+  get bytes(): Uint8Array {
+    return this.start === 0 && this.end === this.buffer.length
+      ? this.buffer
+      : this.buffer.subarray(this.start, this.end);
+  }
+
   private uint16(at: number): number {
-    return this.bytes[at]! | (this.bytes[at + 1]! << 8);
+    return this.buffer[at]! | (this.buffer[at + 1]! << 8);
   }
 
   private int32(at: number): number {
-    const b = this.bytes;
+    const b = this.buffer;
     return b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24);
   }
 
@@ -70,36 +81,31 @@ export class TableReader {
   }
 
   int64OrNull(slot: number): number | null {
-    const cached = this.decoded[slot];
-    if (cached !== undefined) return cached as number | null;
     const at = this.field(slot, 8);
-    const value = at === 0 ? null : this.readInt64(at, slot);
-    this.decoded[slot] = value;
-    return value;
+    return at === 0 ? null : this.readInt64(at, slot);
   }
 
   bool(slot: number): boolean {
     const at = this.field(slot, 1);
-    return at !== 0 && this.bytes[at] !== 0;
+    return at !== 0 && this.buffer[at] !== 0;
   }
 
   string(slot: number): string | null {
-    const cached = this.decoded[slot];
-    if (cached !== undefined) return cached as string | null;
-    const value = this.readString(slot);
-    this.decoded[slot] = value;
-    return value;
+    const strings = (this.strings ??= []);
+    const cached = strings[slot];
+    if (cached !== undefined) return cached;
+    return (strings[slot] = this.readString(slot));
   }
 
   private readString(slot: number): string | null {
     const at = this.field(slot, 4);
     if (at === 0) return null;
-    const start = at + this.uint32(at);
-    if (start + 4 > this.bytes.length) throw new StoreError('corrupt', `string in slot ${slot} is out of bounds`);
-    const end = start + 4 + this.uint32(start);
-    if (end > this.bytes.length) throw new StoreError('corrupt', `string in slot ${slot} is out of bounds`);
+    const length = at + this.uint32(at);
+    if (length + 4 > this.end) throw new StoreError('corrupt', `string in slot ${slot} is out of bounds`);
+    const end = length + 4 + this.uint32(length);
+    if (end > this.end) throw new StoreError('corrupt', `string in slot ${slot} is out of bounds`);
     try {
-      return decodeUtf8(this.bytes, start + 4, end);
+      return decodeUtf8(this.buffer, length + 4, end);
     } catch (cause) {
       throw new StoreError('corrupt', `string in slot ${slot} is not valid UTF-8`, { cause });
     }

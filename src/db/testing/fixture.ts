@@ -9,7 +9,7 @@ import {
 import { QueryBooleanProperty, QueryIntegerProperty, QueryRelationToOne } from '../query';
 import { ToMany, ToOne } from '../relations';
 import type { Store } from '../store';
-import { TableReader } from '../table_reader';
+import type { TableReader } from '../table_reader';
 import { addBool, addInt64, addOffset } from '../table_writer';
 
 /** A two-entity schema for the store's own tests: notes filed in folders. */
@@ -78,8 +78,7 @@ export function fixtureModel(overrideNoteUid?: bigint): ModelDefinition {
       b.finish(b.endObject());
       return f.id;
     },
-    objectFromFB(store: Store, bytes: Uint8Array) {
-      const r = new TableReader(bytes);
+    objectFromFB(store: Store, r: TableReader) {
       const f = new Folder(r.string(1) ?? '');
       f.id = r.int64(0);
       const info: RelInfo = { kind: 'backlink', sourceEntityId: 2, propertyId: 5, objectId: f.id };
@@ -105,8 +104,7 @@ export function fixtureModel(overrideNoteUid?: bigint): ModelDefinition {
       b.finish(b.endObject());
       return n.id;
     },
-    objectFromFB(store: Store, bytes: Uint8Array) {
-      const r = new TableReader(bytes);
+    objectFromFB(store: Store, r: TableReader) {
       const n = new Note(r.string(1) ?? '', r.int64(2), r.bool(3));
       n.id = r.int64(0);
       n.folder.attach(store.box(Folder), r.int64(4));
