@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, menu } from 'ionicons/icons';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SvgIconHelper } from '../helper/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { useNavigator } from '../navigator';
@@ -14,6 +14,7 @@ import './book_page.css';
 
 const PAGE_ID = 'book-page';
 const NO_SUMMARIES: ReadonlyMap<number, QuilletSummary> = new Map();
+const NO_CATEGORIES: readonly ClassMatterModel[] = [];
 
 interface Statistics {
   readonly classCount: number;
@@ -26,7 +27,7 @@ function takeStatistics(classes: ClassMatterViewModel, chronet: ChronetViewModel
   chronet.matterDayClassify();
   return {
     classCount: classes.classCount,
-    dayCount: chronet.dayCount,
+    dayCount: chronet.anniversaryCount + chronet.countdownCount,
     anniversaryCount: chronet.anniversaryCount,
     countdownCount: chronet.countdownCount,
   };
@@ -41,11 +42,10 @@ export function BookPage() {
   // Taken when the page is built; a delivery of the category list re-renders only the list below.
   const [statistics] = useState(() => takeStatistics(classes, chronet));
   const categories = useLiveQuery(() => classes.getMatterDayStream(), [classes]);
+  // The rows follow in a render of their own, so the page's first frame carries only the card.
+  const rows = useDeferredValue(categories, NO_CATEGORIES);
   // One pass over the events per delivery, as each delivery brings categories read afresh.
-  const summaries = useMemo(
-    () => (categories.length > 0 ? classes.quilletSummaries() : NO_SUMMARIES),
-    [classes, categories],
-  );
+  const summaries = useMemo(() => (rows.length > 0 ? classes.quilletSummaries() : NO_SUMMARIES), [classes, rows]);
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
 
   const _openDrawer = () => void drawer.current?.open();
@@ -75,7 +75,7 @@ export function BookPage() {
           <div className="book-page-body">
             <StatisticsCard statistics={statistics} />
             <ul className="book-list">
-              {categories.map((category) => (
+              {rows.map((category) => (
                 <BookRow
                   key={category.id}
                   category={category}

@@ -72,16 +72,16 @@ export class ChronetViewModel extends ChangeNotifier {
     return this.ownEvents().build().count();
   }
 
-  /** Counts events dated up to today (anniversaries) and after today (countdowns). */
+  /**
+   * Counts events stored as dated up to today's midnight (anniversaries) and after it (countdowns). Both are
+   * counts over the stored records, so no event is decoded.
+   */
   matterDayClassify(): void {
-    this.anniversaryCount = 0;
-    this.countdownCount = 0;
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    for (const matter of this.ownEvents().build().find()) {
-      if (today < matter.greatTime) this.countdownCount++;
-      else this.anniversaryCount++;
-    }
+    const total = this.dayCount;
+    this.countdownCount = this.ownEvents(DayMatterModel_.greatTime.greaterThan(today)).build().count();
+    this.anniversaryCount = total - this.countdownCount;
   }
 
   private ownEvents(condition?: Parameters<Box<DayMatterModel>['query']>[0]): QueryBuilder<DayMatterModel> {

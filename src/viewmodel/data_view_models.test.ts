@@ -254,3 +254,17 @@ describe('ChronetViewModel.saveMatterDay', () => {
     ).toEqual(pinnedAfter);
   });
 });
+
+describe('ChronetViewModel over stored dates', () => {
+  it("classifies the active user's events only", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 1, 15, 0));
+    const { chronet, store } = await viewModels();
+    const stranger = new DayMatterModel({ name: 'stranger', greatTime: new Date(2030, 0, 1).getTime() });
+    stranger.user.target = new UserModel({ unid: 'other', name: 'other', isActive: false });
+    store.box(DayMatterModel).put(stranger);
+    chronet.put(withOwner(new DayMatterModel({ name: '明天', greatTime: new Date(2024, 0, 2).getTime() }), chronet));
+    chronet.matterDayClassify();
+    expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([4, 1]);
+  });
+});

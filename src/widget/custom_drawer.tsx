@@ -1,10 +1,9 @@
 import { IonChip, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { SvgIconHelper } from '../helper/svg_icon_helper';
-import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { useNavigator } from '../navigator';
-import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
+import { ClassMatterViewModel, type QuilletSummary } from '../viewmodel/class_matter_view_model';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
@@ -25,19 +24,19 @@ export function CustomDrawer({ contentId, ref }: { contentId: string; ref?: Ref<
   useImperativeHandle<HTMLIonMenuElement | null, HTMLIonMenuElement | null>(ref, () => menu.current, []);
   const matterClassStream = useLiveQuery(() => classes.getMatterDayStream(), [classes]);
 
-  // The category query does not follow events, so the counts are read afresh each time the drawer opens.
-  const [openings, setOpenings] = useState(0);
+  // The tiles are built in a render of their own once the page is up, so that they never lengthen the page's
+  // first frame. The category query does not follow events, so each opening asks for the counts again; the
+  // view model keeps its one-pass summary until events change, and an unchanged one re-renders nothing.
+  const [asked, setAsked] = useState<ReadonlyMap<number, QuilletSummary> | null>(null);
   useEffect(() => {
     const element = menu.current;
-    const recount = () => setOpenings((count) => count + 1);
+    const recount = () => setAsked(classes.quilletSummaries());
+    startTransition(recount);
     element?.addEventListener('ionWillOpen', recount);
     return () => element?.removeEventListener('ionWillOpen', recount);
-  }, []);
-  const counts = useMemo(() => {
-    const current = (category: ClassMatterModel) =>
-      openings === 0 ? category : (classes.get(category.id) ?? category);
-    return matterClassStream.map((category) => current(category).quillets.length);
-  }, [matterClassStream, classes, openings]);
+  }, [classes]);
+  // A delivery of the categories renders with the latest summary as well.
+  const summaries = asked && classes.quilletSummaries();
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
 
   const openSettings = async () => {
@@ -51,24 +50,25 @@ export function CustomDrawer({ contentId, ref }: { contentId: string; ref?: Ref<
       <header className="custom-drawer-header">我的记事本</header>
       <IonContent>
         <IonList lines="full">
-          {matterClassStream.map((category, index) => (
-            <IonItem
-              key={category.id}
-              button
-              detail={false}
-              onClick={() => void navigator.pushNamed('/book_detial', category)}
-            >
-              {category.iconIndex !== null && (
-                <span slot="start" className="custom-drawer-icon">
-                  {icons[category.iconIndex]}
-                </span>
-              )}
-              <IonLabel className="custom-drawer-title">
-                <span className="custom-drawer-name">{category.name}</span>
-                <IonChip className="custom-drawer-chip">{counts[index]}</IonChip>
-              </IonLabel>
-            </IonItem>
-          ))}
+          {summaries &&
+            matterClassStream.map((category) => (
+              <IonItem
+                key={category.id}
+                button
+                detail={false}
+                onClick={() => void navigator.pushNamed('/book_detial', category)}
+              >
+                {category.iconIndex !== null && (
+                  <span slot="start" className="custom-drawer-icon">
+                    {icons[category.iconIndex]}
+                  </span>
+                )}
+                <IonLabel className="custom-drawer-title">
+                  <span className="custom-drawer-name">{category.name}</span>
+                  <IonChip className="custom-drawer-chip">{summaries.get(category.id)?.count ?? 0}</IonChip>
+                </IonLabel>
+              </IonItem>
+            ))}
         </IonList>
       </IonContent>
       <IonList lines="none" className="custom-drawer-footer">
