@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import type { ComponentType } from 'react';
+import { useDeferredValue, type ComponentType } from 'react';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useWatchViewModel } from '../viewmodel/view_model_provider';
 import { calendarMonthRounded, dashboard, historyEduRounded, noteOutlined, person } from '../widget/material_icons';
@@ -23,11 +23,14 @@ const TABS: readonly { page: ComponentType; icon: string; label: string }[] = [
 export function HomePage() {
   const pages = useWatchViewModel(PageViewModel);
   const selected = pages.bottomSelection;
-  const Page = TABS[selected]!.page;
+  // The bar answers a tap at once; the chosen tab's page is then built in the background, in slices, so the
+  // frame of the tap stays short and a page still loading keeps the old one on screen meanwhile.
+  const shown = useDeferredValue(selected);
+  const Page = TABS[shown]!.page;
   return (
     <IonPage>
       <div className="home-body">
-        <Page key={selected} />
+        <Page key={shown} />
       </div>
       <nav className="bottom-bar" role="tablist">
         {TABS.map((tab, index) => (
