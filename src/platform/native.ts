@@ -1,9 +1,18 @@
 import { App } from '@capacitor/app';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { config } from '../config';
+import { filesystemCopy } from './filesystem_copy';
 import type { Platform } from './platform';
 
+/** Listens to one of Capacitor's App events; returns the function that stops. */
+function onAppEvent(event: 'backButton' | 'pause', handler: () => void): () => void {
+  const listener = event === 'pause' ? App.addListener('pause', handler) : App.addListener('backButton', handler);
+  return () => void listener.then((l) => l.remove());
+}
+
 function nativePlatform(name: 'android' | 'ios'): Platform {
+  // Kept where the platform backs the app's documents up and the web view's storage eviction cannot reach.
+  const storeCopy = filesystemCopy('objectbox');
   return {
     ionicMode: name === 'ios' ? 'ios' : 'md',
     async documentsDirectory() {
@@ -13,10 +22,9 @@ function nativePlatform(name: 'android' | 'ios'): Platform {
     // iOS has no call that closes an app.
     canExitApp: name === 'android',
     exitApp: () => void App.exitApp(),
-    onBackButton(handler) {
-      const listener = App.addListener('backButton', handler);
-      return () => void listener.then((l) => l.remove());
-    },
+    storeCopy: () => storeCopy,
+    onPause: (handler) => onAppEvent('pause', handler),
+    onBackButton: (handler) => onAppEvent('backButton', handler),
     crashReportingAppId: () => (name === 'ios' ? 'none' : config.buglyAppId),
   };
 }

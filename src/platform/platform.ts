@@ -1,9 +1,18 @@
+import type { DurableCopy } from '../db';
+
 /** What differs between a browser, Android and iOS; call sites use this and never test the platform. */
 export interface Platform {
   /** Ionic's look: Material on Android and the web, iOS style on iOS. */
   readonly ionicMode: 'md' | 'ios';
-  /** The app's documents directory; on the web a fixed path that names the IndexedDB database. */
+  /** The app's documents directory (on the web a fixed path); the store keeps its directory under it. */
   documentsDirectory(): Promise<string>;
+  /**
+   * Where the store keeps its second durable copy, outside the web view's storage; undefined where the
+   * browser's own private file system serves.
+   */
+  storeCopy(): DurableCopy | undefined;
+  /** Calls `handler` when the app goes to the background; returns the function that stops listening. */
+  onPause(handler: () => void): () => void;
   /** Whether `exitApp` can close the app: Android can; iOS and a browser tab cannot. */
   readonly canExitApp: boolean;
   /** Asks the platform to close the app; a browser tab stays as it is. */
