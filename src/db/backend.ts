@@ -8,9 +8,16 @@ export interface LoadedUnits {
   readonly dataLoss: boolean;
 }
 
+/** Takes the units while a load reads them, in the order it asks for, so its work overlaps the reading. */
+export interface UnitSink {
+  order(names: readonly string[]): string[];
+  unit(name: string, bytes: Uint8Array): void;
+}
+
 /** The primary durable storage under the in-memory image: named units, written in atomic batches. */
 export interface StoreBackend {
-  load(): Promise<LoadedUnits>;
+  /** Reads every unit; hands each to `sink` as it arrives, when given. */
+  load(sink?: UnitSink): Promise<LoadedUnits>;
   /** Applies the writes as one atomic transaction: all of them or, on failure, none. */
   apply(writes: readonly UnitWrite[]): Promise<void>;
   /** Keeps bad stored parts apart from the data, never deleting them. */

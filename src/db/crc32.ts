@@ -13,10 +13,42 @@ const TABLES = (() => {
   return tables;
 })();
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** A word view of the buffer last checked: a store checks the frames of one unit after another. */
+let wordsBuffer: ArrayBufferLike | null = null;
+let words: Int32Array<ArrayBufferLike> = new Int32Array(0);
+
+function wordsOf(buffer: ArrayBufferLike): Int32Array<ArrayBufferLike> {
+  if (buffer !== wordsBuffer) {
+    words = new Int32Array(buffer, 0, buffer.byteLength >>> 2);
+    wordsBuffer = buffer;
+  }
+  return words;
+}
+
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   const t = TABLES;
   let crc = -1;
   let i = start;
+  const offset = bytes.byteOffset;
+  if (LITTLE_ENDIAN && ((offset + start) & 3) === 0 && end - start >= 64) {
+    // Aligned: two word reads per step instead of eight byte reads.
+    const w = wordsOf(bytes.buffer);
+    for (let at = (offset + i) >>> 2; i + 8 <= end; i += 8, at += 2) {
+      crc ^= w[at]!;
+      const high = w[at + 1]!;
+      crc =
+        t[1792 + (crc & 0xff)]! ^
+        t[1536 + ((crc >>> 8) & 0xff)]! ^
+        t[1280 + ((crc >>> 16) & 0xff)]! ^
+        t[1024 + (crc >>> 24)]! ^
+        t[768 + (high & 0xff)]! ^
+        t[512 + ((high >>> 8) & 0xff)]! ^
+        t[256 + ((high >>> 16) & 0xff)]! ^
+        t[high >>> 24]!;
+    }
+  }
   for (; i + 8 <= end; i += 8) {
     crc ^= bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
     crc =

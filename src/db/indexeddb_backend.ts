@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import type { BackendFactory, LoadedUnits, StoreBackend, UnitWrite } from './backend';
+import type { BackendFactory, LoadedUnits, StoreBackend, UnitSink, UnitWrite } from './backend';
 import { StoreError } from './errors';
 import { acquireDatabaseLock } from './lock';
 
@@ -52,12 +52,17 @@ class IndexedDbBackend implements StoreBackend {
     private readonly release: () => void,
   ) {}
 
-  async load(): Promise<LoadedUnits> {
+  /** One request per unit, all queued at once: each unit is handed on while the next ones are read. */
+  async load(sink?: UnitSink): Promise<LoadedUnits> {
     const tx = this.db.transaction(UNITS, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-    await tx.done;
+    const names = (await tx.store.getAllKeys()).map(String);
     const units = new Map<string, Uint8Array>();
-    keys.forEach((key, i) => units.set(String(key), new Uint8Array(values[i] as ArrayBuffer)));
+    const read = async (name: string) => {
+      const bytes = new Uint8Array((await tx.store.get(name)) as ArrayBuffer);
+      units.set(name, bytes);
+      sink?.unit(name, bytes);
+    };
+    await Promise.all([...(sink ? sink.order(names) : names).map(read), tx.done]);
     return { units, dataLoss: this.dataLoss };
   }
 

@@ -9,11 +9,14 @@ import { crc32 } from './crc32';
  * - `log-<seq>`: one persisted write (one or more merged commits) since the last compaction; in the second
  *   copy also several consecutive writes, through `seq`, from the seq its leading span frame names.
  *
- * Frame: crc u32 | kind u8, 3 bytes zero | entity u32 | id f64 | length u32 | bytes; the CRC covers
- * everything after itself. All numbers little-endian.
+ * Frame: crc u32 | kind u8, 3 bytes zero | entity u32 | id f64 | length u32 | bytes | zeros up to a multiple
+ * of 4 bytes; the CRC covers everything after itself. Frames start 4-byte aligned, so the check reads words.
+ * All numbers little-endian.
  */
 export const PAGE_IDS = 1024;
 const HEADER = 24;
+
+const padded = (length: number) => (length + 3) & ~3;
 
 const Kind = { record: 1, removal: 2, sequence: 3, state: 4, span: 5 } as const;
 type Kind = (typeof Kind)[keyof typeof Kind];
@@ -31,6 +34,9 @@ function parseUnit(name: string): { kind: 'state' } | { kind: 'page' } | { kind:
   return log ? { kind: 'log', seq: Number(log[1]) } : null;
 }
 
+/** The entity and page number a page unit's name holds. */
+const pageKey = (name: string) => name.split('-').slice(1).map(Number) as [number, number];
+
 /** The seq of each log unit among `names`, ascending. */
 export function logSeqs(names: Iterable<string>): number[] {
   const seqs: number[] = [];
@@ -47,7 +53,7 @@ class UnitWriter {
   private length = 0;
 
   add(kind: Kind, entity: number, id: number, bytes: Uint8Array | null = null): void {
-    const size = HEADER + (bytes?.length ?? 0);
+    const size = HEADER + padded(bytes?.length ?? 0);
     this.reserve(size);
     const at = this.length;
     const view = this.view;
@@ -200,15 +206,15 @@ function readFrames(name: string, unit: Uint8Array, visit: FrameVisitor, bad: Ba
   let at = 0;
   while (at < size) {
     const length = size - at >= HEADER ? view.getUint32(at + 20, true) : -1;
-    if (length < 0 || length > size - at - HEADER) {
+    if (length < 0 || padded(length) > size - at - HEADER) {
       bad.push({ key: `${name}@${at}`, bytes: unit.slice(at), reason: 'frame is cut short' });
       return;
     }
-    const end = at + HEADER + length;
+    const end = at + HEADER + padded(length);
     const entity = view.getUint32(at + 8, true);
     const id = view.getFloat64(at + 12, true);
     if (crc32(unit, at + 4, end) === view.getUint32(at, true)) {
-      visit(view.getUint8(at + 4), entity, id, at + HEADER, end);
+      visit(view.getUint8(at + 4), entity, id, at + HEADER, at + HEADER + length);
     } else {
       bad.push({ key: `${name}@${at}`, bytes: unit.slice(at, end), reason: 'checksum mismatch', entity, id });
     }
@@ -218,17 +224,40 @@ function readFrames(name: string, unit: Uint8Array, visit: FrameVisitor, bad: Ba
 
 const identity: RecordReader<Uint8Array> = (unit, start, end) => unit.subarray(start, end);
 
+/** The replay order of the units among `names`: the state, the pages by entity and number, the logs by seq. */
+export function unitOrder(names: Iterable<string>): string[] {
+  const pages: (readonly [string, number, number])[] = [];
+  const logs: (readonly [string, number])[] = [];
+  const ordered: string[] = [];
+  for (const name of names) {
+    const unit = parseUnit(name);
+    if (unit?.kind === 'state') ordered.push(name);
+    else if (unit?.kind === 'log') logs.push([name, unit.seq]);
+    else if (unit?.kind === 'page') {
+      const [entity, page] = pageKey(name);
+      pages.push([name, entity, page]);
+    }
+  }
+  pages.sort((a, b) => a[1] - b[1] || a[2] - b[2]);
+  logs.sort((a, b) => a[1] - b[1]);
+  for (const [name] of pages) ordered.push(name);
+  for (const [name] of logs) ordered.push(name);
+  return ordered;
+}
+
+/** Replays units handed to it in `unitOrder`, one at a time, so decoding can keep pace with reading. */
+export interface ImageDecoder<R> {
+  unit(name: string, bytes: Uint8Array): void;
+  /** The image of the units given so far. */
+  finish(): DecodedImage<R>;
+}
+
 /**
  * Replays stored units into one image, each record made by `read` over the bytes where they lie. Logs at or
  * before the compacted state are skipped; replay stops at the first missing seq, so the image is always a
  * prefix of the writes. Bad frames and records `read` refuses are listed, never applied.
  */
-export function decodeUnits(units: ReadonlyMap<string, Uint8Array>): DecodedImage;
-export function decodeUnits<R>(units: ReadonlyMap<string, Uint8Array>, read: RecordReader<R>): DecodedImage<R>;
-export function decodeUnits<R>(
-  units: ReadonlyMap<string, Uint8Array>,
-  read = identity as unknown as RecordReader<R>,
-): DecodedImage<R> {
+export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
   const image: DecodedImage<R> = {
     model: null,
     records: new Map(),
@@ -240,6 +269,7 @@ export function decodeUnits<R>(
     bad: [],
     stalePages: new Map(),
   };
+  let logsEnded = false;
   // Frames come in runs of one entity, so the last map looked up is kept.
   let lastEntity = -1;
   let lastRecords: Map<number, R> | undefined;
@@ -280,28 +310,20 @@ export function decodeUnits<R>(
     else if (kind === Kind.sequence) sequence(entity, id);
   };
 
-  const state = units.get(STATE_UNIT);
-  if (state) {
+  const decodeState = (state: Uint8Array) =>
     readFrames(
       STATE_UNIT,
       state,
       (kind, entity, id, start, end) => {
         if (kind === Kind.state) {
-          image.throughSeq = id;
+          image.throughSeq = image.lastSeq = id;
           image.model = end > start ? new TextDecoder().decode(state.subarray(start, end)) : null;
         } else if (kind === Kind.sequence) sequence(entity, id);
       },
       image.bad,
     );
-  }
 
-  const pageKey = (name: string) => name.split('-').slice(1).map(Number) as [number, number];
-  const pages = [...units.keys()]
-    .filter((name) => parseUnit(name)?.kind === 'page')
-    .map((name) => [name, ...pageKey(name)] as const)
-    .sort((a, b) => a[1] - b[1] || a[2] - b[2]);
-  for (const [name, entity, page] of pages) {
-    const unit = units.get(name)!;
+  const decodePage = (name: string, unit: Uint8Array) => {
     const before = image.bad.length;
     readFrames(
       name,
@@ -309,19 +331,22 @@ export function decodeUnits<R>(
       (kind, entity, id, start, end) => apply(name, unit, kind, entity, id, start, end),
       image.bad,
     );
-    if (image.bad.length > before) stale(entity, page);
-  }
+    if (image.bad.length > before) {
+      const [entity, page] = pageKey(name);
+      stale(entity, page);
+    }
+  };
 
-  image.lastSeq = image.throughSeq;
-  for (const seq of logSeqs(units.keys())) {
-    if (seq <= image.throughSeq) continue;
-    const name = logUnit(seq);
-    const unit = units.get(name)!;
+  const decodeLog = (name: string, seq: number, unit: Uint8Array) => {
+    if (logsEnded || seq <= image.throughSeq) return;
     const frames: Parameters<FrameVisitor>[] = [];
     readFrames(name, unit, (...frame) => frames.push(frame), image.bad);
     const first = frames[0]?.[0] === Kind.span ? frames[0][2] : seq;
     // Replaying writes the pages already hold changes nothing; a missing one ends the prefix.
-    if (first > image.lastSeq + 1) break;
+    if (first > image.lastSeq + 1) {
+      logsEnded = true;
+      return;
+    }
     for (const frame of frames) {
       apply(name, unit, ...frame);
       if (frame[0] === Kind.record || frame[0] === Kind.removal) stale(frame[1], pageOf(frame[2]));
@@ -329,17 +354,39 @@ export function decodeUnits<R>(
     image.logs.push(name);
     image.logBytes += unit.length;
     image.lastSeq = seq;
-  }
+  };
 
-  for (const [entity, records] of image.records) {
-    let last = -Infinity;
-    for (const id of records.keys()) {
-      if (id < last) {
-        image.records.set(entity, new Map([...records].sort((a, b) => a[0] - b[0])));
-        break;
+  return {
+    unit: (name, bytes) => {
+      const unit = parseUnit(name);
+      if (unit?.kind === 'state') decodeState(bytes);
+      else if (unit?.kind === 'page') decodePage(name, bytes);
+      else if (unit?.kind === 'log') decodeLog(name, unit.seq, bytes);
+    },
+    finish: () => {
+      for (const [entity, records] of image.records) {
+        let last = -Infinity;
+        for (const id of records.keys()) {
+          if (id < last) {
+            image.records.set(entity, new Map([...records].sort((a, b) => a[0] - b[0])));
+            break;
+          }
+          last = id;
+        }
       }
-      last = id;
-    }
-  }
-  return image;
+      return image;
+    },
+  };
+}
+
+/** Replays a whole set of units at once; see `imageDecoder`. */
+export function decodeUnits(units: ReadonlyMap<string, Uint8Array>): DecodedImage;
+export function decodeUnits<R>(units: ReadonlyMap<string, Uint8Array>, read: RecordReader<R>): DecodedImage<R>;
+export function decodeUnits<R>(
+  units: ReadonlyMap<string, Uint8Array>,
+  read = identity as unknown as RecordReader<R>,
+): DecodedImage<R> {
+  const decoder = imageDecoder(read);
+  for (const name of unitOrder(units.keys())) decoder.unit(name, units.get(name)!);
+  return decoder.finish();
 }

@@ -30,10 +30,12 @@ export function memoryBackend(): MemoryBackend {
       if (!database) databases.set(name, (database = { units: new Map(), setAside: new Map(), dataLoss: false }));
       const db = database;
       return {
-        async load() {
+        async load(sink) {
           const dataLoss = db.dataLoss;
           db.dataLoss = false;
-          return { units: new Map([...db.units].map(([unit, bytes]) => [unit, bytes.slice()])), dataLoss };
+          const units = new Map([...db.units].map(([unit, bytes]) => [unit, bytes.slice()]));
+          for (const unit of sink?.order([...units.keys()]) ?? []) sink!.unit(unit, units.get(unit)!);
+          return { units, dataLoss };
         },
         async apply(writes) {
           if (factory.failWrites) throw new Error('memory backend: write failed');

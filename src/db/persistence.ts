@@ -6,10 +6,12 @@ import {
   mergeLogs,
   encodePages,
   encodeState,
+  imageDecoder,
   logSeqs,
   logUnit,
   pageOf,
   STATE_UNIT,
+  unitOrder,
   type BadPart,
   type DecodedImage,
   type RecordChange,
@@ -72,8 +74,10 @@ export async function loadImage<R>(
   read: RecordReader<R>,
   onRecovery: (error: StoreError) => void,
 ): Promise<LoadedImage<R>> {
-  const { units, dataLoss } = await backend.load();
-  if (units.size > 0) return { image: decodeUnits(units, read), restored: false };
+  // Units are decoded as they arrive, overlapping the reading of the rest.
+  const decoder = imageDecoder(read);
+  const { units, dataLoss } = await backend.load({ order: unitOrder, unit: decoder.unit });
+  if (units.size > 0) return { image: decoder.finish(), restored: false };
   const copied = copy ? await readCopy(copy, onRecovery) : null;
   if (copied && copied.size > 0) {
     const image = decodeUnits(copied, read);
@@ -222,11 +226,15 @@ export class Persistence {
       return;
     }
     this.inFlight = done.promise;
-    this.writeCopy(writes.copy);
     this.backend
       .apply(writes.primary)
       .then(
-        () => done.resolve(),
+        () => {
+          done.resolve();
+          // The copy follows once the database holds the write: it starts after the write a caller awaits
+          // instead of competing with it for the disk, and never holds a write the database failed.
+          this.writeCopy(writes.copy);
+        },
         (cause: unknown) => {
           this.fail(cause);
           done.reject(this.failureError);

@@ -177,6 +177,27 @@ export class QueryBuilder<T> {
   }
 }
 
+/**
+ * The order of `count` rows by one integer key, equal keys in row order; null when key and row cannot be
+ * packed exactly into one number. Packed numbers sort natively, far faster than a comparator.
+ */
+function orderByNumber(keys: Float64Array, count: number, descending: boolean): number[] | null {
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < count; i++) {
+    const key = keys[i]!;
+    if (key < min) min = key;
+    if (key > max) max = key;
+  }
+  if (!((max - min + 1) * count <= Number.MAX_SAFE_INTEGER)) return null;
+  const packed = new Float64Array(count);
+  for (let i = 0; i < count; i++) packed[i] = (descending ? max - keys[i]! : keys[i]! - min) * count + i;
+  packed.sort();
+  const order = new Array<number>(count);
+  for (let i = 0; i < count; i++) order[i] = packed[i]! % count;
+  return order;
+}
+
 export class Query<T> {
   /** @internal */
   constructor(
@@ -228,6 +249,9 @@ export class Query<T> {
       for (let k = 0; k < columns.length; k++) columns[k]![row] = sortKeys[k]!.property.sortKey(record) as never;
     });
     if (columns.length === 0) return { ids, readers, order: null };
+    const single = columns.length === 1 && columns[0] instanceof Float64Array;
+    const packed = single ? orderByNumber(columns[0] as Float64Array, ids.length, sortKeys[0]!.descending) : null;
+    if (packed) return { ids, readers, order: packed };
 
     const directions = sortKeys.map((k) => (k.descending ? -1 : 1));
     const order = new Array<number>(ids.length);

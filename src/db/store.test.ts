@@ -152,6 +152,18 @@ describe('Query', () => {
     return store;
   }
 
+  it.each([
+    ['small keys ascending', [3, -1, 3, 0], 0, [2, 4, 1, 3]],
+    ['small keys descending', [3, -1, 3, 0], Order.descending, [1, 3, 4, 2]],
+    ['keys spanning the safe range', [2 ** 52, -(2 ** 52), 0, 2 ** 52], 0, [2, 3, 1, 4]],
+    ['keys spanning the safe range descending', [2 ** 52, -(2 ** 52), 0, 2 ** 52], Order.descending, [1, 4, 3, 2]],
+  ])('orders by one integer key: %s, ties in id order', async (_case, ranks, flags, expected) => {
+    const { store } = await openMemory();
+    store.box(Note).putMany(ranks.map((rank) => new Note('n', rank)));
+    expect(store.box(Note).query().order(Note_.rank, flags).build().findIds()).toEqual(expected);
+    await store.close();
+  });
+
   it('filters, links over a to-one relation and orders descending with ties in id order', async () => {
     const store = await seeded();
     const query = store
