@@ -1,7 +1,7 @@
 /**
  * Screen benchmark of the event list: builds the test build of the app into a temporary folder, serves it,
- * fills the store with 10,000 events and traces, in Chromium, scrolling the list, scrolling the grid and one
- * event being saved while the list is shown. Prints, for each, the frames that took over 16.7 ms (frame
+ * fills the store with 10,000 events over 30 categories and traces, in Chromium, scrolling the list, scrolling
+ * the grid, one event being saved while the list is shown and the categories tab being opened. Prints, for each, the frames that took over 16.7 ms (frame
  * intervals seen by requestAnimationFrame beyond one and a half frame times: a missed frame) and the longest
  * task on the page's main thread. Run with `npm run bench:browser`.
  */
@@ -14,8 +14,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 
 const EVENTS = 10_000;
+const CATEGORIES = 30;
 const FRAME_MS = 1000 / 60;
 const SCROLL_STEPS = 120;
+const SETTLE_MS = 600;
 
 declare global {
   interface Window {
@@ -74,13 +76,38 @@ async function traced(browser: Browser, page: Page, action: () => Promise<void>)
   };
 }
 
-/** Wheels the page's list down, one step a frame. */
+/**
+ * Wheels the page's list down, one step a frame, then lets it come to rest: rows drawn while it moved finish
+ * mounting in the idle time after, and that work is part of the measure.
+ */
 async function scroll(page: Page) {
   await page.mouse.move(195, 500);
   for (let i = 0; i < SCROLL_STEPS; i++) {
     await page.mouse.wheel(0, 240);
     await page.waitForTimeout(FRAME_MS);
   }
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/** Adds categories through the editor until the categories tab lists `total`, then returns to the event list. */
+async function addCategories(page: Page, total: number) {
+  await page.getByRole('tab', { name: '倒数本' }).click();
+  await page.locator('.book-row').first().waitFor();
+  for (let count = await page.locator('.book-row').count(); count < total; count++) {
+    await page.getByRole('button', { name: '添加' }).click();
+    await page.getByLabel('输入分类名称').fill(`分类${count + 1}`);
+    await page.locator('.bottom-save-button').click();
+    await page.waitForFunction((shown) => document.querySelectorAll('.book-row').length > shown, count);
+  }
+  await page.getByRole('tab', { name: '重要日' }).click();
+  await page.locator('.matter-day-row').first().waitFor();
+}
+
+/** Switches from the event list to the categories tab, which is built afresh, and lets it settle. */
+async function openCategoriesTab(page: Page) {
+  await page.getByRole('tab', { name: '倒数本' }).click();
+  await page.locator('.book-row').first().waitFor();
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -95,6 +122,7 @@ try {
   await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 30_000 });
   await page.locator('.matter-day-row').first().waitFor();
   await page.waitForFunction(() => window.velmoraTest !== undefined);
+  await addCategories(page, CATEGORIES);
   await page.evaluate((count) => window.velmoraTest!.fillEvents(count), EVENTS);
   await page.waitForFunction(
     (count) => document.querySelector('ion-list.matter-day-list')!.clientHeight > count * 50,
@@ -112,6 +140,7 @@ try {
     await page.evaluate(() => window.velmoraTest!.fillEvents(1));
     await page.waitForTimeout(500);
   });
+  results['categories tab, opened'] = await traced(browser, page, () => openCategoriesTab(page));
 
   console.log(
     `${execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim()}, ${EVENTS.toLocaleString('en')} events, 390 × 844`,

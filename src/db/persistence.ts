@@ -116,15 +116,18 @@ async function readCopy(
  * Writes committed change sets behind the in-memory image, group-committing: while one backend write is in
  * flight, later commits queue and go, merged in commit order, into the next single write. Each write is one
  * log unit (or, now and then, a compaction that folds the log into the pages), so disk holds a prefix of
- * the commits. The second copy receives the same units alongside.
+ * the commits. The second copy then receives the same units, and a write counts as done (`flush`) only once
+ * both hold it: a database the browser discards is restored from a copy that has every acknowledged write.
  */
 export class Persistence {
   private pending: ChangeSet[] = [];
   private pendingDone: Deferred | null = null;
   private inFlight: Promise<void> | null = null;
+  /** Settles when the newest write handed to the backend is done, on the copy too. */
+  private latest: Promise<void> = Promise.resolve();
   /** The copy's work: its check at open, then the queued writes. */
   private copyChain: Promise<void> = Promise.resolve();
-  private copyQueue: UnitWrite[][] = [];
+  private copyQueue: { writes: UnitWrite[]; copied: () => void }[] = [];
   private copyRunning = false;
   private failureError: StoreError | null = null;
   private lastSeq: number;
@@ -194,7 +197,7 @@ export class Persistence {
   /** Resolves once everything committed so far is on disk; rejects with the failure if persisting failed. */
   flush(): Promise<void> {
     if (this.failureError) return Promise.reject(this.failureError);
-    return this.pendingDone?.promise ?? this.inFlight ?? Promise.resolve();
+    return this.pendingDone?.promise ?? this.latest;
   }
 
   /** Waits for every queued write to settle (failed or not), then closes the backend. */
@@ -226,14 +229,14 @@ export class Persistence {
       return;
     }
     this.inFlight = done.promise;
+    this.latest = done.promise;
     this.backend
       .apply(writes.primary)
       .then(
         () => {
-          done.resolve();
-          // The copy follows once the database holds the write: it starts after the write a caller awaits
-          // instead of competing with it for the disk, and never holds a write the database failed.
-          this.writeCopy(writes.copy);
+          // The copy follows once the database holds the write, so it never competes with that write for the
+          // disk and never holds a write the database failed; the next database write goes on meanwhile.
+          void this.writeCopy(writes.copy).then(() => done.resolve());
         },
         (cause: unknown) => {
           this.fail(cause);
@@ -327,30 +330,33 @@ export class Persistence {
   }
 
   /**
-   * Queues writes for the copy, which follows the database without holding up `flush`: a copy file costs
-   * more than an IndexedDB put. Whatever queued while the copy was busy goes out together, consecutive logs
-   * as one file. A failure is reported and ends the copy's use.
+   * Queues writes for the copy; resolves once the copy holds them, or has been given up. Whatever queued while
+   * the copy was busy goes out together, consecutive logs as one file. A failure is reported and ends the
+   * copy's use: from then on a write is done once the database holds it.
    */
-  private writeCopy(writes: UnitWrite[]): void {
-    if (!this.copy) return;
-    this.copyQueue.push(writes);
-    if (this.copyRunning) return;
+  private writeCopy(writes: UnitWrite[]): Promise<void> {
+    if (!this.copy) return Promise.resolve();
+    const copied = new Promise<void>((resolve) => this.copyQueue.push({ writes, copied: resolve }));
+    if (this.copyRunning) return copied;
     this.copyRunning = true;
     this.copyChain = this.copyChain.then(async () => {
       while (this.copy && this.copyQueue.length > 0) {
         const batches = this.copyQueue;
         this.copyQueue = [];
         try {
-          for (const [name, bytes] of mergeLogRuns(batches)) {
+          for (const [name, bytes] of mergeLogRuns(batches.map((batch) => batch.writes))) {
             await (bytes ? this.copy.write(name, bytes) : this.copy.remove(name));
           }
         } catch (cause) {
           this.dropCopy(cause);
         }
+        for (const batch of batches) batch.copied();
       }
+      for (const batch of this.copyQueue) batch.copied();
       this.copyQueue = [];
       this.copyRunning = false;
     });
+    return copied;
   }
 
   /** Rewrites the copy whole unless it holds exactly the writes the database holds. */

@@ -474,7 +474,7 @@ describe('second copy', () => {
   it.each([
     ['reports data loss', true],
     ['is empty', false],
-  ])('restores the data from the copy when the database %s, and reports it', async (_, dataLoss) => {
+  ])('restores every acknowledged write from the copy when the database %s, and reports it', async (_, dataLoss) => {
     const copy = slowCopy();
     const { store, backend, name } = await openMemory(undefined, undefined, { durableCopy: copy });
     for (let i = 1; i <= 100; i++) {
@@ -482,7 +482,12 @@ describe('second copy', () => {
       await store.flush();
     }
     store.box(Note).remove(50);
+    await store.flush();
+    // A crash right after the acknowledgement leaves the copy as it is now: it must already hold every write.
+    const acknowledged = new Map(copy.files);
     await store.close();
+    copy.files.clear();
+    for (const [file, bytes] of acknowledged) copy.files.set(file, bytes);
 
     backend.databases.set(name, { units: new Map(), setAside: new Map(), dataLoss });
     const onRecovery = vi.fn();

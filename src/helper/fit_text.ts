@@ -17,6 +17,16 @@ function measure(text: string, font: string): number | null {
   return width;
 }
 
+/** The width in px of `text` on one line in `fontFamily`/`fontWeight` at `fontSize` px; null where nothing can measure. */
+export function textWidth(
+  text: string,
+  fontSize: number,
+  fontFamily: string,
+  fontWeight: string | number = 400,
+): number | null {
+  return measure(text, `${fontWeight} ${fontSize}px ${fontFamily}`);
+}
+
 /** The largest size up to `fontSize` (px) at which `text` in `fontFamily`/`fontWeight` fits `maxWidth` px. */
 export function fittedFontSize(
   text: string,
@@ -25,7 +35,7 @@ export function fittedFontSize(
   fontFamily: string,
   fontWeight: string | number = 400,
 ): number {
-  const width = measure(text, `${fontWeight} ${fontSize}px ${fontFamily}`);
+  const width = textWidth(text, fontSize, fontFamily, fontWeight);
   if (width === null || width <= maxWidth || maxWidth <= 0) return fontSize;
   // Floor to a tenth so rounding in layout can never push the text over the edge.
   return Math.floor(((fontSize * maxWidth) / width) * 10) / 10;

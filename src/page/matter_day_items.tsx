@@ -1,10 +1,12 @@
-import { IonRippleEffect } from '@ionic/react';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { IonList, IonRippleEffect } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { DayCountHelper, type DayCountState } from '../helper/day_count_helper';
+import { textWidth } from '../helper/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { FittedText } from '../widget/fitted_text';
+import { FittedText, useTextFont, type TextFont } from '../widget/fitted_text';
 import { SlidableWidget } from '../widget/slidable_widget';
-import type { StateColorsCss } from '../widget/use_state_colors';
+import { useStateColors, type StateColorsCss } from '../widget/use_state_colors';
 import './matter_day_items.css';
 
 /** What a row, cell or card shows of an event on a given day. */
@@ -59,6 +61,9 @@ export const MatterDayRow = memo(function MatterDayRow({
   title,
   days,
   colors,
+  titleWidth,
+  font,
+  scrolling = false,
   onOpen,
   onDelete,
 }: {
@@ -66,12 +71,17 @@ export const MatterDayRow = memo(function MatterDayRow({
   title: string;
   days: number;
   colors: StateColorsCss;
+  /** The title cell's room for text, and the font it inherits, when the list knows them. */
+  titleWidth?: number;
+  font?: TextFont;
+  /** Whether the list is scrolling: a row that appears meanwhile waits to mount its swipe pane. */
+  scrolling?: boolean;
   onOpen: (id: number) => void;
   onDelete: (id: number) => void;
 }) {
   return (
     <div className="matter-day-row">
-      <SlidableWidget onDelete={() => onDelete(id)}>
+      <SlidableWidget onDelete={() => onDelete(id)} defer={scrolling}>
         <button
           type="button"
           className="matter-day-row-cells"
@@ -79,7 +89,7 @@ export const MatterDayRow = memo(function MatterDayRow({
           onClick={() => onOpen(id)}
         >
           <span className="matter-day-row-title">
-            <FittedText text={title} fontSize={19} />
+            <FittedText text={title} fontSize={19} maxWidth={titleWidth} font={font} />
           </span>
           <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onStrong }}>
             {days}
@@ -100,6 +110,8 @@ export const MatterDayCell = memo(function MatterDayCell({
   days,
   caption,
   colors,
+  numberRoom,
+  font,
   onOpen,
 }: {
   id: number;
@@ -107,6 +119,9 @@ export const MatterDayCell = memo(function MatterDayCell({
   days: number;
   caption: string;
   colors: StateColorsCss;
+  /** The width of the number's box, and the font it inherits, when the grid knows them. */
+  numberRoom?: number;
+  font?: TextFont;
   onOpen: (id: number) => void;
 }) {
   return (
@@ -120,7 +135,7 @@ export const MatterDayCell = memo(function MatterDayCell({
         {title}
       </span>
       <span className="day-number-box">
-        <DayNumber days={days} numberSize={56} />
+        <DayNumber days={days} numberSize={56} room={numberRoom} font={font} />
       </span>
       <span className="matter-day-cell-caption">{caption}</span>
       <IonRippleEffect />
@@ -128,25 +143,203 @@ export const MatterDayCell = memo(function MatterDayCell({
   );
 });
 
+const NUMBER_WEIGHT = 700;
+const UNIT = ' 天';
+const UNIT_SIZE = 18;
+const UNIT_WEIGHT = 400;
+
+/** The scale that brings a line `width` wide into `room`; none where it fits or either is unknown. */
+const lineScale = (room: number, width: number | null) =>
+  room > 0 && width !== null && width > room ? `scale(${room / width})` : '';
+
+/** The natural width of a day number line, as its spans set it. */
+function dayNumberWidth(days: number, numberSize: number, font: TextFont): number | null {
+  const number = textWidth(String(days), numberSize, font.family, NUMBER_WEIGHT);
+  const unit = textWidth(UNIT, UNIT_SIZE, font.family, UNIT_WEIGHT);
+  return number === null || unit === null ? null : number + unit;
+}
+
 /**
- * The day number followed by " 天" on one line, the line scaled down as a whole to fit its box. The line's
- * natural width is measured once per number; the scale is a transform, so it never changes the layout.
+ * The day number followed by " 天" on one line, the line scaled down as a whole to fit its box. The scale is a
+ * transform, so it never changes the layout. Given the box's width (`room`) and `font`, the scale is worked out
+ * while rendering from measured text; otherwise the laid-out line is measured against its box.
  */
-export function DayNumber({ days, numberSize }: { days: number; numberSize: number }) {
+export function DayNumber({
+  days,
+  numberSize,
+  room,
+  font,
+}: {
+  days: number;
+  numberSize: number;
+  room?: number;
+  font?: TextFont;
+}) {
   const line = useRef<HTMLSpanElement>(null);
-  // Written straight to the element: a scale needs no second render of the cell.
+  const known = room !== undefined && font !== undefined;
+  // Written straight to the element: a scale needs no second render of the card.
   useLayoutEffect(() => {
+    if (known) return;
     const element = line.current!;
-    const room = element.parentElement?.clientWidth ?? 0;
-    const width = element.offsetWidth;
-    element.style.transform = room > 0 && width > room ? `scale(${room / width})` : '';
-  }, [days, numberSize]);
+    element.style.transform = lineScale(element.parentElement?.clientWidth ?? 0, element.offsetWidth);
+  }, [known, days, numberSize]);
   return (
-    <span ref={line} className="day-number">
-      <span className="day-number-value" style={{ fontSize: numberSize }}>
-        {days}
-      </span>
-      <span className="day-number-unit"> 天</span>
+    <span
+      ref={line}
+      className="day-number"
+      style={known ? { transform: lineScale(room, dayNumberWidth(days, numberSize, font)) } : undefined}
+    >
+      <span style={{ fontSize: numberSize, fontWeight: NUMBER_WEIGHT }}>{days}</span>
+      <span style={{ fontSize: UNIT_SIZE, fontWeight: UNIT_WEIGHT }}>{UNIT}</span>
     </span>
+  );
+}
+
+/** A list row: the 46-unit card, its 4-unit margins above and below, and the 1-unit gap after it. */
+const ROW_EXTENT = 46 + 8 + 1;
+/** Rows drawn beyond the visible ones, so a fast fling rarely shows blank space. */
+const OVERSCAN = 6;
+/** The width the lists assume until the scroll element has been measured. */
+const INITIAL_RECT = { width: 390, height: 640 };
+
+/**
+ * The room for text in a row's title cell, for a list `width` wide: the row keeps 4 units on each side, and
+ * the cells share 9 : 3 : 2 what is left after the title's 8-unit padding on both sides.
+ */
+const titleRoom = (width: number) => ((width - 2 * 4 - 2 * 8) * 9) / 14;
+/** The width of a grid cell's number box: half the grid less the cell's 8-unit margins. */
+const numberRoom = (width: number) => width / 2 - 2 * 8;
+
+/**
+ * The width of an element, read when it is first asked for and again on each resize, never while a list
+ * renders: a read after rows have changed would lay the page out before its frame.
+ */
+class ElementWidth {
+  private width: number;
+
+  constructor(private readonly element: HTMLElement | null) {
+    this.width = element?.clientWidth ?? 0;
+  }
+
+  readonly subscribe = (changed: () => void): (() => void) => {
+    const { element } = this;
+    if (!element || typeof ResizeObserver === 'undefined') return () => {};
+    const observer = new ResizeObserver(() => {
+      this.width = element.clientWidth;
+      changed();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  };
+
+  readonly getSnapshot = (): number => this.width;
+}
+
+function useElementWidth(element: HTMLElement | null): number {
+  const width = useMemo(() => new ElementWidth(element), [element]);
+  return useSyncExternalStore(width.subscribe, width.getSnapshot) || INITIAL_RECT.width;
+}
+
+interface ListProps {
+  events: readonly DayMatterModel[];
+  today: number;
+  scrollElement: HTMLElement | null;
+  onOpen: (id: number) => void;
+}
+
+/** The list view, virtualised over the page's scroll element; scrolling closes an open swipe pane. */
+export function MatterDayList({
+  events,
+  today,
+  scrollElement,
+  onOpen,
+  onDelete,
+}: ListProps & { onDelete: (id: number) => void }) {
+  const colorsOf = useStateColors();
+  const font = useTextFont(scrollElement);
+  const titleWidth = titleRoom(useElementWidth(scrollElement));
+  const list = useRef<HTMLIonListElement>(null);
+  // Kept while the list is the same: a new key function makes the virtualiser lay out every row again.
+  const keyOf = useCallback((index: number) => events[index]!.id, [events]);
+  const rows = useVirtualizer({
+    count: events.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_EXTENT,
+    getItemKey: keyOf,
+    overscan: OVERSCAN,
+    initialRect: INITIAL_RECT,
+  });
+  useEffect(() => {
+    const closePanes = () => void list.current?.closeSlidingItems();
+    scrollElement?.addEventListener('scroll', closePanes, { passive: true });
+    return () => scrollElement?.removeEventListener('scroll', closePanes);
+  }, [scrollElement]);
+  return (
+    <IonList ref={list} lines="none" className="matter-day-list" style={{ height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((row) => {
+        const item = matterDayItem(events[row.index]!, today);
+        return (
+          <div key={row.key} className="matter-day-slot" style={{ transform: `translateY(${row.start}px)` }}>
+            <MatterDayRow
+              id={item.id}
+              title={item.title}
+              days={item.days}
+              colors={colorsOf(item.state)}
+              titleWidth={titleWidth}
+              font={font}
+              scrolling={rows.isScrolling}
+              onOpen={onOpen}
+              onDelete={onDelete}
+            />
+          </div>
+        );
+      })}
+    </IonList>
+  );
+}
+
+/** The grid view: two square cells per row, virtualised by rows. */
+export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProps) {
+  const colorsOf = useStateColors();
+  const font = useTextFont(scrollElement);
+  const width = useElementWidth(scrollElement);
+  const side = width / 2;
+  const keyOf = useCallback((index: number) => events[index * 2]!.id, [events]);
+  const rows = useVirtualizer({
+    count: Math.ceil(events.length / 2),
+    getScrollElement: () => scrollElement,
+    estimateSize: () => side,
+    getItemKey: keyOf,
+    overscan: OVERSCAN / 2,
+    initialRect: INITIAL_RECT,
+  });
+  useEffect(() => rows.measure(), [rows, side]);
+  return (
+    <div className="matter-day-grid" style={{ height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          className="matter-day-grid-row"
+          style={{ height: side, transform: `translateY(${row.start}px)` }}
+        >
+          {events.slice(row.index * 2, row.index * 2 + 2).map((event) => {
+            const item = matterDayItem(event, today);
+            return (
+              <MatterDayCell
+                key={item.id}
+                id={item.id}
+                title={item.title}
+                days={item.days}
+                caption={dateCaption(item.target, item.isSolar)}
+                colors={colorsOf(item.state)}
+                numberRoom={numberRoom(width)}
+                font={font}
+                onOpen={onOpen}
+              />
+            );
+          })}
+        </div>
+      ))}
+    </div>
   );
 }

@@ -1,32 +1,55 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { fittedFontSize } from '../helper/fit_text';
+
+/** The font a box's text is set in, as CSS resolves it. */
+export interface TextFont {
+  readonly family: string;
+  readonly weight: string;
+}
+
+/**
+ * The font an element's text inherits, read once per element: boxes that share it (the rows of a list) can
+ * then be fitted without each reading its own style.
+ */
+export function useTextFont(element: Element | null): TextFont | undefined {
+  return useMemo(() => {
+    if (!element) return undefined;
+    const computed = getComputedStyle(element);
+    return { family: computed.fontFamily, weight: computed.fontWeight };
+  }, [element]);
+}
 
 /**
  * One line of text that scales down to fit the width of its box instead of wrapping or being cut. The box
- * takes the width its parent gives it (or `maxWidth`); `fontSize` is the size when the text fits.
+ * takes the width its parent gives it (or `maxWidth`); `fontSize` is the size when the text fits. Given both
+ * `maxWidth` and `font`, the size is worked out while rendering and nothing reads layout; otherwise the box
+ * is measured once laid out, and again when it resizes.
  */
 export function FittedText({
   text,
   fontSize,
   maxWidth,
+  font,
   className,
   style,
 }: {
   text: string;
   fontSize: number;
   maxWidth?: number;
+  font?: TextFont;
   className?: string;
   style?: CSSProperties;
 }) {
   const box = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(fontSize);
+  const known = maxWidth !== undefined && font !== undefined;
+  const [measuredSize, setMeasuredSize] = useState(fontSize);
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element) return;
+    if (known || !element) return;
     const fit = () => {
       const computed = getComputedStyle(element);
       const width = maxWidth ?? element.clientWidth;
-      setSize(fittedFontSize(text, fontSize, width, computed.fontFamily, computed.fontWeight));
+      setMeasuredSize(fittedFontSize(text, fontSize, width, computed.fontFamily, computed.fontWeight));
     };
     fit();
     // A page may be built before it is laid out (a pushed page, a sheet), when neither its width nor its font
@@ -35,7 +58,8 @@ export function FittedText({
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text, fontSize, maxWidth]);
+  }, [known, text, fontSize, maxWidth]);
+  const size = known ? fittedFontSize(text, fontSize, maxWidth, font.family, font.weight) : measuredSize;
   return (
     <span
       ref={box}

@@ -1,14 +1,110 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import './slidable_widget.css';
+
+/**
+ * The idle time one period spends building rows, about one row: each row's Ionic controls then set themselves
+ * up in the same task, doubling its cost, and the task must stay well within a frame.
+ */
+const BUILD_BUDGET_MS = 4;
+
+type Deadline = Pick<IdleDeadline, 'timeRemaining'>;
+
+/** An idle period; where the browser offers none (WebKit), the time after a frame has painted. */
+function requestIdle(task: (deadline: Deadline) => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task);
+    return;
+  }
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const start = performance.now();
+      task({ timeRemaining: () => Math.max(0, start + BUILD_BUDGET_MS - performance.now()) });
+    }),
+  );
+}
+
+/** Rows waiting for their swipe machinery, built in idle time and never while a finger or button is down. */
+const waiting = new Set<() => void>();
+let pressed = false;
+/** Whether an idle period has been asked for. */
+let draining = false;
+
+function drain(deadline: Deadline): void {
+  const end = performance.now() + BUILD_BUDGET_MS;
+  for (const build of waiting) {
+    if (pressed || deadline.timeRemaining() <= 0 || performance.now() >= end) break;
+    waiting.delete(build);
+    // Each row commits on its own, so the budget counts its real cost.
+    flushSync(build);
+  }
+  draining = waiting.size > 0;
+  if (draining) requestIdle(drain);
+}
+
+function listenForPresses(): void {
+  const press = (down: boolean) => () => (pressed = down);
+  for (const [type, down] of [
+    ['pointerdown', true],
+    ['pointerup', false],
+    ['pointercancel', false],
+  ] as const) {
+    document.addEventListener(type, press(down), { capture: true, passive: true });
+  }
+}
+
+let listening = false;
+
+/**
+ * Queues `build` for the next idle periods; the returned function takes it off the queue. A press on a row
+ * must end on the element it began on, so nothing is built while one lasts.
+ */
+function buildWhenIdle(build: () => void): () => void {
+  if (!listening) {
+    listening = true;
+    listenForPresses();
+  }
+  if (!draining) {
+    draining = true;
+    requestIdle(drain);
+  }
+  waiting.add(build);
+  return () => waiting.delete(build);
+}
 
 /**
  * A list row that reveals a delete action when dragged from its end side: a white pane a quarter of the row
  * wide with a red bin. Pressing it closes the pane and calls `onDelete`. The list closes open panes when it
  * scrolls (`IonList.closeSlidingItems`).
+ *
+ * The swipe machinery (five Ionic controls) is the dearest part of a row to mount. With `defer` (its list is
+ * scrolling) a row shows its content alone, and gains the machinery in idle time once `defer` ends; a row
+ * that holds the focus keeps its content's element until the focus leaves.
  */
-export function SlidableWidget({ children, onDelete }: { children: ReactNode; onDelete: () => void }) {
+export function SlidableWidget({
+  children,
+  onDelete,
+  defer = false,
+}: {
+  children: ReactNode;
+  onDelete: () => void;
+  defer?: boolean;
+}) {
+  const [built, setBuilt] = useState(!defer);
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    if (built || defer || focused) return;
+    return buildWhenIdle(() => setBuilt(true));
+  }, [built, defer, focused]);
+  if (!built) {
+    return (
+      <div className="slidable-widget-content" onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
+        {children}
+      </div>
+    );
+  }
   return (
     <IonItemSliding className="slidable-widget">
       <IonItem lines="none" className="slidable-widget-content">

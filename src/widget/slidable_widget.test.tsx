@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SlidableWidget } from './slidable_widget';
+
+/** Idle periods run by hand, each with plenty of time left. */
+let idle: IdleRequestCallback[] = [];
+const runIdle = () =>
+  act(() => {
+    const due = idle;
+    idle = [];
+    for (const task of due) task({ didTimeout: false, timeRemaining: () => 50 });
+  });
+
+beforeEach(() => {
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function Row({ defer }: { defer: boolean }) {
+  return (
+    <SlidableWidget onDelete={() => {}} defer={defer}>
+      <button type="button">生日</button>
+    </SlidableWidget>
+  );
+}
+
+const swipeable = () => document.querySelector('ion-item-sliding') !== null;
+
+describe('SlidableWidget', () => {
+  it('mounts the swipe pane at once when not deferred', () => {
+    render(<Row defer={false} />);
+    expect(swipeable()).toBe(true);
+  });
+
+  it('shows a deferred row without the pane, and adds it in idle time once the deferral ends', () => {
+    const { rerender } = render(<Row defer />);
+    runIdle();
+    expect(swipeable()).toBe(false);
+    expect(screen.getByRole('button', { name: '生日' })).toBeTruthy();
+    rerender(<Row defer={false} />);
+    expect(swipeable()).toBe(false);
+    runIdle();
+    expect(swipeable()).toBe(true);
+  });
+
+  it.each([
+    ['a press lasts', () => fireEvent.pointerDown(screen.getByRole('button')), () => fireEvent.pointerUp(document)],
+    ['its content holds the focus', () => screen.getByRole('button').focus(), () => screen.getByRole('button').blur()],
+  ])('keeps the content element while %s', (_, hold, release) => {
+    const { rerender } = render(<Row defer />);
+    const content = screen.getByRole('button');
+    act(hold);
+    rerender(<Row defer={false} />);
+    runIdle();
+    expect(swipeable()).toBe(false);
+    expect(screen.getByRole('button')).toBe(content);
+    act(release);
+    runIdle();
+    expect(swipeable()).toBe(true);
+  });
+});
