@@ -1,6 +1,6 @@
 import { IonChip, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { SvgIconHelper } from '../helper/svg_icon_helper';
 import { useNavigator } from '../navigator';
 import { ClassMatterViewModel, type QuilletSummary } from '../viewmodel/class_matter_view_model';
@@ -14,9 +14,16 @@ const SETTINGS_TAB = 4;
 /**
  * The side drawer of a tab page: the categories newest first, each with its number of events, and a tile that
  * switches home to the settings tab. `contentId` names the page element the drawer slides over; the page
- * opens it through `ref`. Each page mounts its own drawer, so it goes with the page.
+ * opens it through `ref`. Each page mounts its own drawer, so it goes with the page. It renders only for its
+ * own changes, never because its page renders again after a delivery of events.
  */
-export function CustomDrawer({ contentId, ref }: { contentId: string; ref?: Ref<HTMLIonMenuElement | null> }) {
+export const CustomDrawer = memo(function CustomDrawer({
+  contentId,
+  ref,
+}: {
+  contentId: string;
+  ref?: Ref<HTMLIonMenuElement | null>;
+}) {
   const classes = useViewModel(ClassMatterViewModel);
   const pages = useViewModel(PageViewModel);
   const navigator = useNavigator();
@@ -79,4 +86,4 @@ export function CustomDrawer({ contentId, ref }: { contentId: string; ref?: Ref<
       </IonList>
     </IonMenu>
   );
-}
+});
