@@ -85,8 +85,6 @@ function MatterList({ list, onTap }: { list: readonly DayMatterModel[]; onTap: (
   const colorsOf = useStateColors();
   const today = useToday();
   const scroller = useRef<HTMLDivElement>(null);
-  // The virtualiser renders this list again itself as it scrolls; nothing memoised depends on it.
-  // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
