@@ -11,7 +11,7 @@ export function PageFailed() {
         <div className="page-failed">
           <p>出错了</p>
           {navigator.canPop() && (
-            <button type="button" onClick={() => navigator.pop()}>
+            <button type="button" className="pill-button" onClick={() => navigator.pop()}>
               返回
             </button>
           )}

@@ -76,7 +76,7 @@ export function SplashPage() {
       {retry && (
         <div className="splash-refused">
           <p>您需要同意后才能使用本应用</p>
-          <button type="button" onClick={retry}>
+          <button type="button" className="pill-button" onClick={retry}>
             查看协议
           </button>
         </div>
