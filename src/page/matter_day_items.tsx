@@ -1,4 +1,4 @@
-import { IonList, IonRippleEffect } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { DayCountHelper, type DayCountState } from '../helper/day_count_helper';
@@ -127,7 +127,7 @@ export const MatterDayCell = memo(function MatterDayCell({
   return (
     <button
       type="button"
-      className="matter-day-cell ion-activatable"
+      className="matter-day-cell"
       aria-label={spokenName(title, days)}
       onClick={() => onOpen(id)}
     >
@@ -138,7 +138,6 @@ export const MatterDayCell = memo(function MatterDayCell({
         <DayNumber days={days} numberSize={56} room={numberRoom} font={font} />
       </span>
       <span className="matter-day-cell-caption">{caption}</span>
-      <IonRippleEffect />
     </button>
   );
 });
