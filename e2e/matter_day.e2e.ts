@@ -90,9 +90,17 @@ describe('event list', () => {
       // A drag while the page or a pane still moves is not taken as a swipe.
       await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
       const width = (await row.boundingBox())!.width;
-      await swipeLeft(page, row, width / 2);
       const pane = row.getByRole('button', { name: '删除' });
-      await pane.waitFor();
+      // A row sets up its swipe gesture shortly after it appears; a drag before that moves nothing.
+      await expect
+        .poll(
+          async () => {
+            await swipeLeft(page, row, width / 2);
+            return pane.isVisible();
+          },
+          { timeout: 15_000, interval: 300 },
+        )
+        .toBe(true);
       // A quarter of the row.
       expect(Math.round(((await pane.boundingBox())!.width / width) * 4)).toBe(1);
       await pane.click();
