@@ -16,7 +16,10 @@ export interface StateColorsCss {
   readonly onLight: string;
 }
 
-const darkAppearance = () => (typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null);
+/** One query for the whole app, asked on first use: a list renders many times while it scrolls. */
+let darkQuery: MediaQueryList | null | undefined;
+const darkAppearance = () =>
+  (darkQuery ??= typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null);
 
 function subscribeAppearance(changed: () => void): () => void {
   const query = darkAppearance();
