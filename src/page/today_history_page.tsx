@@ -10,8 +10,7 @@ const CLOCK_INSET = 8 + 16;
 
 /**
  * The white strip with the clock's box, the clock scaled down (never up) to fit inside it. The clock mounts
- * only once the strip is laid out: its panels measure their cards when they mount, and inside a page whose
- * controls are still starting there is nothing to measure yet.
+ * only once the strip is laid out, so that its natural size can be measured for the scale.
  */
 function ClockStrip({ children }: { children: ReactNode }) {
   const strip = useRef<HTMLDivElement>(null);

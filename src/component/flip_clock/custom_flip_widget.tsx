@@ -144,10 +144,16 @@ export function FlipWidget<T>(props: FlipWidgetProps<T>) {
   const oldUpper = useRef<HTMLDivElement>(null);
   const newLower = useRef<HTMLDivElement>(null);
 
-  // The halves need the item's height; every item of a panel has the same size, so it is measured once.
+  // The halves need the item's height; every item of a panel has the same size, so it is measured when the
+  // panel mounts, and again should the item be laid out only later (a page whose controls are still starting).
   useLayoutEffect(() => {
     const item = root.current?.querySelector('.flip-half')?.firstElementChild as HTMLElement | null | undefined;
-    root.current?.style.setProperty('--flip-item-height', `${item?.offsetHeight ?? 0}px`);
+    const measure = () => root.current?.style.setProperty('--flip-item-height', `${item?.offsetHeight ?? 0}px`);
+    measure();
+    if (!item || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(item);
+    return () => observer.disconnect();
   }, []);
 
   useEffect(() => {
