@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path';
 import type { Figures } from './browser/bench_page';
 import type { SubjectName } from './browser/subjects';
 
@@ -31,10 +32,6 @@ const ROWS: readonly { row: Row; label: string; scale: number; unit: string; tar
 ];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-function chromiumPath(): string {
-  return process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 async function withPage<T>(context: BrowserContext, url: string, run: (page: Page) => Promise<T>) {
   const page = await context.newPage();

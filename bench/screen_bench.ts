@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const EVENTS = 10_000;
 const CATEGORIES = 30;
@@ -32,10 +33,6 @@ interface TraceEvent {
   tid: number;
   dur?: number;
   args?: { name?: string };
-}
-
-function chromiumPath(): string {
-  return process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 /** Runs `action` under a trace and a requestAnimationFrame recorder; slow frames and the longest task. */

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, phoneContext, screenshot, traceScripting } from './browser';
+import { baseUrl, contrastFaults, launchBrowser, phoneContext, screenshot, traceScripting } from './browser';
 
 let browser: Browser;
 
@@ -53,12 +52,6 @@ async function calendarCentre(page: Page) {
 
 const shownCells = (page: Page) => onScreen(page).locator('.calendar-cell').count();
 
-/** Texts on the almanac whose contrast falls short, by selector. */
-async function poorContrast(page: Page) {
-  const result = await new AxeBuilder({ page }).include('.almanac-page').withRules(['color-contrast']).analyze();
-  return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
-}
-
 type Scripting = Awaited<ReturnType<typeof traceScripting>>;
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const median = (runs: Scripting[]): Scripting => ({
@@ -89,7 +82,7 @@ describe('almanac tab', () => {
     expect(rowsAfter.every((row, i) => row !== rowsBefore[i])).toBe(true);
     expect(await cell(page, '2024-2-5').getAttribute('data-kind')).toBe('today');
     await screenshot(page, 'almanac-week-light');
-    expect(await poorContrast(page)).toEqual([]);
+    expect(await contrastFaults(page, '.almanac-page')).toEqual([]);
 
     await swipe(page, 0, 120);
     await expect.poll(() => shownCells(page)).toBe(35);
@@ -114,7 +107,7 @@ describe('almanac tab', () => {
     await swipe(page, 0, 120);
     await expect.poll(() => shownCells(page)).toBe(35);
     await screenshot(page, 'almanac-month-dark');
-    expect(await poorContrast(page)).toEqual([]);
+    expect(await contrastFaults(page, '.almanac-page')).toEqual([]);
     await scrollToPeriods(page);
     await screenshot(page, 'almanac-periods-dark');
     await page.context().close();

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, screenshot, testBuildUrl } from './browser';
+import { contrastFaults, launchBrowser, phoneContext, screenshot, testBuildUrl } from './browser';
 
 let browser: Browser;
 
@@ -31,16 +30,6 @@ async function openCategoriesTab(colorScheme: 'light' | 'dark'): Promise<Page> {
 const errorsOf = (page: Page) => (page as Page & { errors: string[] }).errors;
 const bookRows = (page: Page) => page.locator('.book-row').evaluateAll((rows) => rows.map((r) => r.ariaLabel));
 const drawerNames = (page: Page) => page.locator('.custom-drawer-name').allInnerTexts();
-
-/** The contrast faults axe finds in the page's own content (`selector`). */
-async function contrastFaults(page: Page, selector: string): Promise<string[]> {
-  // axe's types name @playwright/test's Page, which is playwright-core's.
-  const { violations } = await new AxeBuilder({ page: page as never })
-    .include(selector)
-    .withRules(['color-contrast'])
-    .analyze();
-  return violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
-}
 
 /** Waits until every picture within the screen has loaded (the others load lazily), then keeps a picture of it. */
 async function screenshotLoaded(page: Page, name: string) {

@@ -1,23 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-
-/** The Chromium to drive: CHROME_PATH, else `chromium` on the PATH. */
-function chromiumPath(): string {
-  const configured = process.env.CHROME_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROME_PATH is ${configured}, but no file is there`);
-    return configured;
-  }
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'The browser tests need Chromium: install it (Debian: `sudo apt-get install chromium`) or set CHROME_PATH to a Chromium or Chrome binary.',
-    );
-  }
-}
+import { chromiumPath } from '../scripts/chromium_path';
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -153,7 +138,7 @@ export async function traceScripting(
 }
 
 /** The app as the test build serves it, beside the gallery; its service settings point at local stand-ins. */
-export const testAppUrl = () => new URL('.', galleryUrl()).href;
+export const testAppUrl = () => testBuildUrl('.');
 
 /** Drags a finger across an element from near its end edge towards its start by `distance` px. */
 export async function swipeLeft(page: Page, element: Locator, distance: number): Promise<void> {
@@ -171,4 +156,14 @@ export async function swipeLeft(page: Page, element: Locator, distance: number):
   }
   await touch('touchEnd', start - distance);
   await cdp.detach();
+}
+
+/** The contrast faults axe finds in the page's own content (`selector`). */
+export async function contrastFaults(page: Page, selector: string): Promise<string[]> {
+  // axe's types name @playwright/test's Page, which is playwright-core's.
+  const { violations } = await new AxeBuilder({ page: page as never })
+    .include(selector)
+    .withRules(['color-contrast'])
+    .analyze();
+  return violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
 }

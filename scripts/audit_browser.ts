@@ -6,13 +6,13 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import lighthouse from 'lighthouse';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { chromiumPath } from './chromium_path';
 
 const TARGETS = { firstScreenKb: 250, startMs: 1000, lighthouse: 95 };
 const RUNS = 5;
@@ -23,7 +23,6 @@ const CONSENT = '[role="dialog"]';
 const FIRST_TAB = '.matter-day-slot, .matter-day-grid-row';
 
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-audit-'));
-const chromiumPath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1024;
 
@@ -131,7 +130,7 @@ async function lighthouseScores() {
 await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
 const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
 const baseUrl = server.resolvedUrls!.local[0]!;
-const browser = await chromium.launch({ executablePath: chromiumPath, args: [`--remote-debugging-port=${PORT}`] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [`--remote-debugging-port=${PORT}`] });
 let failed = false;
 const report = (label: string, value: string, ok: boolean) => {
   failed ||= !ok;

@@ -1,8 +1,8 @@
 /** Renders SVG documents to PNG files with Debian's Chromium (or CHROME_PATH). */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path';
 
 export interface SvgRenderer {
   /** Writes `svg` as a `width` × `height` PNG; `transparent` keeps what the SVG leaves unpainted see-through. */
@@ -12,7 +12,7 @@ export interface SvgRenderer {
 
 export async function openSvgRenderer(): Promise<SvgRenderer> {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    executablePath: chromiumPath(),
   });
   const page = await browser.newPage();
   return {

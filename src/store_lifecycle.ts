@@ -1,4 +1,4 @@
-import { StoreError, type Store } from './db';
+import { isStoreError, type Store, type StoreError } from './db';
 import { BuglyHelper } from './helper/bugly_helper';
 import { platform } from './platform';
 import { openStore } from './store_model';
@@ -58,7 +58,6 @@ export function flushWhenLeaving(store: Store, target: Window): () => void {
 
 /** The open failures the user is shown a page for; null for the others (a fault of the app). */
 export function storeOpenFailure(error: unknown): StoreOpenFailure | null {
-  if (!(error instanceof StoreError)) return null;
-  if (error.code === 'locked') return 'openElsewhere';
-  return error.code === 'unreadable' ? 'unreadable' : null;
+  if (isStoreError(error, 'locked')) return 'openElsewhere';
+  return isStoreError(error, 'unreadable') ? 'unreadable' : null;
 }

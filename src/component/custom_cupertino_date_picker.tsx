@@ -122,10 +122,10 @@ function PickerColumns({
   );
 }
 
-/** Estimated widths of the given column kinds, measured again when the system's fonts change. */
 const DATE_COLUMNS = [_PickerColumnType.dayOfMonth, _PickerColumnType.month, _PickerColumnType.year] as const;
 const TIME_COLUMNS = [_PickerColumnType.hour, _PickerColumnType.minute, _PickerColumnType.dayPeriod] as const;
 
+/** Estimated widths of the given column kinds, measured again when the system's fonts change. */
 function useEstimatedColumnWidths(fontsVersion: number, types: readonly _PickerColumnType[]): Record<number, number> {
   return useMemo(
     () => Object.fromEntries(types.map((type) => [type, _getColumnWidth(type, localizations)])),

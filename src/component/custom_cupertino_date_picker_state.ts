@@ -39,7 +39,7 @@ export const localizations = {
 export type Localizations = typeof localizations;
 
 /** Room around each column's text: more in lunar mode, where the year items are longer. */
-export const _kDatePickerPadSize = (isLunar: boolean): number => (isLunar ? 28.0 : 18.0);
+const _kDatePickerPadSize = (isLunar: boolean): number => (isLunar ? 28.0 : 18.0);
 
 export const TEXT_DIRECTION_FACTOR = localizations.textDirection === 'ltr' ? 1 : -1;
 

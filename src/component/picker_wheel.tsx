@@ -137,7 +137,8 @@ export function PickerWheel(props: PickerWheelProps) {
   });
 
   const slotCount = () => slotsRef.current.length;
-  const pixelsPerItem = () => (latest.current.itemExtent ?? ITEM_EXTENT) / latest.current.squeeze;
+  const extent = () => latest.current.itemExtent ?? ITEM_EXTENT;
+  const pixelsPerItem = () => extent() / latest.current.squeeze;
 
   const normalize = (item: number) => normalizeItem(item, latest.current);
 
@@ -148,8 +149,6 @@ export function PickerWheel(props: PickerWheelProps) {
     const high = maxItem ?? (itemCount !== undefined ? itemCount - 1 : Infinity);
     return Math.min(high, Math.max(low, offset));
   };
-
-  const extent = () => latest.current.itemExtent ?? ITEM_EXTENT;
 
   /** Fills a slot and its magnified twin with an item, asking for its text once. */
   const fillSlot = (k: number, item: number | null) => {

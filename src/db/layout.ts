@@ -1,5 +1,6 @@
 import type { UnitWrite } from './backend';
 import { crc32 } from './crc32';
+import { restoreIdOrder } from './id_order';
 
 /**
  * The stored layout: named units of bytes, each a run of frames that carry their own CRC-32.
@@ -13,7 +14,7 @@ import { crc32 } from './crc32';
  * of 4 bytes; the CRC covers everything after itself. Frames start 4-byte aligned, so the check reads words.
  * All numbers little-endian.
  */
-export const PAGE_IDS = 1024;
+const PAGE_IDS = 1024;
 const HEADER = 24;
 
 const padded = (length: number) => (length + 3) & ~3;
@@ -22,9 +23,16 @@ const Kind = { record: 1, removal: 2, sequence: 3, state: 4, span: 5 } as const;
 type Kind = (typeof Kind)[keyof typeof Kind];
 
 export const STATE_UNIT = 'state';
-export const pageUnit = (entity: number, page: number) => `page-${entity}-${page}`;
+const pageUnit = (entity: number, page: number) => `page-${entity}-${page}`;
 export const logUnit = (seq: number) => `log-${seq}`;
 export const pageOf = (id: number) => Math.floor(id / PAGE_IDS);
+
+/** Adds page `page` of `entity` to a set of pages by entity. */
+export function addPage(pages: Map<number, Set<number>>, entity: number, page: number): void {
+  let ofEntity = pages.get(entity);
+  if (!ofEntity) pages.set(entity, (ofEntity = new Set()));
+  ofEntity.add(page);
+}
 
 /** A unit name's parts; null for a name that is not ours. */
 function parseUnit(name: string): { kind: 'state' } | { kind: 'page' } | { kind: 'log'; seq: number } | null {
@@ -282,11 +290,7 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
   };
   const sequence = (entity: number, lastId: number) =>
     image.sequences.set(entity, Math.max(lastId, image.sequences.get(entity) ?? 0));
-  const stale = (entity: number, page: number) => {
-    let pages = image.stalePages.get(entity);
-    if (!pages) image.stalePages.set(entity, (pages = new Set()));
-    pages.add(page);
-  };
+  const stale = (entity: number, page: number) => addPage(image.stalePages, entity, page);
   /** Applies one frame; a record `read` refuses is listed bad and its older version no longer served. */
   const apply = (
     name: string,
@@ -364,16 +368,7 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
       else if (unit?.kind === 'log') decodeLog(name, unit.seq, bytes);
     },
     finish: () => {
-      for (const [entity, records] of image.records) {
-        let last = -Infinity;
-        for (const id of records.keys()) {
-          if (id < last) {
-            image.records.set(entity, new Map([...records].sort((a, b) => a[0] - b[0])));
-            break;
-          }
-          last = id;
-        }
-      }
+      for (const records of image.records.values()) restoreIdOrder(records);
       return image;
     },
   };

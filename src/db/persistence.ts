@@ -1,6 +1,7 @@
 import type { DurableCopy, StoreBackend, UnitWrite } from './backend';
 import { StoreError } from './errors';
 import {
+  addPage,
   decodeUnits,
   encodeLog,
   mergeLogs,
@@ -319,9 +320,7 @@ export class Persistence {
   }
 
   private markDirty(entity: number, id: number): void {
-    let pages = this.dirtyPages.get(entity);
-    if (!pages) this.dirtyPages.set(entity, (pages = new Set()));
-    pages.add(pageOf(id));
+    addPage(this.dirtyPages, entity, pageOf(id));
   }
 
   private describe(part: BadPart): string {

@@ -2,6 +2,7 @@ import { Builder } from 'flatbuffers';
 import { Subject, type Observable } from 'rxjs';
 import type { BackendFactory, DurableCopy } from './backend';
 import { StoreError } from './errors';
+import { restoreIdOrder } from './id_order';
 import { indexedDbBackend } from './indexeddb_backend';
 import type { DecodedImage } from './layout';
 import type { EntityClass, EntityDefinition, ModelDefinition, ModelEntity, RelInfo } from './model';
@@ -190,7 +191,7 @@ export class Store implements QuerySource {
       if (result instanceof Promise) throw new StoreError('usage', 'a transaction function must not be asynchronous');
     } catch (error) {
       for (const undo of transaction.undo.reverse()) undo();
-      for (const state of transaction.unordered) this.restoreIdOrder(state);
+      for (const state of transaction.unordered) restoreIdOrder(state.records);
       throw error;
     } finally {
       this.transaction = null;
@@ -261,29 +262,13 @@ export class Store implements QuerySource {
     if (bytes) {
       const outOfOrder = !state.records.has(id) && id < state.lastId;
       state.records.set(id, new TableReader(bytes));
-      if (outOfOrder) this.restoreIdOrder(state);
+      if (outOfOrder) restoreIdOrder(state.records);
     } else {
       state.records.delete(id);
     }
     let records = transaction.records.get(state);
     if (!records) transaction.records.set(state, (records = new Map()));
     records.set(id, bytes);
-  }
-
-  private restoreIdOrder<T>(state: EntityState<T>): void {
-    let last = -1;
-    let ordered = true;
-    for (const id of state.records.keys()) {
-      if (id < last) {
-        ordered = false;
-        break;
-      }
-      last = id;
-    }
-    if (ordered) return;
-    const sorted = [...state.records].sort((a, b) => a[0] - b[0]);
-    state.records.clear();
-    for (const [id, record] of sorted) state.records.set(id, record);
   }
 
   private moveSequence<T>(state: EntityState<T>, lastId: number): void {

@@ -100,12 +100,12 @@ export class TableReader {
   private readString(slot: number): string | null {
     const at = this.field(slot, 4);
     if (at === 0) return null;
-    const length = at + this.uint32(at);
-    if (length + 4 > this.end) throw new StoreError('corrupt', `string in slot ${slot} is out of bounds`);
-    const end = length + 4 + this.uint32(length);
+    const start = at + this.uint32(at);
+    if (start + 4 > this.end) throw new StoreError('corrupt', `string in slot ${slot} is out of bounds`);
+    const end = start + 4 + this.uint32(start);
     if (end > this.end) throw new StoreError('corrupt', `string in slot ${slot} is out of bounds`);
     try {
-      return decodeUtf8(this.buffer, length + 4, end);
+      return decodeUtf8(this.buffer, start + 4, end);
     } catch (cause) {
       throw new StoreError('corrupt', `string in slot ${slot} is not valid UTF-8`, { cause });
     }

@@ -18,7 +18,7 @@ export interface HistoryService {
 const defaultService: HistoryService = { baseUrl: config.historyBaseUrl, http: httpClient, timeoutMs: TIME_LIMIT_MS };
 
 /** The request address for the local date of `now`: month and day without leading zeros. */
-export function todayHistoryUrl(baseUrl: string, now: Date): string {
+function todayHistoryUrl(baseUrl: string, now: Date): string {
   return `${baseUrl}/today/v1?month=${now.getMonth() + 1}&day=${now.getDate()}`;
 }
 

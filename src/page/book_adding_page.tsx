@@ -11,21 +11,9 @@ import { noteOutlined } from '../widget/material_icons';
 import { WallPaperSelectionWidget } from '../widget/wall_paper_selection_widget';
 import './book_adding_page.css';
 import { BottomSaveButton } from '../widget/bottom_save_button';
+import { visibleCharacters } from '../helper/visible_characters';
 
 const NAME_LIMIT = 10;
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** The first `limit` characters as the user sees them (an emoji or a letter with its accent is one). */
-function firstCharacters(text: string, limit: number): string {
-  let kept = '';
-  let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (count++ === limit) break;
-    kept += segment;
-  }
-  return kept;
-}
-
 /** The category editor: a name, one of the 30 icons and one of the nine covers; it only creates. */
 export function BookAddingPage() {
   const classes = useViewModel(ClassMatterViewModel);
@@ -38,7 +26,8 @@ export function BookAddingPage() {
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
 
   // Input being composed (pinyin) is left alone; the limit applies to what it turns into.
-  const changeName = (text: string) => setName(composing.current ? text : firstCharacters(text, NAME_LIMIT));
+  const changeName = (text: string) =>
+    setName(composing.current ? text : visibleCharacters(text).slice(0, NAME_LIMIT).join(''));
 
   const _saveMatterClass = async () => {
     // The page stays until the category is on disk; a second tap meanwhile must not store it twice.

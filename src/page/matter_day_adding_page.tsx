@@ -19,25 +19,24 @@ import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
+import { BottomSaveButton } from '../widget/bottom_save_button';
 import { FittedText } from '../widget/fitted_text';
 import { PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
+import { visibleCharacters } from '../helper/visible_characters';
 import './matter_day_adding_page.css';
-import { BottomSaveButton } from '../widget/bottom_save_button';
 
 const NAME_LIMIT = 25;
 const NO_REPEAT = '不重复';
 const UNIT_NAMES: Readonly<Record<string, string>> = { m: '月', d: '天', y: '年', w: '周' };
-const characters = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-const split = (text: string) => Array.from(characters.segment(text), ({ segment }) => segment);
 
 /**
  * The edit from `previous` to `next` with its inserted text cut so that the whole stays within `limit`
  * characters as the user sees them (an emoji is one); what was there before is never cut.
  */
 function limitEdit(previous: string, next: string, limit: number): string {
-  const after = split(next);
+  const after = visibleCharacters(next);
   if (after.length <= limit) return next;
-  const before = split(previous);
+  const before = visibleCharacters(previous);
   let head = 0;
   while (head < before.length && before[head] === after[head]) head++;
   let tail = 0;
@@ -264,12 +263,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                   <span>目标日</span>
                   <span className="matter-adding-hint">(未来日期为倒数，过去日期为正数)</span>
                 </span>
-                <FittedText
-                  text={_selectedLunar}
-                  fontSize={16}
-                  maxWidth={170}
-                  className="matter-adding-date-text"
-                />
+                <FittedText text={_selectedLunar} fontSize={16} maxWidth={170} className="matter-adding-date-text" />
               </button>
               <IonSegment
                 className="matter-adding-calendar"

@@ -12,19 +12,18 @@ import { useViewModel } from '../viewmodel/view_model_provider';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
-import { DayNumber } from './matter_day_items';
+import { DayNumber, matterDayItem, spokenName } from './matter_day_items';
 import './matter_day_detail_page.css';
 
 /** The day card: title strip in the state colour, the count, and the caption of the stored date. */
 function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; today: number }) {
   const colorsOf = useStateColors();
-  const target = DayCountHelper.getTargetDate(dayMatterModel, today);
-  const { state, label, days } = DayCountHelper.getDayCount(today, target);
+  const { title, days, state } = matterDayItem(dayMatterModel, today);
   const colors = colorsOf(state);
   return (
-    <section className="day-card" aria-label={`${dayMatterModel.name}${label} ${days} 天`}>
+    <section className="day-card" aria-label={spokenName(title, days)}>
       <div className="day-card-title" style={{ background: colors.strong, color: colors.onStrong }}>
-        {dayMatterModel.name + label}
+        {title}
       </div>
       <div className="day-number-box">
         <DayNumber days={days} numberSize={70} />

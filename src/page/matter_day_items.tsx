@@ -10,7 +10,7 @@ import { useStateColors, type StateColorsCss } from '../widget/use_state_colors'
 import './matter_day_items.css';
 
 /** What a row, cell or card shows of an event on a given day. */
-export interface MatterDayItem {
+interface MatterDayItem {
   readonly id: number;
   readonly name: string;
   /** The name followed by the label: 生日还有, 生日今天, 生日已经. */
@@ -38,8 +38,8 @@ export function dateCaption(date: number, isSolar: boolean): string {
   return caption;
 }
 
-/** "生日已经 17 天": how rows and cells are announced. */
-const spokenName = (title: string, days: number) => `${title} ${days} 天`;
+/** "生日已经 17 天": how rows, cells and the detail card are announced. */
+export const spokenName = (title: string, days: number) => `${title} ${days} 天`;
 
 /** The pinned event: title and target date beside its day count, without state colours or taps. */
 export function OnTopWidget({ title, caption, days }: { title: string; caption: string; days: number }) {
@@ -56,7 +56,7 @@ export function OnTopWidget({ title, caption, days }: { title: string; caption: 
 }
 
 /** One list row: title, day number and unit in cells of 9 : 3 : 2, with the swipe delete. */
-export const MatterDayRow = memo(function MatterDayRow({
+const MatterDayRow = memo(function MatterDayRow({
   id,
   title,
   days,
@@ -104,7 +104,7 @@ export const MatterDayRow = memo(function MatterDayRow({
 });
 
 /** One grid cell: title strip, day count scaled to fit, caption strip of the effective target date. */
-export const MatterDayCell = memo(function MatterDayCell({
+const MatterDayCell = memo(function MatterDayCell({
   id,
   title,
   days,
@@ -125,12 +125,7 @@ export const MatterDayCell = memo(function MatterDayCell({
   onOpen: (id: number) => void;
 }) {
   return (
-    <button
-      type="button"
-      className="matter-day-cell"
-      aria-label={spokenName(title, days)}
-      onClick={() => onOpen(id)}
-    >
+    <button type="button" className="matter-day-cell" aria-label={spokenName(title, days)} onClick={() => onOpen(id)}>
       <span className="matter-day-cell-title" style={{ background: colors.strong, color: colors.onStrong }}>
         {title}
       </span>
@@ -303,6 +298,7 @@ export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProp
   const font = useTextFont(scrollElement);
   const width = useElementWidth(scrollElement);
   const side = width / 2;
+  const cellNumberRoom = numberRoom(width);
   const keyOf = useCallback((index: number) => events[index * 2]!.id, [events]);
   const rows = useVirtualizer({
     count: Math.ceil(events.length / 2),
@@ -331,7 +327,7 @@ export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProp
                 days={item.days}
                 caption={dateCaption(item.target, item.isSolar)}
                 colors={colorsOf(item.state)}
-                numberRoom={numberRoom(width)}
+                numberRoom={cellNumberRoom}
                 font={font}
                 onOpen={onOpen}
               />

@@ -15,7 +15,7 @@ import { lunarDayCaption } from '../helper/almanac_helper';
 import { useToday } from './use_today';
 import './custom_calendar.css';
 
-export type CalendarFormat = 'month' | 'week';
+type CalendarFormat = 'month' | 'week';
 
 const ROW_HEIGHT = 55;
 const WEEKDAY_ROW_HEIGHT = 22;
@@ -31,7 +31,7 @@ const WEEKDAY_FORMAT = new Intl.DateTimeFormat('zh-CN', { weekday: 'short' });
 const WEEKDAYS = Array.from({ length: 7 }, (_, i) => WEEKDAY_FORMAT.format(new Date(2024, 0, 1 + i)));
 
 /** Bounce in and out (the bounce-out curve mirrored over each half), as a CSS easing. */
-export const bounceInOutEasing = (() => {
+const bounceInOutEasing = (() => {
   const bounce = (t: number) => {
     if (t < 1 / 2.75) return 7.5625 * t * t;
     if (t < 2 / 2.75) return 7.5625 * (t - 1.5 / 2.75) ** 2 + 0.75;
@@ -178,8 +178,9 @@ function CalendarGrid(props: GridProps) {
   const next = neighbourFocus(format, focusedDay, 1, firstDay, lastDay);
   const pages = [previous, focusedDay, next].filter((page): page is Date => page !== null);
   const base = previous ? 1 : 0;
-  const rows = pageDays(format, focusedDay).length / 7;
-  const pageKey = `${format}:${+pageDays(format, focusedDay)[0]!}`;
+  const focusedDays = pageDays(format, focusedDay);
+  const rows = focusedDays.length / 7;
+  const pageKey = `${format}:${+focusedDays[0]!}`;
   const styles = useMemo(() => cellStyles(textSize), [textSize]);
   const today = new Date(useToday());
 

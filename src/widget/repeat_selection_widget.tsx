@@ -24,25 +24,25 @@ export function PickerSheet({ title, onClose, children }: { title: string; onClo
   );
 }
 
+const NO_REPEAT = '不重复';
 /** Unit codes of a repeat rule, parallel to the unit wheel's texts; the first entry is no repeat. */
 const UNITS = [
-  { text: '不重复', code: null },
+  { text: NO_REPEAT, code: null },
   { text: '周', code: 'w' },
   { text: '月', code: 'm' },
   { text: '年', code: 'y' },
   { text: '天', code: 'd' },
 ] as const;
-const NO_REPEAT = '不重复';
 const ROW_HEIGHT = 34;
 
-export type RepeatChanged = (firstIndex: number, secondIndex: number, summary: string, rule: string | null) => void;
+type RepeatChanged = (firstIndex: number, secondIndex: number, summary: string, rule: string | null) => void;
 
 /** The count wheel (0) or the unit wheel (1). */
 type Wheel = 0 | 1;
 
 /** The two indexes of the chooser; the count is 0 exactly when the unit is 0 ("不重复"). */
 class _RepeatSelectionWidgetState {
-  readonly firstColumn = ['不重复', ...Array.from({ length: 99 }, (_, i) => `每${i + 1}`)];
+  readonly firstColumn = [NO_REPEAT, ...Array.from({ length: 99 }, (_, i) => `每${i + 1}`)];
   readonly secondColumn = UNITS.map((unit) => unit.text);
   readonly secondColumn2 = UNITS.map((unit) => unit.code);
   /** First index (count) and second index (unit). */

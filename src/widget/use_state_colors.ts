@@ -28,7 +28,7 @@ function subscribeAppearance(changed: () => void): () => void {
 }
 
 /** The current palette's theme for the system appearance, following both. */
-export function useThemeData(): ThemeData {
+function useThemeData(): ThemeData {
   const { current } = useWatchViewModel(ThemeViewModel);
   const dark = useSyncExternalStore(subscribeAppearance, () => darkAppearance()?.matches ?? false);
   return dark ? current.dark : current.light;

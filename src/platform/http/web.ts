@@ -1,7 +1,7 @@
 import type { HttpClient } from './http_client';
 
 /** The body as text in the character set the response names (UTF-8, JSON's own, when it names none). */
-export function decodeBody(body: ArrayBuffer, contentType: string | null): string {
+function decodeBody(body: ArrayBuffer, contentType: string | null): string {
   const charset = /;\s*charset="?([^";]+)"?/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
   return new TextDecoder(charset.trim()).decode(body);
 }

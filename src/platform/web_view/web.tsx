@@ -8,14 +8,14 @@ const FEATURES = ['camera', 'microphone', 'encrypted-media', 'midi', 'autoplay']
  * Scripts and forms run; the page keeps its own origin (its cookies and storage) unless it shares the app's,
  * where same-origin and scripts together would let it lift its own sandbox. It may never navigate the app.
  */
-export function frameSandbox(url: string, appOrigin: string): string {
+function frameSandbox(url: string, appOrigin: string): string {
   const tokens = ['allow-scripts', 'allow-forms'];
   if (new URL(url).origin !== appOrigin) tokens.push('allow-same-origin');
   return tokens.join(' ');
 }
 
 /** The features, each granted to the origin of `url` alone, so a page it links to gets none. */
-export const framePermissions = (url: string): string =>
+const framePermissions = (url: string): string =>
   FEATURES.map((feature) => `${feature} ${new URL(url).origin}`).join('; ');
 
 /** A browser: the page in a sandboxed frame. The frame has no close control of its own. */
