@@ -1,47 +1,75 @@
-import { DefaultWebViewOptions, InAppBrowser, type WebViewOptions } from '@capacitor/inappbrowser';
+import { BackgroundColor, InAppBrowser, type OpenWebViewOptions, ToolBarType } from '@capgo/inappbrowser';
 import { useEffect, useRef } from 'react';
+import { consoleLine, END_REFRESH_SCRIPT, type PageMessage, pageHooksScript, readPageMessage } from './page_hooks';
 import type { WebView, WebViewProps } from './web_view';
 
+type NativeName = 'android' | 'ios';
+
 /**
- * The plugin's native web view over the app. Cookies and storage are the platform's; media plays without a
- * tap and inline on iOS. On Android there is no bar and the system back action closes the view, not the
- * page's history; iOS has no back action, so there the bar keeps only its close button.
+ * The plugin's web view over the app, inside the safe area, white until the page paints. Android shows no bar
+ * and its back action closes the view, not the page's history; iOS has no back action, so there a bar keeps
+ * only the close button and the title, and the edge swipe steps through the page's history as in Safari.
+ * Other apps are never opened from the page: links load in the view.
  */
-function webViewOptions(name: 'android' | 'ios'): WebViewOptions {
+function webViewOptions(name: NativeName, url: string, title: string): OpenWebViewOptions {
   return {
-    ...DefaultWebViewOptions,
-    showToolbar: name === 'ios',
-    showURL: false,
-    showNavigationButtons: false,
-    closeButtonText: '关闭',
-    clearCache: false,
-    clearSessionCache: false,
-    mediaPlaybackRequiresUserAction: false,
-    android: { ...DefaultWebViewOptions.android, hardwareBack: false },
-    iOS: { ...DefaultWebViewOptions.iOS, allowInLineMediaPlayback: true },
+    url,
+    title,
+    visibleTitle: false,
+    toolbarType: name === 'ios' ? ToolBarType.COMPACT : ToolBarType.BLANK,
+    backgroundColor: BackgroundColor.WHITE,
+    useTopInset: true,
+    enabledSafeBottomMargin: true,
+    activeNativeNavigationForWebview: name === 'ios',
+    preventDeeplink: true,
   };
 }
 
-export function nativeWebView(name: 'android' | 'ios'): WebView {
-  const options = webViewOptions(name);
-  return function NativeWebView({ url, onClose }: WebViewProps) {
+/** Android reloads the page; iOS loads the address again, which also retries a page that failed to load. */
+const refresh: Record<NativeName, (address: string) => Promise<unknown>> = {
+  android: () => InAppBrowser.reload(),
+  ios: (address) => InAppBrowser.setUrl({ url: address }),
+};
+
+export function nativeWebView(name: NativeName): WebView {
+  return function NativeWebView({ url, title, onClose }: WebViewProps) {
     const close = useRef(onClose);
     useEffect(() => {
       close.current = onClose;
     });
     useEffect(() => {
+      // After unmounting, the view's own close event must not close the page a second time.
+      let live = true;
       let open = true;
-      const closed = InAppBrowser.addListener('browserClosed', () => {
-        open = false;
-        close.current();
-      });
-      void InAppBrowser.openInWebView({ url, options });
+      let address = url;
+      const onMessage = (message: PageMessage | undefined) => {
+        if (message?.kind === 'console') console[message.level](consoleLine(message.text));
+        else if (message?.kind === 'refresh') void refresh[name](address);
+      };
+      const listeners = [
+        InAppBrowser.addListener('closeEvent', () => {
+          open = false;
+          if (live) close.current();
+        }),
+        InAppBrowser.addListener('urlChangeEvent', (event) => {
+          // iOS reports an empty address while it has none.
+          if (event.url) address = event.url;
+        }),
+        InAppBrowser.addListener(
+          'browserPageLoaded',
+          () => void InAppBrowser.executeScript({ code: pageHooksScript(url) }),
+        ),
+        InAppBrowser.addListener('pageLoadError', () => void InAppBrowser.executeScript({ code: END_REFRESH_SCRIPT })),
+        InAppBrowser.addListener('messageFromWebview', (event) => onMessage(readPageMessage(event.detail))),
+      ];
+      void InAppBrowser.openWebView(webViewOptions(name, url, title));
       return () => {
-        void closed.then((listener) => listener.remove());
+        live = false;
+        for (const listener of listeners) void listener.then((handle) => handle.remove());
         // Leaving the page some other way takes the view with it.
         if (open) void InAppBrowser.close();
       };
-    }, [url]);
+    }, [url, title]);
     return null;
   };
 }
