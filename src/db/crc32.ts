@@ -27,6 +27,34 @@ function wordsOf(buffer: ArrayBufferLike): Int32Array<ArrayBufferLike> {
   return words;
 }
 
+/**
+ * CRC-32 of the words `words[from, to)`, read little-endian: the check of a stored frame, which is word-aligned.
+ * Reading words straight from a word view keeps this loop tight even before the engine has optimised it.
+ */
+export function crc32Words(words: Int32Array<ArrayBufferLike>, from: number, to: number): number {
+  const t = TABLES;
+  let crc = -1;
+  let at = from;
+  for (; at + 2 <= to; at += 2) {
+    crc ^= words[at]!;
+    const high = words[at + 1]!;
+    crc =
+      t[1792 + (crc & 0xff)]! ^
+      t[1536 + ((crc >>> 8) & 0xff)]! ^
+      t[1280 + ((crc >>> 16) & 0xff)]! ^
+      t[1024 + (crc >>> 24)]! ^
+      t[768 + (high & 0xff)]! ^
+      t[512 + ((high >>> 8) & 0xff)]! ^
+      t[256 + ((high >>> 16) & 0xff)]! ^
+      t[high >>> 24]!;
+  }
+  if (at < to) {
+    crc ^= words[at]!;
+    crc = t[768 + (crc & 0xff)]! ^ t[512 + ((crc >>> 8) & 0xff)]! ^ t[256 + ((crc >>> 16) & 0xff)]! ^ t[crc >>> 24]!;
+  }
+  return (crc ^ -1) >>> 0;
+}
+
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   const t = TABLES;
   let crc = -1;

@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import type { BackendFactory, LoadedUnits, StoreBackend, UnitSink, UnitWrite } from './backend';
 import { StoreError } from './errors';
 import { acquireDatabaseLock } from './lock';
@@ -52,18 +52,37 @@ class IndexedDbBackend implements StoreBackend {
     private readonly release: () => void,
   ) {}
 
-  /** One request per unit, all queued at once: each unit is handed on while the next ones are read. */
-  async load(sink?: UnitSink): Promise<LoadedUnits> {
-    const tx = this.db.transaction(UNITS, 'readonly');
-    const names = (await tx.store.getAllKeys()).map(String);
+  /**
+   * One request per unit, all queued at once: each unit is handed on while the next ones are read. Made on
+   * the plain IndexedDB objects, without the promise wrappers: at open nothing is optimised yet, and a
+   * request's own callback is the cheapest way to its result.
+   */
+  load(sink?: UnitSink): Promise<LoadedUnits> {
     const units = new Map<string, Uint8Array>();
-    const read = async (name: string) => {
-      const bytes = new Uint8Array((await tx.store.get(name)) as ArrayBuffer);
-      units.set(name, bytes);
-      sink?.unit(name, bytes);
-    };
-    await Promise.all([...(sink ? sink.order(names) : names).map(read), tx.done]);
-    return { units, dataLoss: this.dataLoss };
+    return new Promise((resolve, reject) => {
+      const tx = unwrap(this.db).transaction(UNITS, 'readonly');
+      const store = tx.objectStore(UNITS);
+      tx.oncomplete = () => resolve({ units, dataLoss: this.dataLoss });
+      tx.onabort = () => reject(tx.error);
+      const keys = store.getAllKeys();
+      keys.onsuccess = () => {
+        const names = keys.result.map(String);
+        for (const name of sink ? sink.order(names) : names) {
+          const request = store.get(name);
+          request.onsuccess = () => {
+            const bytes = new Uint8Array(request.result as ArrayBuffer);
+            units.set(name, bytes);
+            try {
+              sink?.unit(name, bytes);
+            } catch (error) {
+              // Reported as it is, not as the abort it causes.
+              reject(error);
+              tx.abort();
+            }
+          };
+        }
+      };
+    });
   }
 
   async apply(writes: readonly UnitWrite[]): Promise<void> {

@@ -1,5 +1,5 @@
 import type { UnitWrite } from './backend';
-import { crc32 } from './crc32';
+import { crc32, crc32Words } from './crc32';
 import { restoreIdOrder } from './id_order';
 
 /**
@@ -199,30 +199,49 @@ export interface DecodedImage<R = Uint8Array> {
    * compaction must rewrite them before it drops the log.
    */
   readonly stalePages: Map<number, Set<number>>;
+  /** The highest id each entity's records have held while replaying, removed ones included. */
+  readonly maxIds: Map<number, number>;
 }
 
-/** Called for each sound frame: its header fields and where its bytes lie in the unit. */
-type FrameVisitor = (kind: number, entity: number, id: number, start: number, end: number) => void;
+/** Called for each sound frame: the unit it lies in, its header fields and where its bytes lie. */
+type FrameVisitor = (
+  name: string,
+  unit: Uint8Array,
+  kind: number,
+  entity: number,
+  id: number,
+  start: number,
+  end: number,
+) => void;
+
+/** Reads a frame's id, a float64 at a word-aligned offset, through a scratch pair of words. */
+const idScratch = new Float64Array(1);
+const idWords = new Int32Array(idScratch.buffer);
 
 /**
  * Calls `visit` for each sound frame of a unit, in place; a frame failing its CRC, or an unreadable rest,
- * goes to `bad`.
+ * goes to `bad`. Reads the unit as little-endian words (as every platform the app runs on stores them): its
+ * frames are word-aligned, and so is its start.
  */
 function readFrames(name: string, unit: Uint8Array, visit: FrameVisitor, bad: BadPart[]): void {
-  const view = new DataView(unit.buffer, unit.byteOffset, unit.byteLength);
+  const words = new Int32Array(unit.buffer, unit.byteOffset, unit.length >>> 2);
   const size = unit.length;
   let at = 0;
   while (at < size) {
-    const length = size - at >= HEADER ? view.getUint32(at + 20, true) : -1;
-    if (length < 0 || padded(length) > size - at - HEADER) {
+    const w = at >>> 2;
+    const length = size - at >= HEADER ? words[w + 5]! >>> 0 : -1;
+    const span = (length + 3) & ~3;
+    if (length < 0 || span > size - at - HEADER) {
       bad.push({ key: `${name}@${at}`, bytes: unit.slice(at), reason: 'frame is cut short' });
       return;
     }
-    const end = at + HEADER + padded(length);
-    const entity = view.getUint32(at + 8, true);
-    const id = view.getFloat64(at + 12, true);
-    if (crc32(unit, at + 4, end) === view.getUint32(at, true)) {
-      visit(view.getUint8(at + 4), entity, id, at + HEADER, at + HEADER + length);
+    const end = at + HEADER + span;
+    const entity = words[w + 2]! >>> 0;
+    idWords[0] = words[w + 3]!;
+    idWords[1] = words[w + 4]!;
+    const id = idScratch[0]!;
+    if (crc32Words(words, w + 1, end >>> 2) === words[w]! >>> 0) {
+      visit(name, unit, words[w + 1]! & 0xff, entity, id, at + HEADER, at + HEADER + length);
     } else {
       bad.push({ key: `${name}@${at}`, bytes: unit.slice(at, end), reason: 'checksum mismatch', entity, id });
     }
@@ -276,33 +295,41 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
     logBytes: 0,
     bad: [],
     stalePages: new Map(),
+    maxIds: new Map(),
   };
   let logsEnded = false;
-  // Frames come in runs of one entity, so the last map looked up is kept.
+  /** Per entity: its records, the highest id among them, and whether a replay put one out of id order. */
+  interface Loading {
+    readonly records: Map<number, R>;
+    maxId: number;
+    ordered: boolean;
+  }
+  const loading = new Map<number, Loading>();
+  // Frames come in runs of one entity, so the last one looked up is kept.
+  let last: Loading | undefined;
   let lastEntity = -1;
-  let lastRecords: Map<number, R> | undefined;
-  const recordsOf = (entity: number) => {
-    if (entity === lastEntity) return lastRecords!;
-    let records = image.records.get(entity);
-    if (!records) image.records.set(entity, (records = new Map()));
+  const loadingOf = (entity: number) => {
+    if (entity === lastEntity) return last!;
+    let entry = loading.get(entity);
+    if (!entry) {
+      entry = { records: new Map(), maxId: 0, ordered: true };
+      loading.set(entity, entry);
+      image.records.set(entity, entry.records);
+    }
     lastEntity = entity;
-    return (lastRecords = records);
+    return (last = entry);
   };
   const sequence = (entity: number, lastId: number) =>
     image.sequences.set(entity, Math.max(lastId, image.sequences.get(entity) ?? 0));
   const stale = (entity: number, page: number) => addPage(image.stalePages, entity, page);
   /** Applies one frame; a record `read` refuses is listed bad and its older version no longer served. */
-  const apply = (
-    name: string,
-    unit: Uint8Array,
-    kind: number,
-    entity: number,
-    id: number,
-    start: number,
-    end: number,
-  ) => {
+  const apply: FrameVisitor = (name, unit, kind, entity, id, start, end) => {
     if (kind === Kind.record) {
-      const records = recordsOf(entity);
+      const entry = loadingOf(entity);
+      const { records } = entry;
+      // Pages hand over ids in ascending order; only a replayed log can add one below the highest.
+      if (id > entry.maxId) entry.maxId = id;
+      else if (entry.ordered && !records.has(id)) entry.ordered = false;
       try {
         records.set(id, read(unit, start, end));
       } catch (cause) {
@@ -310,7 +337,7 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
         const reason = `does not decode: ${cause instanceof Error ? cause.message : String(cause)}`;
         image.bad.push({ key: `${name}@${start - HEADER}`, bytes: unit.slice(start, end), reason, entity, id });
       }
-    } else if (kind === Kind.removal) recordsOf(entity).delete(id);
+    } else if (kind === Kind.removal) loadingOf(entity).records.delete(id);
     else if (kind === Kind.sequence) sequence(entity, id);
   };
 
@@ -318,7 +345,7 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
     readFrames(
       STATE_UNIT,
       state,
-      (kind, entity, id, start, end) => {
+      (_name, _unit, kind, entity, id, start, end) => {
         if (kind === Kind.state) {
           image.throughSeq = image.lastSeq = id;
           image.model = end > start ? new TextDecoder().decode(state.subarray(start, end)) : null;
@@ -329,12 +356,7 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
 
   const decodePage = (name: string, unit: Uint8Array) => {
     const before = image.bad.length;
-    readFrames(
-      name,
-      unit,
-      (kind, entity, id, start, end) => apply(name, unit, kind, entity, id, start, end),
-      image.bad,
-    );
+    readFrames(name, unit, apply, image.bad);
     if (image.bad.length > before) {
       const [entity, page] = pageKey(name);
       stale(entity, page);
@@ -345,15 +367,16 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
     if (logsEnded || seq <= image.throughSeq) return;
     const frames: Parameters<FrameVisitor>[] = [];
     readFrames(name, unit, (...frame) => frames.push(frame), image.bad);
-    const first = frames[0]?.[0] === Kind.span ? frames[0][2] : seq;
+    const first = frames[0]?.[2] === Kind.span ? frames[0][4] : seq;
     // Replaying writes the pages already hold changes nothing; a missing one ends the prefix.
     if (first > image.lastSeq + 1) {
       logsEnded = true;
       return;
     }
     for (const frame of frames) {
-      apply(name, unit, ...frame);
-      if (frame[0] === Kind.record || frame[0] === Kind.removal) stale(frame[1], pageOf(frame[2]));
+      apply(...frame);
+      const [, , kind, entity, id] = frame;
+      if (kind === Kind.record || kind === Kind.removal) stale(entity, pageOf(id));
     }
     image.logs.push(name);
     image.logBytes += unit.length;
@@ -361,14 +384,19 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
   };
 
   return {
-    unit: (name, bytes) => {
+    unit: (name, stored) => {
+      // Frames are read as words, so the bytes must start on a word boundary.
+      const bytes = (stored.byteOffset & 3) === 0 ? stored : stored.slice();
       const unit = parseUnit(name);
       if (unit?.kind === 'state') decodeState(bytes);
       else if (unit?.kind === 'page') decodePage(name, bytes);
       else if (unit?.kind === 'log') decodeLog(name, unit.seq, bytes);
     },
     finish: () => {
-      for (const records of image.records.values()) restoreIdOrder(records);
+      for (const [entity, { records, maxId, ordered }] of loading) {
+        if (!ordered) restoreIdOrder(records);
+        image.maxIds.set(entity, maxId);
+      }
       return image;
     },
   };

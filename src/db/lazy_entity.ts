@@ -28,7 +28,7 @@ export function lazyEntity<T extends { id: number }>(
   entity: ModelEntity,
   type: EntityClass<T>,
   fields: LazyFields<T>,
-): (store: Store, record: TableReader) => T {
+): (store: Store, record: TableReader, id?: number) => T {
   const prototype = Object.create(type.prototype as object) as object;
   for (const [name, read] of Object.entries(fields) as [string, FieldRead<T>][]) {
     const keep = (object: object, value: unknown) => {
@@ -53,11 +53,11 @@ export function lazyEntity<T extends { id: number }>(
       },
     });
   }
-  return (store, record) => {
+  return (store, record, id = record.int64(0)) => {
     const object = Object.create(prototype) as Unread;
     object[RECORD] = record;
     object[STORE] = store;
-    object.id = record.int64(0);
+    object.id = id;
     return object as unknown as T;
   };
 }

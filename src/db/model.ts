@@ -82,8 +82,11 @@ export interface EntityDefinition<T> {
   readonly type: EntityClass<T>;
   /** Writes the object as the root table of `builder` and returns its id. */
   objectToFB(object: T, builder: Builder): number;
-  /** Builds a fresh object from a stored record, read through `record`, its relations bound to `store`. */
-  objectFromFB(store: Store, record: TableReader): T;
+  /**
+   * Builds a fresh object from a stored record, read through `record`, its relations bound to `store`; `id`
+   * is the record's id when the caller knows it already.
+   */
+  objectFromFB(store: Store, record: TableReader, id?: number): T;
   getId(object: T): number;
   setId(object: T, id: number): void;
   toOneRelations(object: T): ToOne<unknown>[];

@@ -96,7 +96,7 @@ export interface QuerySource {
   /** Number of stored objects of an entity type. */
   count(entity: EntityClass<unknown>): number;
   /** Visits every record of an entity type in id order. */
-  scan(entity: EntityClass<unknown>, visit: (id: number, record: TableReader) => void): void;
+  scan(entity: EntityClass<unknown>, visit: (record: TableReader, id: number) => void): void;
   /** The record of one object, or null. */
   record(entity: EntityClass<unknown>, id: number): TableReader | null;
   /** Fresh objects for records a scan visited: their ids and readers, in the order given. */
@@ -240,7 +240,7 @@ export class Query<T> {
     const columns = sortKeys.map((k) =>
       k.property.model.type === PropertyType.string ? new Array<string>() : new Float64Array(capacity),
     );
-    this.source.scan(this.entity, (id, record) => {
+    this.source.scan(this.entity, (record, id) => {
       if (condition && !condition.test(record)) return;
       if (links.length > 0 && !linked(record)) return;
       const row = ids.length;

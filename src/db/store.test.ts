@@ -42,6 +42,21 @@ describe('Box', () => {
     await reopened.close();
   });
 
+  it('reopens in id order and with the highest id given when the log put an id back below it', async () => {
+    const { store, backend, name } = await openMemory();
+    store.box(Note).putMany([new Note('a'), new Note('b'), new Note('c')]);
+    await store.flush();
+    store.box(Note).remove(2);
+    await store.flush();
+    store.box(Note).put(Object.assign(new Note('b again'), { id: 2 }));
+    await store.close();
+
+    const { store: reopened } = await openMemory(backend, name);
+    expect(texts(reopened)).toEqual(['a', 'b again', 'c']);
+    expect(reopened.box(Note).put(new Note('d'))).toBe(4);
+    await reopened.close();
+  });
+
   it('hands out fresh objects and overwrites on put with a stored id', async () => {
     const { store } = await openMemory();
     const notes = store.box(Note);

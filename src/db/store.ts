@@ -79,9 +79,7 @@ function buildStates(definition: ModelDefinition, image: DecodedImage<TableReade
     const entityId = binding.model.id.id;
     // The image's records are in id order, as the state keeps them.
     const records = image.records.get(entityId) ?? new Map<number, TableReader>();
-    let lastId = 0;
-    for (const id of records.keys()) lastId = id;
-    const state = { definition: binding, entityId, records, lastId };
+    const state = { definition: binding, entityId, records, lastId: image.maxIds.get(entityId) ?? 0 };
     states.set(type, state);
     byEntityId.set(entityId, state);
     registerIdReader(type, binding.getId);
@@ -322,10 +320,9 @@ export class Store implements QuerySource {
     return this.state(type).records.size;
   }
 
-  scan(type: EntityClass<unknown>, visit: (id: number, record: TableReader) => void): void {
+  scan(type: EntityClass<unknown>, visit: (record: TableReader, id: number) => void): void {
     this.assertOpen();
-    const state = this.state(type);
-    state.records.forEach((record, id) => visit(id, record));
+    this.state(type).records.forEach(visit);
   }
 
   record(type: EntityClass<unknown>, id: number): TableReader | null {
@@ -356,7 +353,7 @@ export class Store implements QuerySource {
 
   private decodeWith<T>(state: EntityState<T>, id: number, reader: TableReader): T {
     try {
-      return state.definition.objectFromFB(this, reader);
+      return state.definition.objectFromFB(this, reader, id);
     } catch (cause) {
       throw this.corrupt(state, id, cause);
     }
