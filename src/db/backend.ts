@@ -42,4 +42,20 @@ export interface DurableCopy {
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** Removes a file; no error when there is none. */
   remove(name: string): Promise<void>;
+  /**
+   * Opens a file of the folder for appending, where the medium has a cheaper way to add bytes than writing a
+   * file; null where it has none (the store then writes whole files). Only the journal's owner writes the
+   * file while it is open, and it stays listed and readable.
+   */
+  openJournal?(name: string): Promise<CopyJournal | null>;
+}
+
+/** A file of the copy open for appending; each call is durable when it resolves. */
+export interface CopyJournal {
+  /** Adds bytes at the end; a crash may leave any prefix of them. */
+  append(bytes: Uint8Array): Promise<void>;
+  /** Cuts the file to its first `length` bytes. */
+  truncate(length: number): Promise<void>;
+  /** Gives the file up, so that another owner can open it. */
+  close(): Promise<void>;
 }

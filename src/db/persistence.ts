@@ -1,4 +1,5 @@
-import type { DurableCopy, StoreBackend, UnitWrite } from './backend';
+import type { CopyJournal, DurableCopy, StoreBackend, UnitWrite } from './backend';
+import { encodeJournalEntry, JOURNAL, readJournal, soundLength, type JournalEntry } from './copy_journal';
 import { StoreError } from './errors';
 import {
   addPage,
@@ -19,6 +20,9 @@ import {
   type RecordReader,
   type Sequence,
 } from './layout';
+
+/** The seq of a log unit's name; undefined for other units. */
+const logSeqOf = (name: string): number | undefined => logSeqs([name])[0];
 
 /** The log is folded into the pages once it holds this many writes or bytes. */
 const MAX_LOGS = 64;
@@ -108,7 +112,9 @@ async function readCopy(
   const units = new Map<string, Uint8Array>();
   for (const name of names) {
     const bytes = await copy.read(name).catch(() => null);
-    if (bytes) units.set(name, bytes);
+    if (!bytes) continue;
+    if (name !== JOURNAL) units.set(name, bytes);
+    else for (const { seq, unit } of readJournal(bytes)) units.set(logUnit(seq), unit);
   }
   return units;
 }
@@ -117,8 +123,9 @@ async function readCopy(
  * Writes committed change sets behind the in-memory image, group-committing: while one backend write is in
  * flight, later commits queue and go, merged in commit order, into the next single write. Each write is one
  * log unit (or, now and then, a compaction that folds the log into the pages), so disk holds a prefix of
- * the commits. The second copy then receives the same units, and a write counts as done (`flush`) only once
- * both hold it: a database the browser discards is restored from a copy that has every acknowledged write.
+ * the commits. The second copy receives the same units at the same time, and a write counts as done (`flush`)
+ * only once both hold it: a database the browser discards is restored from a copy that has every acknowledged
+ * write. Where the copy can append, its logs go to one journal file instead of a file each.
  */
 export class Persistence {
   private pending: ChangeSet[] = [];
@@ -130,6 +137,14 @@ export class Persistence {
   private copyChain: Promise<void> = Promise.resolve();
   private copyQueue: { writes: UnitWrite[]; copied: () => void }[] = [];
   private copyRunning = false;
+  /** The copy's journal, opened once; null where the copy takes whole files only. */
+  private journal: Promise<CopyJournal | null> | null = null;
+  /** The journal once open: until then, while its worker starts, logs go to files of their own. */
+  private openedJournal: CopyJournal | null = null;
+  /** Whether the journal holds entries that a compaction must clear. */
+  private journalHolds = false;
+  /** The copy's log units kept as files of their own rather than journal entries. */
+  private readonly copyLogFiles = new Set<string>();
   private failureError: StoreError | null = null;
   private lastSeq: number;
   /** The last write folded into the pages. */
@@ -180,9 +195,7 @@ export class Persistence {
       this.reports.onRecovery(
         new StoreError('restored', 'the store database was lost or empty; its data was restored from the second copy'),
       );
-      return;
-    }
-    if (bad.length > 0) await this.backend.apply(this.compaction());
+    } else if (bad.length > 0) await this.backend.apply(this.compaction());
     else if (options.modelChanged) await this.backend.apply([[STATE_UNIT, this.state(this.throughSeq)]]);
     this.copyChain = this.syncCopy();
   }
@@ -208,6 +221,7 @@ export class Persistence {
       settling = this.pendingDone?.promise ?? this.inFlight;
     }
     await this.copyChain;
+    await (await this.journal)?.close();
     await this.backend.close();
   }
 
@@ -231,14 +245,13 @@ export class Persistence {
     }
     this.inFlight = done.promise;
     this.latest = done.promise;
-    this.backend
-      .apply(writes.primary)
+    const stored = this.backend.apply(writes.primary);
+    // The copy takes the write at the same time. Each gets its writes in commit order, so each holds a prefix;
+    // a copy that got a write the database then failed is a step ahead, which the next start finds and mends.
+    const copied = this.writeCopy(writes.copy);
+    stored
       .then(
-        () => {
-          // The copy follows once the database holds the write, so it never competes with that write for the
-          // disk and never holds a write the database failed; the next database write goes on meanwhile.
-          void this.writeCopy(writes.copy).then(() => done.resolve());
-        },
+        () => void copied.then(() => done.resolve()),
         (cause: unknown) => {
           this.fail(cause);
           done.reject(this.failureError);
@@ -330,7 +343,7 @@ export class Persistence {
 
   /**
    * Queues writes for the copy; resolves once the copy holds them, or has been given up. Whatever queued while
-   * the copy was busy goes out together, consecutive logs as one file. A failure is reported and ends the
+   * the copy was busy goes out together, consecutive logs as one unit. A failure is reported and ends the
    * copy's use: from then on a write is done once the database holds it.
    */
   private writeCopy(writes: UnitWrite[]): Promise<void> {
@@ -343,9 +356,8 @@ export class Persistence {
         const batches = this.copyQueue;
         this.copyQueue = [];
         try {
-          for (const [name, bytes] of mergeLogRuns(batches.map((batch) => batch.writes))) {
-            await (bytes ? this.copy.write(name, bytes) : this.copy.remove(name));
-          }
+          for (const write of mergeLogRuns(batches.map((batch) => batch.writes)))
+            await this.copyWrite(this.copy, write);
         } catch (cause) {
           this.dropCopy(cause);
         }
@@ -358,29 +370,113 @@ export class Persistence {
     return copied;
   }
 
-  /** Rewrites the copy whole unless it holds exactly the writes the database holds. */
+  /** One write to the copy: a log goes to the journal where the copy has one; a folded log leaves it. */
+  private async copyWrite(copy: DurableCopy, [name, bytes]: UnitWrite): Promise<void> {
+    const seq = logSeqOf(name);
+    if (seq === undefined) return bytes ? copy.write(name, bytes) : copy.remove(name);
+    const journal = this.openedJournal;
+    if (bytes && journal) {
+      await journal.append(encodeJournalEntry(seq, bytes));
+      this.journalHolds = true;
+    } else if (bytes) {
+      await copy.write(name, bytes);
+      this.copyLogFiles.add(name);
+    } else {
+      // The removals of a compaction come after its pages and state: the copy holds the folded writes.
+      if (journal && this.journalHolds) await this.cutJournal(journal, 0);
+      if (this.copyLogFiles.delete(name)) await copy.remove(name);
+    }
+  }
+
+  private openJournal(copy: DurableCopy): Promise<CopyJournal | null> {
+    return (this.journal ??= this.startJournal(copy));
+  }
+
+  /**
+   * Opens the journal so that appends go after its sound entries: a torn last one is cut off. A journal that
+   * does not open is reported, and logs go on as files.
+   */
+  private async startJournal(copy: DurableCopy): Promise<CopyJournal | null> {
+    if (!copy.openJournal) return null;
+    let journal: CopyJournal | null = null;
+    try {
+      const held = (await copy.read(JOURNAL)) ?? new Uint8Array();
+      journal = await copy.openJournal(JOURNAL);
+      const sound = soundLength(readJournal(held));
+      if (journal && held.length > sound) await journal.truncate(sound);
+      this.journalHolds = sound > 0;
+      return (this.openedJournal = journal);
+    } catch (cause) {
+      void journal?.close().catch(() => undefined);
+      const message = `the store's second copy cannot append to its journal; it writes files: ${String(cause)}`;
+      this.reports.onRecovery(new StoreError('copy', message, { cause }));
+      return null;
+    }
+  }
+
+  private async cutJournal(journal: CopyJournal, length: number): Promise<void> {
+    await journal.truncate(length);
+    this.journalHolds = length > 0;
+  }
+
+  /**
+   * Rewrites the copy whole unless it holds exactly the writes the database holds, then has its journal opened;
+   * until it is open, logs go as files.
+   */
   private async syncCopy(): Promise<void> {
     const copy = this.copy;
+    // What the database held at open: the writes made meanwhile reach the copy after this check.
+    const lastSeq = this.lastSeq;
     if (!copy) return;
     try {
       const names = await copy.list();
-      const state = names.includes(STATE_UNIT) ? await copy.read(STATE_UNIT) : null;
+      const logFiles = names.filter((name) => logSeqOf(name) !== undefined);
+      for (const name of logFiles) this.copyLogFiles.add(name);
+      const read = async (name: string) => (names.includes(name) ? await copy.read(name) : null);
+      const state = await read(STATE_UNIT);
+      const entries = readJournal((await read(JOURNAL)) ?? new Uint8Array());
       const copied = decodeUnits(new Map(state ? [[STATE_UNIT, state]] : []));
       // The copy stops at its first failed write, so its newest log is the last write it holds.
-      const copyLastSeq = Math.max(copied.throughSeq, ...logSeqs(names));
-      const inStep = copied.bad.length === 0 && copied.model === this.model && copyLastSeq === this.lastSeq;
-      if (inStep) return;
-      const writes = this.fullImage();
-      for (const [name, bytes] of writes) await copy.write(name, bytes!);
-      const kept = new Set(writes.map(([name]) => name));
-      for (const name of names) if (!kept.has(name)) await copy.remove(name);
+      const copyLastSeq = Math.max(copied.throughSeq, ...logSeqs(logFiles), ...entries.map((entry) => entry.seq));
+      const inStep = copied.bad.length === 0 && copied.model === this.model && copyLastSeq === lastSeq;
+      if (!inStep) await this.rewriteCopy(copy, names, entries, lastSeq);
+      void this.openJournal(copy);
     } catch (cause) {
       this.dropCopy(cause);
     }
   }
 
+  /** Writes the whole image to the copy, whose files are `names`, and removes everything else it holds. */
+  private async rewriteCopy(
+    copy: DurableCopy,
+    names: readonly string[],
+    entries: readonly JournalEntry[],
+    lastSeq: number,
+  ): Promise<void> {
+    // Writes the database lacks go first: left beside the new state by a crash mid-rewrite, they would pass
+    // for the database's next writes of the same seqs.
+    const ahead = names.filter((name) => (logSeqOf(name) ?? 0) > lastSeq);
+    for (const name of ahead) await this.removeCopyFile(copy, name);
+    const journal = names.includes(JOURNAL) ? await this.openJournal(copy) : null;
+    if (journal) await this.cutJournal(journal, soundLength(entries.filter((entry) => entry.seq <= lastSeq)));
+    else if (names.includes(JOURNAL)) await copy.remove(JOURNAL);
+    const writes = this.fullImage();
+    for (const [name, bytes] of writes) await copy.write(name, bytes!);
+    if (journal) await this.cutJournal(journal, 0);
+    const kept = new Set([...writes.map(([name]) => name), ...ahead, JOURNAL]);
+    for (const name of names) if (!kept.has(name)) await this.removeCopyFile(copy, name);
+  }
+
+  private async removeCopyFile(copy: DurableCopy, name: string): Promise<void> {
+    this.copyLogFiles.delete(name);
+    await copy.remove(name);
+  }
+
   private dropCopy(cause: unknown): void {
     this.copy = null;
+    void this.journal?.then((journal) => journal?.close()).catch(() => undefined);
+    this.journal = null;
+    this.openedJournal = null;
     this.reports.onRecovery(
       new StoreError(
         'copy',

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import type { BackendFactory, CopyJournal } from './backend';
+import { encodeJournalEntry, JOURNAL, readJournal } from './copy_journal';
+import { encodeLog, logSeqs } from './layout';
+import { memoryBackend, memoryCopy, type MemoryBackend } from './memory_backend';
+import { Store, type StoreOptions } from './store';
+import { fixtureModel, Note } from './testing/fixture';
+
+let nameCount = 0;
+
+/** Holds what passes through it until released. */
+class Gate {
+  private held: (() => void)[] | null = null;
+  close(): void {
+    this.held ??= [];
+  }
+  release(): void {
+    for (const pass of this.held ?? []) pass();
+    this.held = null;
+  }
+  passed(): Promise<void> {
+    return this.held ? new Promise((pass) => this.held!.push(pass)) : Promise.resolve();
+  }
+}
+
+/**
+ * A second copy in memory that appends to its journal, as the Origin Private File System one does; the journal
+ * opens once `opening` lets it, and appends pass `gate`.
+ */
+function journalCopy({ appends = true } = {}) {
+  const copy = memoryCopy();
+  const gate = new Gate();
+  const opening = new Gate();
+  const journal: CopyJournal = {
+    async append(bytes) {
+      await gate.passed();
+      if (copy.failWrites) throw new Error('memory copy: append failed');
+      copy.files.set(JOURNAL, concat(copy.files.get(JOURNAL) ?? new Uint8Array(), bytes));
+    },
+    async truncate(length) {
+      copy.files.set(JOURNAL, (copy.files.get(JOURNAL) ?? new Uint8Array()).slice(0, length));
+    },
+    async close() {},
+  };
+  const openJournal = async () => (await opening.passed(), appends ? journal : null);
+  return Object.assign(copy, { gate, opening, openJournal });
+}
+
+/** A memory backend whose writes wait at a gate. */
+function gatedBackend(): BackendFactory & { inner: MemoryBackend; gate: Gate } {
+  const inner = memoryBackend();
+  const gate = new Gate();
+  const factory: BackendFactory = async (name) => {
+    const backend = await inner(name);
+    return { ...backend, apply: async (writes) => (await gate.passed(), backend.apply(writes)) };
+  };
+  return Object.assign(factory, { inner, gate });
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const joined = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+  parts.reduce((at, part) => (joined.set(part, at), at + part.length), 0);
+  return joined;
+}
+
+const open = (name: string, options: Partial<StoreOptions>) =>
+  Store.open(fixtureModel(), { directory: '/docs', name, onError: () => {}, onRecovery: () => {}, ...options });
+
+const texts = (store: Store) =>
+  store
+    .box(Note)
+    .getAll()
+    .map((note) => note.text);
+
+/** Opens the store from its copy alone, as after the browser discarded the database, and lists the notes. */
+async function restoredTexts(copy: ReturnType<typeof memoryCopy>): Promise<string[]> {
+  const store = await open(`restored-${++nameCount}`, { backend: memoryBackend(), durableCopy: copy });
+  expect(store.restored).toBe(true);
+  const restored = texts(store);
+  await store.close();
+  return restored;
+}
+
+/** Lets every pending step run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** Opens the store and waits until its copy's journal is open: until then logs go as files. */
+async function openJournaling(name: string, options: Partial<StoreOptions>) {
+  const store = await open(name, options);
+  await settle();
+  return store;
+}
+
+/** A store over a memory backend and a journaling copy, holding one acknowledged note "a". */
+async function storeWithNote() {
+  const backend = memoryBackend();
+  const copy = journalCopy();
+  const name = `store-${++nameCount}`;
+  const store = await openJournaling(name, { backend, durableCopy: copy });
+  store.box(Note).put(new Note('a'));
+  await store.flush();
+  return { backend, copy, name, store };
+}
+
+describe('the second copy', () => {
+  it.each([
+    ['the database', 'backend'],
+    ['the copy', 'copy'],
+  ] as const)('takes a write at once and acknowledges it only once %s holds it too', async (_, slower) => {
+    const backend = gatedBackend();
+    const copy = journalCopy();
+    const store = await openJournaling('concurrent', { backend, durableCopy: copy });
+    store.box(Note).put(new Note('a'));
+    await store.flush();
+    (slower === 'backend' ? backend : copy).gate.close();
+    store.box(Note).put(new Note('b'));
+    let acknowledged = false;
+    const flushed = store.flush().then(() => (acknowledged = true));
+    await settle();
+    const journaled = readJournal(copy.files.get(JOURNAL)!).length;
+    expect({ acknowledged, journaled }).toEqual({ acknowledged: false, journaled: slower === 'backend' ? 2 : 1 });
+    (slower === 'backend' ? backend : copy).gate.release();
+    await flushed;
+    await store.close();
+    expect(await restoredTexts(copy)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['', false],
+    [', even when that rewrite is cut short', true],
+  ])('rewrites a copy holding a write the database failed at the next start%s', async (_, cutShort) => {
+    const { backend, copy, name, store } = await storeWithNote();
+    backend.failWrites = true;
+    store.box(Note).put(new Note('lost'));
+    await expect(store.flush()).rejects.toMatchObject({ code: 'persist' });
+    await store.close();
+    expect(await restoredTexts(copy)).toEqual(['a', 'lost']);
+
+    backend.failWrites = false;
+    copy.failWrites = cutShort;
+    const reopened = await open(name, { backend, durableCopy: copy });
+    // The next write takes the seq the failed one had.
+    reopened.box(Note).put(new Note('b'));
+    await reopened.flush();
+    await reopened.close();
+    copy.failWrites = false;
+    await (await open(name, { backend, durableCopy: copy })).close();
+    expect(await restoredTexts(copy)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['cut short', (entry: Uint8Array) => entry.subarray(0, entry.length - 8)],
+    ['garbled', (entry: Uint8Array) => entry.map((byte, i) => (i === 20 ? byte ^ 1 : byte))],
+    ['zeros', (entry: Uint8Array) => new Uint8Array(entry.length)],
+  ])('appends after the sound entries of a journal whose last entry is %s', async (_, tear) => {
+    const { backend, copy, name, store } = await storeWithNote();
+    await store.close();
+    // An append the crash cut off, of a write the database never got.
+    const torn = tear(encodeJournalEntry(99, encodeLog([{ entity: 2, id: 9, bytes: new Uint8Array(8) }], [])));
+    copy.files.set(JOURNAL, concat(copy.files.get(JOURNAL)!, torn));
+
+    const reopened = await openJournaling(name, { backend, durableCopy: copy });
+    reopened.box(Note).put(new Note('b'));
+    await reopened.close();
+    expect(await restoredTexts(copy)).toEqual(['a', 'b']);
+  });
+
+  const openingLate = () => Object.assign(journalCopy(), { opensAt: 30 });
+  it.each([
+    ['appends each log to its journal', () => journalCopy(), [true, false]],
+    ['writes a file per log until its journal opens, then appends', openingLate, [true, false]],
+    ['writes a file per log where the copy has no journal', () => journalCopy({ appends: false }), [false, true]],
+    ['writes a file per log where the copy cannot append', () => memoryCopy(), [false, true]],
+  ])('%s and keeps every acknowledged write through compactions', async (_, makeCopy, [journaled, filed]) => {
+    const copy: ReturnType<typeof memoryCopy> & { opening?: Gate; opensAt?: number } = makeCopy();
+    if (copy.opensAt) copy.opening!.close();
+    const store = await open('logs', { backend: memoryBackend(), durableCopy: copy });
+    for (let i = 1; i <= 70; i++) {
+      if (i === copy.opensAt) copy.opening!.release();
+      store.box(Note).put(new Note(`n${i}`));
+      await store.flush();
+    }
+    store.box(Note).remove(3);
+    await store.flush();
+    const names = [...copy.files.keys()];
+    expect([names.includes(JOURNAL), logSeqs(names).length > 0]).toEqual([journaled, filed]);
+    // Compactions keep the copy's log short, whichever way it is kept.
+    const journal = readJournal(copy.files.get(JOURNAL) ?? new Uint8Array());
+    expect(journal.length + logSeqs(names).length).toBeLessThan(64);
+    await store.close();
+    const restored = await restoredTexts(copy);
+    expect([restored.length, restored.at(-1)]).toEqual([69, 'n70']);
+  });
+});
