@@ -98,6 +98,8 @@ class IndexedDbBackend implements StoreBackend {
       tx.abort();
       throw error;
     }
+    // Everything is queued: commit now rather than once this task ends (where the engine can; iOS 14 cannot).
+    (tx as { commit?: () => void }).commit?.();
     await tx.done;
   }
 
