@@ -27,15 +27,10 @@ function wordsOf(buffer: ArrayBufferLike): Int32Array<ArrayBufferLike> {
   return words;
 }
 
-/**
- * CRC-32 of the words `words[from, to)`, read little-endian: the check of a stored frame, which is word-aligned.
- * Reading words straight from a word view keeps this loop tight even before the engine has optimised it.
- */
-export function crc32Words(words: Int32Array<ArrayBufferLike>, from: number, to: number): number {
+/** Folds the word pairs of `words[from, to)` into a running crc, eight bytes a step. */
+function wordPairs(crc: number, words: Int32Array<ArrayBufferLike>, from: number, to: number): number {
   const t = TABLES;
-  let crc = -1;
-  let at = from;
-  for (; at + 2 <= to; at += 2) {
+  for (let at = from; at + 2 <= to; at += 2) {
     crc ^= words[at]!;
     const high = words[at + 1]!;
     crc =
@@ -48,8 +43,18 @@ export function crc32Words(words: Int32Array<ArrayBufferLike>, from: number, to:
       t[256 + ((high >>> 16) & 0xff)]! ^
       t[high >>> 24]!;
   }
-  if (at < to) {
-    crc ^= words[at]!;
+  return crc;
+}
+
+/**
+ * CRC-32 of the words `words[from, to)`, read little-endian: the check of a stored frame, which is word-aligned.
+ * Reading words straight from a word view keeps this loop tight even before the engine has optimised it.
+ */
+export function crc32Words(words: Int32Array<ArrayBufferLike>, from: number, to: number): number {
+  const t = TABLES;
+  let crc = wordPairs(-1, words, from, to);
+  if ((to - from) & 1) {
+    crc ^= words[to - 1]!;
     crc = t[768 + (crc & 0xff)]! ^ t[512 + ((crc >>> 8) & 0xff)]! ^ t[256 + ((crc >>> 16) & 0xff)]! ^ t[crc >>> 24]!;
   }
   return (crc ^ -1) >>> 0;
@@ -62,20 +67,10 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
   const offset = bytes.byteOffset;
   if (LITTLE_ENDIAN && ((offset + start) & 3) === 0 && end - start >= 64) {
     // Aligned: two word reads per step instead of eight byte reads.
-    const w = wordsOf(bytes.buffer);
-    for (let at = (offset + i) >>> 2; i + 8 <= end; i += 8, at += 2) {
-      crc ^= w[at]!;
-      const high = w[at + 1]!;
-      crc =
-        t[1792 + (crc & 0xff)]! ^
-        t[1536 + ((crc >>> 8) & 0xff)]! ^
-        t[1280 + ((crc >>> 16) & 0xff)]! ^
-        t[1024 + (crc >>> 24)]! ^
-        t[768 + (high & 0xff)]! ^
-        t[512 + ((high >>> 8) & 0xff)]! ^
-        t[256 + ((high >>> 16) & 0xff)]! ^
-        t[high >>> 24]!;
-    }
+    const pairs = (end - i) >>> 3;
+    const at = (offset + i) >>> 2;
+    crc = wordPairs(crc, wordsOf(bytes.buffer), at, at + 2 * pairs);
+    i += 8 * pairs;
   }
   for (; i + 8 <= end; i += 8) {
     crc ^= bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
