@@ -309,7 +309,6 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
   let last: Loading | undefined;
   let lastEntity = -1;
   const loadingOf = (entity: number) => {
-    if (entity === lastEntity) return last!;
     let entry = loading.get(entity);
     if (!entry) {
       entry = { records: new Map(), maxId: 0, ordered: true };
@@ -325,7 +324,7 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
   /** Applies one frame; a record `read` refuses is listed bad and its older version no longer served. */
   const apply: FrameVisitor = (name, unit, kind, entity, id, start, end) => {
     if (kind === Kind.record) {
-      const entry = loadingOf(entity);
+      const entry = entity === lastEntity ? last! : loadingOf(entity);
       const { records } = entry;
       // Pages hand over ids in ascending order; only a replayed log can add one below the highest.
       if (id > entry.maxId) entry.maxId = id;

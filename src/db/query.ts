@@ -99,8 +99,16 @@ export interface QuerySource {
   scan(entity: EntityClass<unknown>, visit: (record: TableReader, id: number) => void): void;
   /** The record of one object, or null. */
   record(entity: EntityClass<unknown>, id: number): TableReader | null;
-  /** Fresh objects for records a scan visited: their ids and readers, in the order given. */
-  decodeAll<T>(entity: EntityClass<T>, ids: readonly number[], readers: readonly TableReader[]): T[];
+  /**
+   * Fresh objects for records a scan visited, given their ids and readers: in that order, or in `order`
+   * (`order[k]` is the index of the k-th object) when given.
+   */
+  decodeAll<T>(
+    entity: EntityClass<T>,
+    ids: readonly number[],
+    readers: readonly TableReader[],
+    order?: readonly number[] | null,
+  ): T[];
   entityModel(entity: EntityClass<unknown>): ModelEntity;
   /** Fires after each committed write transaction with the ids of the entity types it changed. */
   readonly changes: Observable<ReadonlySet<number>>;
@@ -276,9 +284,7 @@ export class Query<T> {
 
   find(): T[] {
     const { ids, readers, order } = this.match();
-    // Records are decoded in store order, which follows memory order, then placed in query order.
-    const objects = this.source.decodeAll(this.entity, ids, readers);
-    return order ? order.map((i) => objects[i]!) : objects;
+    return this.source.decodeAll(this.entity, ids, readers, order);
   }
 
   findFirst(): T | null {

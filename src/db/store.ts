@@ -330,10 +330,21 @@ export class Store implements QuerySource {
     return state.records.get(id) ?? null;
   }
 
-  decodeAll<T>(type: EntityClass<T>, ids: readonly number[], readers: readonly TableReader[]): T[] {
+  decodeAll<T>(
+    type: EntityClass<T>,
+    ids: readonly number[],
+    readers: readonly TableReader[],
+    order: readonly number[] | null = null,
+  ): T[] {
     this.assertOpen();
     const state = this.state(type);
-    return readers.map((reader, i) => this.decodeWith(state, ids[i]!, reader));
+    // Objects only hold their readers, so they are made straight in the order asked for.
+    const objects = new Array<T>(ids.length);
+    for (let k = 0; k < objects.length; k++) {
+      const i = order ? order[k]! : k;
+      objects[k] = this.decodeWith(state, ids[i]!, readers[i]!);
+    }
+    return objects;
   }
 
   entityModel(type: EntityClass<unknown>): ModelEntity {
