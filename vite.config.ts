@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
+import { eagerEntryChunk } from './scripts/eager_entry_chunk';
 import { ionicControlModules } from './scripts/ionic_control_modules';
 import { deploymentSettings, type DeploymentSettings } from './src/config';
 import { cssHex } from './src/helper/color';
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       ionicControlModules(),
+      eagerEntryChunk(),
       productionHead(settings),
       VitePWA({
         // main registers it, only in a browser: the shells load the app from files packaged with it.

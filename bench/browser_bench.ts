@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path';
+import { eagerEntryChunk } from '../scripts/eager_entry_chunk';
 import type { Figures } from './browser/bench_page';
 import type { SubjectName } from './browser/subjects';
 
@@ -77,7 +78,14 @@ function print(count: number, results: Record<SubjectName, Record<Row, number>>)
 const root = fileURLToPath(new URL('./browser/', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-page-'));
 const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-profile-'));
-await build({ configFile: false, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// Built as the app is: the entry chunk compiled as it loads.
+await build({
+  configFile: false,
+  root,
+  plugins: [eagerEntryChunk()],
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true },
+});
 const server = await preview({
   configFile: false,
   root,
