@@ -24,6 +24,12 @@ import {
 /** The seq of a log unit's name; undefined for other units. */
 const logSeqOf = (name: string): number | undefined => logSeqs([name])[0];
 
+/** The journal's length as read at open, and the length of its sound entries. */
+interface HeldJournal {
+  readonly length: number;
+  readonly sound: number;
+}
+
 /** The log is folded into the pages once it holds this many writes or bytes. */
 const MAX_LOGS = 64;
 const MAX_LOG_BYTES = 256 * 1024;
@@ -388,22 +394,20 @@ export class Persistence {
     }
   }
 
-  private openJournal(copy: DurableCopy): Promise<CopyJournal | null> {
-    return (this.journal ??= this.startJournal(copy));
+  private openJournal(copy: DurableCopy, held: HeldJournal): Promise<CopyJournal | null> {
+    return (this.journal ??= this.startJournal(copy, held));
   }
 
   /**
-   * Opens the journal so that appends go after its sound entries: a torn last one is cut off. A journal that
-   * does not open is reported, and logs go on as files.
+   * Opens the journal, as the check at open read it, so that appends go after its sound entries: a torn last
+   * one is cut off. A journal that does not open is reported, and logs go on as files.
    */
-  private async startJournal(copy: DurableCopy): Promise<CopyJournal | null> {
+  private async startJournal(copy: DurableCopy, { length, sound }: HeldJournal): Promise<CopyJournal | null> {
     if (!copy.openJournal) return null;
     let journal: CopyJournal | null = null;
     try {
-      const held = (await copy.read(JOURNAL)) ?? new Uint8Array();
       journal = await copy.openJournal(JOURNAL);
-      const sound = soundLength(readJournal(held));
-      if (journal && held.length > sound) await journal.truncate(sound);
+      if (journal && length > sound) await journal.truncate(sound);
       this.journalHolds = sound > 0;
       return (this.openedJournal = journal);
     } catch (cause) {
@@ -434,13 +438,16 @@ export class Persistence {
       for (const name of logFiles) this.copyLogFiles.add(name);
       const read = async (name: string) => (names.includes(name) ? await copy.read(name) : null);
       const state = await read(STATE_UNIT);
-      const entries = readJournal((await read(JOURNAL)) ?? new Uint8Array());
+      const journal = (await read(JOURNAL)) ?? new Uint8Array();
+      const entries = readJournal(journal);
+      // Nothing appends to the journal until it is open, so it is opened as read here.
+      const held = { length: journal.length, sound: soundLength(entries) };
       const copied = decodeUnits(new Map(state ? [[STATE_UNIT, state]] : []));
       // The copy stops at its first failed write, so its newest log is the last write it holds.
       const copyLastSeq = Math.max(copied.throughSeq, ...logSeqs(logFiles), ...entries.map((entry) => entry.seq));
       const inStep = copied.bad.length === 0 && copied.model === this.model && copyLastSeq === lastSeq;
-      if (!inStep) await this.rewriteCopy(copy, names, entries, lastSeq);
-      void this.openJournal(copy);
+      if (!inStep) await this.rewriteCopy(copy, names, entries, held, lastSeq);
+      void this.openJournal(copy, held);
     } catch (cause) {
       this.dropCopy(cause);
     }
@@ -451,13 +458,14 @@ export class Persistence {
     copy: DurableCopy,
     names: readonly string[],
     entries: readonly JournalEntry[],
+    held: HeldJournal,
     lastSeq: number,
   ): Promise<void> {
     // Writes the database lacks go first: left beside the new state by a crash mid-rewrite, they would pass
     // for the database's next writes of the same seqs.
     const ahead = names.filter((name) => (logSeqOf(name) ?? 0) > lastSeq);
     for (const name of ahead) await this.removeCopyFile(copy, name);
-    const journal = names.includes(JOURNAL) ? await this.openJournal(copy) : null;
+    const journal = names.includes(JOURNAL) ? await this.openJournal(copy, held) : null;
     if (journal) await this.cutJournal(journal, soundLength(entries.filter((entry) => entry.seq <= lastSeq)));
     else if (names.includes(JOURNAL)) await copy.remove(JOURNAL);
     const writes = this.fullImage();
