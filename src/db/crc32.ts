@@ -1,3 +1,5 @@
+import { LITTLE_ENDIAN } from './endian';
+
 /** CRC-32 (IEEE 802.3, as zlib computes it), table-driven, eight bytes per step. */
 const TABLES = (() => {
   const tables = new Int32Array(8 * 256);
@@ -12,8 +14,6 @@ const TABLES = (() => {
   }
   return tables;
 })();
-
-const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** A word view of the buffer last checked: a store checks the frames of one unit after another. */
 let wordsBuffer: ArrayBufferLike | null = null;

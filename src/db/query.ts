@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import type { EntityClass, ModelEntity, ModelProperty } from './model';
 import { PropertyType } from './model';
+import { LITTLE_ENDIAN } from './endian';
 import { StoreError } from './errors';
 import type { TableReader } from './table_reader';
 
@@ -188,6 +189,11 @@ export class QueryBuilder<T> {
 /**
  * The order of `count` rows by one integer key, equal keys in row order; null when key and row cannot be
  * packed exactly into one number. Packed numbers sort natively, far faster than a comparator.
+ *
+ * The first list after opening sorts before the engine has optimised anything, where every number that is
+ * not a small integer is allocated: so the packing loop does one subtraction, one multiplication and one
+ * addition per row, and where the packed numbers lie in [2^52, 2^53) — there a double's mantissa is the
+ * integer itself — the rows are read back from its low bits instead of by division.
  */
 function orderByNumber(keys: Float64Array, count: number, descending: boolean): number[] | null {
   let min = Infinity;
@@ -197,12 +203,32 @@ function orderByNumber(keys: Float64Array, count: number, descending: boolean): 
     if (key < min) min = key;
     if (key > max) max = key;
   }
-  if (!((max - min + 1) * count <= Number.MAX_SAFE_INTEGER)) return null;
+  const span = max - min + 1;
+  const bits = 32 - Math.clz32(count);
+  const inMantissa = LITTLE_ENDIAN && bits <= 30 && span * 2 ** bits <= 2 ** 52;
+  if (!inMantissa && !(span * count <= Number.MAX_SAFE_INTEGER)) return null;
+  // key offset · scale + row; offset by 2^52 when the rows are to be read from the mantissa.
+  const scale = inMantissa ? 2 ** bits : count;
+  const offset = inMantissa ? 2 ** (52 - bits) : 0;
   const packed = new Float64Array(count);
-  for (let i = 0; i < count; i++) packed[i] = (descending ? max - keys[i]! : keys[i]! - min) * count + i;
+  if (descending) {
+    const top = max + offset;
+    for (let i = 0; i < count; i++) packed[i] = (top - keys[i]!) * scale + i;
+  } else {
+    const bottom = min - offset;
+    for (let i = 0; i < count; i++) packed[i] = (keys[i]! - bottom) * scale + i;
+  }
   packed.sort();
   const order = new Array<number>(count);
-  for (let i = 0; i < count; i++) order[i] = packed[i]! % count;
+  if (inMantissa) {
+    // The low two 16-bit halves of each double, masked to the row bits: small integers throughout.
+    const halves = new Uint16Array(packed.buffer);
+    const lowMask = (scale - 1) & 0xffff;
+    const highMask = (scale - 1) >>> 16;
+    for (let i = 0; i < count; i++) order[i] = (halves[4 * i]! & lowMask) + (halves[4 * i + 1]! & highMask) * 65536;
+  } else {
+    for (let i = 0; i < count; i++) order[i] = packed[i]! % count;
+  }
   return order;
 }
 

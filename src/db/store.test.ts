@@ -170,12 +170,27 @@ describe('Query', () => {
   it.each([
     ['small keys ascending', [3, -1, 3, 0], 0, [2, 4, 1, 3]],
     ['small keys descending', [3, -1, 3, 0], Order.descending, [1, 3, 4, 2]],
+    ['timestamps descending', [1.7e12 + 5, 1.7e12, 1.7e12 + 5, 1.7e12 + 9], Order.descending, [4, 1, 3, 2]],
+    ['keys too far apart to share a mantissa with the rows', [2 ** 50, -5, 2 ** 50, 0], 0, [2, 4, 1, 3]],
     ['keys spanning the safe range', [2 ** 52, -(2 ** 52), 0, 2 ** 52], 0, [2, 3, 1, 4]],
     ['keys spanning the safe range descending', [2 ** 52, -(2 ** 52), 0, 2 ** 52], Order.descending, [1, 4, 3, 2]],
   ])('orders by one integer key: %s, ties in id order', async (_case, ranks, flags, expected) => {
     const { store } = await openMemory();
     store.box(Note).putMany(ranks.map((rank) => new Note('n', rank)));
     expect(store.box(Note).query().order(Note_.rank, flags).build().findIds()).toEqual(expected);
+    await store.close();
+  });
+
+  it('orders more rows than 16 bits can number', async () => {
+    const { store } = await openMemory();
+    const count = 70_000;
+    // Every third row shares its key with the row before it.
+    store.box(Note).putMany(Array.from({ length: count }, (_, i) => new Note('n', 1.7e12 + i - (i % 3 === 2 ? 1 : 0))));
+    const ids = store.box(Note).query().order(Note_.rank, Order.descending).build().findIds();
+    const expected = Array.from({ length: count }, (_, i) => i + 1).sort(
+      (a, b) => b - (b % 3 === 0 ? 1 : 0) - (a - (a % 3 === 0 ? 1 : 0)) || a - b,
+    );
+    expect(ids).toEqual(expected);
     await store.close();
   });
 
