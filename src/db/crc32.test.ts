@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crc32, crc32Words } from './crc32';
+import { crc32, crc32WordsMatch } from './crc32';
 
 describe('crc32', () => {
   const bytes = Uint8Array.from({ length: 4096 }, (_, i) => (i * 2654435761) >>> 24);
@@ -17,7 +17,14 @@ describe('crc32', () => {
     [3, 11],
     [5, 70],
     [0, 1024],
-  ])('reads words %i to %i as the bytes they hold', (from, to) => {
-    expect(crc32Words(words, from, to)).toBe(crc32(bytes, from * 4, to * 4));
+  ])('checks words %i to %i against the CRC of the bytes they hold', (from, to) => {
+    // The words, then the CRC of the run as a frame stores it.
+    const frame = new Int32Array(words.length + 1);
+    frame.set(words);
+    const at = words.length;
+    frame[at] = crc32(bytes, from * 4, to * 4) | 0;
+    expect(crc32WordsMatch(frame, from, to, at)).toBe(true);
+    frame[at] = frame[at]! ^ (1 << 31);
+    expect(crc32WordsMatch(frame, from, to, at)).toBe(false);
   });
 });

@@ -47,17 +47,19 @@ function wordPairs(crc: number, words: Int32Array<ArrayBufferLike>, from: number
 }
 
 /**
- * CRC-32 of the words `words[from, to)`, read little-endian: the check of a stored frame, which is word-aligned.
- * Reading words straight from a word view keeps this loop tight even before the engine has optimised it.
+ * Whether the CRC-32 of the words `words[from, to)`, read little-endian, is the one word `words[at]` holds:
+ * the check of a stored frame, which is word-aligned. Reading words straight from a word view keeps this loop
+ * tight even before the engine has optimised it, and answering yes or no rather than with the CRC keeps the
+ * 32-bit values inside, where they need no allocation.
  */
-export function crc32Words(words: Int32Array<ArrayBufferLike>, from: number, to: number): number {
+export function crc32WordsMatch(words: Int32Array<ArrayBufferLike>, from: number, to: number, at: number): boolean {
   const t = TABLES;
   let crc = wordPairs(-1, words, from, to);
   if ((to - from) & 1) {
     crc ^= words[to - 1]!;
     crc = t[768 + (crc & 0xff)]! ^ t[512 + ((crc >>> 8) & 0xff)]! ^ t[256 + ((crc >>> 16) & 0xff)]! ^ t[crc >>> 24]!;
   }
-  return (crc ^ -1) >>> 0;
+  return (crc ^ -1) === words[at];
 }
 
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {

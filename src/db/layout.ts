@@ -1,5 +1,5 @@
 import type { UnitWrite } from './backend';
-import { crc32, crc32Words } from './crc32';
+import { crc32, crc32WordsMatch } from './crc32';
 import { restoreIdOrder } from './id_order';
 
 /**
@@ -240,7 +240,7 @@ function readFrames(name: string, unit: Uint8Array, visit: FrameVisitor, bad: Ba
     idWords[0] = words[w + 3]!;
     idWords[1] = words[w + 4]!;
     const id = idScratch[0]!;
-    if (crc32Words(words, w + 1, end >>> 2) === words[w]! >>> 0) {
+    if (crc32WordsMatch(words, w + 1, end >>> 2, w)) {
       visit(name, unit, words[w + 1]! & 0xff, entity, id, at + HEADER, at + HEADER + length);
     } else {
       bad.push({ key: `${name}@${at}`, bytes: unit.slice(at, end), reason: 'checksum mismatch', entity, id });
