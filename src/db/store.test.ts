@@ -171,6 +171,18 @@ describe('Query', () => {
     ['small keys ascending', [3, -1, 3, 0], 0, [2, 4, 1, 3]],
     ['small keys descending', [3, -1, 3, 0], Order.descending, [1, 3, 4, 2]],
     ['timestamps descending', [1.7e12 + 5, 1.7e12, 1.7e12 + 5, 1.7e12 + 9], Order.descending, [4, 1, 3, 2]],
+    [
+      'keys across word boundaries and below zero',
+      [2 ** 32, -1, 65536, 65535, 2 ** 32 - 1, -65537, -(2 ** 32)],
+      0,
+      [7, 6, 2, 4, 3, 5, 1],
+    ],
+    [
+      'keys across word boundaries and below zero descending',
+      [2 ** 32, -1, 65536, 65535, 2 ** 32 - 1, -65537, -(2 ** 32)],
+      Order.descending,
+      [1, 5, 3, 4, 2, 6, 7],
+    ],
     ['keys too far apart to share a mantissa with the rows', [2 ** 50, -5, 2 ** 50, 0], 0, [2, 4, 1, 3]],
     ['keys spanning the safe range', [2 ** 52, -(2 ** 52), 0, 2 ** 52], 0, [2, 3, 1, 4]],
     ['keys spanning the safe range descending', [2 ** 52, -(2 ** 52), 0, 2 ** 52], Order.descending, [1, 4, 3, 2]],
@@ -185,12 +197,13 @@ describe('Query', () => {
     const { store } = await openMemory();
     const count = 70_000;
     // Every third row shares its key with the row before it.
-    store.box(Note).putMany(Array.from({ length: count }, (_, i) => new Note('n', 1.7e12 + i - (i % 3 === 2 ? 1 : 0))));
-    const ids = store.box(Note).query().order(Note_.rank, Order.descending).build().findIds();
-    const expected = Array.from({ length: count }, (_, i) => i + 1).sort(
-      (a, b) => b - (b % 3 === 0 ? 1 : 0) - (a - (a % 3 === 0 ? 1 : 0)) || a - b,
-    );
-    expect(ids).toEqual(expected);
+    const keyOf = (id: number) => 1.7e12 + id - (id % 3 === 0 ? 1 : 0);
+    store.box(Note).putMany(Array.from({ length: count }, (_, i) => new Note('n', keyOf(i + 1))));
+    const ids = Array.from({ length: count }, (_, i) => i + 1);
+    const ascending = [...ids].sort((a, b) => keyOf(a) - keyOf(b) || a - b);
+    const descending = [...ids].sort((a, b) => keyOf(b) - keyOf(a) || a - b);
+    expect(store.box(Note).query().order(Note_.rank).build().findIds()).toEqual(ascending);
+    expect(store.box(Note).query().order(Note_.rank, Order.descending).build().findIds()).toEqual(descending);
     await store.close();
   });
 
