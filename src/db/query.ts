@@ -207,24 +207,38 @@ function orderByNumber(keys: Float64Array, count: number, descending: boolean): 
   const bits = 32 - Math.clz32(count);
   const inMantissa = LITTLE_ENDIAN && bits <= 30 && span * 2 ** bits <= 2 ** 52;
   if (!inMantissa && !(span * count <= Number.MAX_SAFE_INTEGER)) return null;
-  // key offset · scale + row; offset by 2^52 when the rows are to be read from the mantissa.
-  const scale = inMantissa ? 2 ** bits : count;
-  const offset = inMantissa ? 2 ** (52 - bits) : 0;
   const packed = new Float64Array(count);
-  if (descending) {
-    const top = max + offset;
-    for (let i = 0; i < count; i++) packed[i] = (top - keys[i]!) * scale + i;
+  const halves = new Uint16Array(packed.buffer);
+  if (inMantissa) {
+    // Offsets from the extreme key, plus 2^(52 - bits): integers in [2^(52 - bits), 2^(53 - bits)), whose low
+    // `bits` mantissa bits are zero. Raising the exponent by `bits` makes them integers in [2^52, 2^53) and
+    // leaves those bits for the row: both done on 16-bit words, with small integers only.
+    const offset = 2 ** (52 - bits);
+    const exponent = bits << 4;
+    if (descending) {
+      const top = max + offset;
+      for (let i = 0; i < count; i++) packed[i] = top - keys[i]!;
+    } else {
+      const bottom = min - offset;
+      for (let i = 0; i < count; i++) packed[i] = keys[i]! - bottom;
+    }
+    for (let i = 0, h = 0; i < count; i++, h += 4) {
+      halves[h + 3] = halves[h + 3]! + exponent;
+      halves[h] = halves[h]! | (i & 0xffff);
+      halves[h + 1] = halves[h + 1]! | (i >>> 16);
+    }
+  } else if (descending) {
+    for (let i = 0; i < count; i++) packed[i] = (max - keys[i]!) * count + i;
   } else {
-    const bottom = min - offset;
-    for (let i = 0; i < count; i++) packed[i] = (keys[i]! - bottom) * scale + i;
+    for (let i = 0; i < count; i++) packed[i] = (keys[i]! - min) * count + i;
   }
   packed.sort();
   const order = new Array<number>(count);
   if (inMantissa) {
-    // The low two 16-bit halves of each double, masked to the row bits: small integers throughout.
-    const halves = new Uint16Array(packed.buffer);
-    const lowMask = (scale - 1) & 0xffff;
-    const highMask = (scale - 1) >>> 16;
+    // The row bits of each double, read from its low two 16-bit words.
+    const mask = 2 ** bits - 1;
+    const lowMask = mask & 0xffff;
+    const highMask = mask >>> 16;
     for (let i = 0; i < count; i++) order[i] = (halves[4 * i]! & lowMask) + (halves[4 * i + 1]! & highMask) * 65536;
   } else {
     for (let i = 0; i < count; i++) order[i] = packed[i]! % count;
@@ -266,22 +280,25 @@ export class Query<T> {
       return true;
     };
 
-    const ids: number[] = [];
-    const readers: TableReader[] = [];
     const { sortKeys } = this;
-    // Numeric sort keys go into typed columns, so they are stored and compared unboxed.
     const capacity = this.source.count(this.entity);
+    // Made at full size and cut to the matches after: growing them row by row would copy them over and again.
+    const ids = new Array<number>(capacity);
+    const readers = new Array<TableReader>(capacity);
+    let rows = 0;
+    // Numeric sort keys go into typed columns, so they are stored and compared unboxed.
     const columns = sortKeys.map((k) =>
       k.property.model.type === PropertyType.string ? new Array<string>() : new Float64Array(capacity),
     );
     this.source.scan(this.entity, (record, id) => {
       if (condition && !condition.test(record)) return;
       if (links.length > 0 && !linked(record)) return;
-      const row = ids.length;
-      ids.push(id);
-      readers.push(record);
+      const row = rows++;
+      ids[row] = id;
+      readers[row] = record;
       for (let k = 0; k < columns.length; k++) columns[k]![row] = sortKeys[k]!.property.sortKey(record) as never;
     });
+    ids.length = readers.length = rows;
     if (columns.length === 0) return { ids, readers, order: null };
     const single = columns.length === 1 && columns[0] instanceof Float64Array;
     const packed = single ? orderByNumber(columns[0] as Float64Array, ids.length, sortKeys[0]!.descending) : null;
