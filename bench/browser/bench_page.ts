@@ -105,10 +105,13 @@ const bench = {
 
   /** In a freshly loaded page: opens the subject and lists the events; returns the time and the length. */
   async coldOpen(name: SubjectName): Promise<{ ms: number; listed: number }> {
+    performance.mark('co-start');
     const start = performance.now();
     const subject = await openSubject(name);
+    performance.mark('co-list');
     const listed = (await subject.list()).length;
     const ms = performance.now() - start;
+    performance.mark('co-end');
     await subject.close();
     return { ms, listed };
   },

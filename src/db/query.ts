@@ -191,9 +191,9 @@ export class QueryBuilder<T> {
  * packed exactly into one number. Packed numbers sort natively, far faster than a comparator.
  *
  * The first list after opening sorts before the engine has optimised anything, where every number that is
- * not a small integer is allocated: so the packing loop does one subtraction, one multiplication and one
- * addition per row, and where the packed numbers lie in [2^52, 2^53) — there a double's mantissa is the
- * integer itself — the rows are read back from its low bits instead of by division.
+ * not a small integer is allocated. So where the packed numbers fit in [2^52, 2^53) — there a double's
+ * mantissa is the integer itself — the rows are put into and read back from its low bits through 16-bit
+ * words, with one subtraction per row as the only other arithmetic.
  */
 function orderByNumber(keys: Float64Array, count: number, descending: boolean): number[] | null {
   let min = Infinity;
