@@ -125,6 +125,27 @@ describe('the second copy', () => {
     expect(await restoredTexts(copy)).toEqual(['a', 'b']);
   });
 
+  it('keeps the writes made while it is checked at open and after, when the check rewrites it', async () => {
+    const { backend, copy, name, store } = await storeWithNote();
+    await store.close();
+    // A copy out of step with the database is rewritten whole at the next open.
+    copy.files.clear();
+    const checking = new Gate();
+    const list = copy.list.bind(copy);
+    copy.list = async () => (await checking.passed(), list());
+    checking.close();
+    const reopened = await open(name, { backend, durableCopy: copy });
+    reopened.box(Note).put(new Note('b'));
+    const flushed = reopened.flush();
+    await settle();
+    checking.release();
+    await flushed;
+    reopened.box(Note).put(new Note('c'));
+    await reopened.flush();
+    await reopened.close();
+    expect(await restoredTexts(copy)).toEqual(['a', 'b', 'c']);
+  });
+
   it.each([
     ['', false],
     [', even when that rewrite is cut short', true],
