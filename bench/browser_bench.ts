@@ -44,19 +44,28 @@ async function withPage<T>(context: BrowserContext, url: string, run: (page: Pag
   }
 }
 
-/** Every figure of one subject at one size; cold opens each in a freshly loaded page. */
-async function measure(context: BrowserContext, url: string, name: SubjectName, count: number) {
+/**
+ * Every figure of the subjects at one size, the warm ones in one page; cold opens each in a freshly loaded
+ * page, the subjects in turn.
+ */
+async function measure(context: BrowserContext, url: string, count: number) {
   const figures = await withPage(context, url, async (page) => {
     await page.evaluate(() => window.bench.clearAll());
-    return page.evaluate(([n, c]) => window.bench.measure(n, c), [name, count] as const);
+    return page.evaluate(([names, c]) => window.bench.measure(names, c), [SUBJECTS, count] as const);
   });
-  const colds: number[] = [];
+  const colds = SUBJECTS.map((): number[] => []);
   for (let i = 0; i < COLD_OPENS; i++) {
-    const { ms, listed } = await withPage(context, url, (page) => page.evaluate((n) => window.bench.coldOpen(n), name));
-    if (listed < count) throw new Error(`${name} listed ${listed} of ${count} events after a cold open`);
-    colds.push(ms);
+    for (const [k, name] of SUBJECTS.entries()) {
+      const { ms, listed } = await withPage(context, url, (page) =>
+        page.evaluate((n) => window.bench.coldOpen(n), name),
+      );
+      if (listed < count) throw new Error(`${name} listed ${listed} of ${count} events after a cold open`);
+      colds[k]!.push(ms);
+    }
   }
-  return { ...figures, coldOpen: median(colds) };
+  const results = {} as Record<SubjectName, Record<Row, number>>;
+  for (const [k, name] of SUBJECTS.entries()) results[name] = { ...figures[k]!, coldOpen: median(colds[k]!) };
+  return results;
 }
 
 const cell = (text: string, width: number) => text.padStart(width);
@@ -112,11 +121,7 @@ try {
   }).trim();
   console.log(`${version}, profile on disk; medians; strict durability throughout.`);
   console.log('raw IndexedDB has no live query: its re-delivery is the put, then the list query again.');
-  for (const count of COUNTS) {
-    const results = {} as Record<SubjectName, Record<Row, number>>;
-    for (const name of SUBJECTS) results[name] = await measure(context, url, name, count);
-    print(count, results);
-  }
+  for (const count of COUNTS) print(count, await measure(context, url, count));
 } finally {
   await context.close();
   await server.close();

@@ -86,32 +86,51 @@ export interface Figures {
 const bench = {
   clearAll,
 
-  /** Loads `count` events into a fresh subject, then measures it warm. */
-  async measure(name: SubjectName, count: number): Promise<Figures> {
-    const subject = await openSubject(name);
-    const bulkLoad = await timed(() => subject.bulkLoad(eventRows(count)));
+  /**
+   * Loads `count` events into each subject, fresh, then measures them warm. Durable puts go to the subjects in
+   * turn, put by put, so that a machine slowing down or speeding up meanwhile weighs on all of them alike.
+   */
+  async measure(names: readonly SubjectName[], count: number): Promise<Figures[]> {
+    const subjects: Subject[] = [];
+    const bulkLoads: number[] = [];
+    for (const name of names) {
+      const subject = await openSubject(name);
+      subjects.push(subject);
+      bulkLoads.push(await timed(() => subject.bulkLoad(eventRows(count))));
+    }
     let nextId = count + 1;
-    const durablePut = await repeat(21, () => subject.putDurably(eventRows(1, nextId++)[0]!));
-    const ids = Array.from({ length: 2000 }, (_, i) => 1 + ((i * 7919) % count));
-    const gets: number[] = [];
-    for (let i = 0; i < 5; i++) gets.push(await meanGet(subject, ids));
-    for (let i = 0; i < 5; i++) await subject.list();
-    const list = await repeat(25, () => subject.list());
-    const redeliveries: number[] = [];
-    for (let i = 0; i < 21; i++) redeliveries.push(await redelivery(subject, eventRows(1, nextId++)[0]!));
-    await subject.close();
-    return { bulkLoad, durablePut, get: median(gets), list, redelivery: median(redeliveries) };
+    const puts = subjects.map((): number[] => []);
+    for (let i = 0; i < 21; i++) {
+      const row = eventRows(1, nextId++)[0]!;
+      for (const [k, subject] of subjects.entries()) puts[k]!.push(await timed(() => subject.putDurably(row)));
+    }
+    const figures: Figures[] = [];
+    for (const [k, subject] of subjects.entries()) {
+      const ids = Array.from({ length: 2000 }, (_, i) => 1 + ((i * 7919) % count));
+      const gets: number[] = [];
+      for (let i = 0; i < 5; i++) gets.push(await meanGet(subject, ids));
+      for (let i = 0; i < 5; i++) await subject.list();
+      const list = await repeat(25, () => subject.list());
+      const redeliveries: number[] = [];
+      for (let i = 0; i < 21; i++) redeliveries.push(await redelivery(subject, eventRows(1, nextId + i)[0]!));
+      await subject.close();
+      figures.push({
+        bulkLoad: bulkLoads[k]!,
+        durablePut: median(puts[k]!),
+        get: median(gets),
+        list,
+        redelivery: median(redeliveries),
+      });
+    }
+    return figures;
   },
 
   /** In a freshly loaded page: opens the subject and lists the events; returns the time and the length. */
   async coldOpen(name: SubjectName): Promise<{ ms: number; listed: number }> {
-    performance.mark('co-start');
     const start = performance.now();
     const subject = await openSubject(name);
-    performance.mark('co-list');
     const listed = (await subject.list()).length;
     const ms = performance.now() - start;
-    performance.mark('co-end');
     await subject.close();
     return { ms, listed };
   },

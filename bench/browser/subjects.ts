@@ -35,7 +35,9 @@ export interface Subject {
 }
 
 const USER_ID = 1;
-const DATABASE = 'bench-events';
+/** Each of the other two keeps its own database, so that all three can be open at once. */
+const DEXIE_DATABASE = 'bench-dexie';
+const RAW_DATABASE = 'bench-raw';
 
 function toModel(row: EventRow): DayMatterModel {
   const { userId, classifyId, ...fields } = row;
@@ -102,7 +104,7 @@ class EventDatabase extends Dexie {
   events!: Table<EventRow, number>;
 
   constructor() {
-    super(DATABASE, { chromeTransactionDurability: 'strict' });
+    super(DEXIE_DATABASE, { chromeTransactionDurability: 'strict' });
     this.version(1).stores({ events: 'id, [userId+updatedAt]' });
   }
 }
@@ -164,7 +166,7 @@ class RawSubject implements Subject {
   private constructor(private readonly db: IDBDatabase) {}
 
   static async open(): Promise<RawSubject> {
-    const opening = indexedDB.open(DATABASE, 1);
+    const opening = indexedDB.open(RAW_DATABASE, 1);
     opening.onupgradeneeded = () =>
       opening.result.createObjectStore('events', { keyPath: 'id' }).createIndex('byUser', ['userId', 'updatedAt']);
     return new RawSubject(await request(opening));
