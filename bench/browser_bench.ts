@@ -44,28 +44,19 @@ async function withPage<T>(context: BrowserContext, url: string, run: (page: Pag
   }
 }
 
-/**
- * Every figure of the subjects at one size, the warm ones in one page; cold opens each in a freshly loaded
- * page, the subjects in turn.
- */
-async function measure(context: BrowserContext, url: string, count: number) {
+/** Every figure of one subject at one size; cold opens each in a freshly loaded page. */
+async function measure(context: BrowserContext, url: string, name: SubjectName, count: number) {
   const figures = await withPage(context, url, async (page) => {
     await page.evaluate(() => window.bench.clearAll());
-    return page.evaluate(([names, c]) => window.bench.measure(names, c), [SUBJECTS, count] as const);
+    return page.evaluate(([n, c]) => window.bench.measure(n, c), [name, count] as const);
   });
-  const colds = SUBJECTS.map((): number[] => []);
+  const colds: number[] = [];
   for (let i = 0; i < COLD_OPENS; i++) {
-    for (const [k, name] of SUBJECTS.entries()) {
-      const { ms, listed } = await withPage(context, url, (page) =>
-        page.evaluate((n) => window.bench.coldOpen(n), name),
-      );
-      if (listed < count) throw new Error(`${name} listed ${listed} of ${count} events after a cold open`);
-      colds[k]!.push(ms);
-    }
+    const { ms, listed } = await withPage(context, url, (page) => page.evaluate((n) => window.bench.coldOpen(n), name));
+    if (listed < count) throw new Error(`${name} listed ${listed} of ${count} events after a cold open`);
+    colds.push(ms);
   }
-  const results = {} as Record<SubjectName, Record<Row, number>>;
-  for (const [k, name] of SUBJECTS.entries()) results[name] = { ...figures[k]!, coldOpen: median(colds[k]!) };
-  return results;
+  return { ...figures, coldOpen: median(colds) };
 }
 
 const cell = (text: string, width: number) => text.padStart(width);
@@ -121,7 +112,11 @@ try {
   }).trim();
   console.log(`${version}, profile on disk; medians; strict durability throughout.`);
   console.log('raw IndexedDB has no live query: its re-delivery is the put, then the list query again.');
-  for (const count of COUNTS) print(count, await measure(context, url, count));
+  for (const count of COUNTS) {
+    const results = {} as Record<SubjectName, Record<Row, number>>;
+    for (const name of SUBJECTS) results[name] = await measure(context, url, name, count);
+    print(count, results);
+  }
 } finally {
   await context.close();
   await server.close();

@@ -5,6 +5,7 @@
 import { clearAll, openSubject, type EventRow, type Subject, type SubjectName } from './subjects';
 
 const DAY_MS = 86_400_000;
+const PUT_WARM_UPS = 5;
 const BASE = Date.UTC(2024, 0, 1);
 
 /** Realistic events of user 1 spread over six categories, `updatedAt` rising as an app writes it. */
@@ -86,43 +87,24 @@ export interface Figures {
 const bench = {
   clearAll,
 
-  /**
-   * Loads `count` events into each subject, fresh, then measures them warm. Durable puts go to the subjects in
-   * turn, put by put, so that a machine slowing down or speeding up meanwhile weighs on all of them alike.
-   */
-  async measure(names: readonly SubjectName[], count: number): Promise<Figures[]> {
-    const subjects: Subject[] = [];
-    const bulkLoads: number[] = [];
-    for (const name of names) {
-      const subject = await openSubject(name);
-      subjects.push(subject);
-      bulkLoads.push(await timed(() => subject.bulkLoad(eventRows(count))));
-    }
+  /** Loads `count` events into a fresh subject, then measures it warm. */
+  async measure(name: SubjectName, count: number): Promise<Figures> {
+    const subject = await openSubject(name);
+    const bulkLoad = await timed(() => subject.bulkLoad(eventRows(count)));
     let nextId = count + 1;
-    const puts = subjects.map((): number[] => []);
-    for (let i = 0; i < 21; i++) {
-      const row = eventRows(1, nextId++)[0]!;
-      for (const [k, subject] of subjects.entries()) puts[k]!.push(await timed(() => subject.putDurably(row)));
-    }
-    const figures: Figures[] = [];
-    for (const [k, subject] of subjects.entries()) {
-      const ids = Array.from({ length: 2000 }, (_, i) => 1 + ((i * 7919) % count));
-      const gets: number[] = [];
-      for (let i = 0; i < 5; i++) gets.push(await meanGet(subject, ids));
-      for (let i = 0; i < 5; i++) await subject.list();
-      const list = await repeat(25, () => subject.list());
-      const redeliveries: number[] = [];
-      for (let i = 0; i < 21; i++) redeliveries.push(await redelivery(subject, eventRows(1, nextId + i)[0]!));
-      await subject.close();
-      figures.push({
-        bulkLoad: bulkLoads[k]!,
-        durablePut: median(puts[k]!),
-        get: median(gets),
-        list,
-        redelivery: median(redeliveries),
-      });
-    }
-    return figures;
+    // The first puts after a bulk load pay for what it left behind (the store folds its log into pages, the
+    // disk catches up): a few untimed ones first, so the figure is that of a put as an app makes it.
+    for (let i = 0; i < PUT_WARM_UPS; i++) await subject.putDurably(eventRows(1, nextId++)[0]!);
+    const durablePut = await repeat(21, () => subject.putDurably(eventRows(1, nextId++)[0]!));
+    const ids = Array.from({ length: 2000 }, (_, i) => 1 + ((i * 7919) % count));
+    const gets: number[] = [];
+    for (let i = 0; i < 5; i++) gets.push(await meanGet(subject, ids));
+    for (let i = 0; i < 5; i++) await subject.list();
+    const list = await repeat(25, () => subject.list());
+    const redeliveries: number[] = [];
+    for (let i = 0; i < 21; i++) redeliveries.push(await redelivery(subject, eventRows(1, nextId++)[0]!));
+    await subject.close();
+    return { bulkLoad, durablePut, get: median(gets), list, redelivery: median(redeliveries) };
   },
 
   /** In a freshly loaded page: opens the subject and lists the events; returns the time and the length. */

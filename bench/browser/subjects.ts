@@ -35,9 +35,7 @@ export interface Subject {
 }
 
 const USER_ID = 1;
-/** Each of the other two keeps its own database, so that all three can be open at once. */
-const DEXIE_DATABASE = 'bench-dexie';
-const RAW_DATABASE = 'bench-raw';
+const DATABASE = 'bench-events';
 
 function toModel(row: EventRow): DayMatterModel {
   const { userId, classifyId, ...fields } = row;
@@ -104,7 +102,7 @@ class EventDatabase extends Dexie {
   events!: Table<EventRow, number>;
 
   constructor() {
-    super(DEXIE_DATABASE, { chromeTransactionDurability: 'strict' });
+    super(DATABASE, { chromeTransactionDurability: 'strict' });
     this.version(1).stores({ events: 'id, [userId+updatedAt]' });
   }
 }
@@ -166,7 +164,7 @@ class RawSubject implements Subject {
   private constructor(private readonly db: IDBDatabase) {}
 
   static async open(): Promise<RawSubject> {
-    const opening = indexedDB.open(RAW_DATABASE, 1);
+    const opening = indexedDB.open(DATABASE, 1);
     opening.onupgradeneeded = () =>
       opening.result.createObjectStore('events', { keyPath: 'id' }).createIndex('byUser', ['userId', 'updatedAt']);
     return new RawSubject(await request(opening));
