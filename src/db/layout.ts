@@ -49,10 +49,16 @@ const pageKey = (name: string) => name.split('-').slice(1).map(Number) as [numbe
 export function logSeqs(names: Iterable<string>): number[] {
   const seqs: number[] = [];
   for (const name of names) {
-    const unit = parseUnit(name);
-    if (unit?.kind === 'log') seqs.push(unit.seq);
+    const seq = logSeqOf(name);
+    if (seq !== undefined) seqs.push(seq);
   }
   return seqs.sort((a, b) => a - b);
+}
+
+/** The seq of a log unit's name; undefined for other units. */
+export function logSeqOf(name: string): number | undefined {
+  const unit = parseUnit(name);
+  return unit?.kind === 'log' ? unit.seq : undefined;
 }
 
 class UnitWriter {

@@ -9,6 +9,7 @@ import {
   encodePages,
   encodeState,
   imageDecoder,
+  logSeqOf,
   logSeqs,
   logUnit,
   pageOf,
@@ -20,9 +21,6 @@ import {
   type RecordReader,
   type Sequence,
 } from './layout';
-
-/** The seq of a log unit's name; undefined for other units. */
-const logSeqOf = (name: string): number | undefined => logSeqs([name])[0];
 
 /** The journal's length as read at open, and the length of its sound entries. */
 interface HeldJournal {

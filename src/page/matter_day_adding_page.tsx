@@ -21,12 +21,11 @@ import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
 import { BottomSaveButton } from '../widget/bottom_save_button';
 import { FittedText } from '../widget/fitted_text';
-import { PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
+import { NO_REPEAT, PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
 import { visibleCharacters } from '../helper/visible_characters';
 import './matter_day_adding_page.css';
 
 const NAME_LIMIT = 25;
-const NO_REPEAT = '不重复';
 const UNIT_NAMES: Readonly<Record<string, string>> = { m: '月', d: '天', y: '年', w: '周' };
 
 /**

@@ -24,7 +24,8 @@ export function PickerSheet({ title, onClose, children }: { title: string; onClo
   );
 }
 
-const NO_REPEAT = '不重复';
+/** The chooser's text for no repeat, also what the editor shows then. */
+export const NO_REPEAT = '不重复';
 /** Unit codes of a repeat rule, parallel to the unit wheel's texts; the first entry is no repeat. */
 const UNITS = [
   { text: NO_REPEAT, code: null },
