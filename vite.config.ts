@@ -6,8 +6,8 @@ import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
 import { eagerEntryChunk } from './scripts/eager_entry_chunk';
 import { ionicControlModules } from './scripts/ionic_control_modules';
 import { deploymentSettings, type DeploymentSettings } from './src/config';
-import { cssHex } from './src/helper/color';
-import { ThemeHelper } from './src/helper/theme_helper';
+import { cssHex } from './src/theme/color';
+import { ThemeHelper } from './src/theme/theme_helper';
 
 const { light, dark } = ThemeHelper.themeList[0]!;
 
@@ -105,7 +105,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 650,
       rolldownOptions: {
         // The component gallery and the store probe are for development and the browser tests, never in a release.
-        input: mode === 'production' ? ['index.html'] : ['index.html', 'gallery.html', 'store_probe.html'],
+        input: mode === 'production' ? ['index.html'] : ['index.html', 'dev/gallery.html', 'dev/store_probe.html'],
         treeshake: {
           // @ionic/react imports every Ionic control; each is defined only when its React component is used,
           // so the modules of the unused ones can go.
@@ -115,8 +115,8 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}'],
-      setupFiles: ['src/test_setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/testing/test_setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       // Its ES modules import without file extensions, which only a bundler resolves.
       server: { deps: { inline: ['@material/material-color-utilities'] } },

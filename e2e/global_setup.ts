@@ -28,9 +28,9 @@ async function serve(outDir: string, page: string, command: string) {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Other folders may be named, so that several builds can be tried side by side.
   const app = await serve(process.env.VELMORA_DIST ?? 'dist', 'index.html', 'npm run build');
-  const test = await serve(process.env.VELMORA_DIST_TEST ?? 'dist-test', 'gallery.html', 'npm run test:e2e');
+  const test = await serve(process.env.VELMORA_DIST_TEST ?? 'dist-test', 'dev/gallery.html', 'npm run test:e2e');
   project.provide('baseUrl', app.url);
-  project.provide('galleryUrl', `${test.url}gallery.html`);
+  project.provide('galleryUrl', `${test.url}dev/gallery.html`);
   return async () => {
     await Promise.all([app.server.close(), test.server.close()]);
   };

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
-import type { Acknowledged, Dump } from '../src/store_probe';
+import type { Acknowledged, Dump } from '../dev/store_probe';
 import { killBrowser, launchOnProfile, testBuildUrl } from './browser';
 
 /** 20 kills in the suite; set VELMORA_KILL_CYCLES=100 for the long run. */

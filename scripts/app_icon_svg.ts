@@ -4,8 +4,8 @@
  * default palette's deep blue.
  */
 import { createRequire } from 'node:module';
-import { cssHex } from '../src/helper/color';
-import { ThemeHelper } from '../src/helper/theme_helper';
+import { cssHex } from '../src/theme/color';
+import { ThemeHelper } from '../src/theme/theme_helper';
 
 const set = createRequire(import.meta.url)('@iconify-json/fluent-emoji-flat/icons.json') as {
   icons: Record<string, { body: string }>;

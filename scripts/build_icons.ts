@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { SvgIconHelper } from '../src/helper/svg_icon_helper';
+import { SvgIconHelper } from '../src/assets/svg_icon_helper';
 
 /** What each icon shows, in list order. */
 const ICON_SUBJECTS = [

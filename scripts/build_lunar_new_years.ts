@@ -1,14 +1,14 @@
 /**
  * Computes with lunar-typescript the solar date of each lunar new year (正月初一) and writes them to
- * src/helper/lunar_new_years.generated.ts, so naming a date's lunar year needs no calendar library.
+ * src/day_count/lunar_new_years.generated.ts, so naming a date's lunar year needs no calendar library.
  * Run with `npx tsx scripts/build_lunar_new_years.ts`.
  */
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { Lunar } from 'lunar-typescript';
-import { encodeLunarNewYear } from '../src/helper/lunar_year';
+import { encodeLunarNewYear } from '../src/day_count/lunar_year';
 
-const OUTPUT = 'src/helper/lunar_new_years.generated.ts';
+const OUTPUT = 'src/day_count/lunar_new_years.generated.ts';
 /** Dates of the four-digit solar years need the new years of 1 to 10000 (a December may hold the next one). */
 const FIRST_YEAR = 1;
 const LAST_YEAR = 10_000;

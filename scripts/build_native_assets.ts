@@ -6,8 +6,8 @@
  */
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { cssHex } from '../src/helper/color';
-import { ThemeHelper } from '../src/helper/theme_helper';
+import { cssHex } from '../src/theme/color';
+import { ThemeHelper } from '../src/theme/theme_helper';
 import { ICON_GRADIENT, iconSvg, pictureSvg, roundedIconSvg, splashSvg } from './app_icon_svg';
 import { ANDROID_RES, IOS_ASSETS, nightFolder } from './native_paths';
 import { readPngHeader } from './png_header';

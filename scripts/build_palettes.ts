@@ -1,14 +1,14 @@
 /**
  * Computes the palettes' tonal colour schemes with @material/material-color-utilities and writes them to
- * src/helper/tonal_schemes.generated.ts, so the app ships the colours and not the library.
+ * src/theme/tonal_schemes.generated.ts, so the app ships the colours and not the library.
  * Run with `npx tsx scripts/build_palettes.ts` after changing a palette's key colours.
  */
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { tonalSchemeInputs, tonalSchemeKey } from '../src/helper/theme_helper';
-import { computeTonalScheme } from '../src/helper/tonal_scheme';
+import { tonalSchemeInputs, tonalSchemeKey } from '../src/theme/theme_helper';
+import { computeTonalScheme } from './tonal_scheme';
 
-const OUTPUT = 'src/helper/tonal_schemes.generated.ts';
+const OUTPUT = 'src/theme/tonal_schemes.generated.ts';
 
 const literal = (value: unknown) =>
   typeof value === 'number' ? `0x${value.toString(16).padStart(8, '0')}` : JSON.stringify(value);

@@ -7,7 +7,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { BackgroundImageHelper } from '../src/helper/background_image_helper';
+import { BackgroundImageHelper } from '../src/assets/background_image_helper';
 import { encodePng } from './png';
 
 const WIDTH = 1080;

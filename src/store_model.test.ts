@@ -1,6 +1,7 @@
 import { Builder } from 'flatbuffers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { memoryBackend, TableReader, type EntityClass, type Store } from './db';
+import { memoryBackend, type Store } from './db';
+import { TableReader, type EntityClass } from './db/binding';
 import { ClassMatterModel } from './model/local_storage/class_matter_model';
 import { DayEventModel } from './model/local_storage/day_event_model';
 import { DayMatterModel } from './model/local_storage/day_matter_model';

@@ -10,7 +10,6 @@ import {
   QueryBooleanProperty,
   QueryIntegerProperty,
   QueryRelationToOne,
-  Store,
   type EntityClass,
   type EntityDefinition,
   type IdUid,
@@ -19,11 +18,9 @@ import {
   type ModelInfo,
   type ModelProperty,
   type RelInfo,
-  type StoreOptions,
-  ToMany,
-  ToOne,
   lazyEntity,
-} from './db';
+} from './db/binding';
+import { Store, type StoreOptions, ToMany, ToOne } from './db';
 import { ClassMatterModel } from './model/local_storage/class_matter_model';
 import { DayEventModel } from './model/local_storage/day_event_model';
 import { DayMatterModel } from './model/local_storage/day_matter_model';

@@ -6,7 +6,7 @@
 import Dexie, { liveQuery, type Table } from 'dexie';
 import { DayMatterModel } from '../../src/model/local_storage/day_matter_model';
 import { UserModel } from '../../src/model/local_storage/user_model';
-import { openAppStore } from '../../src/store_lifecycle';
+import { openAppStore } from '../../src/app/store_lifecycle';
 import { ChronetViewModel } from '../../src/viewmodel/chronet_view_model';
 import { StoreViewModel } from '../../src/viewmodel/store_view_model';
 import { UserViewModel } from '../../src/viewmodel/user_view_model';

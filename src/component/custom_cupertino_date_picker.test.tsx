@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from './custom_cupertino_date_picker';
-import { localMidnight } from '../helper/local_date';
+import { localMidnight } from '../day_count/local_date';
 import { datePickerColumnLayout } from './date_picker_layout';
 
 describe('datePickerColumnLayout', () => {

@@ -1,6 +1,6 @@
 import { Solar } from 'lunar-typescript';
 import type { CSSProperties } from 'react';
-import { daysInMonth, localMidnight } from '../helper/local_date';
+import { daysInMonth, localMidnight } from '../day_count/local_date';
 import { easeInOut, easeOut, type WheelController } from './picker_wheel';
 
 /** Column kinds, for estimating column widths. */

@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
-import { fakeNavigator, renderScreen } from '../widget/screen_test_support';
+import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
 import { BookAddingPage } from './book_adding_page';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 afterEach(() => vi.clearAllMocks());
 
@@ -28,7 +27,7 @@ describe('BookAddingPage', () => {
     ['the app bar', () => screen.getByText('保存', { selector: 'ion-button' })],
     ['the bottom', () => document.querySelector('.bottom-save-button')!],
   ])('saving at once from %s stores an empty name with the first icon and cover, then closes', async (_, button) => {
-    const { registry } = await renderScreen(<BookAddingPage />);
+    const { registry } = await renderScreen(<BookAddingPage />, { navigator });
     const classes = registry.get(ClassMatterViewModel);
     fireEvent.click(button());
     await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
@@ -40,7 +39,7 @@ describe('BookAddingPage', () => {
     ['Chinese', '一二三四五六七八九十', '一'],
     ['emoji made of several code points', '👍🏽'.repeat(10), '👨‍👩‍👧'],
   ])('takes no eleventh character (%s)', async (_, ten, eleventh) => {
-    await renderScreen(<BookAddingPage />);
+    await renderScreen(<BookAddingPage />, { navigator });
     const field = screen.getByLabelText('输入分类名称');
     fireEvent.change(field, { target: { value: ten + eleventh } });
     expect((field as HTMLInputElement).value).toBe(ten);
@@ -48,7 +47,7 @@ describe('BookAddingPage', () => {
 
   it('moves the amber fill to the tapped icon and stores it with the tapped cover', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { registry } = await renderScreen(<BookAddingPage />);
+    const { registry } = await renderScreen(<BookAddingPage />, { navigator });
     expect([pressed('图标'), pressed('封面')]).toEqual([['图标 1'], ['封面 1']]);
 
     fireEvent.click(screen.getByRole('button', { name: '图标 6' }));

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
-import { SvgIconHelper } from '../helper/svg_icon_helper';
+import { SvgIconHelper } from '../assets/svg_icon_helper';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../app/navigator_context';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
@@ -11,7 +11,7 @@ import { noteOutlined } from '../widget/material_icons';
 import { WallPaperSelectionWidget } from '../widget/wall_paper_selection_widget';
 import './book_adding_page.css';
 import { BottomSaveButton } from '../widget/bottom_save_button';
-import { visibleCharacters } from '../helper/visible_characters';
+import { visibleCharacters } from '../text/visible_characters';
 
 const NAME_LIMIT = 10;
 /** The category editor: a name, one of the 30 icons and one of the nine covers; it only creates. */

@@ -1,16 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localMidnight } from '../helper/local_date';
+import { localMidnight } from '../day_count/local_date';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
-import { fakeNavigator, renderScreen } from '../widget/screen_test_support';
+import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
 import { BookDetailPage } from './book_detail_page';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -29,7 +28,7 @@ afterEach(() => {
 
 /** Opens the page on a new category holding events with these names and stored dates. */
 async function openCategory(events: readonly (readonly [string, number])[]) {
-  const rendered = await renderScreen(<></>);
+  const rendered = await renderScreen(<></>, { navigator });
   const { registry } = rendered;
   const classes = registry.get(ClassMatterViewModel);
   const chronet = registry.get(ChronetViewModel);

@@ -1,11 +1,11 @@
 import { IonButton, useIonAlert } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
-import { DayCountHelper, type DayCount } from '../helper/day_count_helper';
-import { SvgIconHelper } from '../helper/svg_icon_helper';
+import { DayCountHelper, type DayCount } from '../day_count/day_count_helper';
+import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../app/navigator_context';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localMidnight } from '../helper/local_date';
+import { localMidnight } from '../day_count/local_date';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
-import { fakeNavigator, renderScreen } from '../widget/screen_test_support';
+import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
 import { BookPage } from './book_page';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,7 +29,7 @@ describe('BookPage', () => {
   it('shows the first-run statistics and every category with its count and first event', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 1, 10, 0));
-    await renderScreen(<BookPage />);
+    await renderScreen(<BookPage />, { navigator });
     expect(statistics()).toEqual(['分类 6', '', '事件 4', '纪念日 4', '', '倒数日 0']);
     // Seeded within one millisecond: equal creation times keep the store's order.
     expect(rows()).toEqual([
@@ -46,7 +45,7 @@ describe('BookPage', () => {
   it('keeps the statistics of its last build while the list follows a new category', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 1, 10, 0));
-    const { registry, rerender } = await renderScreen(<BookPage />);
+    const { registry, rerender } = await renderScreen(<BookPage />, { navigator });
     const classes = registry.get(ClassMatterViewModel);
     const chronet = registry.get(ChronetViewModel);
     const travel = new ClassMatterModel({ name: '旅行', iconIndex: null, createdAt: Date.now() + 1000 });
@@ -76,7 +75,7 @@ describe('BookPage', () => {
   });
 
   it('shows only "No data" once every category is deleted', async () => {
-    const { registry } = await renderScreen(<BookPage />);
+    const { registry } = await renderScreen(<BookPage />, { navigator });
     const classes = registry.get(ClassMatterViewModel);
     act(() => [1, 2, 3, 4, 5, 6].forEach((id) => classes.remove(id)));
     expect(screen.getByText('No data')).toBeTruthy();
@@ -84,7 +83,7 @@ describe('BookPage', () => {
   });
 
   it('opens a category with its row and the editor with the plus button', async () => {
-    await renderScreen(<BookPage />);
+    await renderScreen(<BookPage />, { navigator });
     fireEvent.click(screen.getByRole('button', { name: '生活' }));
     fireEvent.click(screen.getByLabelText('添加'));
     expect(

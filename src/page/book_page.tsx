@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, menu } from 'ionicons/icons';
 import { useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
-import { SvgIconHelper } from '../helper/svg_icon_helper';
+import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel, type QuilletSummary } from '../viewmodel/class_matter_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';

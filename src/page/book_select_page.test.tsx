@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
-import { fakeNavigator, renderScreen } from '../widget/screen_test_support';
+import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
 import { BookSelectPage } from './book_select_page';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 afterEach(() => vi.clearAllMocks());
 
@@ -15,7 +14,7 @@ const rows = () =>
 
 describe('BookSelectPage', () => {
   it('lists the categories live, newest first, and returns the tapped one', async () => {
-    const { registry } = await renderScreen(<BookSelectPage />);
+    const { registry } = await renderScreen(<BookSelectPage />, { navigator });
     const classes = registry.get(ClassMatterViewModel);
     const trip = new ClassMatterModel({ name: '旅行', iconIndex: null, createdAt: Date.now() + 1000 });
     trip.user.target = classes.userViewModel.activeUser;
@@ -36,7 +35,7 @@ describe('BookSelectPage', () => {
   });
 
   it('shows only "No data" to a user without categories', async () => {
-    const { registry } = await renderScreen(<BookSelectPage />);
+    const { registry } = await renderScreen(<BookSelectPage />, { navigator });
     const classes = registry.get(ClassMatterViewModel);
     act(() => {
       for (const category of classes.userViewModel.storeViewModel.store.box(ClassMatterModel).getAll())

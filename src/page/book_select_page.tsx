@@ -1,7 +1,7 @@
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useMemo } from 'react';
-import { SvgIconHelper } from '../helper/svg_icon_helper';
-import { useNavigator } from '../navigator';
+import { SvgIconHelper } from '../assets/svg_icon_helper';
+import { useNavigator } from '../app/navigator_context';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';

@@ -3,7 +3,7 @@ import { useDeferredValue, type ComponentType } from 'react';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useWatchViewModel } from '../viewmodel/view_model_provider';
 import { calendarMonthRounded, dashboard, historyEduRounded, noteOutlined, person } from '../widget/material_icons';
-import { BookPage, LunarCalendarPage, SettingPage, TodayHistoryPage } from '../pages';
+import { BookPage, LunarCalendarPage, SettingPage, TodayHistoryPage } from '../app/pages';
 import './home_page.css';
 import { MatterDayPage } from './matter_day_page';
 

@@ -8,7 +8,7 @@ import {
   type DayAlmanac,
   type GodDirections,
   type PeriodAlmanac,
-} from '../helper/almanac_helper';
+} from '../almanac/almanac_helper';
 import { AppBarPage } from '../widget/app_bar_page';
 import { BasicCalendar } from '../widget/custom_calendar';
 import './lunar_calendar_page.css';

@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
-import { memoryStoreViewModel } from '../viewmodel/test_support';
+import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
 import { ViewModelRegistry } from '../viewmodel/view_model_registry';
-import { fakeNavigator } from '../widget/screen_test_support';
+import { fakeNavigator, navigatorWrapper } from '../testing/screen_test_support';
 import { MatterDayAddingPage } from './matter_day_adding_page';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -37,6 +36,7 @@ async function openEditor({ stored = [], edit = false }: { stored?: Fields[]; ed
     <ViewModelProvider registry={registry}>
       <MatterDayAddingPage matter={matter} />
     </ViewModelProvider>,
+    { wrapper: navigatorWrapper(navigator) },
   );
   const all = () => store.box(DayMatterModel).getAll();
   return { chronet, all, id: ids.at(-1) ?? 0 };

@@ -11,10 +11,10 @@ import {
 import { Solar } from 'lunar-typescript';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
 import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
-import { SvgIconHelper } from '../helper/svg_icon_helper';
+import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
@@ -22,7 +22,7 @@ import { AppBarPage } from '../widget/app_bar_page';
 import { BottomSaveButton } from '../widget/bottom_save_button';
 import { FittedText } from '../widget/fitted_text';
 import { NO_REPEAT, PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
-import { visibleCharacters } from '../helper/visible_characters';
+import { visibleCharacters } from '../text/visible_characters';
 import './matter_day_adding_page.css';
 
 const NAME_LIMIT = 25;

@@ -6,11 +6,10 @@ import {
   replaceEvents,
   screenRegistry,
   type EventFields,
-} from '../widget/screen_test_support';
+} from '../testing/screen_test_support';
 import { MatterDayDetailPage } from './matter_day_detail_page';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 const day = (month: number, date: number) => new Date(2024, month - 1, date).getTime();
 
@@ -42,7 +41,7 @@ describe('MatterDayDetailPage', () => {
   ])('counts %s against its effective date and captions the stored one', async (_name, fields, card, caption) => {
     const registry = await screenRegistry();
     const [id] = await replaceEvents(registry, [fields]);
-    await renderScreen(<MatterDayDetailPage id={id!} />, registry);
+    await renderScreen(<MatterDayDetailPage id={id!} />, { registry: registry, navigator });
     expect(screen.getByLabelText(card)).toBeTruthy();
     expect(document.querySelector('.day-card-caption')!.textContent).toBe(caption);
   });

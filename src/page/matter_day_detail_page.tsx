@@ -1,18 +1,18 @@
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, create, trash } from 'ionicons/icons';
 import { useState } from 'react';
-import { assetUrl } from '../helper/asset_url';
-import { BackgroundImageHelper } from '../helper/background_image_helper';
-import { DayCountHelper } from '../helper/day_count_helper';
+import { assetUrl } from '../assets/asset_url';
+import { BackgroundImageHelper } from '../assets/background_image_helper';
+import { DayCountHelper } from '../day_count/day_count_helper';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
-import { DayNumber, matterDayItem, spokenName } from './matter_day_items';
+import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
 import './matter_day_detail_page.css';
 
 /** The day card: title strip in the state colour, the count, and the caption of the stored date. */

@@ -1,12 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cssHex } from '../helper/color';
-import { ThemeHelper } from '../helper/theme_helper';
-import { fakeNavigator, renderScreen, replaceEvents, type EventFields } from '../widget/screen_test_support';
+import { cssHex } from '../theme/color';
+import { ThemeHelper } from '../theme/theme_helper';
+import { fakeNavigator, renderScreen, replaceEvents, type EventFields } from '../testing/screen_test_support';
 import { MatterDayPage } from './matter_day_page';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 const day = (month: number, date: number) => new Date(2024, month - 1, date).getTime();
 
@@ -22,7 +21,7 @@ afterEach(() => {
 });
 
 async function pageWith(events: readonly EventFields[], grid = false) {
-  const { registry } = await renderScreen(<MatterDayPage />);
+  const { registry } = await renderScreen(<MatterDayPage />, { navigator });
   await replaceEvents(registry, events);
   // Ionic hands an icon button's name to the button inside its shadow root, which queries do not reach.
   if (grid) act(() => document.querySelectorAll('ion-toolbar ion-buttons')[1]!.querySelector('ion-button')!.click());

@@ -2,14 +2,14 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { add, grid, menu } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { CustomDrawer } from '../widget/custom_drawer';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
 import { useToday } from '../widget/use_today';
-import { MatterDayGrid, MatterDayList, OnTopWidget, dateCaption, matterDayItem } from './matter_day_items';
+import { MatterDayGrid, MatterDayList, OnTopWidget, dateCaption, matterDayItem } from '../widget/matter_day_items';
 import './matter_day_page.css';
 
 /** The pinned event of a delivery: the last flagged one in delivery order. It stays in the list too. */

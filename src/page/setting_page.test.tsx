@@ -2,11 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { fakeNavigator } from '../widget/screen_test_support';
+import { fakeNavigator, navigatorWrapper } from '../testing/screen_test_support';
 import { SettingPage } from './setting_page';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 const launcher = vi.hoisted(() => ({ openRatingPage: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/launcher', () => ({ launcher }));
 
@@ -17,7 +16,7 @@ const tap = async (title: string) => fireEvent.click(await screen.findByText(tit
 
 describe('SettingPage', () => {
   it('lists five rows in three cards', async () => {
-    const { container } = render(<SettingPage />);
+    const { container } = render(<SettingPage />, { wrapper: navigatorWrapper(navigator) });
     const cards = () =>
       [...container.querySelectorAll('ion-card')].map((card) =>
         [...card.querySelectorAll('ion-label')].map((label) => label.textContent),
@@ -30,14 +29,14 @@ describe('SettingPage', () => {
     ['隐私条款', '/user_privacy'],
     ['用户协议', '/user_agreement'],
   ])('"%s" opens %s', async (title, route) => {
-    render(<SettingPage />);
+    render(<SettingPage />, { wrapper: navigatorWrapper(navigator) });
     await tap(title);
     expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith(route);
     expect(launcher.openRatingPage).not.toHaveBeenCalled();
   });
 
   it('"给个好评" opens the rating page and navigates nowhere', async () => {
-    render(<SettingPage />);
+    render(<SettingPage />, { wrapper: navigatorWrapper(navigator) });
     await tap('给个好评');
     expect(launcher.openRatingPage).toHaveBeenCalledOnce();
     expect(navigator.push).not.toHaveBeenCalled();
@@ -45,11 +44,11 @@ describe('SettingPage', () => {
   });
 
   it('"意见反馈" pushes a page with the feedback address', async () => {
-    render(<SettingPage />);
+    render(<SettingPage />, { wrapper: navigatorWrapper(navigator) });
     await tap('意见反馈');
     expect(navigator.pushNamed).not.toHaveBeenCalled();
     const FeedbackPage = navigator.push.mock.calls[0]![0] as ComponentType;
-    render(<FeedbackPage />);
+    render(<FeedbackPage />, { wrapper: navigatorWrapper(navigator) });
     expect(screen.getByTitle('意见反馈').getAttribute('src')).toBe(config.feedbackUrl);
   });
 });

@@ -1,6 +1,6 @@
 import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { config } from '../config';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../app/navigator_context';
 import { launcher } from '../platform/launcher';
 import { AppBarPage } from '../widget/app_bar_page';
 import { InAppWebViewWidget } from '../widget/in_app_web_view_widget';

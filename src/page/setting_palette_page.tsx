@@ -1,6 +1,6 @@
 import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { cssHex } from '../helper/color';
-import { ThemeHelper } from '../helper/theme_helper';
+import { cssHex } from '../theme/color';
+import { ThemeHelper } from '../theme/theme_helper';
 import { ThemeViewModel } from '../viewmodel/theme_view_model';
 import { useWatchViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';

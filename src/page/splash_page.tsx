@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BuglyHelper } from '../helper/bugly_helper';
-import { PrivacyHelper } from '../helper/privacy_helper';
-import { requestPersistentStorage } from '../helper/storage_persistence';
-import { useNavigator } from '../navigator';
+import { BuglyHelper } from '../platform/bugly_helper';
+import { PrivacyHelper } from '../widget/privacy_helper';
+import { requestPersistentStorage } from '../platform/storage_persistence';
+import { useNavigator } from '../app/navigator_context';
 import { platform } from '../platform';
 import { systemBars } from '../platform/system_bars';
 import { UserViewModel } from '../viewmodel/user_view_model';

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TodayHistoryHelper } from '../helper/today_history_helper';
+import { TodayHistoryHelper } from '../model/http/today_history_helper';
 import { HistoryTodayModel } from '../model/http/history_today_model';
-import { fakeNavigator } from '../widget/screen_test_support';
+import { fakeNavigator, navigatorWrapper } from '../testing/screen_test_support';
 import { TodayHistoryPage } from './today_history_page';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -14,7 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 function renderWithAnswer() {
   let answer!: (model: HistoryTodayModel | undefined) => void;
   vi.spyOn(TodayHistoryHelper, 'getTodayHistory').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  const view = render(<TodayHistoryPage />);
+  const view = render(<TodayHistoryPage />, { wrapper: navigatorWrapper(navigator) });
   return { ...view, answer: (model?: HistoryTodayModel) => act(async () => answer(model)) };
 }
 

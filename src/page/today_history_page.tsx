@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlipClock } from '../component/flip_clock/custom_flip_clock';
-import { TodayHistoryHelper } from '../helper/today_history_helper';
+import { TodayHistoryHelper } from '../model/http/today_history_helper';
 import type { HistoryTodayModel } from '../model/http/history_today_model';
 import { AppBarPage } from '../widget/app_bar_page';
 import './today_history_page.css';

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { alphaBlend, alphaOf, cssHex, isDark } from '../helper/color';
-import type { ThemeData } from '../helper/theme_helper';
+import { alphaBlend, alphaOf, cssHex, isDark } from '../theme/color';
+import type { ThemeData } from '../theme/theme_helper';
 
 /** The platform's own bars around the web view: the launch splash and the status bar. */
 export interface SystemBars {

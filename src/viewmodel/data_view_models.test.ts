@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hexToShortId, shortUuid } from '../helper/short_uuid';
+import { hexToShortId, shortUuid } from '../model/short_uuid';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { UserModel } from '../model/local_storage/user_model';
 import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
-import { memoryStoreViewModel } from './test_support';
+import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { UserViewModel } from './user_view_model';
 
 /** Seeds with a clock that ticks on every read, so the first-run objects get distinct times. */

@@ -1,4 +1,4 @@
-import { ThemeHelper, type MyThemeData } from '../helper/theme_helper';
+import { ThemeHelper, type MyThemeData } from '../theme/theme_helper';
 import { ChangeNotifier } from './change_notifier';
 import type { UserViewModel } from './user_view_model';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
-import { memoryStoreViewModel } from './test_support';
+import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { useLiveQuery } from './use_live_query';
 import { UserViewModel } from './user_view_model';
 

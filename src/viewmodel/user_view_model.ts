@@ -1,5 +1,5 @@
 import { TxMode, type Box } from '../db';
-import { shortUuid } from '../helper/short_uuid';
+import { shortUuid } from '../model/short_uuid';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { UserModel } from '../model/local_storage/user_model';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PageViewModel } from './page_view_model';
-import { memoryStoreViewModel } from './test_support';
+import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { useViewModel, useWatchViewModel, ViewModelProvider } from './view_model_provider';
 import { ViewModelRegistry } from './view_model_registry';
 

@@ -3,7 +3,7 @@ import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
 import { PageViewModel } from './page_view_model';
 import { StoreViewModel } from './store_view_model';
-import { memoryStoreViewModel } from './test_support';
+import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { ThemeViewModel } from './theme_view_model';
 import { UserViewModel } from './user_view_model';
 import { ViewModelRegistry } from './view_model_registry';

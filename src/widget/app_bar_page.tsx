@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../app/navigator_context';
 
 /** A page with an app bar: the title, a back arrow when the page can be closed, and actions at the end. */
 export function AppBarPage({

@@ -11,7 +11,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { lunarDayCaption } from '../helper/almanac_helper';
+import { lunarDayCaption } from '../almanac/almanac_helper';
 import { useToday } from './use_today';
 import './custom_calendar.css';
 

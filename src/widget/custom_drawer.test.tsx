@@ -1,14 +1,13 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { CustomDrawer } from './custom_drawer';
-import { fakeNavigator, renderScreen } from './screen_test_support';
+import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 const tiles = () =>
   [...document.querySelectorAll('ion-item')].map((tile) => ({
@@ -24,6 +23,7 @@ describe('CustomDrawer', () => {
         <div id="page" />
         <CustomDrawer contentId="page" />
       </>,
+      { navigator },
     );
     const classes = registry.get(ClassMatterViewModel);
     const user = classes.userViewModel.activeUser;

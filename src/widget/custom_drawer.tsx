@@ -1,8 +1,8 @@
 import { IonChip, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { SvgIconHelper } from '../helper/svg_icon_helper';
-import { useNavigator } from '../navigator';
+import { SvgIconHelper } from '../assets/svg_icon_helper';
+import { useNavigator } from '../app/navigator_context';
 import { ClassMatterViewModel, type QuilletSummary } from '../viewmodel/class_matter_view_model';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { fittedFontSize } from '../helper/fit_text';
+import { fittedFontSize } from '../text/fit_text';
 
 /** The font a box's text is set in, as CSS resolves it. */
 export interface TextFont {

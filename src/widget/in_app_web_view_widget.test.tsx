@@ -1,17 +1,16 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { InAppWebViewWidget } from './in_app_web_view_widget';
-import { fakeNavigator } from './screen_test_support';
+import { fakeNavigator, navigatorWrapper } from '../testing/screen_test_support';
 
 const navigator = fakeNavigator();
-vi.mock('../navigator', () => ({ useNavigator: () => navigator }));
 
 describe('InAppWebViewWidget in a browser', () => {
   it.each([
     ['another origin', 'https://support.example.com/product/42', 'allow-scripts allow-forms allow-same-origin'],
     ['the app origin', `${window.location.origin}/feedback.html`, 'allow-scripts allow-forms'],
   ])('frames a page on %s in a sandbox', (_, url, sandbox) => {
-    render(<InAppWebViewWidget url={url} title="意见反馈" />);
+    render(<InAppWebViewWidget url={url} title="意见反馈" />, { wrapper: navigatorWrapper(navigator) });
     const frame = screen.getByTitle('意见反馈');
     expect(frame.getAttribute('src')).toBe(url);
     expect(frame.getAttribute('sandbox')).toBe(sandbox);

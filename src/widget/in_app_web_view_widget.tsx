@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../app/navigator_context';
 import { PlatformWebView } from '../platform/web_view';
 import './in_app_web_view_widget.css';
 

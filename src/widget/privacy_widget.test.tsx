@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PrivacyHelper } from '../helper/privacy_helper';
+import { PrivacyHelper } from './privacy_helper';
 import { PrivacyWidget } from './privacy_widget';
 
 const LINKS = ['《用户协议》', '《隐私政策》'];

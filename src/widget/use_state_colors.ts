@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { contrastRatio, cssHex } from '../helper/color';
-import { DayCountHelper, DayCountState } from '../helper/day_count_helper';
-import type { ThemeData } from '../helper/theme_helper';
+import { contrastRatio, cssHex } from '../theme/color';
+import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
+import type { ThemeData } from '../theme/theme_helper';
 import { ThemeViewModel } from '../viewmodel/theme_view_model';
 import { useWatchViewModel } from '../viewmodel/view_model_provider';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatYmd } from '../helper/local_date';
+import { formatYmd } from '../day_count/local_date';
 import { useToday } from './use_today';
 
 function Today() {

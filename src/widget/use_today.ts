@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { DAY_MS, today as localToday } from '../helper/local_date';
+import { DAY_MS, today as localToday } from '../day_count/local_date';
 
 /** Milliseconds from `now` to the next local midnight (a day may be 23 or 25 hours long). */
 function untilNextMidnight(now: number): number {

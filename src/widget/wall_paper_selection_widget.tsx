@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { assetUrl } from '../helper/asset_url';
-import { BackgroundImageHelper } from '../helper/background_image_helper';
+import { assetUrl } from '../assets/asset_url';
+import { BackgroundImageHelper } from '../assets/background_image_helper';
 import './wall_paper_selection_widget.css';
 
 /** The cover chooser: the nine wallpapers as tiles, the selected one framed green; starts on the first. */

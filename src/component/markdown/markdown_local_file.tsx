@@ -1,6 +1,6 @@
 import type { MarkdownIt } from 'markdown-it';
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../helper/asset_url';
+import { assetUrl } from '../../assets/asset_url';
 import { AppBarPage } from '../../widget/app_bar_page';
 import './markdown_local_file.css';
 

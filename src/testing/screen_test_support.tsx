@@ -1,15 +1,15 @@
 import { act, render } from '@testing-library/react';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
-import type { Navigator } from '../navigator';
+import { NavigatorContext, type Navigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
-import { memoryStoreViewModel } from '../viewmodel/test_support';
+import { memoryStoreViewModel } from './view_model_test_support';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
 import { ViewModelRegistry } from '../viewmodel/view_model_registry';
 
-/** A navigator that only records calls; tests mock `useNavigator` to return it. */
+/** A navigator that only records calls; screens get it from `renderScreen` or `navigatorWrapper`. */
 export function fakeNavigator() {
   return {
     // A pushed page never answers in these tests.
@@ -42,9 +42,24 @@ export async function screenRegistry(): Promise<ViewModelRegistry> {
   return new ViewModelRegistry(store);
 }
 
-/** Renders a screen with the view models of `registry`, by default a fresh one. */
-export async function renderScreen(ui: ReactElement, registry?: ViewModelRegistry) {
+/** Offers `navigator` to what Testing Library renders (its `wrapper` option). */
+export function navigatorWrapper(navigator: Navigator) {
+  return function NavigatorWrapper({ children }: { children: ReactNode }) {
+    return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+  };
+}
+
+/**
+ * Renders a screen with the view models of `registry` (by default a fresh one) under `navigator` (by default
+ * one that only records calls).
+ */
+export async function renderScreen(
+  ui: ReactElement,
+  { registry, navigator = fakeNavigator() }: { registry?: ViewModelRegistry; navigator?: Navigator } = {},
+) {
   const offered = registry ?? (await screenRegistry());
-  const result = render(<ViewModelProvider registry={offered}>{ui}</ViewModelProvider>);
-  return { ...result, registry: offered };
+  const result = render(<ViewModelProvider registry={offered}>{ui}</ViewModelProvider>, {
+    wrapper: navigatorWrapper(navigator),
+  });
+  return { ...result, registry: offered, navigator };
 }

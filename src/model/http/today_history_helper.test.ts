@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { webHttpClient } from '../platform/http/web';
+import { webHttpClient } from '../../platform/http/web';
 import { TodayHistoryHelper, type HistoryService } from './today_history_helper';
 
 /** A local stand-in for the history service; each case says how it answers. */

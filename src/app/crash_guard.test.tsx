@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CrashGuard } from './crash_guard';
-import { BuglyHelper } from './helper/bugly_helper';
+import { BuglyHelper } from '../platform/bugly_helper';
 
 function Failing(): never {
   throw new Error('render failed');

@@ -1,6 +1,6 @@
 import { memoryBackend } from '../db';
 import { openStore } from '../store_model';
-import { StoreViewModel } from './store_view_model';
+import { StoreViewModel } from '../viewmodel/store_view_model';
 
 let count = 0;
 

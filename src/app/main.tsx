@@ -3,11 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { CrashGuard } from './crash_guard';
 import { afterFirstPaint } from './after_first_paint';
-import { BuglyHelper } from './helper/bugly_helper';
+import { BuglyHelper } from '../platform/bugly_helper';
 import { prefetchPagesWhenIdle } from './lazy_page';
-import { registerOfflineCache } from './offline_cache';
-import { platform } from './platform';
-import { systemBars } from './platform/system_bars';
+import { registerOfflineCache } from '../platform/offline_cache';
+import { platform } from '../platform';
+import { systemBars } from '../platform/system_bars';
 import { SaveFailedToast } from './save_failed_toast';
 import { flushWhenLeaving, openAppStore, storeOpenFailure } from './store_lifecycle';
 import { StoreOpenFailedPage } from './store_open_failed_page';
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   flushWhenLeaving(store, window);
   // Test builds only: the statically false branch and its chunk are left out of the production bundle.
   if (import.meta.env.MODE === 'test')
-    void import('./test_hooks').then(({ installTestHooks }) => installTestHooks(store));
+    void import('../../dev/test_hooks').then(({ installTestHooks }) => installTestHooks(store));
   createRoot(document.getElementById('root')!).render(
     <CrashGuard>
       <MyApp store={store} />

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useNavigator } from './navigator';
+import { useNavigator } from './navigator_context';
 import './page_failed.css';
 
 /** What a page that failed to render shows instead: a plain line and the way back. */

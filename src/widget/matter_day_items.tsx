@@ -1,12 +1,12 @@
 import { IonList } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { DayCountHelper, type DayCountState } from '../helper/day_count_helper';
-import { textWidth } from '../helper/fit_text';
+import { DayCountHelper, type DayCountState } from '../day_count/day_count_helper';
+import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { FittedText, useTextFont, type TextFont } from '../widget/fitted_text';
-import { SlidableWidget } from '../widget/slidable_widget';
-import { useStateColors, type StateColorsCss } from '../widget/use_state_colors';
+import { FittedText, useTextFont, type TextFont } from './fitted_text';
+import { SlidableWidget } from './slidable_widget';
+import { useStateColors, type StateColorsCss } from './use_state_colors';
 import './matter_day_items.css';
 
 /** What a row, cell or card shows of an event on a given day. */

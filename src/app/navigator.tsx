@@ -1,21 +1,9 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { CrashGuard } from './crash_guard';
 import { PageFailed } from './page_failed';
-import { platform } from './platform';
-import { resolveRoute } from './route';
-
-export interface Navigator {
-  /** Opens the page of a route over the current one; resolves with the value it is popped with. */
-  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined>;
-  /** Opens a page that has no route name. */
-  push<R = unknown>(page: ComponentType): Promise<R | undefined>;
-  /** Closes the top page, handing `result` to whoever pushed it. */
-  pop(result?: unknown): void;
-  canPop(): boolean;
-}
-
-const NavigatorContext = createContext<Navigator | null>(null);
+import { platform } from '../platform';
+import { NavigatorContext, type Navigator } from './navigator_context';
 
 /**
  * IonNav calls what it is given as a plain function, so a page goes in as a function that returns its element,
@@ -27,18 +15,19 @@ const asNavComponent = (Page: ComponentType) => () => (
   </CrashGuard>
 );
 
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator is used outside the app frame');
-  return navigator;
-}
-
 /**
  * The page stack: an IonNav whose covered pages stay mounted, with the platform's page transitions.
  * Each push adds a history entry holding only its depth (arguments stay in memory), so the browser's back
- * gesture and the Android back button pop the top page.
+ * gesture and the Android back button pop the top page. The route table comes from the app root, so the stack
+ * itself knows no page.
  */
-export function AppNavigator({ initialRoute }: { initialRoute: string }) {
+export function AppNavigator({
+  initialRoute,
+  resolveRoute,
+}: {
+  initialRoute: string;
+  resolveRoute: (name: string, argument?: unknown) => ComponentType;
+}) {
   const nav = useRef<HTMLIonNavElement>(null);
   const results = useRef<((value: unknown) => void)[]>([]);
   const pending = useRef<unknown>(undefined);
@@ -60,7 +49,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: string }) {
         history.back();
       },
     };
-  }, []);
+  }, [resolveRoute]);
 
   useEffect(() => {
     const onPopState = () => {
@@ -82,7 +71,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: string }) {
     };
   }, [navigator]);
 
-  const root = useMemo(() => asNavComponent(resolveRoute(initialRoute)), [initialRoute]);
+  const root = useMemo(() => asNavComponent(resolveRoute(initialRoute)), [initialRoute, resolveRoute]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav ref={nav} root={root} swipeGesture={false} />

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoreError, type Store } from './db';
-import { BuglyHelper } from './helper/bugly_helper';
-import { platform } from './platform';
+import { StoreError, type Store } from '../db';
+import { BuglyHelper } from '../platform/bugly_helper';
+import { platform } from '../platform';
 import { flushWhenLeaving, openAppStore, storeOpenFailure } from './store_lifecycle';
-import { openStore } from './store_model';
+import { openStore } from '../store_model';
 
-vi.mock('./store_model', () => ({ openStore: vi.fn(async () => ({}) as Store) }));
+vi.mock('../store_model', () => ({ openStore: vi.fn(async () => ({}) as Store) }));
 
 type OpenOptions = NonNullable<Parameters<typeof openStore>[1]>;
 const openOptions = () => vi.mocked(openStore).mock.calls.at(-1)!;

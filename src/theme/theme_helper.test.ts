@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryBackend } from '../db';
-import { memoryStoreViewModel } from '../viewmodel/test_support';
+import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { ThemeViewModel } from '../viewmodel/theme_view_model';
 import { UserViewModel } from '../viewmodel/user_view_model';
-import { DayCountHelper, DayCountState } from './day_count_helper';
+import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
 import { ThemeHelper, themeCssVariables, tonalSchemeInputs, tonalSchemeKey } from './theme_helper';
-import { computeTonalScheme } from './tonal_scheme';
+import { computeTonalScheme } from '../../scripts/tonal_scheme';
 import { TONAL_SCHEMES } from './tonal_schemes.generated';
 
 const hex = (color: number) => `0x${color.toString(16).toUpperCase().padStart(8, '0')}`;

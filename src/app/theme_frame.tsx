@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import { themeStyleSheet } from './helper/theme_helper';
-import { systemBars } from './platform/system_bars';
-import { ThemeViewModel } from './viewmodel/theme_view_model';
-import { useWatchViewModel } from './viewmodel/view_model_provider';
+import { themeStyleSheet } from '../theme/theme_helper';
+import { systemBars } from '../platform/system_bars';
+import { ThemeViewModel } from '../viewmodel/theme_view_model';
+import { useWatchViewModel } from '../viewmodel/view_model_provider';
 
 /**
  * Colours the whole app from the current palette: its light theme, and its dark theme while the system

@@ -1,6 +1,6 @@
-import { config } from '../config';
-import { HistoryTodayModel } from '../model/http/history_today_model';
-import { httpClient, type HttpClient } from '../platform/http';
+import { config } from '../../config';
+import { HistoryTodayModel } from './history_today_model';
+import { httpClient, type HttpClient } from '../../platform/http';
 
 /** The User-Agent the history service expects. */
 const USER_AGENT =

@@ -1,7 +1,7 @@
-import { isStoreError, type Store, type StoreError } from './db';
-import { BuglyHelper } from './helper/bugly_helper';
-import { platform } from './platform';
-import { openStore } from './store_model';
+import { isStoreError, type Store, type StoreError } from '../db';
+import { BuglyHelper } from '../platform/bugly_helper';
+import { platform } from '../platform';
+import { openStore } from '../store_model';
 import type { StoreOpenFailure } from './store_open_failed_page';
 
 /**

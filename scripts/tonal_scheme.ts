@@ -1,5 +1,5 @@
 import { Hct, TonalPalette } from '@material/material-color-utilities';
-import type { Brightness, ColorScheme, TonalKeys } from './theme_helper';
+import type { Brightness, ColorScheme, TonalKeys } from '../src/theme/theme_helper';
 
 /**
  * The Material 3 scheme from key colours: tonal palettes in HCT, every role a computed tone. The app reads

@@ -1,11 +1,11 @@
 import { firstValueFrom } from 'rxjs';
-import { TxMode, type Store } from './db';
-import { localMidnight } from './helper/local_date';
-import { DayMatterModel } from './model/local_storage/day_matter_model';
-import { ChronetViewModel } from './viewmodel/chronet_view_model';
-import { ClassMatterViewModel } from './viewmodel/class_matter_view_model';
-import { StoreViewModel } from './viewmodel/store_view_model';
-import { UserViewModel } from './viewmodel/user_view_model';
+import { TxMode, type Store } from '../src/db';
+import { localMidnight } from '../src/day_count/local_date';
+import { DayMatterModel } from '../src/model/local_storage/day_matter_model';
+import { ChronetViewModel } from '../src/viewmodel/chronet_view_model';
+import { ClassMatterViewModel } from '../src/viewmodel/class_matter_view_model';
+import { StoreViewModel } from '../src/viewmodel/store_view_model';
+import { UserViewModel } from '../src/viewmodel/user_view_model';
 
 /** Hooks the browser tests and benchmarks call; only test builds install them. */
 export interface VelmoraTest {

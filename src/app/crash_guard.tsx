@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { BuglyHelper } from './helper/bugly_helper';
+import { BuglyHelper } from '../platform/bugly_helper';
 
 /**
  * Reports what the components inside it throw, then shows `fallback` in their place (nothing by default), so

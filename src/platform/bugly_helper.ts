@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from './';
 
 export interface CrashReport {
   readonly message: string;

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { ClassMatterModel } from './model/local_storage/class_matter_model';
-import { DayMatterModel } from './model/local_storage/day_matter_model';
-import { HomePage } from './page/home_page';
-import { MatterDayPage } from './page/matter_day_page';
-import { SplashPage } from './page/splash_page';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { HomePage } from '../page/home_page';
+import { MatterDayPage } from '../page/matter_day_page';
+import { SplashPage } from '../page/splash_page';
 import {
   BookAddingPage,
   BookDetailPage,

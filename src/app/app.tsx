@@ -8,11 +8,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { useEffect, useState } from 'react';
 import './app.css';
-import type { Store } from './db';
+import type { Store } from '../db';
 import { AppNavigator } from './navigator';
+import { resolveRoute } from './route';
 import { ThemeFrame } from './theme_frame';
-import { ViewModelProvider } from './viewmodel/view_model_provider';
-import { ViewModelRegistry } from './viewmodel/view_model_registry';
+import { ViewModelProvider } from '../viewmodel/view_model_provider';
+import { ViewModelRegistry } from '../viewmodel/view_model_registry';
 
 /** The app root: offers the view models to every screen and disposes them when it goes. */
 export function MyApp({ store }: { store: Store }) {
@@ -22,7 +23,7 @@ export function MyApp({ store }: { store: Store }) {
     <ViewModelProvider registry={registry}>
       <ThemeFrame>
         <IonApp>
-          <AppNavigator initialRoute="/splash_page" />
+          <AppNavigator initialRoute="/splash_page" resolveRoute={resolveRoute} />
         </IonApp>
       </ThemeFrame>
     </ViewModelProvider>

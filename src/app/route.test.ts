@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ClassMatterModel } from './model/local_storage/class_matter_model';
-import { DayMatterModel } from './model/local_storage/day_matter_model';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { onGenerateRoute, resolveRoute, routes } from './route';
 
 describe('routes', () => {

@@ -3,12 +3,12 @@
  * does, writes bursts of single puts, multi-object transactions and removes, reports what `flush()`
  * acknowledged, and lists what is stored with its exact bytes. The tests call `window.probe`.
  */
-import { TxMode, type EntityClass, type Store } from './db';
-import { ClassMatterModel } from './model/local_storage/class_matter_model';
-import { DayEventModel } from './model/local_storage/day_event_model';
-import { DayMatterModel } from './model/local_storage/day_matter_model';
-import { UserModel } from './model/local_storage/user_model';
-import { openAppStore, STORE_NAME } from './store_lifecycle';
+import { TxMode, type EntityClass, type Store } from '../src/db';
+import { ClassMatterModel } from '../src/model/local_storage/class_matter_model';
+import { DayEventModel } from '../src/model/local_storage/day_event_model';
+import { DayMatterModel } from '../src/model/local_storage/day_matter_model';
+import { UserModel } from '../src/model/local_storage/user_model';
+import { openAppStore, STORE_NAME } from '../src/app/store_lifecycle';
 
 /** One stored object: entity name, id, its FlatBuffers bytes in base64, and its name for the object kinds that have one. */
 export interface StoredObject {

@@ -6,12 +6,15 @@ import '@ionic/react/css/core.css';
 import { useState } from 'react';
 import { interval, map } from 'rxjs';
 import { createRoot } from 'react-dom/client';
-import './app.css';
-import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from './component/custom_cupertino_date_picker';
-import { FlipClockBuilder } from './component/flip_clock/custom_flip_builder';
-import { FlipClock } from './component/flip_clock/custom_flip_clock';
-import { formatYmd } from './helper/local_date';
-import { ThemeHelper, themeStyleSheet } from './helper/theme_helper';
+import '../src/app/app.css';
+import {
+  CustomCupertinoDatePicker,
+  CustomCupertinoDatePickerMode,
+} from '../src/component/custom_cupertino_date_picker';
+import { FlipClockBuilder } from '../src/component/flip_clock/custom_flip_builder';
+import { FlipClock } from '../src/component/flip_clock/custom_flip_clock';
+import { formatYmd } from '../src/day_count/local_date';
+import { ThemeHelper, themeStyleSheet } from '../src/theme/theme_helper';
 import './gallery.css';
 
 const params = new URLSearchParams(location.search);
