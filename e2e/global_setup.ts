@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 
@@ -6,6 +6,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     galleryUrl: string;
+    /** The port the test build expects the history service and the feedback page on. */
+    standInPort: number;
   }
 }
 
@@ -28,7 +30,12 @@ async function serve(outDir: string, page: string, command: string) {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Other folders may be named, so that several builds can be tried side by side.
   const app = await serve(process.env.VELMORA_DIST ?? 'dist', 'index.html', 'npm run build');
-  const test = await serve(process.env.VELMORA_DIST_TEST ?? 'dist-test', 'dev/gallery.html', 'npm run test:e2e');
+  const testDir = process.env.VELMORA_DIST_TEST ?? 'dist-test';
+  const test = await serve(testDir, 'dev/gallery.html', 'npm run test:e2e');
+  project.provide(
+    'standInPort',
+    (JSON.parse(readFileSync(`${testDir}/stand-in.json`, 'utf8')) as { port: number }).port,
+  );
   project.provide('baseUrl', app.url);
   project.provide('galleryUrl', `${test.url}dev/gallery.html`);
   return async () => {

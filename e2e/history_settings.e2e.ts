@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
 
-/** Where the test build looks for the history service and the feedback page (package.json, "test:e2e"). */
-const STAND_IN_PORT = 41730;
+/** Where the test build looks for the history service and the feedback page (scripts/test_e2e.ts). */
+const STAND_IN_PORT = inject('standInPort');
 
 let browser: Browser;
 let server: Server;
