@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import config from '../capacitor.config';
-import { ANDROID_RES, IOS_ASSETS, nightFolder } from './native_paths';
+import { ANDROID_RES, INAPPBROWSER_JAVA, IOS_ASSETS, nightFolder } from './native_paths';
 import { readPngHeader } from './png_header';
 
 const failures: string[] = [];
@@ -54,6 +54,27 @@ for (const name of Object.keys(dependencies)) {
     expect(podfile.includes(`:path => '../../node_modules/${name}'`), `${name} missing from ios/App/Podfile`);
   }
 }
+
+// The web view plugin grants camera, microphone and location only to the opened address's origin through the
+// check `patches/` adds; a plugin update that drops the patch must not pass unnoticed.
+const webViewDialog = read(`${INAPPBROWSER_JAVA}/WebViewDialog.java`);
+const handler = (name: string) => webViewDialog.split(`public void ${name}(`)[1]?.split('@Override')[0] ?? '';
+const mediaHandler = handler('onPermissionRequest');
+const originCheck = mediaHandler.indexOf('if (!OriginPolicy.allows(_options.getUrl(), ');
+expect(
+  originCheck >= 0 && !/\.grant\(|permissionHandler\./.test(mediaHandler.slice(0, originCheck)),
+  `${INAPPBROWSER_JAVA}/WebViewDialog.java: onPermissionRequest does not deny other origins first (patches/)`,
+);
+expect(
+  handler('onGeolocationPermissionsShowPrompt').includes(
+    'callback.invoke(origin, OriginPolicy.allows(_options.getUrl(), origin), false);',
+  ),
+  `${INAPPBROWSER_JAVA}/WebViewDialog.java: geolocation is not limited to the opened origin (patches/)`,
+);
+expect(
+  read(`${INAPPBROWSER_JAVA}/OriginPolicy.java`).includes('public static boolean allows('),
+  `${INAPPBROWSER_JAVA}/OriginPolicy.java is missing (patches/)`,
+);
 
 // The files of Capacitor's project templates, by content.
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -155,4 +176,6 @@ if (failures.length > 0) {
   console.error(`The native shells are not ready:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('cap sync done; both shells carry the built app, the plugins, the app id and name, our icons and splash');
+console.log(
+  'cap sync done; both shells carry the built app, the plugins, the app id and name, our icons and splash; the web view plugin is patched',
+);
