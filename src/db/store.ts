@@ -99,6 +99,7 @@ function imageOf(states: States): ImageSource {
   const byEntityId = new Map([...states.values()].map((state) => [state.entityId as number, state]));
   return {
     entities: () => byEntityId.keys(),
+    snapshot: () => new Map([...byEntityId].map(([entity, state]) => [entity, new Map(state.records)])),
     *records(entity) {
       for (const [id, record] of byEntityId.get(entity)?.records ?? []) yield [id, record.bytes] as const;
     },
@@ -138,7 +139,7 @@ export class Store implements QuerySource {
     const backend = await (options.backend ?? indexedDbBackend)(name);
     try {
       const copy = options.durableCopy === undefined ? opfsCopy(name) : options.durableCopy;
-      const { image, restored } = await loadImage(backend, copy, readRecord, onRecovery);
+      const { image, restored, repaired } = await loadImage(backend, copy, readRecord, onRecovery);
       const modelState = image.model === null ? 'new' : checkModel(image.model, definition.model);
       const states = buildStates(definition, image);
       const names = new Map([...states.values()].map((s) => [s.entityId as number, s.definition.model.name]));
@@ -150,7 +151,8 @@ export class Store implements QuerySource {
         image,
         { onError, onRecovery, entityName: (entity) => names.get(entity) ?? `entity ${entity}` },
       );
-      await persistence.start({ restored, modelChanged: modelState !== 'same', bad: image.bad });
+      const modelChanged = modelState !== 'same';
+      await persistence.start({ restored, modelChanged, bad: image.bad, repaired, leftOut: image.leftOut });
       return new Store(states, persistence, options.directory, restored);
     } catch (error) {
       await backend.close();
