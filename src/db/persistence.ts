@@ -51,8 +51,11 @@ export interface ImageSource {
   /** The records of an entity in id order. */
   records(entity: number): Iterable<readonly [number, Uint8Array]>;
   entities(): Iterable<number>;
-  /** The records as they are now; later writes do not change it. */
-  snapshot(): ImageSnapshot;
+  /**
+   * Keeps the records as they are now: the function returned gives them, without the writes made meanwhile, and
+   * ends the keeping. What it gives holds only until the next write.
+   */
+  keepImage(): () => ImageSnapshot;
 }
 
 export interface PersistenceReports {
@@ -529,16 +532,11 @@ export class Persistence {
     const copy = this.copy;
     if (!copy) return;
     // The image at open: the writes made meanwhile reach the copy after this check.
-    const atOpen = this.source.snapshot();
+    const imageAtOpen = this.source.keepImage();
     const opened = { lastSeq: this.lastSeq, state: this.state(this.lastSeq), lastIds: new Map(this.lastIds) };
     try {
-      const names = await copy.list();
-      const files = new Map<string, Uint8Array>();
-      for (const name of names) {
-        const bytes = await copy.read(name);
-        if (bytes) files.set(name, bytes);
-      }
-      for (const name of names) if (logSeqOf(name) !== undefined) this.copyLogFiles.add(name);
+      const files = await readFiles(copy);
+      for (const name of files.keys()) if (logSeqOf(name) !== undefined) this.copyLogFiles.add(name);
       const journal = files.get(JOURNAL) ?? new Uint8Array();
       const entries = readJournal(journal);
       // Nothing appends to the journal until it is open, so it is opened as read here.
@@ -546,6 +544,8 @@ export class Persistence {
       const units = new Map([...files].filter(([name]) => name !== JOURNAL));
       for (const { seq, unit } of entries) units.set(logUnit(seq), unit);
       const copied = decodeUnits(units);
+      // Compared, and encoded if need be, before any write can change the image.
+      const atOpen = imageAtOpen();
       // The copy stops at its first failed write, so its newest log is the last write it holds.
       const copyLastSeq = Math.max(copied.throughSeq, ...logSeqs(units.keys()));
       const inStep =
@@ -559,41 +559,39 @@ export class Persistence {
       if (inStep) {
         for (const [entity, pages] of copied.stalePages)
           for (const page of pages) addPage(this.copyLacks, entity, page);
-      } else await this.mendCopy(copy, files, entries, held, atOpen, opened);
+      } else {
+        const pages = [...atOpen].flatMap(([entity, records]) => [...encodePages(entity, snapshotRecords(records))]);
+        await this.mendCopy(copy, files, entries, held, [...pages, [STATE_UNIT, opened.state]], opened.lastSeq);
+      }
       this.copyChecked = true;
       void this.openJournal(copy, held);
     } catch (cause) {
+      imageAtOpen();
       this.dropCopy(cause);
     }
   }
 
   /**
-   * Makes the copy hold the image at open as pages and state alone: whatever it holds beyond the database goes
-   * first (a crash mid-mend must not leave it to pass for the database's next write of that seq), then the
-   * pages that differ and the state, then its logs and every other file.
+   * Makes the copy hold `image` (pages and state, through `lastSeq`) alone: whatever it holds beyond the database
+   * goes first (a crash mid-mend must not leave it to pass for the database's next write of that seq), then the
+   * units that differ, then its logs and every other file.
    */
   private async mendCopy(
     copy: DurableCopy,
     files: ReadonlyMap<string, Uint8Array>,
     entries: readonly JournalEntry[],
     held: HeldJournal,
-    atOpen: ImageSnapshot,
-    opened: { readonly lastSeq: number; readonly state: Uint8Array },
+    image: readonly UnitWrite[],
+    lastSeq: number,
   ): Promise<void> {
-    const ahead = [...files.keys()].filter((name) => (logSeqOf(name) ?? 0) > opened.lastSeq);
+    const ahead = [...files.keys()].filter((name) => (logSeqOf(name) ?? 0) > lastSeq);
     for (const name of ahead) await this.removeCopyFile(copy, name);
     const journal = files.has(JOURNAL) ? await this.openJournal(copy, held) : null;
-    if (journal) await this.cutJournal(journal, soundLength(entries.filter((entry) => entry.seq <= opened.lastSeq)));
+    if (journal) await this.cutJournal(journal, soundLength(entries.filter((entry) => entry.seq <= lastSeq)));
     else if (files.has(JOURNAL)) await copy.remove(JOURNAL);
-    const kept = new Set([STATE_UNIT, JOURNAL, ...ahead]);
-    for (const [entity, records] of atOpen) {
-      for (const [name, bytes] of encodePages(entity, snapshotRecords(records))) {
-        kept.add(name);
-        if (!sameBytes(files.get(name), bytes!)) await copy.write(name, bytes!);
-      }
-    }
-    await copy.write(STATE_UNIT, opened.state);
+    for (const [name, bytes] of image) if (!sameBytes(files.get(name), bytes!)) await copy.write(name, bytes!);
     if (journal) await this.cutJournal(journal, 0);
+    const kept = new Set([JOURNAL, ...ahead, ...image.map(([name]) => name)]);
     for (const name of files.keys()) if (!kept.has(name)) await this.removeCopyFile(copy, name);
   }
 
@@ -617,6 +615,16 @@ export class Persistence {
       ),
     );
   }
+}
+
+/** Every file of the copy by name. */
+async function readFiles(copy: DurableCopy): Promise<Map<string, Uint8Array>> {
+  const files = new Map<string, Uint8Array>();
+  for (const name of await copy.list()) {
+    const bytes = await copy.read(name);
+    if (bytes) files.set(name, bytes);
+  }
+  return files;
 }
 
 function* snapshotRecords(
