@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { CHROMIUM_FLAGS } from '../scripts/chromium_flags';
 import { chromiumPath } from '../scripts/chromium_path';
 import { eagerEntryChunk } from '../scripts/eager_entry_chunk';
 import type { Figures } from './browser/bench_page';
@@ -102,7 +103,7 @@ const server = await preview({
 const context = await chromium.launchPersistentContext(profile, {
   executablePath: chromiumPath(),
   headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  args: ['--disable-gpu', ...CHROMIUM_FLAGS],
 });
 try {
   const url = server.resolvedUrls!.local[0]!;

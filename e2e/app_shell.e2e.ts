@@ -21,6 +21,17 @@ async function openApp(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Every address the context asks for that is not on this machine: a test run talks to loopback only. */
+function offMachineRequests(context: BrowserContext): string[] {
+  const offMachine: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    const local = ['data:', 'blob:'].includes(url.protocol) || ['127.0.0.1', 'localhost'].includes(url.hostname);
+    if (!local) offMachine.push(request.url());
+  });
+  return offMachine;
+}
+
 const dialog = (page: Page) => page.getByRole('dialog');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
@@ -32,6 +43,7 @@ async function agree(page: Page) {
 describe('first start and consent', () => {
   it('asks for consent, opens the documents over the dialog and goes home after agreeing', async () => {
     const context = await phoneContext(browser);
+    const offMachine = offMachineRequests(context);
     const page = await openApp(context);
     await expect.poll(() => dialog(page).isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await dialog(page).getByText('用户协议与隐私政策提示').isVisible()).toBe(true);
@@ -63,6 +75,7 @@ describe('first start and consent', () => {
     await page.getByText('我的 - 重要日').waitFor({ timeout: 15_000 });
     expect(await dialog(page).count()).toBe(0);
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    expect(offMachine).toEqual([]);
     await context.close();
   });
 

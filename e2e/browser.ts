@@ -2,21 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { CHROMIUM_FLAGS } from '../scripts/chromium_flags';
 import { chromiumPath } from '../scripts/chromium_path';
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    // The machines have a closed network: keep Chromium from calling home.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', ...CHROMIUM_FLAGS],
   });
 }
 
@@ -60,7 +53,7 @@ export async function launchOnProfile(userDataDir: string): Promise<{ context: B
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: ['--disable-gpu', ...CHROMIUM_FLAGS],
   });
   const main = readdirSync('/proc').find((pid) => {
     if (!/^\d+$/.test(pid)) return false;

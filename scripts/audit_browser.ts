@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { CHROMIUM_FLAGS } from './chromium_flags';
 import { chromiumPath } from './chromium_path';
 
 const TARGETS = { firstScreenKb: 250, startMs: 1000, lighthouse: 95 };
@@ -130,7 +131,10 @@ async function lighthouseScores() {
 await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
 const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
 const baseUrl = server.resolvedUrls!.local[0]!;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: [`--remote-debugging-port=${PORT}`] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${PORT}`],
+});
 let failed = false;
 const report = (label: string, value: string, ok: boolean) => {
   failed ||= !ok;

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS } from './chromium_flags';
 import { chromiumPath } from './chromium_path';
 
 export interface SvgRenderer {
@@ -13,6 +14,7 @@ export interface SvgRenderer {
 export async function openSvgRenderer(): Promise<SvgRenderer> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
+    args: [...CHROMIUM_FLAGS],
   });
   const page = await browser.newPage();
   return {

@@ -7,6 +7,7 @@
  * - `persist`: a committed write did not reach disk; the store takes no more writes;
  * - `restored`: the database reported data loss or was empty; its data came back from the second copy;
  * - `setAside`: a bad record was moved out of the way at open;
+ * - `repaired`: a bad record of the database was replaced at open by its sound version from the second copy;
  * - `copy`: writing the second copy failed; the store went on without it;
  * - `corrupt`: a record does not decode;
  * - `usage`: the store was called in a way it does not allow.
@@ -19,6 +20,7 @@ export type StoreErrorCode =
   | 'persist'
   | 'restored'
   | 'setAside'
+  | 'repaired'
   | 'copy'
   | 'corrupt'
   | 'usage';

@@ -8,7 +8,9 @@ import { restoreIdOrder } from './id_order';
  * - `state`: the model record and the id sequences as of the last compaction (through log `throughSeq`);
  * - `page-<entity>-<n>`: the records of one entity with ids in [n·PAGE_IDS, (n+1)·PAGE_IDS), in id order;
  * - `log-<seq>`: one persisted write (one or more merged commits) since the last compaction; in the second
- *   copy also several consecutive writes, through `seq`, from the seq its leading span frame names.
+ *   copy also several consecutive writes, through `seq`, each led by a span frame naming its seq;
+ * - `failed` (second copy only): the first write the database failed; the copy's writes from it on were never
+ *   acknowledged.
  *
  * Frame: crc u32 | kind u8, 3 bytes zero | entity u32 | id f64 | length u32 | bytes | zeros up to a multiple
  * of 4 bytes; the CRC covers everything after itself. Frames start 4-byte aligned, so the check reads words.
@@ -19,11 +21,12 @@ const HEADER = 24;
 
 const padded = (length: number) => (length + 3) & ~3;
 
-const Kind = { record: 1, removal: 2, sequence: 3, state: 4, span: 5 } as const;
+const Kind = { record: 1, removal: 2, sequence: 3, state: 4, span: 5, failed: 6 } as const;
 type Kind = (typeof Kind)[keyof typeof Kind];
 
 export const STATE_UNIT = 'state';
-const pageUnit = (entity: number, page: number) => `page-${entity}-${page}`;
+export const FAILED_UNIT = 'failed';
+export const pageUnit = (entity: number, page: number) => `page-${entity}-${page}`;
 export const logUnit = (seq: number) => `log-${seq}`;
 export const pageOf = (id: number) => Math.floor(id / PAGE_IDS);
 
@@ -35,8 +38,11 @@ export function addPage(pages: Map<number, Set<number>>, entity: number, page: n
 }
 
 /** A unit name's parts; null for a name that is not ours. */
-function parseUnit(name: string): { kind: 'state' } | { kind: 'page' } | { kind: 'log'; seq: number } | null {
+function parseUnit(
+  name: string,
+): { kind: 'state' } | { kind: 'failed' } | { kind: 'page' } | { kind: 'log'; seq: number } | null {
   if (name === STATE_UNIT) return { kind: 'state' };
+  if (name === FAILED_UNIT) return { kind: 'failed' };
   if (/^page-\d+-\d+$/.test(name)) return { kind: 'page' };
   const log = /^log-(\d+)$/.exec(name);
   return log ? { kind: 'log', seq: Number(log[1]) } : null;
@@ -119,13 +125,17 @@ export function encodeLog(records: Iterable<RecordChange>, sequences: Iterable<S
   return writer.finish();
 }
 
-/** Consecutive log writes as one log unit: a span frame naming the first seq, then their frames in order. */
+/**
+ * Consecutive log writes as one log unit: each write's frames led by a span frame naming its seq, so that a
+ * replay can stop between any two of them.
+ */
 export function mergeLogs(logs: readonly UnitWrite[]): UnitWrite {
   if (logs.length === 1) return logs[0]!;
-  const writer = new UnitWriter();
-  writer.add(Kind.span, 0, Number(logs[0]![0].slice('log-'.length)));
-  const head = writer.finish();
-  const parts = [head, ...logs.map(([, bytes]) => bytes!)];
+  const parts = logs.flatMap(([name, bytes]) => {
+    const span = new UnitWriter();
+    span.add(Kind.span, 0, logSeqOf(name)!);
+    return [span.finish(), bytes!];
+  });
   const merged = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
   let at = 0;
   for (const part of parts) {
@@ -141,6 +151,13 @@ export function encodeState(model: string | null, throughSeq: number, sequences:
   const writer = new UnitWriter();
   writer.add(Kind.state, 0, throughSeq, model === null ? null : utf8.encode(model));
   for (const { entity, lastId } of sequences) writer.add(Kind.sequence, entity, lastId);
+  return writer.finish();
+}
+
+/** The `failed` unit: the database failed write `seq`, so the copy's writes from it on do not count. */
+export function encodeFailure(seq: number): Uint8Array {
+  const writer = new UnitWriter();
+  writer.add(Kind.failed, 0, seq);
   return writer.finish();
 }
 
@@ -196,6 +213,8 @@ export interface DecodedImage<R = Uint8Array> {
   throughSeq: number;
   /** The seq of the last write the units hold. */
   lastSeq: number;
+  /** Writes the units hold but the database failed, left out of the replay (a `failed` unit). */
+  leftOut: boolean;
   /** Log units replayed on top of the pages. */
   readonly logs: string[];
   logBytes: number;
@@ -257,14 +276,19 @@ function readFrames(name: string, unit: Uint8Array, visit: FrameVisitor, bad: Ba
 
 const identity: RecordReader<Uint8Array> = (unit, start, end) => unit.subarray(start, end);
 
-/** The replay order of the units among `names`: the state, the pages by entity and number, the logs by seq. */
+/**
+ * The replay order of the units among `names`: the failed write, the state, the pages by entity and number, the
+ * logs by seq.
+ */
 export function unitOrder(names: Iterable<string>): string[] {
   const pages: (readonly [string, number, number])[] = [];
   const logs: (readonly [string, number])[] = [];
   const ordered: string[] = [];
+  let state: string | null = null;
   for (const name of names) {
     const unit = parseUnit(name);
-    if (unit?.kind === 'state') ordered.push(name);
+    if (unit?.kind === 'failed') ordered.unshift(name);
+    else if (unit?.kind === 'state') state = name;
     else if (unit?.kind === 'log') logs.push([name, unit.seq]);
     else if (unit?.kind === 'page') {
       const [entity, page] = pageKey(name);
@@ -273,6 +297,7 @@ export function unitOrder(names: Iterable<string>): string[] {
   }
   pages.sort((a, b) => a[1] - b[1] || a[2] - b[2]);
   logs.sort((a, b) => a[1] - b[1]);
+  if (state !== null) ordered.push(state);
   for (const [name] of pages) ordered.push(name);
   for (const [name] of logs) ordered.push(name);
   return ordered;
@@ -297,6 +322,7 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
     sequences: new Map(),
     throughSeq: 0,
     lastSeq: 0,
+    leftOut: false,
     logs: [],
     logBytes: 0,
     bad: [],
@@ -304,6 +330,8 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
     maxIds: new Map(),
   };
   let logsEnded = false;
+  /** The first write the database failed: the replay stops before it. */
+  let failedFrom = Infinity;
   /** Per entity: its records, the highest id among them, and whether a replay put one out of id order. */
   interface Loading {
     readonly records: Map<number, R>;
@@ -372,20 +400,26 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
     if (logsEnded || seq <= image.throughSeq) return;
     const frames: Parameters<FrameVisitor>[] = [];
     readFrames(name, unit, (...frame) => frames.push(frame), image.bad);
-    const first = frames[0]?.[2] === Kind.span ? frames[0][4] : seq;
+    let write = frames[0]?.[2] === Kind.span ? frames[0][4] : seq;
     // Replaying writes the pages already hold changes nothing; a missing one ends the prefix.
-    if (first > image.lastSeq + 1) {
+    if (write > image.lastSeq + 1) {
       logsEnded = true;
       return;
     }
     for (const frame of frames) {
-      apply(...frame);
       const [, , kind, entity, id] = frame;
+      if (kind === Kind.span) write = id;
+      if (write >= failedFrom) {
+        logsEnded = image.leftOut = true;
+        break;
+      }
+      image.lastSeq = write;
+      apply(...frame);
       if (kind === Kind.record || kind === Kind.removal) stale(entity, pageOf(id));
     }
     image.logs.push(name);
     image.logBytes += unit.length;
-    image.lastSeq = seq;
+    if (!logsEnded) image.lastSeq = seq;
   };
 
   return {
@@ -394,6 +428,8 @@ export function imageDecoder<R>(read: RecordReader<R>): ImageDecoder<R> {
       const bytes = (stored.byteOffset & 3) === 0 ? stored : stored.slice();
       const unit = parseUnit(name);
       if (unit?.kind === 'state') decodeState(bytes);
+      else if (unit?.kind === 'failed')
+        readFrames(name, bytes, (_n, _u, kind, _e, id) => kind === Kind.failed && (failedFrom = id), image.bad);
       else if (unit?.kind === 'page') decodePage(name, bytes);
       else if (unit?.kind === 'log') decodeLog(name, unit.seq, bytes);
     },

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BackendFactory, CopyJournal } from './backend';
 import { encodeJournalEntry, JOURNAL, readJournal } from './copy_journal';
 import { encodeLog, logSeqs } from './layout';
 import { memoryBackend, memoryCopy, type MemoryBackend } from './memory_backend';
+import type { StoreError } from './errors';
 import { Store, type StoreOptions } from './store';
-import { fixtureModel, Note } from './testing/fixture';
+import { Folder, fixtureModel, Note } from './testing/fixture';
 
 let nameCount = 0;
 
@@ -62,6 +63,8 @@ function concat(...parts: Uint8Array[]): Uint8Array {
   parts.reduce((at, part) => (joined.set(part, at), at + part.length), 0);
   return joined;
 }
+
+const isPage = (name: string) => name.startsWith('page-');
 
 const open = (name: string, options: Partial<StoreOptions>) =>
   Store.open(fixtureModel(), { directory: '/docs', name, onError: () => {}, onRecovery: () => {}, ...options });
@@ -155,7 +158,9 @@ describe('the second copy', () => {
     store.box(Note).put(new Note('lost'));
     await expect(store.flush()).rejects.toMatchObject({ code: 'persist' });
     await store.close();
-    expect(await restoredTexts(copy)).toEqual(['a', 'lost']);
+    // The copy took the failed write and was told it failed: a restore leaves it out.
+    expect(readJournal(copy.files.get(JOURNAL)!).map((entry) => entry.seq)).toEqual([1, 2]);
+    expect(await restoredTexts(copy)).toEqual(['a']);
 
     backend.failWrites = false;
     copy.failWrites = cutShort;
@@ -211,5 +216,91 @@ describe('the second copy', () => {
     await store.close();
     const restored = await restoredTexts(copy);
     expect([restored.length, restored.at(-1)]).toEqual([69, 'n70']);
+  });
+});
+
+/** Flips one byte of the stored record that holds `text`, in whichever unit holds it. */
+function flipRecord(units: Map<string, Uint8Array>, text: string): void {
+  const needle = new TextEncoder().encode(text);
+  for (const [name, bytes] of units) {
+    const at = bytes.findIndex((_, i) => needle.every((byte, k) => bytes[i + k] === byte));
+    if (at < 0) continue;
+    const flipped = bytes.slice();
+    flipped[at]! ^= 0x01;
+    units.set(name, flipped);
+    return;
+  }
+  throw new Error(`no stored record holds ${text}`);
+}
+
+/** Puts notes n1 … n`count`, each its own flushed write. */
+async function putNotes(store: Store, count: number): Promise<void> {
+  for (let i = 1; i <= count; i++) {
+    store.box(Note).put(new Note(`n${i}`));
+    await store.flush();
+  }
+}
+
+describe('the copy kept whole', () => {
+  it('takes the sound version of a record bad in the database from the copy, which stays whole after', async () => {
+    const backend = memoryBackend();
+    const copy = journalCopy();
+    const name = `whole-${++nameCount}`;
+    const store = await openJournaling(name, { backend, durableCopy: copy });
+    for (const title of ['user', 'c1', 'c2', 'c3', 'c4', 'c5', 'c6']) store.box(Folder).put(new Folder(title));
+    store.box(Note).putMany([new Note('first'), new Note('second')]);
+    await store.close();
+    flipRecord(backend.databases.get(name)!.units, 'second');
+
+    const onRecovery = vi.fn();
+    const reopened = await openJournaling(name, { backend, durableCopy: copy, onRecovery });
+    expect(onRecovery.mock.calls.map(([error]) => (error as StoreError).code)).toEqual(['repaired']);
+    expect(texts(reopened)).toEqual(['first', 'second']);
+    await putNotes(reopened, 70);
+    await reopened.close();
+
+    // IndexedDB cleared: everything comes back from the copy, not a first run.
+    backend.databases.delete(name);
+    const restored = await open(name, { backend, durableCopy: copy });
+    expect(restored.restored).toBe(true);
+    expect(restored.box(Folder).count()).toBe(7);
+    expect(texts(restored)).toEqual(['first', 'second', ...Array.from({ length: 70 }, (_, i) => `n${i + 1}`)]);
+    await restored.close();
+  });
+
+  it.each([
+    ['lacks a page', (files: Map<string, Uint8Array>) => files.delete([...files.keys()].find(isPage)!)],
+    // Stored strings end in a zero byte: this is n7's record, not n70's.
+    ['holds a flipped byte', (files: Map<string, Uint8Array>) => flipRecord(files, 'n7\0')],
+  ])('mends a copy that holds the last write but %s, found by its content at open', async (_, damage) => {
+    const backend = memoryBackend();
+    const copy = journalCopy();
+    const name = `content-${++nameCount}`;
+    const store = await openJournaling(name, { backend, durableCopy: copy });
+    await putNotes(store, 70);
+    await store.close();
+    damage(copy.files);
+
+    await (await openJournaling(name, { backend, durableCopy: copy })).close();
+    expect(await restoredTexts(copy)).toEqual(Array.from({ length: 70 }, (_, i) => `n${i + 1}`));
+  });
+
+  it.each([
+    ['a log', 1],
+    ['a compaction', 63],
+  ])('does not bring back from the copy a write the database failed, when that write is %s', async (_, before) => {
+    const onError = vi.fn();
+    const backend = memoryBackend();
+    const copy = journalCopy();
+    const store = await openJournaling(`failed-${++nameCount}`, { backend, durableCopy: copy, onError });
+    await putNotes(store, before);
+    backend.failWrites = true;
+    store.box(Note).put(new Note('lost'));
+    // One failure, one report: what flush() rejects with is what the store reported.
+    const failure: unknown = await store.flush().catch((error: unknown) => error);
+    expect(onError.mock.calls).toEqual([[failure]]);
+    await store.close();
+    const restored = await restoredTexts(copy);
+    expect([restored.length, restored.includes('lost')]).toEqual([before, false]);
   });
 });

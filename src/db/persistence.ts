@@ -1,10 +1,13 @@
 import type { CopyJournal, DurableCopy, StoreBackend, UnitWrite } from './backend';
 import { encodeJournalEntry, JOURNAL, readJournal, soundLength, type JournalEntry } from './copy_journal';
 import { StoreError } from './errors';
+import { restoreIdOrder } from './id_order';
 import {
   addPage,
   decodeUnits,
+  encodeFailure,
   encodeLog,
+  FAILED_UNIT,
   mergeLogs,
   encodePages,
   encodeState,
@@ -13,6 +16,7 @@ import {
   logSeqs,
   logUnit,
   pageOf,
+  pageUnit,
   STATE_UNIT,
   unitOrder,
   type BadPart,
@@ -39,11 +43,19 @@ export interface ChangeSet {
   readonly sequences: readonly Sequence[];
 }
 
+/** The records of each entity by id, in id order, as they were at one moment. */
+export type ImageSnapshot = ReadonlyMap<number, ReadonlyMap<number, { readonly bytes: Uint8Array }>>;
+
 /** The store's in-memory image, which compaction writes out. */
 export interface ImageSource {
   /** The records of an entity in id order. */
   records(entity: number): Iterable<readonly [number, Uint8Array]>;
   entities(): Iterable<number>;
+  /**
+   * Keeps the records as they are now: the function returned gives them, without the writes made meanwhile, and
+   * ends the keeping. What it gives holds only until the next write.
+   */
+  keepImage(): () => ImageSnapshot;
 }
 
 export interface PersistenceReports {
@@ -75,6 +87,8 @@ export interface LoadedImage<R> {
   readonly image: DecodedImage<R>;
   /** The image came from the second copy, the primary database having lost its data or being empty. */
   readonly restored: boolean;
+  /** Bad records of the database whose sound version the copy held and the image took. */
+  readonly repaired: readonly BadPart[];
 }
 
 export async function loadImage<R>(
@@ -86,19 +100,55 @@ export async function loadImage<R>(
   // Units are decoded as they arrive, overlapping the reading of the rest.
   const decoder = imageDecoder(read);
   const { units, dataLoss } = await backend.load({ order: unitOrder, unit: decoder.unit });
-  if (units.size > 0) return { image: decoder.finish(), restored: false };
+  if (units.size > 0) {
+    const image = decoder.finish();
+    const repaired = copy && image.bad.length > 0 ? await repairFromCopy(image, copy, read, onRecovery) : [];
+    return { image, restored: false, repaired };
+  }
   const copied = copy ? await readCopy(copy, onRecovery) : null;
   if (copied && copied.size > 0) {
     const image = decodeUnits(copied, read);
     if (image.model === null) {
       throw new StoreError('unreadable', 'cannot open the store: the database is empty and its copy is unreadable');
     }
-    return { image, restored: true };
+    return { image, restored: true, repaired: [] };
   }
   if (dataLoss) {
     throw new StoreError('unreadable', 'cannot open the store: the browser discarded the database and no copy exists');
   }
-  return { image: decodeUnits(new Map(), read), restored: false };
+  return { image: decodeUnits(new Map(), read), restored: false, repaired: [] };
+}
+
+/**
+ * Takes the copy's sound version of each bad record of the database's image, where the copy holds exactly the
+ * database's writes; returns the parts so mended, which leave the image's bad parts. The rest stay bad.
+ */
+async function repairFromCopy<R>(
+  image: DecodedImage<R>,
+  copy: DurableCopy,
+  read: RecordReader<R>,
+  onRecovery: (error: StoreError) => void,
+): Promise<BadPart[]> {
+  const units = await readCopy(copy, onRecovery);
+  if (!units) return [];
+  const copied = decodeUnits(units, read);
+  if (copied.lastSeq !== image.lastSeq || copied.model !== image.model) return [];
+  const repaired: BadPart[] = [];
+  for (const part of image.bad) {
+    const { entity, id } = part;
+    const sound = entity === undefined || id === undefined ? undefined : copied.records.get(entity)?.get(id);
+    if (sound === undefined) continue;
+    let records = image.records.get(entity!);
+    if (!records) image.records.set(entity!, (records = new Map()));
+    const inOrder = records.has(id!) || id! > (image.maxIds.get(entity!) ?? 0);
+    records.set(id!, sound);
+    if (!inOrder) restoreIdOrder(records);
+    image.maxIds.set(entity!, Math.max(id!, image.maxIds.get(entity!) ?? 0));
+    addPage(image.stalePages, entity!, pageOf(id!));
+    repaired.push(part);
+  }
+  image.bad.splice(0, image.bad.length, ...image.bad.filter((part) => !repaired.includes(part)));
+  return repaired;
 }
 
 /** Every unit of the copy; null when it cannot be listed (reported, and the copy goes unused). */
@@ -157,6 +207,13 @@ export class Persistence {
   private logBytes: number;
   private readonly lastIds: Map<number, number>;
   private readonly dirtyPages = new Map<number, Set<number>>();
+  /**
+   * Pages whose unit in the copy is not what the image held at the last compaction that reached the copy; the
+   * copy's next compaction writes them along with the dirty ones.
+   */
+  private readonly copyLacks = new Map<number, Set<number>>();
+  /** Whether the check at open has compared the copy: until then the copy takes no compaction, only logs. */
+  private copyChecked = false;
 
   constructor(
     private readonly backend: StoreBackend,
@@ -182,24 +239,40 @@ export class Persistence {
    * Brings disk in line with the image at open: sets aside the bad parts, writes a restored image or a changed
    * model, folds away what the bad parts left behind, and has the copy checked in the background.
    */
-  async start(options: { restored: boolean; modelChanged: boolean; bad: readonly BadPart[] }): Promise<void> {
-    const { restored, bad } = options;
+  async start(options: {
+    restored: boolean;
+    modelChanged: boolean;
+    bad: readonly BadPart[];
+    repaired: readonly BadPart[];
+    /** Writes of the copy the restore left out: the database had failed them. */
+    leftOut: boolean;
+  }): Promise<void> {
+    const { restored, bad, repaired } = options;
     if (bad.length > 0) {
       await this.backend.setAside(bad);
       for (const part of bad) {
         this.reports.onRecovery(new StoreError('setAside', `${this.describe(part)}: ${part.reason}; it was set aside`));
-        if (part.entity !== undefined && part.id !== undefined) this.markDirty(part.entity, part.id);
       }
     }
+    for (const part of repaired) {
+      const message = `${this.describe(part)}: ${part.reason}; its sound version was taken from the second copy`;
+      this.reports.onRecovery(new StoreError('repaired', message));
+    }
+    for (const part of [...bad, ...repaired])
+      if (part.entity !== undefined && part.id !== undefined) this.markDirty(part.entity, part.id);
     if (restored) {
       await this.backend.apply(this.fullImage());
       this.throughSeq = this.lastSeq;
       this.logs = [];
       this.logBytes = 0;
+      const leftOut = options.leftOut ? ', without the writes that had failed' : '';
       this.reports.onRecovery(
-        new StoreError('restored', 'the store database was lost or empty; its data was restored from the second copy'),
+        new StoreError(
+          'restored',
+          `the store database was lost or empty; its data was restored from the second copy${leftOut}`,
+        ),
       );
-    } else if (bad.length > 0) await this.backend.apply(this.compaction());
+    } else if (bad.length + repaired.length > 0) await this.backend.apply(this.compaction().primary);
     else if (options.modelChanged) await this.backend.apply([[STATE_UNIT, this.state(this.throughSeq)]]);
     this.copyChain = this.syncCopy();
   }
@@ -239,7 +312,7 @@ export class Persistence {
       done.reject(this.failureError);
       return;
     }
-    let writes: { primary: UnitWrite[]; copy: UnitWrite[] };
+    let writes: Writes;
     try {
       writes = this.build(batch);
     } catch (cause) {
@@ -249,15 +322,21 @@ export class Persistence {
     }
     this.inFlight = done.promise;
     this.latest = done.promise;
+    const seq = this.lastSeq;
     const stored = this.backend.apply(writes.primary);
-    // The copy takes the write at the same time. Each gets its writes in commit order, so each holds a prefix;
+    // The copy takes the log at the same time. Each gets its writes in commit order, so each holds a prefix;
     // a copy that got a write the database then failed is a step ahead, which the next start finds and mends.
-    const copied = this.writeCopy(writes.copy);
+    const copiedLog = this.writeCopy(writes.copyLog);
     stored
       .then(
-        () => void copied.then(() => done.resolve()),
+        () => {
+          // A compaction reaches the copy once the database holds it: pages a failed write changed could not be
+          // told apart from those of acknowledged writes.
+          const copiedRest = writes.copyRest.length > 0 ? this.writeCopy(writes.copyRest) : copiedLog;
+          void Promise.all([copiedLog, copiedRest]).then(() => done.resolve());
+        },
         (cause: unknown) => {
-          this.fail(cause);
+          this.fail(cause, seq);
           done.reject(this.failureError);
         },
       )
@@ -267,13 +346,15 @@ export class Persistence {
       });
   }
 
-  private fail(cause: unknown): void {
+  /** Fails the store; `seq` is the write the database failed, which the copy is told of: it was never done. */
+  private fail(cause: unknown, seq?: number): void {
     if (this.failureError) return;
     this.failureError = new StoreError(
       'persist',
       `persisting a write transaction failed; the store takes no more writes: ${String(cause)}`,
       { cause },
     );
+    if (seq !== undefined) void this.writeCopy([[FAILED_UNIT, encodeFailure(seq)]]);
     this.reports.onError(this.failureError);
   }
 
@@ -281,7 +362,7 @@ export class Persistence {
    * The units of one backend write for every change set queued, merged in commit order. Built at once from
    * the image, which holds exactly the commits written so far plus these.
    */
-  private build(batch: readonly ChangeSet[]): { primary: UnitWrite[]; copy: UnitWrite[] } {
+  private build(batch: readonly ChangeSet[]): Writes {
     const records = new Map<string, RecordChange>();
     const sequences = new Map<number, Sequence>();
     for (const changes of batch) {
@@ -299,25 +380,42 @@ export class Persistence {
     this.logBytes += log[1]!.length;
     if (this.logs.length + 1 < MAX_LOGS && this.logBytes < MAX_LOG_BYTES) {
       this.logs.push(log[0]);
-      return { primary: [log], copy: [log] };
+      return { primary: [log], copyLog: [log], copyRest: [] };
     }
-    const compaction = this.compaction();
     // A copy is written file by file: its log goes first, so a crash mid-compaction replays it.
-    return { primary: compaction, copy: [log, ...compaction, [log[0], null]] };
+    return { ...this.compaction(), copyLog: [log] };
   }
 
-  /** Rewrites the dirty pages and the state through the last write and drops the log, oldest first. */
-  private compaction(): UnitWrite[] {
-    const writes: UnitWrite[] = [];
-    for (const [entity, pages] of this.dirtyPages)
-      writes.push(...encodePages(entity, this.source.records(entity), pages));
-    writes.push([STATE_UNIT, this.state(this.lastSeq)]);
-    for (const name of this.logs) writes.push([name, null]);
+  /**
+   * Rewrites the dirty pages and the state through the last write and drops the log, oldest first; the copy
+   * also gets the pages it lacks, then its logs go (`JOURNAL` removed: the journal and every log file). Before
+   * the check at open has compared the copy, the copy keeps its logs and lacks the pages.
+   */
+  private compaction(): { primary: UnitWrite[]; copyRest: UnitWrite[] } {
+    if (this.copy)
+      for (const [entity, pages] of this.dirtyPages) for (const page of pages) addPage(this.copyLacks, entity, page);
+    const toCopy = this.copy !== null && this.copyChecked;
+    const primary: UnitWrite[] = [];
+    const copyRest: UnitWrite[] = [];
+    for (const [entity, pages] of toCopy ? this.copyLacks : this.dirtyPages) {
+      const dirty = new Set([...(this.dirtyPages.get(entity) ?? [])].map((page) => pageUnit(entity, page)));
+      for (const write of encodePages(entity, this.source.records(entity), pages)) {
+        if (toCopy) copyRest.push(write);
+        if (dirty.has(write[0])) primary.push(write);
+      }
+    }
+    const state: UnitWrite = [STATE_UNIT, this.state(this.lastSeq)];
+    primary.push(state);
+    for (const name of this.logs) primary.push([name, null]);
+    if (toCopy) {
+      copyRest.push(state, [JOURNAL, null]);
+      this.copyLacks.clear();
+    }
     this.throughSeq = this.lastSeq;
     this.dirtyPages.clear();
     this.logs = [];
     this.logBytes = 0;
-    return writes;
+    return { primary, copyRest };
   }
 
   /** Every page of the image and the state through the last write. */
@@ -374,22 +472,26 @@ export class Persistence {
     return copied;
   }
 
-  /** One write to the copy: a log goes to the journal where the copy has one; a folded log leaves it. */
+  /**
+   * One write to the copy: a log goes to the journal where the copy has one; removing `JOURNAL` drops every log,
+   * journal and files, as the last step of a compaction, once the copy holds the folded writes.
+   */
   private async copyWrite(copy: DurableCopy, [name, bytes]: UnitWrite): Promise<void> {
+    const journal = this.openedJournal;
+    if (name === JOURNAL && !bytes) {
+      if (journal && this.journalHolds) await this.cutJournal(journal, 0);
+      for (const file of [...this.copyLogFiles]) await this.removeCopyFile(copy, file);
+      return;
+    }
     const seq = logSeqOf(name);
     if (seq === undefined) return bytes ? copy.write(name, bytes) : copy.remove(name);
-    const journal = this.openedJournal;
     if (bytes && journal) {
       await journal.append(encodeJournalEntry(seq, bytes));
       this.journalHolds = true;
     } else if (bytes) {
       await copy.write(name, bytes);
       this.copyLogFiles.add(name);
-    } else {
-      // The removals of a compaction come after its pages and state: the copy holds the folded writes.
-      if (journal && this.journalHolds) await this.cutJournal(journal, 0);
-      if (this.copyLogFiles.delete(name)) await copy.remove(name);
-    }
+    } else await this.removeCopyFile(copy, name);
   }
 
   private openJournal(copy: DurableCopy, held: HeldJournal): Promise<CopyJournal | null> {
@@ -422,55 +524,75 @@ export class Persistence {
   }
 
   /**
-   * Rewrites the copy whole unless it holds exactly the writes the database holds, then has its journal opened;
-   * until it is open, logs go as files.
+   * Compares the copy with the image as it was at open, record by record, and mends it unless it holds exactly
+   * that image; then has its journal opened (until it is open, logs go as files). A copy in step keeps its logs,
+   * and the pages they changed are what it lacks until its next compaction.
    */
   private async syncCopy(): Promise<void> {
     const copy = this.copy;
-    // What the database held at open: the writes made meanwhile reach the copy after this check.
-    const lastSeq = this.lastSeq;
     if (!copy) return;
+    // The image at open: the writes made meanwhile reach the copy after this check.
+    const imageAtOpen = this.source.keepImage();
+    const opened = { lastSeq: this.lastSeq, state: this.state(this.lastSeq), lastIds: new Map(this.lastIds) };
     try {
-      const names = await copy.list();
-      const logFiles = names.filter((name) => logSeqOf(name) !== undefined);
-      for (const name of logFiles) this.copyLogFiles.add(name);
-      const read = async (name: string) => (names.includes(name) ? await copy.read(name) : null);
-      const state = await read(STATE_UNIT);
-      const journal = (await read(JOURNAL)) ?? new Uint8Array();
+      const files = await readFiles(copy);
+      for (const name of files.keys()) if (logSeqOf(name) !== undefined) this.copyLogFiles.add(name);
+      const journal = files.get(JOURNAL) ?? new Uint8Array();
       const entries = readJournal(journal);
       // Nothing appends to the journal until it is open, so it is opened as read here.
       const held = { length: journal.length, sound: soundLength(entries) };
-      const copied = decodeUnits(new Map(state ? [[STATE_UNIT, state]] : []));
+      const units = new Map([...files].filter(([name]) => name !== JOURNAL));
+      for (const { seq, unit } of entries) units.set(logUnit(seq), unit);
+      const copied = decodeUnits(units);
+      // Compared, and encoded if need be, before any write can change the image.
+      const atOpen = imageAtOpen();
       // The copy stops at its first failed write, so its newest log is the last write it holds.
-      const copyLastSeq = Math.max(copied.throughSeq, ...logSeqs(logFiles), ...entries.map((entry) => entry.seq));
-      const inStep = copied.bad.length === 0 && copied.model === this.model && copyLastSeq === lastSeq;
-      if (!inStep) await this.rewriteCopy(copy, names, entries, held, lastSeq);
+      const copyLastSeq = Math.max(copied.throughSeq, ...logSeqs(units.keys()));
+      const inStep =
+        copied.bad.length === 0 &&
+        !files.has(FAILED_UNIT) &&
+        copyLastSeq === opened.lastSeq &&
+        copied.lastSeq === opened.lastSeq &&
+        copied.model === this.model &&
+        sameEntries(copied.sequences, opened.lastIds) &&
+        sameRecords(copied.records, atOpen);
+      if (inStep) {
+        for (const [entity, pages] of copied.stalePages)
+          for (const page of pages) addPage(this.copyLacks, entity, page);
+      } else {
+        const pages = [...atOpen].flatMap(([entity, records]) => [...encodePages(entity, snapshotRecords(records))]);
+        await this.mendCopy(copy, files, entries, held, [...pages, [STATE_UNIT, opened.state]], opened.lastSeq);
+      }
+      this.copyChecked = true;
       void this.openJournal(copy, held);
     } catch (cause) {
+      imageAtOpen();
       this.dropCopy(cause);
     }
   }
 
-  /** Writes the whole image to the copy, whose files are `names`, and removes everything else it holds. */
-  private async rewriteCopy(
+  /**
+   * Makes the copy hold `image` (pages and state, through `lastSeq`) alone: whatever it holds beyond the database
+   * goes first (a crash mid-mend must not leave it to pass for the database's next write of that seq), then the
+   * units that differ, then its logs and every other file.
+   */
+  private async mendCopy(
     copy: DurableCopy,
-    names: readonly string[],
+    files: ReadonlyMap<string, Uint8Array>,
     entries: readonly JournalEntry[],
     held: HeldJournal,
+    image: readonly UnitWrite[],
     lastSeq: number,
   ): Promise<void> {
-    // Writes the database lacks go first: left beside the new state by a crash mid-rewrite, they would pass
-    // for the database's next writes of the same seqs.
-    const ahead = names.filter((name) => (logSeqOf(name) ?? 0) > lastSeq);
+    const ahead = [...files.keys()].filter((name) => (logSeqOf(name) ?? 0) > lastSeq);
     for (const name of ahead) await this.removeCopyFile(copy, name);
-    const journal = names.includes(JOURNAL) ? await this.openJournal(copy, held) : null;
+    const journal = files.has(JOURNAL) ? await this.openJournal(copy, held) : null;
     if (journal) await this.cutJournal(journal, soundLength(entries.filter((entry) => entry.seq <= lastSeq)));
-    else if (names.includes(JOURNAL)) await copy.remove(JOURNAL);
-    const writes = this.fullImage();
-    for (const [name, bytes] of writes) await copy.write(name, bytes!);
+    else if (files.has(JOURNAL)) await copy.remove(JOURNAL);
+    for (const [name, bytes] of image) if (!sameBytes(files.get(name), bytes!)) await copy.write(name, bytes!);
     if (journal) await this.cutJournal(journal, 0);
-    const kept = new Set([...writes.map(([name]) => name), ...ahead, JOURNAL]);
-    for (const name of names) if (!kept.has(name)) await this.removeCopyFile(copy, name);
+    const kept = new Set([JOURNAL, ...ahead, ...image.map(([name]) => name)]);
+    for (const name of files.keys()) if (!kept.has(name)) await this.removeCopyFile(copy, name);
   }
 
   private async removeCopyFile(copy: DurableCopy, name: string): Promise<void> {
@@ -495,6 +617,55 @@ export class Persistence {
   }
 }
 
+/** Every file of the copy by name. */
+async function readFiles(copy: DurableCopy): Promise<Map<string, Uint8Array>> {
+  const files = new Map<string, Uint8Array>();
+  for (const name of await copy.list()) {
+    const bytes = await copy.read(name);
+    if (bytes) files.set(name, bytes);
+  }
+  return files;
+}
+
+function* snapshotRecords(
+  records: ReadonlyMap<number, { readonly bytes: Uint8Array }>,
+): Iterable<readonly [number, Uint8Array]> {
+  for (const [id, record] of records) yield [id, record.bytes];
+}
+
+function sameEntries(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {
+  return a.size === b.size && [...a].every(([key, value]) => b.get(key) === value);
+}
+
+/** Whether a stored file holds exactly `bytes`. */
+function sameBytes(stored: Uint8Array | undefined, bytes: Uint8Array): boolean {
+  if (!stored || stored.length !== bytes.length) return false;
+  for (let i = 0; i < bytes.length; i++) if (stored[i] !== bytes[i]) return false;
+  return true;
+}
+
+/** Whether the copy's records are those of the snapshot, entity by entity, id by id, byte by byte. */
+function sameRecords(copied: ReadonlyMap<number, ReadonlyMap<number, Uint8Array>>, atOpen: ImageSnapshot): boolean {
+  const entities = new Set([...copied.keys(), ...atOpen.keys()]);
+  for (const entity of entities) {
+    const mine = atOpen.get(entity) ?? new Map<number, { bytes: Uint8Array }>();
+    const theirs = copied.get(entity) ?? new Map<number, Uint8Array>();
+    if (mine.size !== theirs.size) return false;
+    for (const [id, record] of mine) {
+      const bytes = theirs.get(id);
+      if (!bytes || !sameBytes(bytes, record.bytes)) return false;
+    }
+  }
+  return true;
+}
+
+/** The units of one backend write: the database's, the copy's log, and what the copy takes once the database holds it. */
+interface Writes {
+  readonly primary: UnitWrite[];
+  readonly copyLog: UnitWrite[];
+  readonly copyRest: UnitWrite[];
+}
+
 /** The writes of the batches in order, each run of batches that only add a log merged into one log. */
 function mergeLogRuns(batches: readonly UnitWrite[][]): UnitWrite[] {
   const writes: UnitWrite[] = [];
@@ -504,7 +675,7 @@ function mergeLogRuns(batches: readonly UnitWrite[][]): UnitWrite[] {
     run = [];
   };
   for (const batch of batches) {
-    if (batch.length === 1 && batch[0]![1] !== null) run.push(batch[0]!);
+    if (batch.length === 1 && batch[0]![1] !== null && logSeqOf(batch[0]![0]) !== undefined) run.push(batch[0]!);
     else {
       endRun();
       writes.push(...batch);

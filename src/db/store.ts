@@ -95,10 +95,40 @@ function buildStates(definition: ModelDefinition, image: DecodedImage<TableReade
   return states;
 }
 
-function imageOf(states: States): ImageSource {
+/** The store's image for its persistence; `kept` takes each record's value before a write while it is kept. */
+function imageOf(states: States): ImageSource & { kept(entity: number, id: number, before: TableReader | null): void } {
   const byEntityId = new Map([...states.values()].map((state) => [state.entityId as number, state]));
+  /** While the image is kept: the value each record written since had before its first write, by entity. */
+  let originals: Map<number, Map<number, TableReader | null>> | null = null;
   return {
     entities: () => byEntityId.keys(),
+    kept(entity, id, before) {
+      if (!originals) return;
+      let ofEntity = originals.get(entity);
+      if (!ofEntity) originals.set(entity, (ofEntity = new Map()));
+      if (!ofEntity.has(id)) ofEntity.set(id, before);
+    },
+    keepImage() {
+      originals = new Map();
+      return () => {
+        const changed = originals ?? new Map<number, Map<number, TableReader | null>>();
+        originals = null;
+        // Only an entity written meanwhile is copied, with its records put back as they were.
+        return new Map(
+          [...byEntityId].map(([entity, state]) => {
+            const before = changed.get(entity);
+            if (!before) return [entity, state.records];
+            const records = new Map(state.records);
+            for (const [id, record] of before) {
+              if (record) records.set(id, record);
+              else records.delete(id);
+            }
+            restoreIdOrder(records);
+            return [entity, records];
+          }),
+        );
+      };
+    },
     *records(entity) {
       for (const [id, record] of byEntityId.get(entity)?.records ?? []) yield [id, record.bytes] as const;
     },
@@ -120,6 +150,7 @@ export class Store implements QuerySource {
 
   private constructor(
     private readonly states: States,
+    private readonly source: ReturnType<typeof imageOf>,
     private readonly persistence: Persistence,
     /** The directory the store was opened for. */
     readonly directory: string,
@@ -138,20 +169,22 @@ export class Store implements QuerySource {
     const backend = await (options.backend ?? indexedDbBackend)(name);
     try {
       const copy = options.durableCopy === undefined ? opfsCopy(name) : options.durableCopy;
-      const { image, restored } = await loadImage(backend, copy, readRecord, onRecovery);
+      const { image, restored, repaired } = await loadImage(backend, copy, readRecord, onRecovery);
       const modelState = image.model === null ? 'new' : checkModel(image.model, definition.model);
       const states = buildStates(definition, image);
       const names = new Map([...states.values()].map((s) => [s.entityId as number, s.definition.model.name]));
+      const source = imageOf(states);
       const persistence = new Persistence(
         backend,
         copy,
-        imageOf(states),
+        source,
         modelState === 'same' ? image.model : serializeModel(definition.model),
         image,
         { onError, onRecovery, entityName: (entity) => names.get(entity) ?? `entity ${entity}` },
       );
-      await persistence.start({ restored, modelChanged: modelState !== 'same', bad: image.bad });
-      return new Store(states, persistence, options.directory, restored);
+      const modelChanged = modelState !== 'same';
+      await persistence.start({ restored, modelChanged, bad: image.bad, repaired, leftOut: image.leftOut });
+      return new Store(states, source, persistence, options.directory, restored);
     } catch (error) {
       await backend.close();
       throw error;
@@ -248,6 +281,7 @@ export class Store implements QuerySource {
   private write<T>(state: EntityState<T>, id: number, bytes: Uint8Array | null): void {
     const transaction = this.transaction!;
     const before = state.records.get(id);
+    this.source.kept(state.entityId, id, before ?? null);
     transaction.undo.push(() => {
       if (!before) state.records.delete(id);
       else if (state.records.has(id)) state.records.set(id, before);

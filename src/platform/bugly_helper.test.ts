@@ -39,4 +39,17 @@ describe('BuglyHelper', () => {
     expect(removed.mock.calls.map(([type]) => type)).toEqual(['error', 'unhandledrejection']);
     expect(BuglyHelper.pending.map((r) => r.message)).toEqual(['thrown', 'rejected']);
   });
+
+  it('reports a failure once when it also comes back as an unhandled rejection', () => {
+    BuglyHelper.reset({ init: vi.fn(), send: vi.fn() });
+    const stop = BuglyHelper.guardWindow(window);
+    const failure = new Error('persisting failed');
+    BuglyHelper.report(failure);
+    const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
+    Object.assign(rejection, { reason: failure });
+    window.dispatchEvent(rejection);
+    BuglyHelper.report(new Error('persisting failed'));
+    stop();
+    expect(BuglyHelper.pending.map((r) => r.message)).toEqual(['persisting failed', 'persisting failed']);
+  });
 });

@@ -32,6 +32,7 @@ export class BuglyHelper {
   private static reporter: CrashReporter = logReporter;
   private static queue: CrashReport[] = [];
   private static enabled = false;
+  private static reported = new WeakSet<object>();
 
   /** Switches crash reporting on with the platform's application id; never blocks. */
   static initBugly(): void {
@@ -44,7 +45,15 @@ export class BuglyHelper {
     });
   }
 
+  /**
+   * Reports a failure once: a save that failed reaches here from the store and again as the rejection of the
+   * screen that awaited it, as the same error.
+   */
   static report(error: unknown): void {
+    if (typeof error === 'object' && error !== null) {
+      if (BuglyHelper.reported.has(error)) return;
+      BuglyHelper.reported.add(error);
+    }
     const report = toReport(error);
     if (BuglyHelper.enabled) {
       BuglyHelper.reporter.send(report);
@@ -71,6 +80,7 @@ export class BuglyHelper {
     BuglyHelper.reporter = reporter;
     BuglyHelper.queue = [];
     BuglyHelper.enabled = false;
+    BuglyHelper.reported = new WeakSet();
   }
 
   /** @internal */
