@@ -32,7 +32,8 @@ afterAll(() => {
 });
 
 describe.each(['Asia/Shanghai', 'America/New_York'])('occurrences in %s', (zone) => {
-  it.each([
+  /** Stored date, rule, today and target, taken in the zone of the test. */
+  it.each<[string, () => [number, string, number, number]]>([
     [
       'a 闰二月 birthday in a year without that leap month',
       () => [lunar(2023, -2, 5), '1-y', ymd(2024, 1, 1), lunar(2024, 2, 5)],
@@ -52,7 +53,7 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('occurrences in %s', (zone)
       'a lunar event every 3 days, on the solar calendar',
       () => [ymd(2024, 5, 1), '3-d', ymd(2024, 5, 10), ymd(2024, 5, 10)],
     ],
-  ] as const)('counts to %s', (_name, dates) => {
+  ])('counts to %s', (_name, dates) => {
     process.env.TZ = zone;
     const [greatTime, rule, today, target] = dates();
     expect(DayCountHelper.getTargetDate(lunarEvent(greatTime, rule), today)).toBe(target);
