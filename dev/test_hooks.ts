@@ -11,7 +11,14 @@ import { UserViewModel } from '../src/viewmodel/user_view_model';
 export interface VelmoraTest {
   /** Puts `count` generated events of the active user and resolves once they are on disk. */
   fillEvents(count: number): Promise<void>;
+  /** Puts one event of the active user, its date given as local year, month and day, and waits for the disk. */
+  putEvent(fields: TestEvent): Promise<void>;
 }
+
+/** An event as a browser test describes it. */
+export type TestEvent = Omit<ConstructorParameters<typeof DayMatterModel>[0], 'greatTime'> & {
+  date: [year: number, month: number, day: number];
+};
 
 declare global {
   interface Window {
@@ -65,6 +72,17 @@ async function fillEvents(store: Store, count: number): Promise<void> {
   await chronet.flush();
 }
 
+async function putEvent(store: Store, { date, ...fields }: TestEvent): Promise<void> {
+  const chronet = new ChronetViewModel(new UserViewModel(new StoreViewModel(store)));
+  const event = new DayMatterModel({ ...fields, greatTime: localMidnight(...date) });
+  event.user.targetId = chronet.userViewModel.activeUser.id;
+  chronet.put(event);
+  await chronet.flush();
+}
+
 export function installTestHooks(store: Store): void {
-  window.velmoraTest = { fillEvents: (count) => fillEvents(store, count) };
+  window.velmoraTest = {
+    fillEvents: (count) => fillEvents(store, count),
+    putEvent: (fields) => putEvent(store, fields),
+  };
 }

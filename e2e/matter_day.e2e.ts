@@ -157,6 +157,30 @@ describe('event list', () => {
     await page.context().close();
   });
 
+  it('counts a yearly event to its next occurrence on the pinned card and in the grid', async () => {
+    const page = await openEventList('light', testAppUrl());
+    await page.waitForFunction(() => window.velmoraTest !== undefined);
+    await page.evaluate(() =>
+      window.velmoraTest!.putEvent({
+        name: '元旦',
+        date: [2023, 1, 1],
+        isTop: true,
+        isRepeat: true,
+        repeatOption: '1-y',
+      }),
+    );
+    const pinned = page.locator('.on-top-widget');
+    await pinned.getByText('元旦还有').waitFor();
+    expect(await pinned.locator('.on-top-widget-caption').innerText()).toBe('目标日 2024-01-01 星期一');
+    expect(await pinned.locator('.on-top-widget-days').innerText()).toBe('122');
+
+    await page.getByRole('button', { name: '切换视图' }).click();
+    const cell = page.getByRole('button', { name: '元旦还有 122 天' });
+    expect(await cell.locator('.matter-day-cell-caption').innerText()).toBe('2024-01-01 星期一');
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('draws only the rows in view of 2,000 events and keeps the scroll position when one is saved', async () => {
     const page = await openEventList('light', testAppUrl());
     await page.waitForFunction(() => window.velmoraTest !== undefined);

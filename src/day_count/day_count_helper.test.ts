@@ -28,40 +28,54 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('day count in %s', (zone) =
     ['2024-05-01 include-today', ymd(2024, 5, 1), includeToday, ymd(2024, 5, 2), 'past', 8],
     ['2024-05-09 include-today', ymd(2024, 5, 9), includeToday, ymd(2024, 5, 10), 'today', 0],
     ['2024-05-20 include-today', ymd(2024, 5, 20), includeToday, ymd(2024, 5, 21), 'future', 11],
-    ['any date, 3-d', ymd(1990, 1, 1), repeat('3-d'), ymd(2024, 5, 13), 'future', 3],
-    ['2024-04-01, 1-w', ymd(2024, 4, 1), repeat('1-w'), ymd(2024, 4, 8), 'past', 32],
-    ['2024-01-31, 2-m', ymd(2024, 1, 31), repeat('2-m'), ymd(2024, 1, 31) + 61 * DAY_MS, 'past', 39],
-    ['any date, 1-y', ymd(1990, 1, 1), repeat('1-y'), ymd(2025, 5, 10), 'future', 365],
+    ['2024-05-01, 3-d: today is an occurrence', ymd(2024, 5, 1), repeat('3-d'), today, 'today', 0],
+    ['2024-05-02, 3-d', ymd(2024, 5, 2), repeat('3-d'), ymd(2024, 5, 11), 'future', 1],
+    ['2024-04-01, 1-w', ymd(2024, 4, 1), repeat('1-w'), ymd(2024, 5, 13), 'future', 3],
+    ['2024-01-31, 2-m: 31 March, then 31 May', ymd(2024, 1, 31), repeat('2-m'), ymd(2024, 5, 31), 'future', 21],
+    ['1990-01-01, 1-y', ymd(1990, 1, 1), repeat('1-y'), ymd(2025, 1, 1), 'future', 236],
+    ['1990-05-10, 1-y: the day itself', ymd(1990, 5, 10), repeat('1-y'), today, 'today', 0],
+    [
+      '2024-05-09, 1-y with include-today',
+      ymd(2024, 5, 9),
+      { ...repeat('1-y'), ...includeToday },
+      ymd(2025, 5, 10),
+      'future',
+      365,
+    ],
+    ['2024-06-01 ahead, 1-y', ymd(2024, 6, 1), repeat('1-y'), ymd(2024, 6, 1), 'future', 22],
+    ['1990-03-01, 99-y', ymd(1990, 3, 1), repeat('99-y'), ymd(2089, 3, 1), 'future', 23_671],
+    ['2024-01-01, 99-d', ymd(2024, 1, 1), repeat('99-d'), ymd(2024, 7, 17), 'future', 68],
     ['2024-04-01, 0-w', ymd(2024, 4, 1), repeat('0-w'), ymd(2024, 4, 1), 'past', 39],
-    ['2024-04-01, 0-m', ymd(2024, 4, 1), repeat('0-m'), ymd(2024, 4, 1), 'past', 39],
-    ['2024-04-01, 0-y', ymd(2024, 4, 1), repeat('0-y'), ymd(2024, 4, 1), 'past', 39],
-    ['2024-05-10 14:30', ymd(2024, 5, 10, 14, 30), {}, ymd(2024, 5, 10, 14, 30), 'future', 0],
-  ] as const)('%s', (_name, greatTime, rule, target, state, shanghaiDays) => {
+    ['2024-04-01, 100-m', ymd(2024, 4, 1), repeat('100-m'), ymd(2024, 4, 1), 'past', 39],
+    ['2024-04-01, 1-x', ymd(2024, 4, 1), repeat('1-x'), ymd(2024, 4, 1), 'past', 39],
+    ['2024-05-10 14:30', ymd(2024, 5, 10, 14, 30), {}, ymd(2024, 5, 10, 14, 30), 'today', 0],
+    ['2023-05-10 14:30, 1-y', ymd(2023, 5, 10, 14, 30), repeat('1-y'), ymd(2024, 5, 10, 14, 30), 'today', 0],
+    ['2024-05-09 23:00', ymd(2024, 5, 9, 23), {}, ymd(2024, 5, 9, 23), 'past', 1],
+  ] as const)('%s', (_name, greatTime, rule, target, state, days) => {
     process.env.TZ = zone;
-    // Days are whole 24-hour spans of the instants, so a daylight-saving hour in between can take one off.
-    const days = zone === 'Asia/Shanghai' ? shanghaiDays : Math.abs(Math.trunc((today - target) / DAY_MS));
     const label = { past: '已经', today: '今天', future: '还有' }[state];
     expect(count(greatTime, rule, today)).toEqual({ target, state, days, label });
   });
 
-  it('follows the instant arithmetic across a daylight-saving change', () => {
+  it('counts calendar days across a daylight-saving change, and steps weeks by calendar days', () => {
     process.env.TZ = zone;
-    const march15 = ymd(2024, 3, 15);
-    const stored = ymd(2024, 3, 5);
-    const result = count(stored, repeat('1-w'), march15);
-    expect(result.target).toBe(stored + 7 * DAY_MS);
-    expect(result.days).toBe(Math.trunc((march15 - result.target) / DAY_MS));
+    const winter = ymd(2024, 3, 5);
+    expect(count(ymd(2024, 3, 20), {}, winter)).toMatchObject({ state: 'future', days: 15 });
+    expect(count(ymd(2024, 2, 20), {}, ymd(2024, 11, 20))).toMatchObject({ state: 'past', days: 274 });
+    expect(count(winter, repeat('1-w'), ymd(2024, 3, 15)).target).toBe(ymd(2024, 3, 19));
+    expect(count(winter, repeat('2-d'), ymd(2024, 3, 15)).target).toBe(ymd(2024, 3, 15));
   });
 
-  it('adds the N months that begin with the current month and normalises 29 February', () => {
+  it.each([
+    ['31 January monthly', ymd(2024, 1, 31), '1-m', ymd(2024, 2, 10), ymd(2024, 2, 29)],
+    ['31 January monthly, in a common year', ymd(2023, 1, 31), '1-m', ymd(2023, 2, 10), ymd(2023, 2, 28)],
+    ['31 January monthly after February: never chained', ymd(2023, 1, 31), '1-m', ymd(2023, 3, 1), ymd(2023, 3, 31)],
+    ['29 February yearly, in a common year', ymd(2020, 2, 29), '1-y', ymd(2025, 1, 1), ymd(2025, 2, 28)],
+    ['29 February yearly, in a leap year', ymd(2020, 2, 29), '1-y', ymd(2024, 1, 1), ymd(2024, 2, 29)],
+    ['30 November, every 3 months into the next year', ymd(2023, 11, 30), '3-m', ymd(2023, 12, 1), ymd(2024, 2, 29)],
+  ])('ends months where they end: %s', (_name, greatTime, rule, today, target) => {
     process.env.TZ = zone;
-    const november = ymd(2024, 11, 20);
-    expect(count(ymd(2020, 6, 1), repeat('3-m'), november).target).toBe(ymd(2020, 6, 1) + 92 * DAY_MS);
-    const leapDay = ymd(2024, 2, 29);
-    expect(count(ymd(2000, 1, 1), repeat('1-y'), leapDay).target).toBe(ymd(2025, 3, 1));
-    expect(count(ymd(2000, 1, 1), { ...repeat('1-y'), ...includeToday }, leapDay).target).toBe(
-      ymd(2025, 3, 1) + DAY_MS,
-    );
+    expect(count(greatTime, repeat(rule), today).target).toBe(target);
   });
 });
 
@@ -70,21 +84,23 @@ describe('DayCountHelper', () => {
 
   it.each([
     ['a target at midnight today', today, DayCountState.today, 0],
-    ['a target later today', today + 9 * 3_600_000, DayCountState.future, 0],
-    ['a target yesterday with a time of day', today - 15 * 3_600_000, DayCountState.past, 0],
+    ['a target later today', today + 9 * 3_600_000, DayCountState.today, 0],
+    ['a target yesterday with a time of day', today - 15 * 3_600_000, DayCountState.past, 1],
     ['five days back', today - 5 * DAY_MS, DayCountState.past, 5],
     ['five days ahead', today + 5 * DAY_MS, DayCountState.future, 5],
   ])('counts %s', (_name, target, state, days) => {
     expect(DayCountHelper.getDayCount(today, target)).toMatchObject({ state, days });
   });
 
-  it.each([['3-x'], ['abc-d'], ['3'], ['-3-d'], [''], ['1.5-d']])('treats the rule %j as no repeat', (rule) => {
-    expect(DayCountHelper.getTargetDate(event(ymd(2024, 1, 1), repeat(rule)), today)).toBe(ymd(2024, 1, 1));
-  });
+  it.each([['3-x'], ['abc-d'], ['3'], ['-3-d'], [''], ['1.5-d'], ['0-d'], ['03-d'], ['3-dd']])(
+    'treats the rule %j as no repeat',
+    (rule) => {
+      expect(DayCountHelper.getTargetDate(event(ymd(2024, 1, 1), repeat(rule)), today)).toBe(ymd(2024, 1, 1));
+    },
+  );
 
-  it('applies a rule only when the event repeats, and 0-d means today', () => {
+  it('applies a rule only when the event repeats', () => {
     expect(DayCountHelper.getTargetDate(event(ymd(2024, 1, 1), { repeatOption: '3-d' }), today)).toBe(ymd(2024, 1, 1));
-    expect(DayCountHelper.getTargetDate(event(ymd(2024, 1, 1), repeat('0-d')), today)).toBe(today);
   });
 
   it.each([

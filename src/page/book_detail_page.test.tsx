@@ -83,7 +83,7 @@ describe('BookDetailPage', () => {
         ['天', 'rgb(255, 152, 0)', 'rgb(0, 0, 0)'],
       ],
       [
-        ['航班还有', null, ''],
+        ['航班今天', null, ''],
         ['0', ...primary],
         ['天', ...light],
       ],

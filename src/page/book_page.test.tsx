@@ -54,10 +54,15 @@ describe('BookPage', () => {
     expect(rows()[0]).toEqual(['旅行', '0', null, false]);
     expect(statistics()[0]).toBe('分类 6');
 
-    // Stored dates only: today at midnight is an anniversary, later today a countdown.
+    // Today at midnight and later today are both today: anniversaries; a yearly event from last year is ahead.
     act(() => {
-      for (const greatTime of [localMidnight(2024, 1, 1), new Date(2024, 0, 1, 14, 30).getTime()]) {
-        const event = new DayMatterModel({ name: '今天', greatTime });
+      const yearly = { isRepeat: true, repeatOption: '1-y' };
+      for (const fields of [
+        { greatTime: localMidnight(2023, 6, 1), ...yearly },
+        { greatTime: localMidnight(2024, 1, 1) },
+        { greatTime: new Date(2024, 0, 1, 14, 30).getTime() },
+      ]) {
+        const event = new DayMatterModel({ name: '今天', ...fields });
         event.user.target = classes.userViewModel.activeUser;
         event.classify.target = travel;
         chronet.put(event);
@@ -70,8 +75,8 @@ describe('BookPage', () => {
         <BookPage key="built again" />
       </ViewModelProvider>,
     );
-    expect(statistics()).toEqual(['分类 7', '', '事件 6', '纪念日 5', '', '倒数日 1']);
-    expect(rows()[0]).toEqual(['旅行', '2', '今天', false]);
+    expect(statistics()).toEqual(['分类 7', '', '事件 7', '纪念日 6', '', '倒数日 1']);
+    expect(rows()[0]).toEqual(['旅行', '3', '今天', false]);
   });
 
   it('shows only "No data" once every category is deleted', async () => {

@@ -29,7 +29,7 @@ describe('MatterDayDetailPage', () => {
     [
       'a repeating event',
       { name: '例会', greatTime: day(4, 1), isRepeat: true, repeatOption: '1-w' },
-      '例会已经 32 天',
+      '例会还有 3 天',
       '2024-04-01 星期一',
     ],
     [

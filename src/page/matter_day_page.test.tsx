@@ -81,9 +81,9 @@ describe('MatterDayPage', () => {
       ],
       true,
     );
-    expect(labels('.matter-day-cell')).toEqual(['每周已经 32 天', '含当天已经 8 天']);
+    expect(labels('.matter-day-cell')).toEqual(['每周还有 3 天', '含当天已经 8 天']);
     expect([...document.querySelectorAll('.matter-day-cell-caption')].map((caption) => caption.textContent)).toEqual([
-      '2024-04-08 星期一',
+      '2024-05-13 星期一',
       '2024-05-02 星期四',
     ]);
   });

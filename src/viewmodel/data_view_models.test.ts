@@ -84,9 +84,29 @@ describe('ChronetViewModel', () => {
     const add = (greatTime: Date) =>
       chronet.put(withOwner(new DayMatterModel({ name: 'x', greatTime: greatTime.getTime() }), chronet));
     add(new Date(2024, 0, 1));
+    // Later today is today as well, not ahead.
     add(new Date(2024, 0, 1, 9, 30));
     chronet.matterDayClassify();
-    expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([5, 1]);
+    expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([6, 0]);
+  });
+
+  it('classifies by the day state of the effective target: repeat rules and include-today count', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 1, 15, 0));
+    const { chronet } = await viewModels();
+    const yearly = { isRepeat: true, repeatOption: '1-y' };
+    for (const fields of [
+      { greatTime: new Date(2023, 11, 31).getTime(), isIncludeToday: true }, // today
+      { greatTime: new Date(2024, 0, 1).getTime(), isIncludeToday: true }, // ahead
+      { greatTime: new Date(2023, 0, 1).getTime(), ...yearly }, // today
+      { greatTime: new Date(2023, 0, 2).getTime(), ...yearly }, // ahead
+      { greatTime: new Date(2023, 5, 1).getTime(), isRepeat: true, repeatOption: '0-y' }, // no rule: past
+      { greatTime: new Date(2024, 0, 2).getTime() }, // ahead
+    ]) {
+      chronet.put(withOwner(new DayMatterModel({ name: 'x', ...fields }), chronet));
+    }
+    chronet.matterDayClassify();
+    expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([4 + 3, 3]);
   });
 
   it('gets, removes and lists pinned events of the active user only', async () => {

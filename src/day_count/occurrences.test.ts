@@ -1,0 +1,118 @@
+import { Lunar } from 'lunar-typescript';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DayCountHelper } from './day_count_helper';
+import { localMidnight } from './local_date';
+import { lunarMonthsBeyondTableLoaded, onLunarMonthsLoaded } from './lunar_months';
+import { countedDatesFrom, type CountedDate } from './occurrences';
+
+const ymd = (y: number, m: number, d: number) => localMidnight(y, m, d);
+/** A lunar date (a negative month is the leap month) as the library turns it into a solar one. */
+const lunar = (y: number, m: number, d: number) => {
+  const solar = Lunar.fromYmd(y, m, d).getSolar();
+  return ymd(solar.getYear(), solar.getMonth(), solar.getDay());
+};
+const event = (greatTime: number, repeatOption: string | null, fields: Partial<CountedDate> = {}): CountedDate => ({
+  greatTime,
+  isSolar: false,
+  isRepeat: repeatOption !== null,
+  repeatOption,
+  isIncludeToday: false,
+  ...fields,
+});
+const lunarEvent = (greatTime: number, repeatOption: string) => event(greatTime, repeatOption, { isSolar: true });
+const take = (dates: Iterable<number>, n: number) => {
+  const taken: number[] = [];
+  for (const date of dates) if (taken.push(date) === n) break;
+  return taken;
+};
+
+const originalZone = process.env.TZ;
+afterAll(() => {
+  process.env.TZ = originalZone;
+});
+
+describe.each(['Asia/Shanghai', 'America/New_York'])('occurrences in %s', (zone) => {
+  /** Stored date, rule, today and target, taken in the zone of the test. */
+  it.each<[string, () => [number, string, number, number]]>([
+    [
+      'a 闰二月 birthday in a year without that leap month',
+      () => [lunar(2023, -2, 5), '1-y', ymd(2024, 1, 1), lunar(2024, 2, 5)],
+    ],
+    ['a 闰六月 birthday in the year after', () => [lunar(2025, -6, 10), '1-y', ymd(2025, 9, 1), lunar(2026, 6, 10)]],
+    [
+      'a monthly date into the leap month 闰六月',
+      () => [lunar(2025, 6, 1), '1-m', lunar(2025, 6, 2), lunar(2025, -6, 1)],
+    ],
+    ['初三十 monthly into a 29-day month', () => [lunar(2023, 2, 30), '1-m', lunar(2023, -2, 1), lunar(2023, -2, 29)]],
+    ['腊月廿五 yearly before the new year', () => [lunar(2023, 12, 25), '1-y', ymd(2025, 1, 10), lunar(2024, 12, 25)]],
+    ['腊月廿五 yearly after the new year', () => [lunar(2023, 12, 25), '1-y', ymd(2025, 1, 30), lunar(2025, 12, 25)]],
+    ['a lunar date ahead', () => [lunar(2030, 1, 1), '1-y', ymd(2025, 1, 1), lunar(2030, 1, 1)]],
+    ['a lunar date today', () => [lunar(1990, 8, 15), '1-y', lunar(2025, 8, 15), lunar(2025, 8, 15)]],
+    ['every 99 lunar years', () => [lunar(1950, 4, 8), '99-y', ymd(2025, 1, 1), lunar(2049, 4, 8)]],
+    [
+      'a lunar event every 3 days, on the solar calendar',
+      () => [ymd(2024, 5, 1), '3-d', ymd(2024, 5, 10), ymd(2024, 5, 10)],
+    ],
+  ])('counts to %s', (_name, dates) => {
+    process.env.TZ = zone;
+    const [greatTime, rule, today, target] = dates();
+    expect(DayCountHelper.getTargetDate(lunarEvent(greatTime, rule), today)).toBe(target);
+  });
+
+  it('yields the later occurrences in order, each shifted by include-today', () => {
+    process.env.TZ = zone;
+    const leapDay = event(ymd(2020, 2, 29), '1-y');
+    expect(take(countedDatesFrom(leapDay, ymd(2024, 3, 1)), 4)).toEqual([
+      ymd(2025, 2, 28),
+      ymd(2026, 2, 28),
+      ymd(2027, 2, 28),
+      ymd(2028, 2, 29),
+    ]);
+    const shifted = { ...leapDay, isIncludeToday: true };
+    expect(take(countedDatesFrom(shifted, ymd(2024, 3, 1)), 2)).toEqual([ymd(2025, 3, 1), ymd(2026, 3, 1)]);
+    const monthly = lunarEvent(lunar(2025, 5, 15), '1-m');
+    expect(take(countedDatesFrom(monthly, lunar(2025, 5, 15)), 4)).toEqual([
+      lunar(2025, 5, 15),
+      lunar(2025, 6, 15),
+      lunar(2025, -6, 15),
+      lunar(2025, 7, 15),
+    ]);
+  });
+
+  it.each([
+    ['no rule', null, {}],
+    ['a malformed rule', '0-y', {}],
+    ['a rule on an event that does not repeat', '1-y', { isRepeat: false }],
+  ])('gives the one stored date, past as it is, for %s', (_name, rule, fields) => {
+    process.env.TZ = zone;
+    expect([...countedDatesFrom(event(ymd(2000, 1, 1), rule, fields), ymd(2025, 1, 1))]).toEqual([ymd(2000, 1, 1)]);
+  });
+
+  it('starts with the date the day count shows', () => {
+    process.env.TZ = zone;
+    const today = ymd(2025, 3, 9);
+    for (const counted of [
+      event(ymd(2024, 3, 10), '1-w', { isIncludeToday: true }),
+      event(ymd(2001, 3, 9) + 8 * 3_600_000, '1-y'),
+      lunarEvent(lunar(1988, 1, 30), '1-y'),
+    ]) {
+      expect(countedDatesFrom(counted, today).next().value).toBe(DayCountHelper.getTargetDate(counted, today));
+    }
+  });
+});
+
+describe('lunar dates outside the built-in months', () => {
+  it('count on the solar date until the calendar library has arrived, then on the lunar date', async () => {
+    const birthday = lunarEvent(lunar(1750, 3, 3), '1-y');
+    const today = ymd(2025, 1, 1);
+    const loaded = new Promise<void>((resolve) => onLunarMonthsLoaded(resolve));
+    expect(lunarMonthsBeyondTableLoaded()).toBe(false);
+    const provisional = new Date(birthday.greatTime);
+    expect(DayCountHelper.getTargetDate(birthday, today)).toBe(
+      ymd(2025, provisional.getMonth() + 1, provisional.getDate()),
+    );
+    expect([...countedDatesFrom(birthday, today)]).toEqual([]);
+    await loaded;
+    expect(DayCountHelper.getTargetDate(birthday, today)).toBe(lunar(2025, 3, 3));
+  });
+});
