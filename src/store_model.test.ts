@@ -89,7 +89,9 @@ describe('stored encoding', () => {
     expect([0, 1, 2, 3, 4, 5].map((slot) => r.int64(slot))).toEqual([4, 7, 3, 540, 1700000000000, 1700000000001]);
     const read = decode(ReminderModel, bytes);
     expect(read).toBeInstanceOf(ReminderModel);
-    expect([read.daysBefore, read.minuteOfDay, read.matter.targetId, read.updatedAt]).toEqual([3, 540, 7, 1700000000001]);
+    expect([read.daysBefore, read.minuteOfDay, read.matter.targetId, read.updatedAt]).toEqual([
+      3, 540, 7, 1700000000001,
+    ]);
   });
 
   it('leaves null fields out, writes zero and false, and reads nulls back as null', () => {
