@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { CrashGuard } from './crash_guard';
 import { PageFailed } from './page_failed';
 import { platform } from '../platform';
@@ -24,9 +24,12 @@ const asNavComponent = (Page: ComponentType) => () => (
 export function AppNavigator({
   initialRoute,
   resolveRoute,
+  children,
 }: {
   initialRoute: string;
   resolveRoute: (name: string, argument?: unknown) => ComponentType;
+  /** What works beside the pages and navigates too, drawing nothing. */
+  children?: ReactNode;
 }) {
   const nav = useRef<HTMLIonNavElement>(null);
   const results = useRef<((value: unknown) => void)[]>([]);
@@ -75,6 +78,7 @@ export function AppNavigator({
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav ref={nav} root={root} swipeGesture={false} />
+      {children}
     </NavigatorContext.Provider>
   );
 }
