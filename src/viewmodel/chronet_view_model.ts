@@ -118,7 +118,14 @@ export class ChronetViewModel extends ChangeNotifier {
       return;
     }
     const now = Date.now();
-    const reminder = new ReminderModel({ id: kept?.id, ...choice, createdAt: kept?.createdAt ?? now, updatedAt: now });
+    const { daysBefore, minuteOfDay } = choice;
+    const reminder = new ReminderModel({
+      id: kept?.id,
+      daysBefore,
+      minuteOfDay,
+      createdAt: kept?.createdAt ?? now,
+      updatedAt: now,
+    });
     reminder.matter.targetId = matterId;
     this._reminders.put(reminder);
   }
