@@ -24,9 +24,7 @@ export function MyApp({ store }: { store: Store }) {
     <ViewModelProvider registry={registry}>
       <ThemeFrame>
         <IonApp>
-          <AppNavigator initialRoute="/splash_page" resolveRoute={resolveRoute}>
-            <ReminderScheduler />
-          </AppNavigator>
+          <AppNavigator initialRoute="/splash_page" resolveRoute={resolveRoute} overRoot={<ReminderScheduler />} />
         </IonApp>
       </ThemeFrame>
     </ViewModelProvider>

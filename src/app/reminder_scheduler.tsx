@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReminderModel } from '../model/local_storage/reminder_model';
 import { platform } from '../platform';
 import { notifications } from '../platform/notifications';
@@ -44,35 +44,15 @@ function ReminderPlanning() {
 }
 
 /**
- * Reminders in the app. Once the home screen is up (so the first screen is drawn and the first run seeded
- * before), they are planned and kept up to date; a tapped notification opens its event's detail page, after
- * the home screen when the tap started the app.
+ * Reminders in the app, from the home screen on (so the first screen is drawn and the first run seeded
+ * before): planned and kept up to date, and a tapped notification opens its event's detail page. The system
+ * keeps a tap that started the app until this listens.
  */
 export function ReminderScheduler() {
   const navigator = useNavigator();
-  const [home, setHome] = useState(() => navigator.canPop());
-  const tap = useRef<{ home: boolean; matterId: number | null }>({ home, matterId: null });
-
-  useEffect(() => {
-    if (home) return;
-    const onNavChange = () => setHome(navigator.canPop());
-    document.addEventListener('ionNavDidChange', onNavChange);
-    return () => document.removeEventListener('ionNavDidChange', onNavChange);
-  }, [home, navigator]);
-
-  useEffect(() => {
-    const open = () => {
-      const { matterId } = tap.current;
-      tap.current.matterId = null;
-      if (matterId !== null) void navigator.pushNamed('/day_matter_detail', matterId);
-    };
-    tap.current.home = home;
-    if (home) open();
-    return notifications.onTap((matterId) => {
-      tap.current.matterId = matterId;
-      if (tap.current.home) open();
-    });
-  }, [home, navigator]);
-
-  return home ? <ReminderPlanning /> : null;
+  useEffect(
+    () => notifications.onTap((matterId) => void navigator.pushNamed('/day_matter_detail', matterId)),
+    [navigator],
+  );
+  return <ReminderPlanning />;
 }
