@@ -76,6 +76,14 @@ expect(
   `${INAPPBROWSER_JAVA}/OriginPolicy.java is missing (patches/)`,
 );
 
+// Reminders: Android asks to notify at run time and schedules inexactly, without the exact-alarm permissions.
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+expect(manifest.includes('android.permission.POST_NOTIFICATIONS'), 'AndroidManifest.xml lacks POST_NOTIFICATIONS');
+for (const exact of ['SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM']) {
+  expect(!manifest.includes(`android.permission.${exact}`), `AndroidManifest.xml asks for ${exact}`);
+}
+expect('@capacitor/local-notifications' in dependencies, 'the local notifications plugin is not a dependency');
+
 // The files of Capacitor's project templates, by content.
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 function tarContents(archive: string): Set<string> {

@@ -10,6 +10,7 @@ import { useEffect, useState } from 'react';
 import './app.css';
 import type { Store } from '../db';
 import { AppNavigator } from './navigator';
+import { ReminderScheduler } from './reminder_scheduler';
 import { resolveRoute } from './route';
 import { ThemeFrame } from './theme_frame';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
@@ -23,7 +24,7 @@ export function MyApp({ store }: { store: Store }) {
     <ViewModelProvider registry={registry}>
       <ThemeFrame>
         <IonApp>
-          <AppNavigator initialRoute="/splash_page" resolveRoute={resolveRoute} />
+          <AppNavigator initialRoute="/splash_page" resolveRoute={resolveRoute} overRoot={<ReminderScheduler />} />
         </IonApp>
       </ThemeFrame>
     </ViewModelProvider>

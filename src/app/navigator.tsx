@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { CrashGuard } from './crash_guard';
 import { PageFailed } from './page_failed';
 import { platform } from '../platform';
@@ -24,19 +24,24 @@ const asNavComponent = (Page: ComponentType) => () => (
 export function AppNavigator({
   initialRoute,
   resolveRoute,
+  overRoot,
 }: {
   initialRoute: string;
   resolveRoute: (name: string, argument?: unknown) => ComponentType;
+  /** Mounted beside the pages once the first page goes over the initial one, and kept: the home screen's helpers. */
+  overRoot?: ReactNode;
 }) {
   const nav = useRef<HTMLIonNavElement>(null);
   const results = useRef<((value: unknown) => void)[]>([]);
   const pending = useRef<unknown>(undefined);
+  const [pushed, setPushed] = useState(false);
 
   const navigator = useMemo<Navigator>(() => {
     const push = <R,>(page: ComponentType): Promise<R | undefined> =>
       new Promise((resolve) => {
         results.current.push(resolve as (value: unknown) => void);
         history.pushState({ depth: results.current.length }, '');
+        setPushed(true);
         void nav.current?.push(asNavComponent(page));
       });
     return {
@@ -75,6 +80,7 @@ export function AppNavigator({
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav ref={nav} root={root} swipeGesture={false} />
+      {pushed && overRoot}
     </NavigatorContext.Provider>
   );
 }

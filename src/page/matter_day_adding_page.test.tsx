@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import type { ReminderChoice } from '../viewmodel/reminders';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
 import { ViewModelRegistry } from '../viewmodel/view_model_registry';
@@ -9,6 +10,8 @@ import { fakeNavigator, navigatorWrapper } from '../testing/screen_test_support'
 import { MatterDayAddingPage } from './matter_day_adding_page';
 
 const navigator = fakeNavigator();
+const notifications = vi.hoisted(() => ({ permission: vi.fn(), requestPermission: vi.fn() }));
+vi.mock('../platform/notifications', () => ({ notifications }));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -21,7 +24,11 @@ type Fields = ConstructorParameters<typeof DayMatterModel>[0];
  * Opens the editor over the first-run data plus `stored` events of the active user; with `edit`, on a fresh
  * copy of the last of them, as the detail page hands it over.
  */
-async function openEditor({ stored = [], edit = false }: { stored?: Fields[]; edit?: boolean } = {}) {
+async function openEditor({
+  stored = [],
+  edit = false,
+  reminder,
+}: { stored?: Fields[]; edit?: boolean; reminder?: ReminderChoice } = {}) {
   const { store } = await memoryStoreViewModel();
   const registry = new ViewModelRegistry(store);
   const chronet = registry.get(ChronetViewModel);
@@ -31,6 +38,7 @@ async function openEditor({ stored = [], edit = false }: { stored?: Fields[]; ed
     event.classify.targetId = 2;
     return chronet.put(event);
   });
+  if (reminder) chronet.saveMatterDay(chronet.get(ids.at(-1)!)!, reminder);
   const matter = edit ? chronet.get(ids.at(-1)!)! : undefined;
   render(
     <ViewModelProvider registry={registry}>
@@ -177,5 +185,72 @@ describe('MatterDayAddingPage', () => {
     expect(document.body.textContent).toContain('正数包含起始日(+1天)');
     await save();
     expect(chronet.get(id)).toMatchObject({ isRepeat: false, repeatOption: null, isIncludeToday: true });
+  });
+});
+
+describe('MatterDayAddingPage reminder', () => {
+  const row = () =>
+    [...document.querySelectorAll<HTMLElement>('.matter-adding-row-button')].find((b) =>
+      b.textContent!.startsWith('提醒'),
+    )!;
+  const inSheet = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('.reminder-selection button, .reminder-selection ion-button')].find(
+      (element) => element.textContent === text,
+    )!;
+  const openReminders = async () => {
+    fireEvent.click(row());
+    await act(async () => void vi.advanceTimersByTime(300));
+  };
+  const choose = async (days: string, hourSteps = 0) => {
+    await openReminders();
+    fireEvent.click(inSheet(days));
+    for (let i = 0; i < hourSteps; i++) turn('时', 'ArrowDown');
+    await act(async () => void fireEvent.click(inSheet('确认')));
+  };
+
+  it('reads 不提醒 at first, takes 提前1天 at 10:00 after asking to notify, and saves it with the event', async () => {
+    fakeFrames();
+    notifications.requestPermission.mockResolvedValue('granted');
+    const { chronet, all } = await openEditor();
+    expect(row().textContent).toBe('提醒不提醒');
+    type('面试');
+    await choose('提前1天', 1);
+    expect(row().textContent).toBe('提醒提前1天 10:00');
+    await save();
+    expect(chronet.getReminder(all().at(-1)!.id)).toMatchObject({ daysBefore: 1, minuteOfDay: 600 });
+    expect(notifications.requestPermission).toHaveBeenCalledOnce();
+  });
+
+  it('says 通知未开启 when notifying is refused, explains on a tap, and still saves', async () => {
+    fakeFrames();
+    notifications.requestPermission.mockResolvedValue('denied');
+    const { chronet, all } = await openEditor();
+    type('面试');
+    await choose('当天');
+    expect(row().textContent).toBe('提醒通知未开启');
+    expect(document.querySelector('.matter-adding-reminder-hint')).toBeNull();
+    await openReminders();
+    expect(document.querySelector('.matter-adding-reminder-hint')!.textContent).toContain('系统设置');
+    fireEvent.click(inSheet('取消'));
+    await save();
+    expect(chronet.getReminder(all().at(-1)!.id)).toMatchObject({ daysBefore: 0, minuteOfDay: 540 });
+    expect(notifications.requestPermission).toHaveBeenCalledOnce();
+  });
+
+  it('opens an event on its reminder and removes it with 不提醒', async () => {
+    fakeFrames();
+    notifications.permission.mockResolvedValue('granted');
+    const { chronet, id } = await openEditor({
+      stored: [{ name: '生日', greatTime: 0 }],
+      edit: true,
+      reminder: { daysBefore: 7, minuteOfDay: 21 * 60 + 30 },
+    });
+    await act(async () => {});
+    expect(row().textContent).toBe('提醒提前7天 21:30');
+    await choose('不提醒');
+    expect(row().textContent).toBe('提醒不提醒');
+    await save();
+    expect(chronet.getReminder(id)).toBeNull();
+    expect(notifications.requestPermission).not.toHaveBeenCalled();
   });
 });

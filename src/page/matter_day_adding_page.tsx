@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonInput, IonModal, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
 import {
+  alarmOutline,
   bookOutline,
   bookmarkOutline,
   calendarOutline,
@@ -9,12 +10,13 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { Solar } from 'lunar-typescript';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
 import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
+import { notifications, type NotificationPermission } from '../platform/notifications';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
@@ -22,6 +24,8 @@ import { AppBarPage } from '../widget/app_bar_page';
 import { BottomSaveButton } from '../widget/bottom_save_button';
 import { FittedText } from '../widget/fitted_text';
 import { NO_REPEAT, PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
+import { ReminderSelectionWidget, reminderSummary } from '../widget/reminder_selection_widget';
+import type { ReminderChoice } from '../viewmodel/reminders';
 import { visibleCharacters } from '../text/visible_characters';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import './matter_day_adding_page.css';
@@ -91,6 +95,34 @@ function useIonEvent<T extends HTMLElement, D>(
   );
 }
 
+const NOTIFICATIONS_OFF = '通知未开启';
+const HOW_TO_ALLOW = '请在系统设置的通知中允许本应用发送通知';
+
+/**
+ * Whether the system lets a reminder through: checked once when the event has one, asked for (the system's
+ * own prompt, at most once) when one is chosen. `explained` is the one line shown after a tap on a refused row.
+ */
+function useReminderPermission(reminding: boolean) {
+  const [permission, setPermission] = useState<NotificationPermission | null>(null);
+  const [explained, setExplained] = useState(false);
+  const checked = useRef(false);
+  useEffect(() => {
+    if (!reminding || checked.current) return;
+    checked.current = true;
+    void notifications.permission().then(setPermission);
+  }, [reminding]);
+  const refused = reminding && permission === 'denied';
+  return {
+    refused,
+    explained: refused && explained,
+    explainIfRefused: () => setExplained(refused),
+    ask: () => {
+      checked.current = true;
+      void notifications.requestPermission().then(setPermission);
+    },
+  };
+}
+
 interface _MatterDayAddingPageState {
   readonly id: number;
   readonly name: string;
@@ -106,9 +138,19 @@ interface _MatterDayAddingPageState {
   readonly hasEndTime: boolean;
   readonly endTime: number | null;
   readonly category: ClassMatterModel | null;
+  readonly reminder: ReminderChoice | null;
 }
 
-function openingState(matter: DayMatterModel | undefined, classes: ClassMatterViewModel): _MatterDayAddingPageState {
+function reminderOf(chronet: ChronetViewModel, matterId: number): ReminderChoice | null {
+  const stored = chronet.getReminder(matterId);
+  return stored && { daysBefore: stored.daysBefore, minuteOfDay: stored.minuteOfDay };
+}
+
+function openingState(
+  matter: DayMatterModel | undefined,
+  classes: ClassMatterViewModel,
+  chronet: ChronetViewModel,
+): _MatterDayAddingPageState {
   if (!matter) {
     return {
       id: 0,
@@ -123,6 +165,7 @@ function openingState(matter: DayMatterModel | undefined, classes: ClassMatterVi
       hasEndTime: false,
       endTime: null,
       category: classes.get(1),
+      reminder: null,
     };
   }
   return {
@@ -138,17 +181,18 @@ function openingState(matter: DayMatterModel | undefined, classes: ClassMatterVi
     hasEndTime: matter.hasEndTime,
     endTime: matter.endTime,
     category: matter.classify.target,
+    reminder: reminderOf(chronet, matter.id),
   };
 }
 
-type Sheet = 'date' | 'repeat' | null;
+type Sheet = 'date' | 'repeat' | 'reminder' | null;
 
 /** Edits `matter`, or creates a new event when there is none. */
 export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const chronet = useViewModel(ChronetViewModel);
   const classes = useViewModel(ClassMatterViewModel);
   const navigator = useNavigator();
-  const [state, setState] = useState(() => openingState(matter, classes));
+  const [state, setState] = useState(() => openingState(matter, classes, chronet));
   const update = (change: Partial<_MatterDayAddingPageState>) => setState((current) => ({ ...current, ...change }));
   const [sheet, setSheet] = useState<Sheet>(null);
   const closeSheet = () => setSheet(null);
@@ -156,6 +200,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const endTimeLine = useMemo(() => (state.endTime === null ? null : dateLine(state.endTime)), [state.endTime]);
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
   const saving = useRef(false);
+  const reminder = useReminderPermission(state.reminder !== null);
   // The text when an input method began composing; the limit applies once the composition is done.
   const composedFrom = useRef<string | null>(null);
 
@@ -191,7 +236,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       });
       event.classify.target = state.category;
       event.user.target = chronet.userViewModel.activeUser;
-      chronet.saveMatterDay(event);
+      chronet.saveMatterDay(event, state.reminder);
       // The page below must never show what a crash could still take back.
       await chronet.flush();
       navigator.pop();
@@ -305,6 +350,22 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
               </button>
               <IonToggle aria-label="重复" checked={state.isRepeat} ref={repeatSwitch} />
             </div>
+            <div className="matter-adding-row">
+              <button
+                type="button"
+                className="matter-adding-row-button"
+                onClick={() => {
+                  reminder.explainIfRefused();
+                  setSheet('reminder');
+                }}
+              >
+                <IonIcon icon={alarmOutline} aria-hidden="true" />
+                <span>提醒</span>
+                <span className="matter-adding-gap" />
+                <span>{reminder.refused ? NOTIFICATIONS_OFF : reminderSummary(state.reminder)}</span>
+              </button>
+            </div>
+            {reminder.explained && <div className="matter-adding-reminder-hint">{HOW_TO_ALLOW}</div>}
           </div>
           {!state.isRepeat && (
             <div className="matter-adding-block">
@@ -340,6 +401,17 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
             onChanged={(date) => update({ selectedDate: date })}
           />
         </PickerSheet>
+      </IonModal>
+      <IonModal className="matter-adding-sheet" isOpen={sheet === 'reminder'} onDidDismiss={closeSheet}>
+        <ReminderSelectionWidget
+          initial={state.reminder}
+          onConfirm={(choice) => {
+            update({ reminder: choice });
+            closeSheet();
+            if (choice) reminder.ask();
+          }}
+          onClose={closeSheet}
+        />
       </IonModal>
       <IonModal className="matter-adding-sheet" isOpen={sheet === 'repeat'} onDidDismiss={closeSheet}>
         <RepeatSelectionWidget

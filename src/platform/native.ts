@@ -5,8 +5,13 @@ import { filesystemCopy } from './filesystem_copy';
 import type { Platform } from './platform';
 
 /** Listens to one of Capacitor's App events; returns the function that stops. */
-function onAppEvent(event: 'backButton' | 'pause', handler: () => void): () => void {
-  const listener = event === 'pause' ? App.addListener('pause', handler) : App.addListener('backButton', handler);
+function onAppEvent(event: 'backButton' | 'pause' | 'resume', handler: () => void): () => void {
+  const listener =
+    event === 'backButton'
+      ? App.addListener('backButton', handler)
+      : event === 'pause'
+        ? App.addListener('pause', handler)
+        : App.addListener('resume', handler);
   return () => void listener.then((l) => l.remove());
 }
 
@@ -24,6 +29,7 @@ function nativePlatform(name: 'android' | 'ios'): Platform {
     exitApp: () => void App.exitApp(),
     storeCopy: () => storeCopy,
     onPause: (handler) => onAppEvent('pause', handler),
+    onResume: (handler) => onAppEvent('resume', handler),
     onBackButton: (handler) => onAppEvent('backButton', handler),
     crashReportingAppId: () => (name === 'ios' ? 'none' : config.buglyAppId),
   };

@@ -13,6 +13,8 @@ export interface Platform {
   storeCopy(): DurableCopy | undefined;
   /** Calls `handler` when the app goes to the background; returns the function that stops listening. */
   onPause(handler: () => void): () => void;
+  /** Calls `handler` when the app comes back to the foreground; returns the function that stops listening. */
+  onResume(handler: () => void): () => void;
   /** Whether `exitApp` can close the app: Android can; iOS and a browser tab cannot. */
   readonly canExitApp: boolean;
   /** Asks the platform to close the app; a browser tab stays as it is. */

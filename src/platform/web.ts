@@ -6,6 +6,13 @@ export const webPlatform: Platform = {
   storeCopy: () => undefined,
   // A tab going to the background is a visibility change, which the page follows itself.
   onPause: () => () => {},
+  onResume(handler) {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  },
   canExitApp: false,
   exitApp: () => {},
   onBackButton: () => () => {},

@@ -10,16 +10,31 @@ import {
 } from '../day_count/repeat_rule';
 import './repeat_selection_widget.css';
 
-/** The header bar and body of a bottom sheet that holds wheels; "取消" and "确认" both only close it. */
-export function PickerSheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+/**
+ * The header bar and body of a bottom sheet that holds wheels; "取消" closes it, and so does "确认" unless the
+ * sheet takes its choice on confirming.
+ */
+export function PickerSheet({
+  title,
+  onClose,
+  onConfirm = onClose,
+  className,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  onConfirm?: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
   return (
-    <div className="picker-sheet">
+    <div className={className ? `picker-sheet ${className}` : 'picker-sheet'}>
       <div className="picker-sheet-header">
         <IonButton fill="clear" className="picker-sheet-button" onClick={onClose}>
           取消
         </IonButton>
         <h2 className="picker-sheet-title">{title}</h2>
-        <IonButton fill="clear" className="picker-sheet-button" onClick={onClose}>
+        <IonButton fill="clear" className="picker-sheet-button" onClick={onConfirm}>
           确认
         </IonButton>
       </div>

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import type { ReminderModel } from '../model/local_storage/reminder_model';
+import { platform } from '../platform';
+import { notifications } from '../platform/notifications';
+import type { RemindedMatter } from '../reminder/reminder_planner';
+import { ReminderSync } from '../reminder/reminder_sync';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { useViewModel } from '../viewmodel/view_model_provider';
+import { useToday } from '../widget/use_today';
+import { useNavigator } from './navigator_context';
+
+/** The reminders with their events; a reminder whose event is gone has nothing to remind of. */
+function remindedMatters(reminders: readonly ReminderModel[]): RemindedMatter[] {
+  return reminders.flatMap(({ matter, daysBefore, minuteOfDay }) => {
+    const target = matter.target;
+    return target ? [{ matter: target, daysBefore, minuteOfDay }] : [];
+  });
+}
+
+/** Keeps the notifications at the reminders: after each committed change, on resume and each new day. */
+function ReminderPlanning() {
+  const chronet = useViewModel(ChronetViewModel);
+  const today = useToday();
+  const [{ sync, latest }] = useState(() => {
+    const latest: { reminders: RemindedMatter[] } = { reminders: [] };
+    return { sync: new ReminderSync(notifications, () => latest.reminders), latest };
+  });
+
+  useEffect(() => {
+    const subscription = chronet.getReminderStream().subscribe((query) => {
+      latest.reminders = remindedMatters(query.find());
+      void sync.request();
+    });
+    const stopResume = platform.onResume(() => void sync.request());
+    return () => {
+      subscription.unsubscribe();
+      stopResume();
+    };
+  }, [chronet, sync, latest]);
+
+  // A new day: the reminders of the day gone are done, and later occurrences come within reach.
+  useEffect(() => void sync.request(), [sync, today]);
+  return null;
+}
+
+/**
+ * Reminders in the app, from the home screen on (so the first screen is drawn and the first run seeded
+ * before): planned and kept up to date, and a tapped notification opens its event's detail page. The system
+ * keeps a tap that started the app until this listens.
+ */
+export function ReminderScheduler() {
+  const navigator = useNavigator();
+  useEffect(
+    () => notifications.onTap((matterId) => void navigator.pushNamed('/day_matter_detail', matterId)),
+    [navigator],
+  );
+  return <ReminderPlanning />;
+}
