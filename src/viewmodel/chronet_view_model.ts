@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
-import { Order, TxMode, type Box, type Query, type QueryBuilder } from '../db';
+import { today } from '../day_count/local_date';
+import { Order, TxMode, type Box, type Condition, type Query, type QueryBuilder } from '../db';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { DayMatterModel_, UserModel_ } from '../store_model';
+import { DayMatterModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
 import type { UserViewModel } from './user_view_model';
 
@@ -77,16 +78,12 @@ export class ChronetViewModel extends ChangeNotifier {
    * counts over the stored records, so no event is decoded.
    */
   matterDayClassify(): void {
-    const now = new Date();
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
     const total = this.dayCount;
-    this.countdownCount = this.ownEvents(DayMatterModel_.greatTime.greaterThan(today)).build().count();
+    this.countdownCount = this.ownEvents(DayMatterModel_.greatTime.greaterThan(today())).build().count();
     this.anniversaryCount = total - this.countdownCount;
   }
 
-  private ownEvents(condition?: Parameters<Box<DayMatterModel>['query']>[0]): QueryBuilder<DayMatterModel> {
-    return this._box
-      .query(condition)
-      .link(DayMatterModel_.user, UserModel_.id.equals(this.userViewModel.activeUser.id));
+  private ownEvents(condition?: Condition<DayMatterModel>): QueryBuilder<DayMatterModel> {
+    return this.userViewModel.eventQuery(condition);
   }
 }
