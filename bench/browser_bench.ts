@@ -75,7 +75,7 @@ async function measureDecoding(context: BrowserContext, url: string, count: numb
     const [screenful, all, warm] = (['coldScreenful', 'coldAll', 'warmAll'] as const).map((key) =>
       median(runs.map((r) => r[key])),
     );
-    console.log(`  ${name.padEnd(36)}${[screenful!, all!, warm!].map((v) => cell(figure(v), 14)).join('')}`);
+    console.log(`  ${name.padEnd(36)}${[screenful!, all!, warm!].map((v) => cell(figure(v), 16)).join('')}`);
   }
 }
 
@@ -140,7 +140,7 @@ try {
   const strings = 10_000;
   console.log(
     `\nUTF-8 strings of ${strings.toLocaleString('en')} events (ms)`.padEnd(38) +
-      ['cold 20 rows', 'cold, the rest', 'warm, all'].map((h) => cell(h, 14)).join(''),
+      ['cold 20 rows', 'cold, the rest', 'warm, all'].map((h) => cell(h, 16)).join(''),
   );
   await measureDecoding(context, url, strings);
 } finally {
