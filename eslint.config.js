@@ -49,7 +49,7 @@ export default tseslint.config(
     },
   })),
   // The shell may import anything of the product, and the test hooks only from start-up (test builds only).
-  boundary(['src/app/**'], [ONLY_PLATFORM_CALLS_NATIVE, NO_TEST_SUPPORT], ['src/app/main.tsx']),
+  boundary(['src/app/**'], [ONLY_PLATFORM_CALLS_NATIVE, NO_DEV, NO_TEST_SUPPORT], ['src/app/main.tsx']),
   boundary(['src/app/main.tsx'], [ONLY_PLATFORM_CALLS_NATIVE, NO_TEST_SUPPORT]),
   boundary(
     ['src/page/**', 'src/widget/**'],

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
 import { eagerEntryChunk } from './scripts/eager_entry_chunk';
 import { ionicControlModules } from './scripts/ionic_control_modules';
+import { unhandledErrorsReporter } from './scripts/unhandled_errors_reporter';
 import { deploymentSettings, type DeploymentSettings } from './src/config';
 import { cssHex } from './src/theme/color';
 import { ThemeHelper } from './src/theme/theme_helper';
@@ -120,7 +121,11 @@ export default defineConfig(({ mode }) => {
       env: { TZ: 'Asia/Shanghai' },
       // Its ES modules import without file extensions, which only a bundler resolves.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
-      reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
+      reporters: [
+        'default',
+        ['json', { outputFile: 'reports/unit.json' }],
+        unhandledErrorsReporter('reports/unit_unhandled.json'),
+      ],
     },
   };
 });

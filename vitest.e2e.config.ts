@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { unhandledErrorsReporter } from './scripts/unhandled_errors_reporter';
 
 /** Browser tests: Playwright driving Chromium against the production build. */
 export default defineConfig({
@@ -10,6 +11,10 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     passWithNoTests: true,
-    reporters: ['default', ['json', { outputFile: 'reports/e2e.json' }]],
+    reporters: [
+      'default',
+      ['json', { outputFile: 'reports/e2e.json' }],
+      unhandledErrorsReporter('reports/e2e_unhandled.json'),
+    ],
   },
 });

@@ -14,7 +14,7 @@ import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS } from '../scripts/chromium_flags';
 import { chromiumPath } from '../scripts/chromium_path';
 import { eagerEntryChunk } from '../scripts/eager_entry_chunk';
-import type { Figures } from './browser/bench_page';
+import type { DecoderName, DecodingFigures, Figures } from './browser/bench_page';
 import type { SubjectName } from './browser/subjects';
 
 const COUNTS = [1_000, 10_000];
@@ -58,6 +58,26 @@ async function measure(context: BrowserContext, url: string, name: SubjectName, 
     colds.push(ms);
   }
   return { ...figures, coldOpen: median(colds) };
+}
+
+const DECODERS: readonly DecoderName[] = ['TextDecoder', 'hand'];
+
+/** Each decoder's figures at `count` events, every one a median over fresh pages. */
+async function measureDecoding(context: BrowserContext, url: string, count: number) {
+  for (const name of DECODERS) {
+    const runs: DecodingFigures[] = [];
+    for (let i = 0; i < COLD_OPENS; i++) {
+      runs.push(
+        await withPage(context, url, (page) =>
+          page.evaluate(([n, c]) => window.bench.decoding(n, c), [name, count] as const),
+        ),
+      );
+    }
+    const [screenful, all, warm] = (['coldScreenful', 'coldAll', 'warmAll'] as const).map((key) =>
+      median(runs.map((r) => r[key])),
+    );
+    console.log(`  ${name.padEnd(36)}${[screenful!, all!, warm!].map((v) => cell(figure(v), 16)).join('')}`);
+  }
 }
 
 const cell = (text: string, width: number) => text.padStart(width);
@@ -118,6 +138,12 @@ try {
     for (const name of SUBJECTS) results[name] = await measure(context, url, name, count);
     print(count, results);
   }
+  const strings = 10_000;
+  console.log(
+    `\nUTF-8 strings of ${strings.toLocaleString('en')} events (ms)`.padEnd(38) +
+      ['cold 20 rows', 'cold, the rest', 'warm, all'].map((h) => cell(h, 16)).join(''),
+  );
+  await measureDecoding(context, url, strings);
 } finally {
   await context.close();
   await server.close();

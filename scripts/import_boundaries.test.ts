@@ -22,6 +22,7 @@ describe('import boundaries', () => {
     ['src/viewmodel/probe.ts', "import '../app/navigator_context';", 'only the shell, pages and widgets navigate'],
     ['src/page/probe.ts', "import '../app/route';", 'the shell is imported by nobody but itself'],
     ['src/day_count/probe.ts', "import '../../dev/test_hooks';", 'test-only pages and hooks stay out'],
+    ['src/app/probe.ts', "import '../../dev/test_hooks';", 'test-only pages and hooks stay out'],
     ['src/model/probe.ts', "import '../testing/screen_test_support';", 'test support is for tests'],
   ])('%s refuses %s', async (file, source, message) => {
     expect((await boundaryErrors(file, source)).join('\n')).toContain(message);

@@ -2,6 +2,7 @@
  * The benchmark page: measures one subject at a time in this page, driven by bench/browser_bench.ts through
  * `window.bench`. Every figure is a median of repeated runs in milliseconds.
  */
+import { decodeUtf8 } from './hand_utf8_decoder';
 import { clearAll, openSubject, type EventRow, type Subject, type SubjectName } from './subjects';
 
 const DAY_MS = 86_400_000;
@@ -76,6 +77,50 @@ async function meanGet(subject: Subject, ids: readonly number[]): Promise<number
   return total / ids.length;
 }
 
+export type DecoderName = 'TextDecoder' | 'hand';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const DECODERS: Record<DecoderName, (bytes: Uint8Array, start: number, end: number) => string> = {
+  TextDecoder: (bytes, start, end) => strictUtf8.decode(bytes.subarray(start, end)),
+  hand: decodeUtf8,
+};
+/** The strings of a screenful of rows, which the first frame after opening decodes. */
+const SCREENFUL = 20;
+
+/** The names, notes and repeat rules of `count` events as UTF-8 in one buffer, as a store page holds them. */
+function encodedStrings(count: number): { bytes: Uint8Array; bounds: Uint32Array } {
+  const texts = eventRows(count).flatMap((row) => [row.name, row.desc, row.repeatOption].filter((t) => t !== null));
+  const parts = texts.map((text) => new TextEncoder().encode(text));
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  const bounds = new Uint32Array(parts.length + 1);
+  parts.forEach((part, i) => {
+    bytes.set(part, bounds[i]!);
+    bounds[i + 1] = bounds[i]! + part.length;
+  });
+  return { bytes, bounds };
+}
+
+function decodeRange(
+  decode: (typeof DECODERS)[DecoderName],
+  bytes: Uint8Array,
+  bounds: Uint32Array,
+  from: number,
+  to: number,
+) {
+  let length = 0;
+  for (let i = from; i < to; i++) length += decode(bytes, bounds[i]!, bounds[i + 1]!).length;
+  return length;
+}
+
+export interface DecodingFigures {
+  /** The first screenful of strings in a freshly loaded page. */
+  coldScreenful: number;
+  /** Every string once, right after, still before the engine has optimised anything. */
+  coldAll: number;
+  /** Every string, once the decoder has run many times. */
+  warmAll: number;
+}
+
 export interface Figures {
   bulkLoad: number;
   durablePut: number;
@@ -105,6 +150,18 @@ const bench = {
     for (let i = 0; i < 21; i++) redeliveries.push(await redelivery(subject, eventRows(1, nextId++)[0]!));
     await subject.close();
     return { bulkLoad, durablePut, get: median(gets), list, redelivery: median(redeliveries) };
+  },
+
+  /** In a freshly loaded page: decodes the strings of `count` events, first cold, then warm. */
+  async decoding(name: DecoderName, count: number): Promise<DecodingFigures> {
+    const decode = DECODERS[name];
+    const { bytes, bounds } = encodedStrings(count);
+    const strings = bounds.length - 1;
+    const coldScreenful = await timed(() => decodeRange(decode, bytes, bounds, 0, SCREENFUL));
+    const coldAll = await timed(() => decodeRange(decode, bytes, bounds, SCREENFUL, strings));
+    for (let i = 0; i < 5; i++) decodeRange(decode, bytes, bounds, 0, strings);
+    const warmAll = await repeat(25, () => decodeRange(decode, bytes, bounds, 0, strings));
+    return { coldScreenful, coldAll, warmAll };
   },
 
   /** In a freshly loaded page: opens the subject and lists the events; returns the time and the length. */

@@ -10,10 +10,10 @@ import {
 } from 'react';
 import './custom_cupertino_date_picker.css';
 import {
-  _CustomCupertinoDatePickerDateState,
-  _CustomCupertinoDatePickerDateTimeState,
-  _getColumnWidth,
-  _PickerColumnType,
+  CustomCupertinoDatePickerDateState,
+  CustomCupertinoDatePickerDateTimeState,
+  getColumnWidth,
+  PickerColumnType,
   dateColumnPlacements,
   localizations,
   lunarYearLabel,
@@ -122,13 +122,13 @@ function PickerColumns({
   );
 }
 
-const DATE_COLUMNS = [_PickerColumnType.dayOfMonth, _PickerColumnType.month, _PickerColumnType.year] as const;
-const TIME_COLUMNS = [_PickerColumnType.hour, _PickerColumnType.minute, _PickerColumnType.dayPeriod] as const;
+const DATE_COLUMNS = [PickerColumnType.dayOfMonth, PickerColumnType.month, PickerColumnType.year] as const;
+const TIME_COLUMNS = [PickerColumnType.hour, PickerColumnType.minute, PickerColumnType.dayPeriod] as const;
 
 /** Estimated widths of the given column kinds, measured again when the system's fonts change. */
-function useEstimatedColumnWidths(fontsVersion: number, types: readonly _PickerColumnType[]): Record<number, number> {
+function useEstimatedColumnWidths(fontsVersion: number, types: readonly PickerColumnType[]): Record<number, number> {
   return useMemo(
-    () => Object.fromEntries(types.map((type) => [type, _getColumnWidth(type, localizations)])),
+    () => Object.fromEntries(types.map((type) => [type, getColumnWidth(type, localizations)])),
     // A new fonts version means the system's fonts changed: the texts are measured again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fontsVersion, types],
@@ -148,7 +148,7 @@ function useOnChanged(onChanged: (value: number) => void): (value: number) => vo
 function DateModePicker(props: CustomCupertinoDatePickerProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onChanged = useOnChanged(props.onChanged);
-  const [state] = useState(() => new _CustomCupertinoDatePickerDateState(props, onChanged, rebuild));
+  const [state] = useState(() => new CustomCupertinoDatePickerDateState(props, onChanged, rebuild));
   const [initial] = useState(() => ({ year: state.selectedYear, month: state.selectedMonth, day: state.selectedDay }));
   const [box, totalWidth, fontsVersion] = usePickerBox();
   const estimatedColumnWidths = useEstimatedColumnWidths(fontsVersion, DATE_COLUMNS);
@@ -165,7 +165,7 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
   const wheels: Record<'year' | 'month' | 'day', Column> = {
     year: {
       key: 'year',
-      width: estimatedColumnWidths[_PickerColumnType.year] ?? 0,
+      width: estimatedColumnWidths[PickerColumnType.year] ?? 0,
       wheel: (placement) => (
         <PickerWheel
           controllerRef={state.yearController}
@@ -188,7 +188,7 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
     },
     month: {
       key: 'month',
-      width: estimatedColumnWidths[_PickerColumnType.month] ?? 0,
+      width: estimatedColumnWidths[PickerColumnType.month] ?? 0,
       wheel: (placement) => (
         <PickerWheel
           controllerRef={state.monthController}
@@ -206,7 +206,7 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
     },
     day: {
       key: 'day',
-      width: estimatedColumnWidths[_PickerColumnType.dayOfMonth] ?? 0,
+      width: estimatedColumnWidths[PickerColumnType.dayOfMonth] ?? 0,
       wheel: (placement) => (
         <PickerWheel
           controllerRef={state.dayController}
@@ -252,7 +252,7 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
 function TimeModePicker(props: CustomCupertinoDatePickerProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onChanged = useOnChanged(props.onChanged);
-  const [state] = useState(() => new _CustomCupertinoDatePickerDateTimeState(props, onChanged, rebuild));
+  const [state] = useState(() => new CustomCupertinoDatePickerDateTimeState(props, onChanged, rebuild));
   const [box, totalWidth, fontsVersion] = usePickerBox();
   const widths = useEstimatedColumnWidths(fontsVersion, TIME_COLUMNS);
   const [initial] = useState(() => ({
@@ -269,7 +269,7 @@ function TimeModePicker(props: CustomCupertinoDatePickerProps) {
 
   const hourColumn: Column = {
     key: 'hour',
-    width: widths[_PickerColumnType.hour] ?? 0,
+    width: widths[PickerColumnType.hour] ?? 0,
     wheel: (placement) => (
       <PickerWheel
         controllerRef={state.hourController}
@@ -291,7 +291,7 @@ function TimeModePicker(props: CustomCupertinoDatePickerProps) {
   };
   const minuteColumn: Column = {
     key: 'minute',
-    width: widths[_PickerColumnType.minute] ?? 0,
+    width: widths[PickerColumnType.minute] ?? 0,
     wheel: (placement) => (
       <PickerWheel
         controllerRef={state.minuteController}
@@ -309,7 +309,7 @@ function TimeModePicker(props: CustomCupertinoDatePickerProps) {
   };
   const meridiemColumn: Column = {
     key: 'meridiem',
-    width: widths[_PickerColumnType.dayPeriod] ?? 0,
+    width: widths[PickerColumnType.dayPeriod] ?? 0,
     wheel: (placement) => (
       <PickerWheel
         controllerRef={state.meridiemController}

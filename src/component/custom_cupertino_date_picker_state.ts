@@ -4,7 +4,7 @@ import { daysInMonth, localMidnight } from '../day_count/local_date';
 import { easeInOut, easeOut, type WheelController } from './picker_wheel';
 
 /** Column kinds, for estimating column widths. */
-export const _PickerColumnType = {
+export const PickerColumnType = {
   dayOfMonth: 0,
   month: 1,
   year: 2,
@@ -13,7 +13,7 @@ export const _PickerColumnType = {
   minute: 5,
   dayPeriod: 6,
 } as const;
-export type _PickerColumnType = (typeof _PickerColumnType)[keyof typeof _PickerColumnType];
+export type PickerColumnType = (typeof PickerColumnType)[keyof typeof PickerColumnType];
 
 type DateOrder = 'mdy' | 'dmy' | 'ymd' | 'ydm';
 type DateTimeOrder = 'date_time_dayPeriod' | 'date_dayPeriod_time' | 'time_dayPeriod_date' | 'dayPeriod_time_date';
@@ -70,17 +70,17 @@ function measureText(text: string): number {
 }
 
 /** The estimated width of a column: the widest sample text of its kind (the first of the longest). */
-export function _getColumnWidth(columnType: _PickerColumnType, l: Localizations): number {
+export function getColumnWidth(columnType: PickerColumnType, l: Localizations): number {
   const longest = (candidates: string[]) =>
     candidates.reduce((best, text) => (text.length > best.length ? text : best), '');
-  const samples: Record<_PickerColumnType, () => string> = {
-    [_PickerColumnType.dayOfMonth]: () => longest(range(1, 31).map(l.datePickerDayOfMonth)),
-    [_PickerColumnType.month]: () => longest(range(1, 12).map(l.datePickerMonth)),
-    [_PickerColumnType.year]: () => l.datePickerYear(2018),
-    [_PickerColumnType.date]: () => longest(range(0, 11).map((m) => l.datePickerMediumDate(new Date(2018, m, 25)))),
-    [_PickerColumnType.hour]: () => longest(range(0, 23).map(l.datePickerHour)),
-    [_PickerColumnType.minute]: () => longest(range(0, 59).map(l.datePickerMinute)),
-    [_PickerColumnType.dayPeriod]: () =>
+  const samples: Record<PickerColumnType, () => string> = {
+    [PickerColumnType.dayOfMonth]: () => longest(range(1, 31).map(l.datePickerDayOfMonth)),
+    [PickerColumnType.month]: () => longest(range(1, 12).map(l.datePickerMonth)),
+    [PickerColumnType.year]: () => l.datePickerYear(2018),
+    [PickerColumnType.date]: () => longest(range(0, 11).map((m) => l.datePickerMediumDate(new Date(2018, m, 25)))),
+    [PickerColumnType.hour]: () => longest(range(0, 23).map(l.datePickerHour)),
+    [PickerColumnType.minute]: () => longest(range(0, 59).map(l.datePickerMinute)),
+    [PickerColumnType.dayPeriod]: () =>
       l.anteMeridiemAbbreviation.length > l.postMeridiemAbbreviation.length
         ? l.anteMeridiemAbbreviation
         : l.postMeridiemAbbreviation,
@@ -168,7 +168,7 @@ export interface PickerStateProps {
 }
 
 /** The date mode's state: the selected year, month and day, the wheels' scrolling flags and the correction. */
-export class _CustomCupertinoDatePickerDateState {
+export class CustomCupertinoDatePickerDateState {
   selectedYear: number;
   selectedMonth: number;
   selectedDay: number;
@@ -251,7 +251,7 @@ export class _CustomCupertinoDatePickerDateState {
 }
 
 /** The time modes' state: the half of the day and the hour wheel's region, the scrolling flags. */
-export class _CustomCupertinoDatePickerDateTimeState {
+export class CustomCupertinoDatePickerDateTimeState {
   readonly initialDateTime: Date;
   selectedAmPm: number;
   meridiemRegion: number;

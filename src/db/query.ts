@@ -1,7 +1,6 @@
 import { Observable } from 'rxjs';
 import type { EntityClass, ModelEntity, ModelProperty } from './model';
 import { PropertyType } from './model';
-import { LITTLE_ENDIAN } from './endian';
 import { StoreError } from './errors';
 import type { TableReader } from './table_reader';
 
@@ -186,66 +185,6 @@ export class QueryBuilder<T> {
   }
 }
 
-/**
- * The order of `count` rows by one integer key, equal keys in row order; null when key and row cannot be
- * packed exactly into one number. Packed numbers sort natively, far faster than a comparator.
- *
- * The first list after opening sorts before the engine has optimised anything, where every number that is
- * not a small integer is allocated. So where the packed numbers fit in [2^52, 2^53) — there a double's
- * mantissa is the integer itself — the rows are put into and read back from its low bits through 16-bit
- * words, with one subtraction per row as the only other arithmetic.
- */
-function orderByNumber(keys: Float64Array, count: number, descending: boolean): number[] | null {
-  let min = Infinity;
-  let max = -Infinity;
-  for (let i = 0; i < count; i++) {
-    const key = keys[i]!;
-    if (key < min) min = key;
-    if (key > max) max = key;
-  }
-  const span = max - min + 1;
-  const bits = 32 - Math.clz32(count);
-  const inMantissa = LITTLE_ENDIAN && bits <= 30 && span * 2 ** bits <= 2 ** 52;
-  if (!inMantissa && !(span * count <= Number.MAX_SAFE_INTEGER)) return null;
-  const packed = new Float64Array(count);
-  const halves = new Uint16Array(packed.buffer);
-  if (inMantissa) {
-    // Offsets from the extreme key, plus 2^(52 - bits): integers in [2^(52 - bits), 2^(53 - bits)), whose low
-    // `bits` mantissa bits are zero. Raising the exponent by `bits` makes them integers in [2^52, 2^53) and
-    // leaves those bits for the row: both done on 16-bit words, with small integers only.
-    const offset = 2 ** (52 - bits);
-    const exponent = bits << 4;
-    if (descending) {
-      const top = max + offset;
-      for (let i = 0; i < count; i++) packed[i] = top - keys[i]!;
-    } else {
-      const bottom = min - offset;
-      for (let i = 0; i < count; i++) packed[i] = keys[i]! - bottom;
-    }
-    for (let i = 0, h = 0; i < count; i++, h += 4) {
-      halves[h + 3] = halves[h + 3]! + exponent;
-      halves[h] = halves[h]! | (i & 0xffff);
-      halves[h + 1] = halves[h + 1]! | (i >>> 16);
-    }
-  } else if (descending) {
-    for (let i = 0; i < count; i++) packed[i] = (max - keys[i]!) * count + i;
-  } else {
-    for (let i = 0; i < count; i++) packed[i] = (keys[i]! - min) * count + i;
-  }
-  packed.sort();
-  const order = new Array<number>(count);
-  if (inMantissa) {
-    // The row bits of each double, read from its low two 16-bit words.
-    const mask = 2 ** bits - 1;
-    const lowMask = mask & 0xffff;
-    const highMask = mask >>> 16;
-    for (let i = 0; i < count; i++) order[i] = (halves[4 * i]! & lowMask) + (halves[4 * i + 1]! & highMask) * 65536;
-  } else {
-    for (let i = 0; i < count; i++) order[i] = packed[i]! % count;
-  }
-  return order;
-}
-
 export class Query<T> {
   /** @internal */
   constructor(
@@ -300,9 +239,6 @@ export class Query<T> {
     });
     ids.length = readers.length = rows;
     if (columns.length === 0) return { ids, readers, order: null };
-    const single = columns.length === 1 && columns[0] instanceof Float64Array;
-    const packed = single ? orderByNumber(columns[0] as Float64Array, ids.length, sortKeys[0]!.descending) : null;
-    if (packed) return { ids, readers, order: packed };
 
     const directions = sortKeys.map((k) => (k.descending ? -1 : 1));
     const order = new Array<number>(ids.length);

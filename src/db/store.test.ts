@@ -183,7 +183,7 @@ describe('Query', () => {
       Order.descending,
       [1, 5, 3, 4, 2, 6, 7],
     ],
-    ['keys too far apart to share a mantissa with the rows', [2 ** 50, -5, 2 ** 50, 0], 0, [2, 4, 1, 3]],
+    ['keys 2^50 apart', [2 ** 50, -5, 2 ** 50, 0], 0, [2, 4, 1, 3]],
     ['keys spanning the safe range', [2 ** 52, -(2 ** 52), 0, 2 ** 52], 0, [2, 3, 1, 4]],
     ['keys spanning the safe range descending', [2 ** 52, -(2 ** 52), 0, 2 ** 52], Order.descending, [1, 4, 3, 2]],
   ])('orders by one integer key: %s, ties in id order', async (_case, ranks, flags, expected) => {

@@ -30,3 +30,32 @@ describe('TableReader 64-bit integers', () => {
     expect(reader.int64OrNull(1)).toBeNull();
   });
 });
+
+/** A table whose slot 0 holds these bytes as a string. */
+function tableWithString(bytes: Uint8Array): TableReader {
+  const builder = new Builder(64);
+  const text = builder.createString(bytes);
+  builder.startObject(1);
+  builder.addFieldOffset(0, text, 0);
+  builder.finish(builder.endObject());
+  return new TableReader(builder.asUint8Array());
+}
+
+describe('TableReader strings', () => {
+  it.each(['', 'abc', '生日还有', 'é ü', '🎂 party', 'x'.repeat(200), '婚'.repeat(40)])(
+    'decodes %j like TextEncoder wrote it',
+    (text) => {
+      expect(tableWithString(new Uint8Array(new TextEncoder().encode(text))).string(0)).toBe(text);
+    },
+  );
+
+  it.each([
+    ['a stray continuation byte', [0x80]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['a truncated sequence', [0xe7, 0x94]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ])('rejects %s', (_name, bytes) => {
+    expect(() => tableWithString(new Uint8Array(bytes)).string(0)).toThrow(/not valid UTF-8/);
+  });
+});

@@ -1,7 +1,6 @@
 import { StoreError } from './errors';
-import { decodeUtf8 } from './utf8';
-
 const TWO_POW_32 = 4294967296;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * Reads the fields of a FlatBuffers root table by slot, checking every offset against the record's bounds,
@@ -134,7 +133,7 @@ export class TableReader {
     const end = start + 4 + this.uint32(start);
     if (end > this.end) throw new StoreError('corrupt', `string in slot ${slot} is out of bounds`);
     try {
-      return decodeUtf8(this.buffer, start + 4, end);
+      return utf8.decode(this.buffer.subarray(start + 4, end));
     } catch (cause) {
       throw new StoreError('corrupt', `string in slot ${slot} is not valid UTF-8`, { cause });
     }

@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
-import { Order, TxMode, type Box, type Query, type QueryBuilder } from '../db';
+import { Order, TxMode, type Box, type Condition, type Query, type QueryBuilder } from '../db';
 import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
 import { addCalendarDays, today as localToday } from '../day_count/local_date';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
-import { DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
+import { DayMatterModel_, ReminderModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
 import { isReminderChoice, remindersOf, removeRemindersOf, type ReminderChoice } from './reminders';
 import type { UserViewModel } from './user_view_model';
@@ -151,9 +151,7 @@ export class ChronetViewModel extends ChangeNotifier {
       .link(ReminderModel_.matter, DayMatterModel_.user.equals(this.userViewModel.activeUser.id));
   }
 
-  private ownEvents(condition?: Parameters<Box<DayMatterModel>['query']>[0]): QueryBuilder<DayMatterModel> {
-    return this._box
-      .query(condition)
-      .link(DayMatterModel_.user, UserModel_.id.equals(this.userViewModel.activeUser.id));
+  private ownEvents(condition?: Condition<DayMatterModel>): QueryBuilder<DayMatterModel> {
+    return this.userViewModel.eventQuery(condition);
   }
 }

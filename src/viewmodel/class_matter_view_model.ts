@@ -3,7 +3,7 @@ import { Order, TxMode, type Box, type Query, type QueryBuilder } from '../db';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
-import { ClassMatterModel_, DayMatterModel_, UserModel_ } from '../store_model';
+import { ClassMatterModel_, UserModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
 import { removeRemindersOf } from './reminders';
 import type { UserViewModel } from './user_view_model';
@@ -28,7 +28,8 @@ export class ClassMatterViewModel extends ChangeNotifier {
     this._box = userViewModel.storeViewModel.store.box(ClassMatterModel);
     this._events = userViewModel.storeViewModel.store.box(DayMatterModel);
     // The summaries hold until the next commit that changes events.
-    this._eventChanges = this.ownEvents()
+    this._eventChanges = userViewModel
+      .eventQuery()
       .watch()
       .subscribe(() => (this._summaries = null));
   }
@@ -78,7 +79,7 @@ export class ClassMatterViewModel extends ChangeNotifier {
 
   private summarise(): ReadonlyMap<number, QuilletSummary> {
     const summaries = new Map<number, { count: number; firstName: string }>();
-    for (const event of this.ownEvents().build().find()) {
+    for (const event of this.userViewModel.eventQuery().build().find()) {
       const categoryId = event.classify.targetId;
       if (categoryId === 0) continue;
       const summary = summaries.get(categoryId);
@@ -102,10 +103,6 @@ export class ClassMatterViewModel extends ChangeNotifier {
     return this.ownCategories()
       .order(ClassMatterModel_.createdAt, Order.descending)
       .watch({ triggerImmediately: true });
-  }
-
-  private ownEvents(): QueryBuilder<DayMatterModel> {
-    return this._events.query().link(DayMatterModel_.user, UserModel_.id.equals(this.userViewModel.activeUser.id));
   }
 
   private ownCategories(): QueryBuilder<ClassMatterModel> {

@@ -1,9 +1,9 @@
-import { TxMode, type Box } from '../db';
+import { TxMode, type Box, type Condition, type QueryBuilder } from '../db';
 import { shortUuid } from '../model/short_uuid';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { UserModel } from '../model/local_storage/user_model';
-import { UserModel_ } from '../store_model';
+import { DayMatterModel_, UserModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
 import type { StoreViewModel } from './store_view_model';
 
@@ -45,6 +45,14 @@ export class UserViewModel extends ChangeNotifier {
 
   put(user: UserModel): number {
     return this._box.put(user);
+  }
+
+  /** A query of the active user's events, narrowed by `condition` when given. */
+  eventQuery(condition?: Condition<DayMatterModel>): QueryBuilder<DayMatterModel> {
+    return this.storeViewModel.store
+      .box(DayMatterModel)
+      .query(condition)
+      .link(DayMatterModel_.user, UserModel_.id.equals(this.activeUser.id));
   }
 
   /** Writes the user, six categories and four sample events in one transaction, so no partial seed survives a crash. */

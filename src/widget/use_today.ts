@@ -4,10 +4,8 @@ import { lunarMonthsBeyondTableLoaded, onLunarMonthsLoaded } from '../day_count/
 
 /** Milliseconds from `now` to the next local midnight (a day may be 23 or 25 hours long). */
 function untilNextMidnight(now: number): number {
-  const midnight = localToday(now);
-  const next = new Date(midnight + DAY_MS + 12 * 3_600_000);
-  next.setHours(0, 0, 0, 0);
-  return next.getTime() - now;
+  // Noon of the next day is on the next day whatever the length of this one.
+  return localToday(localToday(now) + DAY_MS + 12 * 3_600_000) - now;
 }
 
 /**

@@ -2,8 +2,9 @@ const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 const SHORT = 64;
 
 /**
- * Decodes UTF-8, rejecting malformed input. Short strings (names, rules) are decoded by hand, several
- * times faster than a TextDecoder call; anything the hand decoder does not accept goes to the strict decoder.
+ * The hand-written UTF-8 decoder the store once used, kept here as the alternative the benchmark measures
+ * against `TextDecoder`: short strings (names, rules) decoded by hand, anything it does not accept and
+ * anything longer by the strict decoder. It lost where it mattered (docs/BENCHMARKS.md).
  */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   if (end - start > SHORT) return strictDecoder.decode(bytes.subarray(start, end));
