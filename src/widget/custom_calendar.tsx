@@ -78,11 +78,17 @@ function cellKind(day: Date, page: Date, first: Date, last: Date, today: Date, i
   return 'default';
 }
 
-const KIND_COLORS: Record<CellKind, { color: string; background?: string }> = {
+/*
+ * The selected day is a filled circle and today a ring, both in the primary colour: a fill and a ring stay
+ * apart in every palette, where two fills of neighbouring tones did not in the dark.
+ */
+const KIND_COLORS: Record<CellKind, { color: string; box?: CSSProperties }> = {
   disabled: { color: 'rgba(var(--calendar-ink), 0.45)' },
-  selected: { color: 'var(--calendar-on-selected)', background: 'var(--app-primary)' },
-  // White on the light primary reads poorly in every palette, so today's number is dark on it.
-  today: { color: 'var(--calendar-on-today)', background: 'var(--app-primary-light)' },
+  selected: { color: 'var(--calendar-on-selected)', box: { background: 'var(--app-primary)', borderRadius: '50%' } },
+  today: {
+    color: 'rgb(var(--calendar-ink))',
+    box: { boxShadow: 'inset 0 0 0 2px var(--app-primary)', borderRadius: '50%' },
+  },
   outside: { color: 'rgba(var(--calendar-ink), var(--calendar-outside-alpha))' },
   default: { color: 'rgb(var(--calendar-ink))' },
 };
@@ -90,9 +96,9 @@ const KIND_COLORS: Record<CellKind, { color: string; background?: string }> = {
 type CellStyles = Record<CellKind, { text: CSSProperties; box?: CSSProperties }>;
 
 function cellStyles(textSize: number): CellStyles {
-  const entries = Object.entries(KIND_COLORS).map(([kind, { color, background }]) => [
+  const entries = Object.entries(KIND_COLORS).map(([kind, { color, box }]) => [
     kind,
-    { text: { color, fontSize: textSize }, box: background ? { background, borderRadius: '50%' } : undefined },
+    { text: { color, fontSize: textSize }, box },
   ]);
   return Object.fromEntries(entries) as CellStyles;
 }
