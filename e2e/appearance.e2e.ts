@@ -107,7 +107,12 @@ describe('screens', () => {
 
     // The pinned card: its texts inside it, clear of the screen's edges, the caption on one line.
     const card = (await page.locator('.on-top-widget').boundingBox())!;
-    for (const part of ['.on-top-widget-title', '.on-top-widget-caption', '.on-top-widget-days', '.on-top-widget-unit']) {
+    for (const part of [
+      '.on-top-widget-title',
+      '.on-top-widget-caption',
+      '.on-top-widget-days',
+      '.on-top-widget-unit',
+    ]) {
       const box = (await page.locator(part).boundingBox())!;
       expect(box.x, part).toBeGreaterThanOrEqual(card.x + 8);
       expect(box.x + box.width, part).toBeLessThanOrEqual(card.x + card.width - 8);
@@ -163,8 +168,8 @@ describe('screens', () => {
     await settle(page);
     const clipped = await sheet(page)
       .locator('.picker-item > span')
-      .evaluateAll((labels) =>
-        labels.filter((label) => label.textContent !== '' && label.scrollWidth > label.clientWidth).length,
+      .evaluateAll(
+        (labels) => labels.filter((label) => label.textContent !== '' && label.scrollWidth > label.clientWidth).length,
       );
     expect(clipped).toBe(0);
     await screenshot(page, `screen-lunar-picker-${scheme}`);

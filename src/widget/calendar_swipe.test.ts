@@ -29,7 +29,11 @@ describe('swipeOutcome', () => {
     ['a short slow drag springs back', end({ dx: -60 }), { kind: 'page', step: 0 }],
     ['a short fling turns the page', end({ dx: -60, elapsed: 80 }), { kind: 'page', step: 1 }],
     ['down on the week opens the month', end({ axis: 'y', dy: 60 }), { kind: 'format', format: 'month' }],
-    ['up on the month shows the week', end({ axis: 'y', dy: -60, format: 'month' }), { kind: 'format', format: 'week' }],
+    [
+      'up on the month shows the week',
+      end({ axis: 'y', dy: -60, format: 'month' }),
+      { kind: 'format', format: 'week' },
+    ],
     ['down on the month does nothing', end({ axis: 'y', dy: 60, format: 'month' }), null],
     ['a short vertical drag does nothing', end({ axis: 'y', dy: 30 }), null],
     ['a press does nothing', end({ axis: null }), null],

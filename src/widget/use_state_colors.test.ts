@@ -16,11 +16,14 @@ describe('rowTextColor', () => {
     ),
   );
 
-  it.each(rows)('gives both cells of a row one colour that reads as large text ($name)', ({ strongColor, lightColor }) => {
-    const color = rowTextColor(strongColor, lightColor);
-    expect(contrastRatio(color, strongColor)).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(color, lightColor)).toBeGreaterThanOrEqual(3);
-  });
+  it.each(rows)(
+    'gives both cells of a row one colour that reads as large text ($name)',
+    ({ strongColor, lightColor }) => {
+      const color = rowTextColor(strongColor, lightColor);
+      expect(contrastRatio(color, strongColor)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(color, lightColor)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it('keeps white where it reads on both colours and turns both dark where it does not', () => {
     // The first palette's light primaries: white reads on both.

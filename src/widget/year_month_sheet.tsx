@@ -38,7 +38,7 @@ export function YearMonthSheet({
   const report = () => onChanged(new Date(year.current, monthIndex.current, 1));
   return (
     <IonModal
-      className="year-month-sheet"
+      className="picker-sheet-modal"
       isOpen={isOpen}
       onWillPresent={() => {
         year.current = month.getFullYear();
