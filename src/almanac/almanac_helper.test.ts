@@ -77,12 +77,16 @@ describe('calendar cell caption', () => {
     [2024, 2, 11, '初二'],
     [2024, 3, 10, '初一'],
     [2024, 2, 29, '二十'],
+    // No festival: the solar term of the day.
+    [2023, 12, 22, '冬至'],
+    [2024, 4, 4, '清明'],
   ])('captions %i-%i-%i as %s', (year, month, day, caption) => {
     expect(lunarDayCaption(year, month, day)).toBe(caption);
   });
 
   it.each([
-    [999, 12, 31],
+    // 999-12-31 is a solar term (小寒), captioned by it; the day before is a plain lunar day.
+    [999, 12, 30],
     [3000, 1, 1],
   ])('names the lunar day of %i-%i-%i, beside the ends of the calendar', (year, month, day) => {
     expect(lunarDayCaption(year, month, day)).toMatch(/^(初|十|廿|二十|三十)/);

@@ -36,14 +36,17 @@ export function lunarTimesOf(lunar: Lunar): LunarTime[] {
 const captions = new Map<number, string>();
 const CAPTION_CACHE_LIMIT = 4096;
 
-/** A calendar cell's second line: the day's lunar festivals joined without a separator, else its lunar day name. */
+/**
+ * A calendar cell's second line: the day's lunar festivals joined without a separator, else the solar term
+ * that falls on it (冬至, 清明 …), else its lunar day name.
+ */
 export function lunarDayCaption(year: number, month: number, day: number): string {
   const key = (year * 100 + month) * 100 + day;
   let caption = captions.get(key);
   if (caption === undefined) {
     const lunar = Solar.fromYmd(year, month, day).getLunar();
     const festivals = lunar.getFestivals();
-    caption = festivals.length > 0 ? festivals.join('') : lunar.getDayInChinese();
+    caption = festivals.length > 0 ? festivals.join('') : lunar.getJieQi() || lunar.getDayInChinese();
     // Paging through centuries must not grow the cache without bound.
     if (captions.size >= CAPTION_CACHE_LIMIT) captions.clear();
     captions.set(key, caption);

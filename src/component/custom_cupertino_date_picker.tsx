@@ -17,6 +17,7 @@ import {
   dateColumnPlacements,
   localizations,
   lunarYearLabel,
+  measureText,
   TEXT_DIRECTION_FACTOR,
   timeColumnPlacements,
   type Placement,
@@ -125,13 +126,33 @@ function PickerColumns({
 const DATE_COLUMNS = [PickerColumnType.dayOfMonth, PickerColumnType.month, PickerColumnType.year] as const;
 const TIME_COLUMNS = [PickerColumnType.hour, PickerColumnType.minute, PickerColumnType.dayPeriod] as const;
 
-/** Estimated widths of the given column kinds, measured again when the system's fonts change. */
-function useEstimatedColumnWidths(fontsVersion: number, types: readonly PickerColumnType[]): Record<number, number> {
+/**
+ * Estimated widths of the given column kinds, measured in the picker (`host`) once it is laid out, and again
+ * when the system's fonts change.
+ */
+function useEstimatedColumnWidths(
+  fontsVersion: number,
+  types: readonly PickerColumnType[],
+  host: Element | null,
+): Record<number, number> {
   return useMemo(
-    () => Object.fromEntries(types.map((type) => [type, getColumnWidth(type, localizations)])),
+    () => Object.fromEntries(types.map((type) => [type, getColumnWidth(type, localizations, host)])),
     // A new fonts version means the system's fonts changed: the texts are measured again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [fontsVersion, types],
+    [fontsVersion, types, host],
+  );
+}
+
+/**
+ * The year column's text width: the solar estimate, or in lunar mode the width of a lunar label ("2018 戊戌"),
+ * which is longer; every four-digit year's label is as wide, its digits and stem-branch characters each set
+ * at one width.
+ */
+function useYearColumnWidth(estimate: number, isLunar: boolean, fontsVersion: number, host: Element | null): number {
+  return useMemo(
+    () => (isLunar ? Math.max(estimate, measureText(lunarYearLabel(2018), host)) : estimate),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [estimate, isLunar, fontsVersion, host],
   );
 }
 
@@ -151,7 +172,9 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
   const [state] = useState(() => new CustomCupertinoDatePickerDateState(props, onChanged, rebuild));
   const [initial] = useState(() => ({ year: state.selectedYear, month: state.selectedMonth, day: state.selectedDay }));
   const [box, totalWidth, fontsVersion] = usePickerBox();
-  const estimatedColumnWidths = useEstimatedColumnWidths(fontsVersion, DATE_COLUMNS);
+  // Measured in the picker once it is laid out, so in the font its wheels use.
+  const host = totalWidth > 0 ? box.current : null;
+  const estimatedColumnWidths = useEstimatedColumnWidths(fontsVersion, DATE_COLUMNS, host);
 
   const listeners = (part: 'year' | 'month' | 'day') => ({
     onSelectedItemChanged: (index: number) => state.onSelectedItemChanged(part, index),
@@ -161,11 +184,12 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
   const minimumYear = props.minimumYear ?? 1;
   const daysInSelectedMonth = state._lastDayInMonth(state.selectedYear, state.selectedMonth);
   const isLunar = props.isLunar;
+  const yearWidth = useYearColumnWidth(estimatedColumnWidths[PickerColumnType.year] ?? 0, isLunar, fontsVersion, host);
 
   const wheels: Record<'year' | 'month' | 'day', Column> = {
     year: {
       key: 'year',
-      width: estimatedColumnWidths[PickerColumnType.year] ?? 0,
+      width: yearWidth,
       wheel: (placement) => (
         <PickerWheel
           controllerRef={state.yearController}
@@ -254,7 +278,7 @@ function TimeModePicker(props: CustomCupertinoDatePickerProps) {
   const onChanged = useOnChanged(props.onChanged);
   const [state] = useState(() => new CustomCupertinoDatePickerDateTimeState(props, onChanged, rebuild));
   const [box, totalWidth, fontsVersion] = usePickerBox();
-  const widths = useEstimatedColumnWidths(fontsVersion, TIME_COLUMNS);
+  const widths = useEstimatedColumnWidths(fontsVersion, TIME_COLUMNS, totalWidth > 0 ? box.current : null);
   const [initial] = useState(() => ({
     hour: state.initialDateTime.getHours(),
     minute: state.initialDateTime.getMinutes(),

@@ -57,20 +57,25 @@ const ITEM_FONT = '21px system-ui, -apple-system, "PingFang SC", "Noto Sans CJK 
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** Width of a text in the wheel's style, laid out once; where nothing lays text out, an estimate. */
-function measureText(text: string): number {
+/**
+ * Width of a text in the wheel's style, laid out once. Laid out inside `host` (the picker), it is set in the
+ * font the wheel's items inherit, with the fallback that actually draws each character; without a host, in
+ * the wheel's default font. Where nothing lays text out, an estimate.
+ */
+export function measureText(text: string, host?: Element | null): number {
   if (typeof document === 'undefined') return text.length * 21;
   const probe = document.createElement('span');
   probe.textContent = text;
-  probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${ITEM_FONT};letter-spacing:-0.83px`;
-  document.body.append(probe);
+  const font = host ? 'font-size:var(--picker-font-size,21px)' : `font:${ITEM_FONT}`;
+  probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;${font};letter-spacing:-0.83px`;
+  (host ?? document.body).append(probe);
   const width = probe.getBoundingClientRect().width;
   probe.remove();
   return width > 0 ? width : text.length * 21;
 }
 
 /** The estimated width of a column: the widest sample text of its kind (the first of the longest). */
-export function getColumnWidth(columnType: PickerColumnType, l: Localizations): number {
+export function getColumnWidth(columnType: PickerColumnType, l: Localizations, host?: Element | null): number {
   const longest = (candidates: string[]) =>
     candidates.reduce((best, text) => (text.length > best.length ? text : best), '');
   const samples: Record<PickerColumnType, () => string> = {
@@ -85,7 +90,7 @@ export function getColumnWidth(columnType: PickerColumnType, l: Localizations): 
         ? l.anteMeridiemAbbreviation
         : l.postMeridiemAbbreviation,
   };
-  return measureText(samples[columnType]());
+  return measureText(samples[columnType](), host);
 }
 
 const lunarYearLabels = new Map<number, string>();

@@ -7,14 +7,13 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
+import { clampOffset, flickVelocity, projectRow, settling, type DragSample } from './picker_wheel_physics';
 import './picker_wheel.css';
 
 /** Height of one item, in CSS pixels, unless a wheel asks for another. */
 export const ITEM_EXTENT = 32;
 /** The wheel's curvature: diameter of the cylinder relative to the wheel's height. */
 const DIAMETER_RATIO = 1.07;
-/** Distance of the eye from the cylinder's front, in CSS pixels. */
-const PERSPECTIVE = 333;
 /** Items drawn beyond the visible ones on each side, so a fast flick never shows a gap. */
 const SPARE_ITEMS = 2;
 /** Items that fit on each side of the centre of a phone-sized wheel before the cylinder turns away. */
@@ -142,13 +141,7 @@ export function PickerWheel(props: PickerWheelProps) {
 
   const normalize = (item: number) => normalizeItem(item, latest.current);
 
-  const clamp = (offset: number) => {
-    const { looping, minItem, maxItem, itemCount } = latest.current;
-    if (looping) return offset;
-    const low = minItem ?? 0;
-    const high = maxItem ?? (itemCount !== undefined ? itemCount - 1 : Infinity);
-    return Math.min(high, Math.max(low, offset));
-  };
+  const clamp = (offset: number) => clampOffset(offset, latest.current);
 
   /** Fills a slot and its magnified twin with an item, asking for its text once. */
   const fillSlot = (k: number, item: number | null) => {
@@ -186,13 +179,9 @@ export function PickerWheel(props: PickerWheelProps) {
         s.slotItems[k] = item;
         fillSlot(k, item);
       }
-      const angle = ((raw - s.offset) * itemExtent) / (radius * squeeze);
-      const visible = item !== null && Math.abs(angle) < Math.PI / 2;
-      const cos = Math.cos(angle);
-      const scale = PERSPECTIVE / (PERSPECTIVE - radius * (cos - 1));
-      const transform = visible
-        ? `translateY(${radius * Math.sin(angle) * scale}px) scale(${scale}, ${cos * scale})`
-        : '';
+      const row = projectRow(((raw - s.offset) * itemExtent) / (radius * squeeze), radius);
+      const visible = item !== null && row.visible;
+      const transform = visible ? `translateY(${row.translateY}px) scale(${row.scaleX}, ${row.scaleY})` : '';
       for (const element of [slot, magnified]) {
         element.style.visibility = visible ? 'visible' : 'hidden';
         if (visible) element.style.transform = transform;
@@ -251,10 +240,7 @@ export function PickerWheel(props: PickerWheelProps) {
   };
 
   const settle = (velocity = 0) => {
-    const s = state.current;
-    // Momentum: the flick carries on for about a quarter second's worth of its speed, then snaps to an item.
-    const target = clamp(Math.round(s.offset + velocity * 250));
-    const duration = Math.min(900, 220 + Math.abs(target - s.offset) * 40);
+    const { target, duration } = settling(state.current.offset, velocity, latest.current);
     moveTo(target, duration, easeOut);
   };
 
@@ -314,8 +300,7 @@ export function PickerWheel(props: PickerWheelProps) {
 
   useEffect(() => {
     const element = root.current!;
-    let drag: { pointer: number; startY: number; startOffset: number; samples: { y: number; time: number }[] } | null =
-      null;
+    let drag: { pointer: number; startY: number; startOffset: number; samples: DragSample[] } | null = null;
 
     const onPointerDown = (event: PointerEvent) => {
       if (event.button !== 0) return;
@@ -334,11 +319,7 @@ export function PickerWheel(props: PickerWheelProps) {
     };
     const onPointerUp = (event: PointerEvent) => {
       if (!drag || event.pointerId !== drag.pointer) return;
-      const first = drag.samples[0]!;
-      const last = { y: event.clientY, time: event.timeStamp };
-      const elapsed = last.time - first.time;
-      // Items per millisecond, positive when the wheel turns towards later items.
-      const velocity = elapsed > 0 && elapsed < 120 ? -(last.y - first.y) / pixelsPerItem() / elapsed : 0;
+      const velocity = flickVelocity(drag.samples[0]!, { y: event.clientY, time: event.timeStamp }, pixelsPerItem());
       drag = null;
       settle(velocity);
     };

@@ -123,10 +123,10 @@ function MatterRow({
   return (
     <button type="button" className="book-detail-row" onClick={() => onTap(event)}>
       <FittedText className="book-detail-title" text={event.name + count.label} fontSize={19} />
-      <span className="book-detail-days" style={{ background: colors.strong, color: colors.onStrong }}>
+      <span className="book-detail-days" style={{ background: colors.strong, color: colors.onRow }}>
         <FittedText text={String(count.days)} fontSize={22} className="book-detail-number" />
       </span>
-      <span className="book-detail-unit" style={{ background: colors.light, color: colors.onLight }}>
+      <span className="book-detail-unit" style={{ background: colors.light, color: colors.onRow }}>
         天
       </span>
     </button>

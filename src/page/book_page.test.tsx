@@ -5,7 +5,6 @@ import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
-import { ViewModelProvider } from '../viewmodel/view_model_provider';
 import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
 import { BookPage } from './book_page';
 
@@ -42,17 +41,17 @@ describe('BookPage', () => {
     ]);
   });
 
-  it('keeps the statistics of its last build while the list follows a new category', async () => {
+  it('follows a new category and new events with the statistics and the rows', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 1, 10, 0));
-    const { registry, rerender } = await renderScreen(<BookPage />, { navigator });
+    const { registry } = await renderScreen(<BookPage />, { navigator });
     const classes = registry.get(ClassMatterViewModel);
     const chronet = registry.get(ChronetViewModel);
     const travel = new ClassMatterModel({ name: '旅行', iconIndex: null, createdAt: Date.now() + 1000 });
     travel.user.target = classes.userViewModel.activeUser;
     act(() => void classes.put(travel));
     expect(rows()[0]).toEqual(['旅行', '0', null, false]);
-    expect(statistics()[0]).toBe('分类 6');
+    expect(statistics()).toEqual(['分类 7', '', '事件 4', '纪念日 4', '', '倒数日 0']);
 
     // Today at midnight and later today are both today: anniversaries; a yearly event from last year is ahead.
     act(() => {
@@ -68,15 +67,12 @@ describe('BookPage', () => {
         chronet.put(event);
       }
     });
-    expect(rows()[0]).toEqual(['旅行', '0', null, false]);
-
-    rerender(
-      <ViewModelProvider registry={registry}>
-        <BookPage key="built again" />
-      </ViewModelProvider>,
-    );
     expect(statistics()).toEqual(['分类 7', '', '事件 7', '纪念日 6', '', '倒数日 1']);
     expect(rows()[0]).toEqual(['旅行', '3', '今天', false]);
+
+    act(() => void classes.removeWithEvents(travel.id));
+    expect(statistics()).toEqual(['分类 6', '', '事件 4', '纪念日 4', '', '倒数日 0']);
+    expect(rows()[0]![0]).toBe('默认');
   });
 
   it('shows only "No data" once every category is deleted', async () => {

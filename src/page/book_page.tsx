@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, menu } from 'ionicons/icons';
-import { useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { skip } from 'rxjs';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { useNavigator } from '../app/navigator_context';
@@ -23,14 +24,29 @@ interface Statistics {
   readonly countdownCount: number;
 }
 
-function takeStatistics(classes: ClassMatterViewModel, chronet: ChronetViewModel): Statistics {
+/** The card's counts for a delivered list of categories: its length, and the events counted now. */
+function takeStatistics(categories: readonly ClassMatterModel[], chronet: ChronetViewModel): Statistics {
   chronet.matterDayClassify();
   return {
-    classCount: classes.classCount,
+    classCount: categories.length,
     dayCount: chronet.anniversaryCount + chronet.countdownCount,
     anniversaryCount: chronet.anniversaryCount,
     countdownCount: chronet.countdownCount,
   };
+}
+
+/**
+ * A number that changes after each committed change of the user's events: their counts on this page follow
+ * it. The query is only watched, never run.
+ */
+function useEventChanges(chronet: ChronetViewModel): number {
+  const [version, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    // The delivery on subscription brings nothing new.
+    const subscription = chronet.getMatterDayStream().pipe(skip(1)).subscribe(changed);
+    return () => subscription.unsubscribe();
+  }, [chronet]);
+  return version;
 }
 
 /** The categories tab: the statistics card and every category of the active user as a book. */
@@ -39,13 +55,22 @@ export function BookPage() {
   const chronet = useViewModel(ChronetViewModel);
   const navigator = useNavigator();
   const drawer = useRef<HTMLIonMenuElement>(null);
-  // Taken when the page is built; a delivery of the category list re-renders only the list below.
-  const [statistics] = useState(() => takeStatistics(classes, chronet));
   const categories = useLiveQuery(() => classes.getMatterDayStream(), [classes]);
   // The rows follow in a render of their own, so the page's first frame carries only the card.
   const rows = useDeferredValue(categories, NO_CATEGORIES);
+  // Taken with each delivery of the list and each change of events, so the card never contradicts the rows.
+  const eventChanges = useEventChanges(chronet);
+  const statistics = useMemo(
+    () => takeStatistics(categories, chronet),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- counted again after each change of events
+    [categories, chronet, eventChanges],
+  );
   // One pass over the events per delivery, as each delivery brings categories read afresh.
-  const summaries = useMemo(() => (rows.length > 0 ? classes.quilletSummaries() : NO_SUMMARIES), [classes, rows]);
+  const summaries = useMemo(
+    () => (rows.length > 0 ? classes.quilletSummaries() : NO_SUMMARIES),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- summarised again after each change of events
+    [classes, rows, eventChanges],
+  );
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
 
   const _openDrawer = () => void drawer.current?.open();

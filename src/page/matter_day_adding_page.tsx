@@ -389,7 +389,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
         <BottomSaveButton onSave={save} />
       </AppBarPage>
       {/* Beside the page, not inside its content, so the sheets cover the page's fixed save button too. */}
-      <IonModal className="matter-adding-sheet" isOpen={sheet === 'date'} onDidDismiss={closeSheet}>
+      <IonModal className="matter-adding-sheet picker-sheet-modal" isOpen={sheet === 'date'} onDidDismiss={closeSheet}>
         <PickerSheet title="选择日期" onClose={closeSheet}>
           <CustomCupertinoDatePicker
             mode={CustomCupertinoDatePickerMode.date}
@@ -402,7 +402,11 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
           />
         </PickerSheet>
       </IonModal>
-      <IonModal className="matter-adding-sheet" isOpen={sheet === 'reminder'} onDidDismiss={closeSheet}>
+      <IonModal
+        className="matter-adding-sheet picker-sheet-modal"
+        isOpen={sheet === 'reminder'}
+        onDidDismiss={closeSheet}
+      >
         <ReminderSelectionWidget
           initial={state.reminder}
           onConfirm={(choice) => {
@@ -413,7 +417,11 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
           onClose={closeSheet}
         />
       </IonModal>
-      <IonModal className="matter-adding-sheet" isOpen={sheet === 'repeat'} onDidDismiss={closeSheet}>
+      <IonModal
+        className="matter-adding-sheet picker-sheet-modal"
+        isOpen={sheet === 'repeat'}
+        onDidDismiss={closeSheet}
+      >
         <RepeatSelectionWidget
           initialOption={state.repeatOption}
           onRepeatChanged={(_first, _second, summary, rule) =>

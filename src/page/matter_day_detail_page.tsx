@@ -22,9 +22,9 @@ function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; to
   const colors = colorsOf(state);
   return (
     <section className="day-card" aria-label={spokenName(title, days)}>
-      <div className="day-card-title" style={{ background: colors.strong, color: colors.onStrong }}>
+      <bdi className="day-card-title" style={{ background: colors.strong, color: colors.onStrong }}>
         {title}
-      </div>
+      </bdi>
       <div className="day-number-box">
         <DayNumber days={days} numberSize={70} />
       </div>
@@ -62,6 +62,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
         className="matter-day-detail"
         style={{ backgroundImage: `url("${assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!)}")` }}
       >
+        <div className="matter-day-detail-scrim" aria-hidden="true" />
         <div className="matter-day-detail-bar">
           <IonButton fill="clear" onClick={() => navigator.pop()} aria-label="返回">
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />

@@ -31,6 +31,17 @@ describe('TodayHistoryPage', () => {
     onlyTheClock();
   });
 
+  it('says so in one line after a failed request, and asks again on 重试', async () => {
+    const getTodayHistory = vi.spyOn(TodayHistoryHelper, 'getTodayHistory').mockResolvedValueOnce(undefined);
+    render(<TodayHistoryPage />, { wrapper: navigatorWrapper(navigator) });
+    await screen.findByText('暂时无法获取历史上的今天');
+    getTodayHistory.mockResolvedValueOnce(new HistoryTodayModel(['1949年 开国大典']));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(rows().map((row) => row.textContent)).toEqual(['1949年 开国大典']);
+    expect(screen.queryByText('暂时无法获取历史上的今天')).toBeNull();
+    expect(getTodayHistory).toHaveBeenCalledTimes(2);
+  });
+
   it('lists the notable events in the order received, and a tap only logs', async () => {
     const { answer } = renderWithAnswer();
     await answer(new HistoryTodayModel(['1949年 开国大典', '1971年 某事'], ['1924年 卡特']));

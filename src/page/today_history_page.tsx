@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { FlipClock } from '../component/flip_clock/custom_flip_clock';
 import { TodayHistoryHelper } from '../model/http/today_history_helper';
 import type { HistoryTodayModel } from '../model/http/history_today_model';
@@ -52,29 +52,40 @@ function ClockStrip({ children }: { children: ReactNode }) {
   );
 }
 
+/** Where the page's request stands: asked, answered with a model, or failed. */
+type HistoryAnswer = { readonly model: HistoryTodayModel } | 'waiting' | 'failed';
+
 /**
- * `_TodayHistoryPageState`: the answer, absent until a request has succeeded; `getHistory` runs once per page,
- * and an answer that comes after the page was left is dropped.
+ * `_TodayHistoryPageState`: the answer, absent until a request has succeeded; `getHistory` runs once per page
+ * and again on each retry, and an answer that comes after the page was left (or was asked again) is dropped.
  */
-function useTodayHistoryPageState(): HistoryTodayModel | undefined {
-  const [model, setModel] = useState<HistoryTodayModel>();
+function useTodayHistoryPageState(): { answer: HistoryAnswer; retry: () => void } {
+  const [answer, setAnswer] = useState<HistoryAnswer>('waiting');
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let shown = true;
     const getHistory = async () => {
       const result = await TodayHistoryHelper.getTodayHistory();
-      if (shown) setModel(result);
+      if (shown) setAnswer(result ? { model: result } : 'failed');
     };
     void getHistory();
     return () => {
       shown = false;
     };
-  }, []);
-  return model;
+  }, [attempt]);
+  return {
+    answer,
+    retry: () => {
+      setAnswer('waiting');
+      retry();
+    },
+  };
 }
 
 /** The history tab: the flip clock, and under it the notable events of today's date in past years. */
 export function TodayHistoryPage() {
-  const model = useTodayHistoryPageState();
+  const { answer, retry } = useTodayHistoryPageState();
+  const model = typeof answer === 'object' ? answer.model : undefined;
   return (
     <AppBarPage title="历史上的今天" back={false}>
       <div className="history-body">
@@ -91,6 +102,14 @@ export function TodayHistoryPage() {
               </li>
             ))}
           </ul>
+        )}
+        {answer === 'failed' && (
+          <p className="history-failed" role="status">
+            <span>暂时无法获取历史上的今天</span>
+            <button type="button" className="history-retry" onClick={retry}>
+              重试
+            </button>
+          </p>
         )}
       </div>
     </AppBarPage>

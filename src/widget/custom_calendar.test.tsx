@@ -49,6 +49,18 @@ describe('BasicCalendar', () => {
     expect(weekdays).toBe('周一周二周三周四周五周六周日');
   });
 
+  it('keeps every chevron tap made while a page is turning', () => {
+    const { shownDays } = renderCalendar();
+    const next = screen.getByRole('button', { name: '下一页' });
+    for (let i = 0; i < 5; i++) {
+      fireEvent.click(next);
+      act(() => vi.advanceTimersByTime(50));
+    }
+    // Each page lands and renders before the next turn starts.
+    for (let i = 0; i < 5; i++) act(() => vi.advanceTimersByTime(300));
+    expect(shownDays()[0]).toBe('2024-3-11');
+  });
+
   it('tells of a newly selected day only, at midnight', () => {
     const { onDayChanged, cell } = renderCalendar();
     fireEvent.click(cell('2024-2-5'));

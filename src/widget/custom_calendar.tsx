@@ -12,18 +12,15 @@ import {
   type ReactNode,
 } from 'react';
 import { lunarDayCaption } from '../almanac/almanac_helper';
+import { dragAxis, PageTurnQueue, swipeOutcome, type CalendarFormat, type SwipeAxis } from './calendar_swipe';
 import { useToday } from './use_today';
+import { YearMonthSheet } from './year_month_sheet';
 import './custom_calendar.css';
-
-type CalendarFormat = 'month' | 'week';
 
 const ROW_HEIGHT = 55;
 const WEEKDAY_ROW_HEIGHT = 22;
 const PAGE_MS = 300;
 const FORMAT_MS = 100;
-/** Movement before a press counts as a swipe, and the vertical distance that switches the format. */
-const DRAG_SLOP = 8;
-const FORMAT_SWIPE = 40;
 
 const TITLE_FORMAT = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: 'long' });
 const WEEKDAY_FORMAT = new Intl.DateTimeFormat('zh-CN', { weekday: 'short' });
@@ -78,11 +75,17 @@ function cellKind(day: Date, page: Date, first: Date, last: Date, today: Date, i
   return 'default';
 }
 
-const KIND_COLORS: Record<CellKind, { color: string; background?: string }> = {
+/*
+ * The selected day is a filled circle and today a ring, both in the primary colour: a fill and a ring stay
+ * apart in every palette, where two fills of neighbouring tones did not in the dark.
+ */
+const KIND_COLORS: Record<CellKind, { color: string; box?: CSSProperties }> = {
   disabled: { color: 'rgba(var(--calendar-ink), 0.45)' },
-  selected: { color: 'var(--calendar-on-selected)', background: 'var(--app-primary)' },
-  // White on the light primary reads poorly in every palette, so today's number is dark on it.
-  today: { color: 'var(--calendar-on-today)', background: 'var(--app-primary-light)' },
+  selected: { color: 'var(--calendar-on-selected)', box: { background: 'var(--app-primary)', borderRadius: '50%' } },
+  today: {
+    color: 'rgb(var(--calendar-ink))',
+    box: { boxShadow: 'inset 0 0 0 2px var(--app-primary)', borderRadius: '50%' },
+  },
   outside: { color: 'rgba(var(--calendar-ink), var(--calendar-outside-alpha))' },
   default: { color: 'rgb(var(--calendar-ink))' },
 };
@@ -90,9 +93,9 @@ const KIND_COLORS: Record<CellKind, { color: string; background?: string }> = {
 type CellStyles = Record<CellKind, { text: CSSProperties; box?: CSSProperties }>;
 
 function cellStyles(textSize: number): CellStyles {
-  const entries = Object.entries(KIND_COLORS).map(([kind, { color, background }]) => [
+  const entries = Object.entries(KIND_COLORS).map(([kind, { color, box }]) => [
     kind,
-    { text: { color, fontSize: textSize }, box: background ? { background, borderRadius: '50%' } : undefined },
+    { text: { color, fontSize: textSize }, box },
   ]);
   return Object.fromEntries(entries) as CellStyles;
 }
@@ -153,7 +156,7 @@ interface Drag {
   x: number;
   y: number;
   time: number;
-  axis?: 'x' | 'y';
+  axis: SwipeAxis | null;
   dx: number;
   dy: number;
 }
@@ -168,7 +171,9 @@ function CalendarGrid(props: GridProps) {
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const paging = useRef(false);
+  const queued = useRef(new PageTurnQueue());
   const swiped = useRef(false);
+  const [jumping, setJumping] = useState(false);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -191,24 +196,36 @@ function CalendarGrid(props: GridProps) {
     element.style.transform = `translateX(calc(${-offset * 100}% + ${pixels}px))`;
   }, []);
 
-  // A new page is on screen: the track stands still on it.
-  useLayoutEffect(() => {
-    paging.current = false;
-    place(base, 0, false);
-  }, [pageKey, base, place]);
-
+  /** Turns a page (or springs back, step 0); a turn asked for while one runs waits until that one lands. */
   const turn = useCallback(
     (step: 1 | -1 | 0) => {
+      if (paging.current) {
+        if (step !== 0) queued.current.add(step);
+        return;
+      }
       const { format: f, focusedDay: focus, firstDay: first, lastDay: last } = latest.current;
       const target = step === 0 ? null : neighbourFocus(f, focus, step, first, last);
       const hasPrevious = neighbourFocus(f, focus, -1, first, last) !== null;
       const offset = (hasPrevious ? 1 : 0) + (target ? step : 0);
       paging.current = target !== null;
+      // At an end of the range the turns still waiting have nowhere to go.
+      if (!target) queued.current.clear();
       place(offset, 0, true);
       if (target) window.setTimeout(() => latest.current.onPageChanged(target), PAGE_MS);
     },
     [place],
   );
+
+  // A new page is on screen: the track stands still on it, then runs the next turn that waited.
+  useLayoutEffect(() => {
+    paging.current = false;
+    place(base, 0, false);
+    const step = queued.current.take();
+    if (step === null) return;
+    // The standing position must be laid out first, or the next turn would not animate from it.
+    void track.current?.offsetWidth;
+    turn(step);
+  }, [pageKey, base, place, turn]);
 
   const onTap = useCallback((day: Date) => {
     if (swiped.current) return;
@@ -228,6 +245,7 @@ function CalendarGrid(props: GridProps) {
       x: event.clientX,
       y: event.clientY,
       time: event.timeStamp,
+      axis: null,
       dx: 0,
       dy: 0,
     };
@@ -239,8 +257,8 @@ function CalendarGrid(props: GridProps) {
     current.dx = event.clientX - current.x;
     current.dy = event.clientY - current.y;
     if (!current.axis) {
-      if (Math.max(Math.abs(current.dx), Math.abs(current.dy)) < DRAG_SLOP) return;
-      current.axis = Math.abs(current.dx) > Math.abs(current.dy) ? 'x' : 'y';
+      current.axis = dragAxis(current.dx, current.dy);
+      if (!current.axis) return;
       swiped.current = true;
       (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
     }
@@ -257,15 +275,16 @@ function CalendarGrid(props: GridProps) {
     drag.current = null;
     // The click that ends a swipe comes in this same task; later taps count again.
     window.setTimeout(() => (swiped.current = false));
-    if (current.axis === 'x') {
-      const width = track.current?.parentElement?.clientWidth ?? 1;
-      const speed = current.dx / Math.max(1, event.timeStamp - current.time);
-      const far = Math.abs(current.dx) > width / 4 || Math.abs(speed) > 0.5;
-      turn(far ? (current.dx < 0 ? 1 : -1) : 0);
-    } else if (current.axis === 'y') {
-      if (current.dy < -FORMAT_SWIPE && format === 'month') props.onFormatChanged('week');
-      if (current.dy > FORMAT_SWIPE && format === 'week') props.onFormatChanged('month');
-    }
+    const outcome = swipeOutcome({
+      axis: current.axis,
+      dx: current.dx,
+      dy: current.dy,
+      elapsed: event.timeStamp - current.time,
+      width: track.current?.parentElement?.clientWidth ?? 1,
+      format,
+    });
+    if (outcome?.kind === 'page') turn(outcome.step);
+    else if (outcome?.kind === 'format') props.onFormatChanged(outcome.format);
   };
 
   const onPointerCancel = () => {
@@ -286,7 +305,15 @@ function CalendarGrid(props: GridProps) {
         >
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
-        <span className="calendar-title">{TITLE_FORMAT.format(focusedDay)}</span>
+        <button
+          type="button"
+          className="calendar-title"
+          aria-haspopup="dialog"
+          aria-label={`${TITLE_FORMAT.format(focusedDay)}，选择年月`}
+          onClick={() => setJumping(true)}
+        >
+          {TITLE_FORMAT.format(focusedDay)}
+        </button>
         <button type="button" className="calendar-chevron" aria-label="下一页" disabled={!next} onClick={() => turn(1)}>
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
@@ -330,6 +357,14 @@ function CalendarGrid(props: GridProps) {
           </div>
         </div>
       </div>
+      <YearMonthSheet
+        isOpen={jumping}
+        month={focusedDay}
+        firstYear={firstDay.getFullYear()}
+        lastYear={lastDay.getFullYear()}
+        onChanged={(month) => props.onPageChanged(clampDay(month, firstDay, lastDay))}
+        onClose={() => setJumping(false)}
+      />
     </div>
   );
 }

@@ -46,11 +46,11 @@ export function OnTopWidget({ title, caption, days }: { title: string; caption: 
   return (
     <section className="on-top-widget" aria-label="置顶">
       <div className="on-top-widget-text">
-        <div className="on-top-widget-title">{title}</div>
+        <bdi className="on-top-widget-title">{title}</bdi>
         <div className="on-top-widget-caption">目标日 {caption}</div>
       </div>
       <div className="on-top-widget-days">{days}</div>
-      <div>天</div>
+      <div className="on-top-widget-unit">天</div>
     </section>
   );
 }
@@ -91,10 +91,10 @@ const MatterDayRow = memo(function MatterDayRow({
           <span className="matter-day-row-title">
             <FittedText text={title} fontSize={19} maxWidth={titleWidth} font={font} />
           </span>
-          <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onStrong }}>
+          <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onRow }}>
             {days}
           </span>
-          <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onLight }}>
+          <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onRow }}>
             天
           </span>
         </button>
@@ -126,9 +126,9 @@ const MatterDayCell = memo(function MatterDayCell({
 }) {
   return (
     <button type="button" className="matter-day-cell" aria-label={spokenName(title, days)} onClick={() => onOpen(id)}>
-      <span className="matter-day-cell-title" style={{ background: colors.strong, color: colors.onStrong }}>
+      <bdi className="matter-day-cell-title" style={{ background: colors.strong, color: colors.onStrong }}>
         {title}
-      </span>
+      </bdi>
       <span className="day-number-box">
         <DayNumber days={days} numberSize={56} room={numberRoom} font={font} />
       </span>
@@ -201,8 +201,8 @@ const INITIAL_RECT = { width: 390, height: 640 };
  * the cells share 9 : 3 : 2 what is left after the title's 8-unit padding on both sides.
  */
 const titleRoom = (width: number) => ((width - 2 * 4 - 2 * 8) * 9) / 14;
-/** The width of a grid cell's number box: half the grid less the cell's 8-unit margins. */
-const numberRoom = (width: number) => width / 2 - 2 * 8;
+/** The room for a grid cell's number line: half the grid less the cell's 8-unit margins and its box's padding. */
+const numberRoom = (width: number) => width / 2 - 2 * 8 - 2 * 8;
 
 /**
  * The width of an element, read when it is first asked for and again on each resize, never while a list
