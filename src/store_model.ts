@@ -348,6 +348,8 @@ export const DayMatterModel_ = {
   id: new QueryIntegerProperty(DayMatterModel, prop(dayMatterEntity, 'id')),
   greatTime: new QueryIntegerProperty(DayMatterModel, prop(dayMatterEntity, 'greatTime')),
   isTop: new QueryBooleanProperty(DayMatterModel, prop(dayMatterEntity, 'isTop')),
+  isRepeat: new QueryBooleanProperty(DayMatterModel, prop(dayMatterEntity, 'isRepeat')),
+  isIncludeToday: new QueryBooleanProperty(DayMatterModel, prop(dayMatterEntity, 'isIncludeToday')),
   user: new QueryRelationToOne(DayMatterModel, prop(dayMatterEntity, 'userId'), UserModel),
   updatedAt: new QueryIntegerProperty(DayMatterModel, prop(dayMatterEntity, 'updatedAt')),
 };

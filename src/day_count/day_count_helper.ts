@@ -1,6 +1,6 @@
-import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { DAY_MS, daysInMonth, formatYmd, localMidnight } from './local_date';
+import { calendarDaysBetween, formatYmd } from './local_date';
 import { lunarYearName, lunarYearOf } from './lunar_year';
+import { firstCountedDate, type CountedDate } from './occurrences';
 
 export const DayCountState = {
   past: 'past',
@@ -33,45 +33,22 @@ const LABELS: Record<DayCountState, string> = { past: '已经', today: '今天',
 const PAST_COLORS: StateColors = { strongColor: 0xffef6c00, lightColor: 0xffff9800 };
 const WEEKDAYS = '日一二三四五六';
 
-/** A repeat rule "N-u"; anything else is no rule at all. */
-function parseRepeatOption(option: string | null): { count: number; unit: string } | null {
-  const match = option === null ? null : /^(\d+)-([^-]*)$/.exec(option);
-  return match ? { count: Number(match[1]), unit: match[2]! } : null;
-}
-
 /** Counts days between today and the dates of events; every screen that shows a count uses it. */
 export const DayCountHelper = {
-  /** The effective target of an event on `today` (local midnight): repeat rule first, then include-today. */
-  getTargetDate(event: DayMatterModel, today: number): number {
-    let target = event.greatTime;
-    const rule = event.isRepeat ? parseRepeatOption(event.repeatOption) : null;
-    // A count of weeks, months or years of 0 leaves the stored date as it is; only 0-d means today.
-    if (rule && (rule.count > 0 || rule.unit === 'd')) {
-      const { count, unit } = rule;
-      const now = new Date(today);
-      switch (unit) {
-        case 'd':
-          target = today + count * DAY_MS;
-          break;
-        case 'w':
-          target = event.greatTime + 7 * count * DAY_MS;
-          break;
-        case 'm':
-          for (let i = 0; i < count; i++) target += daysInMonth(now.getFullYear(), now.getMonth() + 1 + i) * DAY_MS;
-          break;
-        case 'y':
-          target = localMidnight(now.getFullYear() + count, now.getMonth() + 1, now.getDate());
-          break;
-      }
-    }
-    return event.isIncludeToday ? target + DAY_MS : target;
+  /**
+   * The effective target of an event on `today` (local midnight): a repeating event's first occurrence on or
+   * after today, then include-today one calendar day later; the stored time of day stays.
+   */
+  getTargetDate(event: CountedDate, today: number): number {
+    return firstCountedDate(event, today);
   },
 
+  /** Calendar days between the local dates of today and the target, whatever their times of day. */
   getDayCount(today: number, target: number): DayCount {
-    const diff = today - target;
+    const days = calendarDaysBetween(today, target);
     const state: DayCountState =
-      diff > 0 ? DayCountState.past : diff === 0 ? DayCountState.today : DayCountState.future;
-    return { state, label: LABELS[state], days: Math.abs(Math.trunc(diff / DAY_MS)) };
+      days < 0 ? DayCountState.past : days === 0 ? DayCountState.today : DayCountState.future;
+    return { state, label: LABELS[state], days: Math.abs(days) };
   },
 
   getStateColors(state: DayCountState, theme: DayCountTheme): StateColors {

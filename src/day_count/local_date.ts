@@ -30,3 +30,46 @@ export function formatYmd(time: number): string {
   const pad = (value: number, width: number) => String(value).padStart(width, '0');
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
+
+/** A calendar date; month and day are 1-based. */
+export interface LocalDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** The local calendar date of an instant. */
+export function localDateOf(time: number): LocalDate {
+  const date = new Date(time);
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** Days since 1970-01-01 of a calendar date: whole days whatever the zone's daylight saving does. */
+export function dayNumber({ year, month, day }: LocalDate): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return Math.round(date.getTime() / DAY_MS);
+}
+
+/** The calendar date `days` days after 1970-01-01. */
+export function dateOfDayNumber(days: number): LocalDate {
+  const date = new Date(days * DAY_MS);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+/** Calendar days from the local date of `from` to that of `to`, negative when `to` lies before. */
+export function calendarDaysBetween(from: number, to: number): number {
+  return dayNumber(localDateOf(to)) - dayNumber(localDateOf(from));
+}
+
+/** The instant on `date` at the local time of day of `time`. */
+export function onDate(time: number, { year, month, day }: LocalDate): number {
+  const date = new Date(time);
+  date.setFullYear(year, month - 1, day);
+  return date.getTime();
+}
+
+/** `days` calendar days after `time`, at the same local time of day. */
+export function addCalendarDays(time: number, days: number): number {
+  return onDate(time, dateOfDayNumber(dayNumber(localDateOf(time)) + days));
+}

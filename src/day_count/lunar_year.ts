@@ -1,3 +1,4 @@
+import type { LocalDate } from './local_date';
 import { FIRST_LUNAR_NEW_YEAR, LUNAR_NEW_YEARS } from './lunar_new_years.generated';
 
 /**
@@ -10,7 +11,8 @@ import { FIRST_LUNAR_NEW_YEAR, LUNAR_NEW_YEARS } from './lunar_new_years.generat
  * fields are read as the library reads them.
  */
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** The letters of the generated lunar tables, each standing for its position. */
+export const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 /** The distance the alphabet's first letter stands for: 24 December of the year before. */
 const FIRST_DISTANCE = -8;
 const STEMS = '甲乙丙丁戊己庚辛壬癸';
@@ -34,6 +36,14 @@ export function encodeLunarNewYear(year: number, dateYear: number, month: number
 function newYearDistance(year: number): number | undefined {
   const letter = LUNAR_NEW_YEARS[year - FIRST_LUNAR_NEW_YEAR];
   return letter === undefined ? undefined : ALPHABET.indexOf(letter) + FIRST_DISTANCE;
+}
+
+/** The solar date of the new year (正月初一) of a lunar year; null for a year the table does not reach. */
+export function lunarNewYearDate(year: number): LocalDate | null {
+  const distance = newYearDistance(year);
+  if (distance === undefined) return null;
+  if (distance < 0) return { year: year - 1, month: 12, day: distance + 32 };
+  return { year, month: Math.floor(distance / 31) + 1, day: (distance % 31) + 1 };
 }
 
 /** The lunar year of a solar date (1-based month); null for a year the table does not reach. */

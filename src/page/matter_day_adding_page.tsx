@@ -23,10 +23,10 @@ import { BottomSaveButton } from '../widget/bottom_save_button';
 import { FittedText } from '../widget/fitted_text';
 import { NO_REPEAT, PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
 import { visibleCharacters } from '../text/visible_characters';
+import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import './matter_day_adding_page.css';
 
 const NAME_LIMIT = 25;
-const UNIT_NAMES: Readonly<Record<string, string>> = { m: '月', d: '天', y: '年', w: '周' };
 
 /**
  * The edit from `previous` to `next` with its inserted text cut so that the whole stays within `limit`
@@ -63,10 +63,9 @@ function dateLine(time: number): string {
 }
 
 /** "每3月重复" for 3-m; "不重复" for no rule or one the editor cannot read. */
-function repeatSummary(option: string | null): string {
-  const match = /^(\d+)-(.)$/.exec(option ?? '');
-  const unit = match && UNIT_NAMES[match[2]!];
-  return unit ? `每${match[1]}${unit}重复` : NO_REPEAT;
+function storedRepeatSummary(option: string | null): string {
+  const rule = parseRepeatRule(option);
+  return rule ? `${repeatSummary(rule)}重复` : NO_REPEAT;
 }
 
 /**
@@ -134,7 +133,7 @@ function openingState(matter: DayMatterModel | undefined, classes: ClassMatterVi
     isTop: matter.isTop,
     isRepeat: matter.isRepeat,
     repeatOption: matter.repeatOption,
-    repeatSummary: repeatSummary(matter.repeatOption),
+    repeatSummary: storedRepeatSummary(matter.repeatOption),
     isIncludeToday: matter.isIncludeToday,
     hasEndTime: matter.hasEndTime,
     endTime: matter.endTime,

@@ -1,5 +1,7 @@
 import type { Observable } from 'rxjs';
 import { Order, TxMode, type Box, type Query, type QueryBuilder } from '../db';
+import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
+import { addCalendarDays, today as localToday } from '../day_count/local_date';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { DayMatterModel_, UserModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
@@ -73,15 +75,28 @@ export class ChronetViewModel extends ChangeNotifier {
   }
 
   /**
-   * Counts events stored as dated up to today's midnight (anniversaries) and after it (countdowns). Both are
-   * counts over the stored records, so no event is decoded.
+   * Counts the events whose day count is ahead (countdowns) and those past or today (anniversaries). A stored
+   * date after today is ahead whatever its rule; one up to today only through a repeat rule or include-today,
+   * so only those events are read, the rest are counts over the stored records.
    */
   matterDayClassify(): void {
-    const now = new Date();
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    const total = this.dayCount;
-    this.countdownCount = this.ownEvents(DayMatterModel_.greatTime.greaterThan(today)).build().count();
-    this.anniversaryCount = total - this.countdownCount;
+    const today = localToday();
+    const tomorrow = addCalendarDays(today, 1);
+    const { greatTime, isRepeat, isIncludeToday } = DayMatterModel_;
+    const later = this.ownEvents(greatTime.greaterThan(tomorrow - 1))
+      .build()
+      .count();
+    const shifted = this.ownEvents(
+      greatTime.lessThan(tomorrow).and(isRepeat.equals(true).or(isIncludeToday.equals(true))),
+    )
+      .build()
+      .find()
+      .filter((event) => {
+        const target = DayCountHelper.getTargetDate(event, today);
+        return DayCountHelper.getDayCount(today, target).state === DayCountState.future;
+      }).length;
+    this.countdownCount = later + shifted;
+    this.anniversaryCount = this.dayCount - this.countdownCount;
   }
 
   private ownEvents(condition?: Parameters<Box<DayMatterModel>['query']>[0]): QueryBuilder<DayMatterModel> {

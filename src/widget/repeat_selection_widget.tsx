@@ -1,6 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { PickerWheel, type WheelController } from '../component/picker_wheel';
+import {
+  formatRepeatRule,
+  parseRepeatRule,
+  repeatSummary,
+  REPEAT_UNIT_NAMES,
+  type RepeatUnit,
+} from '../day_count/repeat_rule';
 import './repeat_selection_widget.css';
 
 /** The header bar and body of a bottom sheet that holds wheels; "取消" and "确认" both only close it. */
@@ -27,13 +34,10 @@ export function PickerSheet({ title, onClose, children }: { title: string; onClo
 /** The chooser's text for no repeat, also what the editor shows then. */
 export const NO_REPEAT = '不重复';
 /** Unit codes of a repeat rule, parallel to the unit wheel's texts; the first entry is no repeat. */
-const UNITS = [
+const UNITS: readonly { text: string; code: RepeatUnit | null }[] = [
   { text: NO_REPEAT, code: null },
-  { text: '周', code: 'w' },
-  { text: '月', code: 'm' },
-  { text: '年', code: 'y' },
-  { text: '天', code: 'd' },
-] as const;
+  ...(['w', 'm', 'y', 'd'] as const).map((code) => ({ text: REPEAT_UNIT_NAMES[code], code })),
+];
 const ROW_HEIGHT = 34;
 
 type RepeatChanged = (firstIndex: number, secondIndex: number, summary: string, rule: string | null) => void;
@@ -51,14 +55,10 @@ class _RepeatSelectionWidgetState {
 
   /** Opens on `initialOption`, "N-u"; anything else, a count outside 1-99 or an unknown unit opens on no repeat. */
   constructor(initialOption: string | null | undefined) {
-    const match = /^(\d+)-(.+)$/.exec(initialOption ?? '');
-    if (!match) return;
-    const first = Number(match[1]);
-    const second = this.secondColumn2.indexOf(match[2] as (typeof this.secondColumn2)[number]);
-    if (first >= 1 && first < this.firstColumn.length && second >= 1) {
-      this.indexes[0] = first;
-      this.indexes[1] = second;
-    }
+    const rule = parseRepeatRule(initialOption);
+    if (!rule) return;
+    this.indexes[0] = rule.count;
+    this.indexes[1] = this.secondColumn2.indexOf(rule.unit);
   }
 
   /**
@@ -76,10 +76,9 @@ class _RepeatSelectionWidgetState {
 
   report(onRepeatChanged: RepeatChanged): void {
     const [first, second] = this.indexes;
-    const none = first === 0 || second === 0;
-    const summary = none ? NO_REPEAT : this.firstColumn[first]! + this.secondColumn[second]!;
-    const rule = none ? null : `${first}-${this.secondColumn2[second]!}`;
-    onRepeatChanged(first, second, summary, rule);
+    const unit = this.secondColumn2[second];
+    const rule = first === 0 || !unit ? null : { count: first, unit };
+    onRepeatChanged(first, second, rule ? repeatSummary(rule) : NO_REPEAT, rule && formatRepeatRule(rule));
   }
 }
 

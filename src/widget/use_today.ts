@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DAY_MS, today as localToday } from '../day_count/local_date';
+import { lunarMonthsBeyondTableLoaded, onLunarMonthsLoaded } from '../day_count/lunar_months';
 
 /** Milliseconds from `now` to the next local midnight (a day may be 23 or 25 hours long). */
 function untilNextMidnight(now: number): number {
@@ -11,10 +12,12 @@ function untilNextMidnight(now: number): number {
 
 /**
  * Today's local midnight, for screens that count days: the component renders again when the next day
- * begins, so a page left open overnight does not keep yesterday's counts.
+ * begins, so a page left open overnight does not keep yesterday's counts, and again when the lunar months
+ * beyond the built-in table arrive, which a lunar event counting from a year outside it waits for.
  */
 export function useToday(): number {
   const [today, setToday] = useState(() => localToday());
+  useSyncExternalStore(onLunarMonthsLoaded, lunarMonthsBeyondTableLoaded);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout>;
     const schedule = () => {
