@@ -64,6 +64,7 @@ export default tseslint.config(
       'src/viewmodel/**',
       'src/model/**',
       'src/day_count/**',
+      'src/reminder/**',
       'src/almanac/**',
       'src/theme/**',
       'src/text/**',

@@ -5,8 +5,10 @@ import { TableReader, type EntityClass } from './db/binding';
 import { ClassMatterModel } from './model/local_storage/class_matter_model';
 import { DayEventModel } from './model/local_storage/day_event_model';
 import { DayMatterModel } from './model/local_storage/day_matter_model';
+import { ReminderModel } from './model/local_storage/reminder_model';
 import { UserModel } from './model/local_storage/user_model';
-import { getObjectBoxModel, openStore } from './store_model';
+import { getObjectBoxModel, openStore, ReminderModel_ } from './store_model';
+import storeBeforeReminders from './testing/store_before_reminders.json';
 
 const model = getObjectBoxModel();
 const binding = <T>(type: EntityClass<T>) => model.bindings.get(type)!;
@@ -71,6 +73,25 @@ describe('stored encoding', () => {
     expect(hex(encode(note))).toBe(
       '1c0000000000000014003c00340030002c002b001c0014000c00040014000000010000000000000007000000000000000068e5cf8b0100000068e5cf8b0100000000000000000000100000001400000002000000000000000100000064000000010000006e000000',
     );
+  });
+
+  it('writes a reminder as a table of six slots', () => {
+    const reminder = new ReminderModel({
+      id: 4,
+      daysBefore: 3,
+      minuteOfDay: 540,
+      createdAt: 1700000000000,
+      updatedAt: 1700000000001,
+    });
+    reminder.matter.targetId = 7;
+    const bytes = encode(reminder);
+    const r = new TableReader(bytes);
+    expect([0, 1, 2, 3, 4, 5].map((slot) => r.int64(slot))).toEqual([4, 7, 3, 540, 1700000000000, 1700000000001]);
+    const read = decode(ReminderModel, bytes);
+    expect(read).toBeInstanceOf(ReminderModel);
+    expect([read.daysBefore, read.minuteOfDay, read.matter.targetId, read.updatedAt]).toEqual([
+      3, 540, 7, 1700000000001,
+    ]);
   });
 
   it('leaves null fields out, writes zero and false, and reads nulls back as null', () => {
@@ -172,5 +193,42 @@ describe('stored entities', () => {
         .map((e) => e.name),
     ).toEqual(['建国日']);
     await store.close();
+  });
+});
+
+describe('a store written before reminders', () => {
+  /** A memory database holding the units a store of the four-entity schema wrote. */
+  function oldDatabase() {
+    const backend = memoryBackend();
+    const units = new Map(
+      Object.entries(storeBeforeReminders as Record<string, string>).map(([name, base64]) => [
+        name,
+        new Uint8Array(Buffer.from(base64, 'base64')),
+      ]),
+    );
+    backend.databases.set('objectbox', { units, setAside: new Map(), dataLoss: false });
+    return backend;
+  }
+
+  it('opens with its data as it was, takes reminders and opens again', async () => {
+    const backend = oldDatabase();
+    const open = () => openStore('objectbox', { backend, durableCopy: null });
+    const store = await open();
+    const [event] = store.box(DayMatterModel).getAll();
+    expect(event).toMatchObject({ name: '生日', greatTime: 1692028800000, repeatOption: '1-y', isRepeat: true });
+    expect(event!.classify.target).toMatchObject({ name: '生活', iconIndex: 8 });
+    expect(event!.user.target).toMatchObject({ unid: 'u1', agreePrvacy: true, themeIndex: 2 });
+    expect(store.box(ReminderModel).count()).toBe(0);
+
+    const reminder = new ReminderModel({ daysBefore: 1, minuteOfDay: 9 * 60 });
+    reminder.matter.targetId = event!.id;
+    store.box(ReminderModel).put(reminder);
+    await store.close();
+
+    const reopened = await open();
+    const found = reopened.box(ReminderModel).query(ReminderModel_.matter.equals(event!.id)).build().find();
+    expect(found.map((r) => [r.daysBefore, r.minuteOfDay, r.matter.target?.name])).toEqual([[1, 540, '生日']]);
+    expect(reopened.box(DayMatterModel).get(event!.id)).toMatchObject({ name: '生日', createdAt: 1700000000001 });
+    await reopened.close();
   });
 });

@@ -24,6 +24,7 @@ import { Store, type StoreOptions, ToMany, ToOne } from './db';
 import { ClassMatterModel } from './model/local_storage/class_matter_model';
 import { DayEventModel } from './model/local_storage/day_event_model';
 import { DayMatterModel } from './model/local_storage/day_matter_model';
+import { ReminderModel } from './model/local_storage/reminder_model';
 import { UserModel } from './model/local_storage/user_model';
 
 const idUid = (id: number, uid: bigint): IdUid => ({ id, uid });
@@ -135,10 +136,27 @@ const dayEventEntity: ModelEntity = {
   backlinks: [],
 };
 
+const reminderEntity: ModelEntity = {
+  id: idUid(6, 1512223567186225973n),
+  name: 'ReminderModel',
+  lastPropertyId: idUid(6, 3603506677126966329n),
+  flags: 0,
+  properties: [
+    property(1, 303733838747443306n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
+    relationProperty(2, 2020295976679406548n, 'matterId', idUid(7, 2449352616383711039n), 'DayMatterModel'),
+    property(3, 4380619707240157926n, 'daysBefore', PropertyType.long),
+    property(4, 6049882877477580979n, 'minuteOfDay', PropertyType.long),
+    property(5, 7480999425972559758n, 'createdAt', PropertyType.date),
+    property(6, 3603506677126966329n, 'updatedAt', PropertyType.date),
+  ],
+  relations: [],
+  backlinks: [],
+};
+
 const modelInfo: ModelInfo = {
-  entities: [dayMatterEntity, userEntity, classMatterEntity, dayEventEntity],
-  lastEntityId: idUid(5, 178103862015403956n),
-  lastIndexId: idUid(6, 3314556702542973001n),
+  entities: [dayMatterEntity, userEntity, classMatterEntity, dayEventEntity, reminderEntity],
+  lastEntityId: idUid(6, 1512223567186225973n),
+  lastIndexId: idUid(7, 2449352616383711039n),
   lastRelationId: idUid(2, 4960496361203989082n),
 };
 
@@ -333,9 +351,36 @@ const dayEventBinding: EntityDefinition<DayEventModel> = {
   toManyRelations: () => new Map(),
 };
 
+const reminderBinding: EntityDefinition<ReminderModel> = {
+  model: reminderEntity,
+  type: ReminderModel,
+  objectToFB(object, builder) {
+    builder.startObject(6);
+    addInt64(builder, 0, object.id);
+    addInt64(builder, 1, object.matter.targetId);
+    addInt64(builder, 2, object.daysBefore);
+    addInt64(builder, 3, object.minuteOfDay);
+    addDate(builder, 4, object.createdAt);
+    addDate(builder, 5, object.updatedAt);
+    builder.finish(builder.endObject());
+    return object.id;
+  },
+  objectFromFB: lazyEntity(reminderEntity, ReminderModel, {
+    matter: (r, store) => boundToOne(store, DayMatterModel, r.int64(1)),
+    daysBefore: (r) => r.int64(2),
+    minuteOfDay: (r) => r.int64(3),
+    createdAt: (r) => r.int64(4),
+    updatedAt: (r) => r.int64(5),
+  }),
+  getId: (object) => object.id,
+  setId: (object, id) => (object.id = id),
+  toOneRelations: (object) => [object.matter] as ToOne<unknown>[],
+  toManyRelations: () => new Map(),
+};
+
 /** The stored schema: the model record and one binding per entity type. */
 export function getObjectBoxModel(): ModelDefinition {
-  return defineModel(modelInfo, [dayMatterBinding, userBinding, classMatterBinding, dayEventBinding]);
+  return defineModel(modelInfo, [dayMatterBinding, userBinding, classMatterBinding, dayEventBinding, reminderBinding]);
 }
 
 const prop = (entity: ModelEntity, name: string): ModelProperty => {
@@ -362,6 +407,10 @@ export const UserModel_ = {
 export const ClassMatterModel_ = {
   user: new QueryRelationToOne(ClassMatterModel, prop(classMatterEntity, 'userId'), UserModel),
   createdAt: new QueryIntegerProperty(ClassMatterModel, prop(classMatterEntity, 'createdAt')),
+};
+
+export const ReminderModel_ = {
+  matter: new QueryRelationToOne(ReminderModel, prop(reminderEntity, 'matterId'), DayMatterModel),
 };
 
 /** Opens the app's store for `directory` with the stored schema. */

@@ -3,14 +3,17 @@ import { Order, TxMode, type Box, type Query, type QueryBuilder } from '../db';
 import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
 import { addCalendarDays, today as localToday } from '../day_count/local_date';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { DayMatterModel_, UserModel_ } from '../store_model';
+import { ReminderModel } from '../model/local_storage/reminder_model';
+import { DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
+import { isReminderChoice, remindersOf, removeRemindersOf, type ReminderChoice } from './reminders';
 import type { UserViewModel } from './user_view_model';
 
 /** Serves the active user's events. Never notifies: screens follow the live queries. */
 export class ChronetViewModel extends ChangeNotifier {
   readonly userViewModel: UserViewModel;
   private readonly _box: Box<DayMatterModel>;
+  private readonly _reminders: Box<ReminderModel>;
   anniversaryCount = 0;
   countdownCount = 0;
 
@@ -18,6 +21,7 @@ export class ChronetViewModel extends ChangeNotifier {
     super();
     this.userViewModel = userViewModel;
     this._box = userViewModel.storeViewModel.store.box(DayMatterModel);
+    this._reminders = userViewModel.storeViewModel.store.box(ReminderModel);
   }
 
   get(id: number): DayMatterModel | null {
@@ -28,15 +32,24 @@ export class ChronetViewModel extends ChangeNotifier {
     return this._box.put(matter);
   }
 
+  /** Removes the event with its reminders, in one write transaction. */
   remove(id: number): boolean {
-    return this._box.remove(id);
+    return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
+      removeRemindersOf(this._reminders, id);
+      return this._box.remove(id);
+    });
   }
 
   /**
    * Stores an event from the editor. A pinned event first unpins every other pinned event; both happen in one
-   * write transaction, so a crash can never leave the user without a pin and the event unsaved.
+   * write transaction, so a crash can never leave the user without a pin and the event unsaved. The event's
+   * reminder is set in the same transaction: `null` removes it, `undefined` leaves it as it is. A reminder the
+   * app does not offer is refused (`RangeError`) before anything is written.
    */
-  saveMatterDay(matter: DayMatterModel): number {
+  saveMatterDay(matter: DayMatterModel, reminder?: ReminderChoice | null): number {
+    if (reminder && !isReminderChoice(reminder)) {
+      throw new RangeError(`no such reminder: ${reminder.daysBefore} days before at minute ${reminder.minuteOfDay}`);
+    }
     return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
       if (matter.isTop) {
         for (const pinned of this.getTopMatterDay()) {
@@ -45,8 +58,20 @@ export class ChronetViewModel extends ChangeNotifier {
           this._box.put(pinned);
         }
       }
-      return this._box.put(matter);
+      const id = this._box.put(matter);
+      if (reminder !== undefined) this.setReminder(id, reminder);
+      return id;
     });
+  }
+
+  /** The reminder of one of the active user's events, or null. */
+  getReminder(matterId: number): ReminderModel | null {
+    return this.ownReminders(ReminderModel_.matter.equals(matterId)).build().findFirst();
+  }
+
+  /** The reminders of the active user's events; delivers again after every change of events or reminders. */
+  getReminderStream(): Observable<Query<ReminderModel>> {
+    return this.ownReminders().watch({ triggerImmediately: true });
   }
 
   /** Awaits durability of every write so far, for callers that must not move on before it. */
@@ -97,6 +122,26 @@ export class ChronetViewModel extends ChangeNotifier {
       }).length;
     this.countdownCount = later + shifted;
     this.anniversaryCount = this.dayCount - this.countdownCount;
+  }
+
+  /** One reminder per event: the first stored one is updated, any other removed. */
+  private setReminder(matterId: number, choice: ReminderChoice | null): void {
+    const [kept, ...others] = remindersOf(this._reminders, matterId);
+    for (const other of others) this._reminders.remove(other.id);
+    if (choice === null) {
+      if (kept) this._reminders.remove(kept.id);
+      return;
+    }
+    const now = Date.now();
+    const reminder = new ReminderModel({ id: kept?.id, ...choice, createdAt: kept?.createdAt ?? now, updatedAt: now });
+    reminder.matter.targetId = matterId;
+    this._reminders.put(reminder);
+  }
+
+  private ownReminders(condition?: Parameters<Box<ReminderModel>['query']>[0]): QueryBuilder<ReminderModel> {
+    return this._reminders
+      .query(condition)
+      .link(ReminderModel_.matter, DayMatterModel_.user.equals(this.userViewModel.activeUser.id));
   }
 
   private ownEvents(condition?: Parameters<Box<DayMatterModel>['query']>[0]): QueryBuilder<DayMatterModel> {

@@ -2,8 +2,10 @@ import type { Observable, Subscription } from 'rxjs';
 import { Order, TxMode, type Box, type Query, type QueryBuilder } from '../db';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, DayMatterModel_, UserModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
+import { removeRemindersOf } from './reminders';
 import type { UserViewModel } from './user_view_model';
 
 /** What a category row shows of its events: how many there are and the name of the first in store order. */
@@ -52,10 +54,16 @@ export class ClassMatterViewModel extends ChangeNotifier {
   /**
    * Removes the category and the events filed in it as stored now, in one write transaction: a failure leaves
    * everything in place, the removal reaches disk as one change set, and no event is left in a removed category.
+   * The events' reminders go with them.
    */
   removeWithEvents(id: number): boolean {
-    return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
-      for (const event of this._box.get(id)?.quillets ?? []) this._events.remove(event.id);
+    const store = this.userViewModel.storeViewModel.store;
+    return store.runInTransaction(TxMode.write, () => {
+      const reminders = store.box(ReminderModel);
+      for (const event of this._box.get(id)?.quillets ?? []) {
+        removeRemindersOf(reminders, event.id);
+        this._events.remove(event.id);
+      }
       return this._box.remove(id);
     });
   }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hexToShortId, shortUuid } from '../model/short_uuid';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { ReminderModel } from '../model/local_storage/reminder_model';
 import { UserModel } from '../model/local_storage/user_model';
 import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
@@ -266,5 +267,76 @@ describe('ChronetViewModel over stored dates', () => {
     chronet.put(withOwner(new DayMatterModel({ name: '明天', greatTime: new Date(2024, 0, 2).getTime() }), chronet));
     chronet.matterDayClassify();
     expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([4, 1]);
+  });
+});
+
+describe('reminders', () => {
+  const reminderRows = (store: Awaited<ReturnType<typeof viewModels>>['store']) =>
+    store
+      .box(ReminderModel)
+      .getAll()
+      .map((r) => [r.matter.targetId, r.daysBefore, r.minuteOfDay]);
+
+  it('are saved with their event in one commit, updated in place and removed by null', async () => {
+    const { chronet, store } = await viewModels();
+    const commits = vi.fn();
+    const subscription = chronet.getReminderStream().subscribe(commits);
+    commits.mockClear();
+    const id = chronet.saveMatterDay(withOwner(new DayMatterModel({ name: '面试', greatTime: 0 }), chronet), {
+      daysBefore: 1,
+      minuteOfDay: 540,
+    });
+    expect(commits).toHaveBeenCalledTimes(1);
+    const first = chronet.getReminder(id)!;
+    expect(reminderRows(store)).toEqual([[id, 1, 540]]);
+
+    chronet.saveMatterDay(withOwner(new DayMatterModel({ id, name: '面试', greatTime: 0 }), chronet), {
+      daysBefore: 0,
+      minuteOfDay: 1439,
+    });
+    expect(chronet.getReminder(id)).toMatchObject({ id: first.id, createdAt: first.createdAt, daysBefore: 0 });
+    chronet.saveMatterDay(withOwner(new DayMatterModel({ id, name: '面试', greatTime: 0 }), chronet));
+    expect(reminderRows(store)).toEqual([[id, 0, 1439]]);
+    chronet.saveMatterDay(withOwner(new DayMatterModel({ id, name: '面试', greatTime: 0 }), chronet), null);
+    expect(reminderRows(store)).toEqual([]);
+    subscription.unsubscribe();
+  });
+
+  it.each([
+    [2, 540],
+    [-1, 540],
+    [0, 1440],
+    [0, -1],
+    [0, 9.5],
+  ])('refuse %i days before at minute %d and store nothing', async (daysBefore, minuteOfDay) => {
+    const { chronet, store } = await viewModels();
+    const event = withOwner(new DayMatterModel({ name: '面试', greatTime: 0 }), chronet);
+    expect(() => chronet.saveMatterDay(event, { daysBefore, minuteOfDay })).toThrow(RangeError);
+    expect([store.box(DayMatterModel).count(), store.box(ReminderModel).count()]).toEqual([4, 0]);
+  });
+
+  it("go with their event, with a category's events, and serve the active user's only", async () => {
+    const { chronet, classes, store } = await viewModels();
+    const remind = (id: number) => chronet.saveMatterDay(chronet.get(id)!, { daysBefore: 3, minuteOfDay: 600 });
+    [1, 2, 3, 4].forEach(remind);
+    const stranger = new UserModel({ unid: 'x', name: '', isActive: false });
+    const foreign = new DayMatterModel({ name: '别人的', greatTime: 0 });
+    foreign.user.target = stranger;
+    const foreignId = chronet.saveMatterDay(foreign, { daysBefore: 0, minuteOfDay: 0 });
+
+    const listed = () => {
+      let ids: number[] = [];
+      chronet
+        .getReminderStream()
+        .subscribe((q) => (ids = q.find().map((r) => r.matter.targetId)))
+        .unsubscribe();
+      return ids;
+    };
+    expect([listed(), chronet.getReminder(foreignId)]).toEqual([[1, 2, 3, 4], null]);
+    chronet.remove(4);
+    // Category 2 holds events 1 and 2.
+    classes.removeWithEvents(2);
+    expect(listed()).toEqual([3]);
+    expect(reminderRows(store).map(([matter]) => matter)).toEqual([3, foreignId]);
   });
 });
