@@ -1,7 +1,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { today as localToday } from '../day_count/local_date';
 import { backupFileName, backupJson } from '../export/backup_file';
-import { BackupError, readBackupFile } from '../export/backup_reading';
+import { BackupError, MAX_BACKUP_BYTES, readBackupFile } from '../export/backup_reading';
 import { CALENDAR_FILE_NAME } from '../export/ics_calendar';
 import { fileShare } from '../platform/share';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
@@ -17,11 +17,14 @@ type _Outcome = { readonly ok: boolean; readonly text: string } | null;
 
 const RESTORE_REFUSED = '无法读取备份文件：';
 
-/** The last part of a failure the user can read; a fault of the app itself also goes to the crash reporter. */
-function failureText(prefix: string, error: unknown): string {
-  if (error instanceof BackupError) return prefix + error.message;
+/**
+ * One line for a failure: a refused file after `refused`, anything else after `failed`; a fault that is not
+ * the file's also goes to the crash reporter.
+ */
+function failureText(error: unknown, failed: string, refused: string): string {
+  if (error instanceof BackupError) return refused + error.message;
   reportError(error);
-  return prefix + (error instanceof Error ? error.message : String(error));
+  return failed + (error instanceof Error ? error.message : String(error));
 }
 
 /**
@@ -35,15 +38,14 @@ export function BackupPage() {
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<_Outcome>(null);
 
-  const run = async (work: () => Promise<string | null>, failure: string) => {
+  const run = async (work: () => Promise<_Outcome>, failed: string, refused = failed) => {
     if (busy) return;
     setBusy(true);
     setOutcome(null);
     try {
-      const done = await work();
-      if (done !== null) setOutcome({ ok: true, text: done });
+      setOutcome(await work());
     } catch (error) {
-      setOutcome({ ok: false, text: failureText(failure, error) });
+      setOutcome({ ok: false, text: failureText(error, failed, refused) });
     } finally {
       setBusy(false);
     }
@@ -54,7 +56,8 @@ export function BackupPage() {
       const now = Date.now();
       const data = new Blob([backupJson(backup.backup(now))], { type: 'application/json' });
       await fileShare.shareFile({ name: backupFileName(now), data }, '导出备份');
-      return null;
+      // Written all the same: the data is out, though this app's restore will not take it.
+      return data.size > MAX_BACKUP_BYTES ? { ok: false, text: '备份已导出，但超过 10 MB，恢复时将无法读取' } : null;
     }, '无法导出备份：');
 
   const exportCalendar = () =>
@@ -69,18 +72,22 @@ export function BackupPage() {
     // The same file may be picked again.
     event.target.value = '';
     if (!picked) return;
-    void run(async () => {
-      const file = await readBackupFile(picked);
-      const { events, categories, reminders } = backup.restoreCounts(file);
-      if (events + categories + reminders === 0) return '备份中的内容都已存在，没有添加';
-      const message = `恢复将添加 ${events} 个事件和 ${categories} 个分类，确定恢复？`;
-      if (!(await confirm({ message, confirmText: '恢复' }))) return null;
-      const added = backup.restore(file);
-      // Said only once it is on disk; a failed write rejects and is told as a failure.
-      await backup.flush();
-      const alsoReminders = added.reminders > 0 ? `、${added.reminders} 个提醒` : '';
-      return `已恢复 ${added.events} 个事件、${added.categories} 个分类${alsoReminders}`;
-    }, RESTORE_REFUSED);
+    void run(
+      async () => {
+        const file = await readBackupFile(picked);
+        const { events, categories, reminders } = backup.restoreCounts(file);
+        if (events + categories + reminders === 0) return { ok: true, text: '备份中的内容都已存在，没有添加' };
+        const message = `恢复将添加 ${events} 个事件和 ${categories} 个分类，确定恢复？`;
+        if (!(await confirm({ message, confirmText: '恢复' }))) return null;
+        const added = backup.restore(file);
+        // Said only once it is on disk; a failed write rejects and is told as a failure.
+        await backup.flush();
+        const alsoReminders = added.reminders > 0 ? `、${added.reminders} 个提醒` : '';
+        return { ok: true, text: `已恢复 ${added.events} 个事件、${added.categories} 个分类${alsoReminders}` };
+      },
+      '恢复失败：',
+      RESTORE_REFUSED,
+    );
   };
 
   const rows = [
