@@ -126,13 +126,22 @@ export async function dayCardPng(card: DayCardPicture): Promise<Blob> {
   );
 }
 
-/** "velmora-生日.png": the event's name without what file systems refuse, never empty, never a path. */
+/** Room for the name in a file name: file systems take 255 bytes. */
+const NAME_BYTES = 200;
+
+/**
+ * "velmora-生日.png": the event's name without what file systems refuse, within their length, never empty,
+ * never a path.
+ */
 export function dayCardFileName(name: string): string {
-  const safe = visibleCharacters(name)
-    // eslint-disable-next-line no-control-regex
-    .filter((character) => !/[\u0000-\u001f\u007f/\\:*?"<>|]/.test(character))
-    .join('')
-    .trim()
-    .replace(/^\.+/, '');
+  const kept: string[] = [];
+  let bytes = 0;
+  // eslint-disable-next-line no-control-regex
+  for (const character of visibleCharacters(name).filter((c) => !/[\u0000-\u001f\u007f/\\:*?"<>|]/.test(c))) {
+    bytes += new TextEncoder().encode(character).length;
+    if (bytes > NAME_BYTES) break;
+    kept.push(character);
+  }
+  const safe = kept.join('').trim().replace(/^\.+/, '');
   return `velmora-${safe || '倒数日'}.png`;
 }
