@@ -65,6 +65,7 @@ export default tseslint.config(
       'src/model/**',
       'src/day_count/**',
       'src/reminder/**',
+      'src/export/**',
       'src/almanac/**',
       'src/theme/**',
       'src/text/**',

@@ -18,6 +18,10 @@ const ICONS = {
   privacyTipOutlined: 'outline-privacy-tip',
   descriptionOutlined: 'outline-description',
   chevronRight: 'baseline-chevron-right',
+  settingsBackupRestore: 'baseline-settings-backup-restore',
+  backupOutlined: 'outline-backup',
+  restoreOutlined: 'outline-restore',
+  eventOutlined: 'outline-event',
 } as const;
 
 const set = createRequire(import.meta.url)('@iconify-json/ic/icons.json') as {

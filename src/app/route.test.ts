@@ -14,6 +14,7 @@ describe('routes', () => {
       '/chronet_page',
       '/setting_page',
       '/setting_palette_page',
+      '/backup_page',
       '/user_agreement',
       '/user_privacy',
     ]);

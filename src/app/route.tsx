@@ -5,6 +5,7 @@ import { HomePage } from '../page/home_page';
 import { MatterDayPage } from '../page/matter_day_page';
 import { SplashPage } from '../page/splash_page';
 import {
+  BackupPage,
   BookAddingPage,
   BookDetailPage,
   BookPage,
@@ -27,6 +28,7 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/chronet_page': MatterDayPage,
   '/setting_page': SettingPage,
   '/setting_palette_page': SettingPalettePage,
+  '/backup_page': BackupPage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,
 };

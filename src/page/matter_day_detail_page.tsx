@@ -1,9 +1,11 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, create, trash } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonButton, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { arrowBack, create, shareSocial, trash } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { assetUrl } from '../assets/asset_url';
 import { BackgroundImageHelper } from '../assets/background_image_helper';
 import { DayCountHelper } from '../day_count/day_count_helper';
+import { dayCardFileName, dayCardPng } from '../export/day_card_image';
+import { fileShare } from '../platform/share';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
@@ -35,6 +37,33 @@ function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; to
   );
 }
 
+/**
+ * Shares the day card as a picture: drawn, then handed to the share sheet or downloaded. A tap while one is
+ * on its way does nothing; a failure says so.
+ */
+function useCardSharing(today: number, wallpaperUrl: string): (event: DayMatterModel) => void {
+  const colorsOf = useStateColors();
+  const [presentToast] = useIonToast();
+  const sharing = useRef(false);
+  const share = async (event: DayMatterModel) => {
+    const { title, days, state } = matterDayItem(event, today);
+    const { strong, onStrong } = colorsOf(state);
+    const caption = DayCountHelper.getDateCaption(event.greatTime, event.isSolar);
+    const png = await dayCardPng({ title, days, caption, strong, onStrong, wallpaperUrl });
+    await fileShare.shareFile({ name: dayCardFileName(event.name), data: png }, title);
+  };
+  return (event) => {
+    if (sharing.current) return;
+    sharing.current = true;
+    share(event)
+      .catch((error: unknown) => {
+        reportError(error);
+        void presentToast({ message: '分享失败', duration: 3000 });
+      })
+      .finally(() => (sharing.current = false));
+  };
+}
+
 /** One event full screen on its category's wallpaper, followed live, with back, delete and edit. */
 export function MatterDayDetailPage({ id }: { id: number }) {
   const chronet = useViewModel(ChronetViewModel);
@@ -47,6 +76,8 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   if (delivered && delivered !== dayMatterModel) setDayMatterModel(delivered);
   const classMatterModle = dayMatterModel?.classify.target ?? null;
   const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
+  const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
+  const shareCard = useCardSharing(today, wallpaperUrl);
 
   const deleteEvent = async (event: DayMatterModel) => {
     if (!(await confirmDelete(event.name))) return;
@@ -58,10 +89,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
 
   return (
     <IonPage>
-      <div
-        className="matter-day-detail"
-        style={{ backgroundImage: `url("${assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!)}")` }}
-      >
+      <div className="matter-day-detail" style={{ backgroundImage: `url("${wallpaperUrl}")` }}>
         <div className="matter-day-detail-scrim" aria-hidden="true" />
         <div className="matter-day-detail-bar">
           <IonButton fill="clear" onClick={() => navigator.pop()} aria-label="返回">
@@ -69,6 +97,9 @@ export function MatterDayDetailPage({ id }: { id: number }) {
           </IonButton>
           {dayMatterModel && (
             <span>
+              <IonButton fill="clear" onClick={() => shareCard(dayMatterModel)} aria-label="分享">
+                <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+              </IonButton>
               <IonButton fill="clear" onClick={() => void deleteEvent(dayMatterModel)} aria-label="删除">
                 <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
               </IonButton>

@@ -15,17 +15,18 @@ afterEach(() => vi.clearAllMocks());
 const tap = async (title: string) => fireEvent.click(await screen.findByText(title));
 
 describe('SettingPage', () => {
-  it('lists five rows in three cards', async () => {
+  it('lists six rows in three cards', async () => {
     const { container } = render(<SettingPage />, { wrapper: navigatorWrapper(navigator) });
     const cards = () =>
       [...container.querySelectorAll('ion-card')].map((card) =>
         [...card.querySelectorAll('ion-label')].map((label) => label.textContent),
       );
-    await waitFor(() => expect(cards()).toEqual([['更换主题'], ['给个好评', '意见反馈'], ['隐私条款', '用户协议']]));
+    await waitFor(() => expect(cards()).toEqual([['更换主题', '备份与恢复'], ['给个好评', '意见反馈'], ['隐私条款', '用户协议']]));
   });
 
   it.each([
     ['更换主题', '/setting_palette_page'],
+    ['备份与恢复', '/backup_page'],
     ['隐私条款', '/user_privacy'],
     ['用户协议', '/user_agreement'],
   ])('"%s" opens %s', async (title, route) => {

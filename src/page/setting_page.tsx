@@ -1,49 +1,30 @@
-import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { config } from '../config';
 import { useNavigator } from '../app/navigator_context';
 import { launcher } from '../platform/launcher';
 import { AppBarPage } from '../widget/app_bar_page';
 import { InAppWebViewWidget } from '../widget/in_app_web_view_widget';
 import {
-  chevronRight,
   descriptionOutlined,
   palette,
   privacyTipOutlined,
   rateReviewOutlined,
+  settingsBackupRestore,
   thumbUpOutlined,
 } from '../widget/material_icons';
-import './setting_page.css';
+import { SettingCard, type SettingRow } from '../widget/setting_card';
 
 function _FeedbackPage() {
   return <InAppWebViewWidget url={config.feedbackUrl} title="意见反馈" />;
 }
 
-interface _Row {
-  readonly title: string;
-  readonly icon: string;
-  readonly onTap: () => void;
-}
-
-function _SettingCard({ rows }: { rows: readonly _Row[] }) {
-  return (
-    <IonCard className="setting-card">
-      <IonList lines="none">
-        {rows.map((row) => (
-          <IonItem key={row.title} button detail detailIcon={chevronRight} onClick={row.onTap}>
-            <IonIcon icon={row.icon} slot="start" aria-hidden="true" />
-            <IonLabel>{row.title}</IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-    </IonCard>
-  );
-}
-
-/** The settings tab: the palette, rating and feedback, and the two documents, in three cards. */
+/** The settings tab: the palette and backups, rating and feedback, and the two documents, in three cards. */
 export function SettingPage() {
   const navigator = useNavigator();
-  const cards: readonly (readonly _Row[])[] = [
-    [{ title: '更换主题', icon: palette, onTap: () => void navigator.pushNamed('/setting_palette_page') }],
+  const cards: readonly (readonly SettingRow[])[] = [
+    [
+      { title: '更换主题', icon: palette, onTap: () => void navigator.pushNamed('/setting_palette_page') },
+      { title: '备份与恢复', icon: settingsBackupRestore, onTap: () => void navigator.pushNamed('/backup_page') },
+    ],
     [
       // Whatever the store does, the page shows nothing; a failure to ask or open goes to the crash guard.
       { title: '给个好评', icon: thumbUpOutlined, onTap: () => void launcher.openRatingPage() },
@@ -57,7 +38,7 @@ export function SettingPage() {
   return (
     <AppBarPage title="设置" back={false}>
       {cards.map((rows) => (
-        <_SettingCard key={rows[0]!.title} rows={rows} />
+        <SettingCard key={rows[0]!.title} rows={rows} />
       ))}
     </AppBarPage>
   );

@@ -1,4 +1,5 @@
 import type { Store } from '../db';
+import { BackupViewModel } from './backup_view_model';
 import type { ChangeNotifier } from './change_notifier';
 import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
@@ -13,7 +14,8 @@ export type ViewModelType =
   | typeof UserViewModel
   | typeof ThemeViewModel
   | typeof ChronetViewModel
-  | typeof ClassMatterViewModel;
+  | typeof ClassMatterViewModel
+  | typeof BackupViewModel;
 
 interface Recipe {
   readonly source?: ViewModelType;
@@ -28,6 +30,7 @@ const RECIPES = new Map<ViewModelType, Recipe>([
   [ThemeViewModel, { source: UserViewModel, build: (r) => new ThemeViewModel(r.get(UserViewModel)) }],
   [ChronetViewModel, { source: UserViewModel, build: (r) => new ChronetViewModel(r.get(UserViewModel)) }],
   [ClassMatterViewModel, { source: UserViewModel, build: (r) => new ClassMatterViewModel(r.get(UserViewModel)) }],
+  [BackupViewModel, { source: UserViewModel, build: (r) => new BackupViewModel(r.get(UserViewModel)) }],
 ]);
 
 /**

@@ -31,14 +31,22 @@ function holdBackAction(onBack: () => void): () => Promise<void> {
     });
 }
 
+/** A question with a cancel and a confirming button. */
+export interface Confirmation {
+  readonly header?: string;
+  readonly message: string;
+  readonly confirmText: string;
+  readonly cssClass?: string;
+}
+
 /**
- * The confirmation before an event is deleted: "删除", "确定删除" + name + "吗？", "取消" / "确定", on an 85 %
- * opaque white backdrop. Resolves true only for "确定"; "取消", Escape and the system back action give false.
+ * Asks a question in an Ionic alert with "取消" and the confirming button. Resolves true only for the
+ * confirming button; "取消", Escape and the system back action give false.
  */
-export function useDeleteConfirmation(): (name: string) => Promise<boolean> {
+export function useConfirmation(): (question: Confirmation) => Promise<boolean> {
   const [present, dismiss] = useIonAlert();
   return useCallback(
-    (name: string) =>
+    ({ header, message, confirmText, cssClass }: Confirmation) =>
       new Promise<boolean>((resolve) => {
         let closedByBack = false;
         const release = holdBackAction(() => {
@@ -46,14 +54,14 @@ export function useDeleteConfirmation(): (name: string) => Promise<boolean> {
           void dismiss();
         });
         void present({
-          header: '删除',
-          message: `确定删除${name}吗？`,
-          cssClass: 'delete-confirm-dialog',
+          header,
+          message,
+          cssClass,
           // Only the two buttons and the back action answer.
           backdropDismiss: false,
           buttons: [
             { text: '取消', role: 'cancel' },
-            { text: '确定', role: 'confirm' },
+            { text: confirmText, role: 'confirm' },
           ],
           onDidDismiss: ({ detail }) => {
             if (closedByBack) resolve(false);
@@ -65,5 +73,23 @@ export function useDeleteConfirmation(): (name: string) => Promise<boolean> {
         });
       }),
     [present, dismiss],
+  );
+}
+
+/**
+ * The confirmation before an event is deleted: "删除", "确定删除" + name + "吗？", "取消" / "确定", on an 85 %
+ * opaque white backdrop. Resolves true only for "确定".
+ */
+export function useDeleteConfirmation(): (name: string) => Promise<boolean> {
+  const confirm = useConfirmation();
+  return useCallback(
+    (name: string) =>
+      confirm({
+        header: '删除',
+        message: `确定删除${name}吗？`,
+        confirmText: '确定',
+        cssClass: 'delete-confirm-dialog',
+      }),
+    [confirm],
   );
 }

@@ -1,0 +1,70 @@
+import { formatYmd } from '../day_count/local_date';
+
+/**
+ * The backup file: every category, event and reminder of one user as JSON. Relations are positions in the
+ * file's lists, never store ids, so a backup reads into any store; icons and wallpapers are their list
+ * positions. A date carries its local calendar date for people to read and the stored milliseconds, which a
+ * restore takes.
+ */
+
+export const BACKUP_FORMAT = 'velmora-backup';
+export const BACKUP_VERSION = 1;
+
+export interface BackupDate {
+  /** YYYY-MM-DD, local. */
+  readonly date: string;
+  /** Milliseconds since the epoch, as stored. */
+  readonly ms: number;
+}
+
+export interface BackupCategory {
+  readonly name: string;
+  readonly iconIndex: number | null;
+  readonly wallpaperIndex: number | null;
+  readonly defaultValue: boolean;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+}
+
+export interface BackupEvent {
+  readonly name: string;
+  readonly greatTime: BackupDate;
+  readonly isTop: boolean;
+  readonly isSolar: boolean;
+  readonly isRepeat: boolean;
+  readonly repeatOption: string | null;
+  readonly isIncludeToday: boolean;
+  readonly hasEndTime: boolean;
+  readonly endTime: BackupDate | null;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+  /** Position in `categories`, or null for an event without one. */
+  readonly category: number | null;
+}
+
+export interface BackupReminder {
+  /** Position in `events`. */
+  readonly event: number;
+  readonly daysBefore: number;
+  readonly minuteOfDay: number;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+}
+
+export interface BackupFile {
+  readonly format: typeof BACKUP_FORMAT;
+  readonly version: typeof BACKUP_VERSION;
+  /** ISO 8601 instant. */
+  readonly exportedAt: string;
+  readonly categories: readonly BackupCategory[];
+  readonly events: readonly BackupEvent[];
+  readonly reminders: readonly BackupReminder[];
+}
+
+export const backupDate = (ms: number): BackupDate => ({ date: formatYmd(ms), ms });
+
+/** velmora-backup-20250101.json, by the local date of `now`. */
+export const backupFileName = (now: number) => `velmora-backup-${formatYmd(now).replaceAll('-', '')}.json`;
+
+/** Compact JSON: the restore's size limit holds as many events as can be. */
+export const backupJson = (file: BackupFile): string => JSON.stringify(file);

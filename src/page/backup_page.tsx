@@ -1,0 +1,114 @@
+import { useRef, useState, type ChangeEvent } from 'react';
+import { today as localToday } from '../day_count/local_date';
+import { backupFileName, backupJson } from '../export/backup_file';
+import { BackupError, MAX_BACKUP_BYTES, readBackupFile } from '../export/backup_reading';
+import { CALENDAR_FILE_NAME } from '../export/ics_calendar';
+import { fileShare } from '../platform/share';
+import { BackupViewModel } from '../viewmodel/backup_view_model';
+import { useViewModel } from '../viewmodel/view_model_provider';
+import { AppBarPage } from '../widget/app_bar_page';
+import { useConfirmation } from '../widget/delete_confirm_dialog';
+import { backupOutlined, eventOutlined, restoreOutlined } from '../widget/material_icons';
+import { SettingCard } from '../widget/setting_card';
+import './backup_page.css';
+
+/** What the page last has to say: done, or why not. */
+type _Outcome = { readonly ok: boolean; readonly text: string } | null;
+
+const RESTORE_REFUSED = '无法读取备份文件：';
+
+/**
+ * One line for a failure: a refused file after `refused`, anything else after `failed`; a fault that is not
+ * the file's also goes to the crash reporter.
+ */
+function failureText(error: unknown, failed: string, refused: string): string {
+  if (error instanceof BackupError) return refused + error.message;
+  reportError(error);
+  return failed + (error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * Settings → "备份与恢复": the backup file out, a backup file back in (checked whole, confirmed, added in one
+ * transaction and on disk before it says so), and the events out to a calendar file.
+ */
+export function BackupPage() {
+  const backup = useViewModel(BackupViewModel);
+  const confirm = useConfirmation();
+  const picker = useRef<HTMLInputElement>(null);
+  const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<_Outcome>(null);
+
+  const run = async (work: () => Promise<_Outcome>, failed: string, refused = failed) => {
+    if (busy) return;
+    setBusy(true);
+    setOutcome(null);
+    try {
+      setOutcome(await work());
+    } catch (error) {
+      setOutcome({ ok: false, text: failureText(error, failed, refused) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const exportBackup = () =>
+    run(async () => {
+      const now = Date.now();
+      const data = new Blob([backupJson(backup.backup(now))], { type: 'application/json' });
+      await fileShare.shareFile({ name: backupFileName(now), data }, '导出备份');
+      // Written all the same: the data is out, though this app's restore will not take it.
+      return data.size > MAX_BACKUP_BYTES ? { ok: false, text: '备份已导出，但超过 10 MB，恢复时将无法读取' } : null;
+    }, '无法导出备份：');
+
+  const exportCalendar = () =>
+    run(async () => {
+      const data = new Blob([backup.calendar(localToday())], { type: 'text/calendar' });
+      await fileShare.shareFile({ name: CALENDAR_FILE_NAME, data }, '导出到日历');
+      return null;
+    }, '无法导出日历：');
+
+  const restore = (event: ChangeEvent<HTMLInputElement>) => {
+    const picked = event.target.files?.[0];
+    // The same file may be picked again.
+    event.target.value = '';
+    if (!picked) return;
+    void run(
+      async () => {
+        const file = await readBackupFile(picked);
+        const { events, categories, reminders } = backup.restoreCounts(file);
+        if (events + categories + reminders === 0) return { ok: true, text: '备份中的内容都已存在，没有添加' };
+        const message = `恢复将添加 ${events} 个事件和 ${categories} 个分类，确定恢复？`;
+        if (!(await confirm({ message, confirmText: '恢复' }))) return null;
+        const added = backup.restore(file);
+        // Said only once it is on disk; a failed write rejects and is told as a failure.
+        await backup.flush();
+        const alsoReminders = added.reminders > 0 ? `、${added.reminders} 个提醒` : '';
+        return { ok: true, text: `已恢复 ${added.events} 个事件、${added.categories} 个分类${alsoReminders}` };
+      },
+      '恢复失败：',
+      RESTORE_REFUSED,
+    );
+  };
+
+  const rows = [
+    { title: '导出备份', icon: backupOutlined, onTap: () => void exportBackup() },
+    { title: '从备份恢复', icon: restoreOutlined, onTap: () => picker.current?.click() },
+    { title: '导出到日历', icon: eventOutlined, onTap: () => void exportCalendar() },
+  ];
+  return (
+    <AppBarPage title="备份与恢复">
+      <SettingCard rows={rows} disabled={busy} />
+      <input
+        ref={picker}
+        className="backup-file-input"
+        type="file"
+        accept=".json,application/json"
+        aria-label="选择备份文件"
+        onChange={restore}
+      />
+      <p className={outcome?.ok === false ? 'backup-outcome backup-failed' : 'backup-outcome'} role="status">
+        {outcome && <bdi>{outcome.text}</bdi>}
+      </p>
+    </AppBarPage>
+  );
+}

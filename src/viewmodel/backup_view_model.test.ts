@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { backupJson, type BackupFile } from '../export/backup_file';
+import { MAX_BACKUP_BYTES, readBackup, readBackupFile } from '../export/backup_reading';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { ReminderModel } from '../model/local_storage/reminder_model';
+import { memoryStoreViewModel } from '../testing/view_model_test_support';
+import { BackupViewModel } from './backup_view_model';
+import { ChronetViewModel } from './chronet_view_model';
+import { UserViewModel } from './user_view_model';
+
+/** A first-run store, as a new phone has it. */
+async function freshApp() {
+  const users = new UserViewModel(await memoryStoreViewModel());
+  return {
+    store: users.storeViewModel.store,
+    chronet: new ChronetViewModel(users),
+    backup: new BackupViewModel(users),
+  };
+}
+
+type App = Awaited<ReturnType<typeof freshApp>>;
+
+/** Adds a pinned lunar yearly birthday with a reminder in a new category, and an event without a category. */
+function addOwnData({ chronet }: App) {
+  const user = chronet.userViewModel.activeUser;
+  const family = new ClassMatterModel({ name: '家人', iconIndex: 12, wallpaperIndex: 4, createdAt: 1000 });
+  family.user.target = user;
+  const birthday = new DayMatterModel({
+    name: '妈妈生日🎂',
+    greatTime: new Date(1960, 2, 8).getTime(),
+    isTop: true,
+    isSolar: true,
+    isRepeat: true,
+    repeatOption: '1-y',
+    isIncludeToday: true,
+    createdAt: 2000,
+    updatedAt: 3000,
+  });
+  birthday.user.target = user;
+  birthday.classify.target = family;
+  chronet.saveMatterDay(birthday, { daysBefore: 3, minuteOfDay: 540 });
+  const trip = new DayMatterModel({ name: '旅行', greatTime: new Date(2026, 4, 1).getTime(), hasEndTime: true });
+  trip.endTime = new Date(2026, 4, 5).getTime();
+  trip.user.target = user;
+  chronet.saveMatterDay(trip, { daysBefore: 0, minuteOfDay: 1439 });
+  // A reminder of a first-run event: the event is there on the other phone too, its reminder is not.
+  chronet.saveMatterDay(chronet.get(1)!, { daysBefore: 7, minuteOfDay: 0 });
+}
+
+/** What a user would recognise of their data: no store ids, no first-run times. */
+function contentOf({ store }: App) {
+  const reminders = new Map(
+    store
+      .box(ReminderModel)
+      .getAll()
+      .map((r) => [r.matter.targetId, r]),
+  );
+  return store
+    .box(DayMatterModel)
+    .getAll()
+    .map((e) => {
+      const category = e.classify.target;
+      const reminder = reminders.get(e.id);
+      const flags = [e.isTop, e.isSolar, e.isRepeat, e.repeatOption, e.isIncludeToday, e.hasEndTime];
+      return [
+        e.name,
+        e.greatTime,
+        e.endTime,
+        ...flags,
+        category && [category.name, category.iconIndex, category.wallpaperIndex],
+        reminder && [reminder.daysBefore, reminder.minuteOfDay],
+      ];
+    })
+    .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+}
+
+const counts = ({ store }: App) =>
+  [ClassMatterModel, DayMatterModel, ReminderModel].map((type) => store.box(type as typeof DayMatterModel).count());
+
+describe('backup and restore', () => {
+  it('gives a fresh store the same events, categories and reminders, and adds nothing the second time', async () => {
+    const phone = await freshApp();
+    addOwnData(phone);
+    const file = readBackup(backupJson(phone.backup.backup()));
+
+    const other = await freshApp();
+    expect(other.backup.restoreCounts(file)).toEqual({ events: 2, categories: 1, reminders: 3 });
+    expect(other.backup.restore(file)).toEqual({ events: 2, categories: 1, reminders: 3 });
+    await other.backup.flush();
+    expect(contentOf(other)).toEqual(contentOf(phone));
+    const birthday = other.store
+      .box(DayMatterModel)
+      .getAll()
+      .find((e) => e.name === '妈妈生日🎂')!;
+    expect([birthday.createdAt, birthday.updatedAt, birthday.classify.target!.createdAt]).toEqual([2000, 3000, 1000]);
+
+    const before = counts(other);
+    expect(other.backup.restoreCounts(file)).toEqual({ events: 0, categories: 0, reminders: 0 });
+    expect(other.backup.restore(file)).toEqual({ events: 0, categories: 0, reminders: 0 });
+    expect(counts(other)).toEqual(before);
+  });
+
+  it('keeps the pin of the phone restored into, and files events in a category of the same name', async () => {
+    const phone = await freshApp();
+    addOwnData(phone);
+    const file = readBackup(backupJson(phone.backup.backup()));
+    const other = await freshApp();
+    const pinned = new DayMatterModel({ name: '已置顶', greatTime: 0, isTop: true });
+    pinned.user.target = other.chronet.userViewModel.activeUser;
+    other.chronet.saveMatterDay(pinned);
+    const family = new ClassMatterModel({ name: '家人', iconIndex: 0 });
+    family.user.target = other.chronet.userViewModel.activeUser;
+    other.store.box(ClassMatterModel).put(family);
+
+    expect(other.backup.restore(file)).toMatchObject({ events: 2, categories: 0 });
+    expect(other.chronet.getTopMatterDay().map((e) => e.name)).toEqual(['已置顶']);
+    const birthday = other.store
+      .box(DayMatterModel)
+      .getAll()
+      .find((e) => e.name === '妈妈生日🎂')!;
+    expect(birthday.classify.targetId).toBe(family.id);
+  });
+});
+
+/** A backup of one categorised event with a reminder, changed by `edit`. */
+function backupText(edit: (file: Record<string, unknown> & { events: Record<string, unknown>[] }) => void = () => {}) {
+  const file = {
+    format: 'velmora-backup',
+    version: 1,
+    exportedAt: '2025-10-01T00:05:00.000Z',
+    categories: [{ name: '生活', iconIndex: 8, wallpaperIndex: null, defaultValue: true, createdAt: 1, updatedAt: 1 }],
+    events: [
+      {
+        name: '生日',
+        greatTime: { date: '2023-08-15', ms: 1692028800000 },
+        isTop: false,
+        isSolar: false,
+        isRepeat: false,
+        repeatOption: null,
+        isIncludeToday: false,
+        hasEndTime: false,
+        endTime: null,
+        createdAt: 1,
+        updatedAt: 1,
+        category: 0,
+      },
+    ],
+    reminders: [{ event: 0, daysBefore: 1, minuteOfDay: 540, createdAt: 1, updatedAt: 1 }],
+  } satisfies BackupFile;
+  const json = JSON.parse(JSON.stringify(file)) as Parameters<typeof edit>[0];
+  edit(json);
+  return JSON.stringify(json);
+}
+
+describe('a file that is not a good backup', () => {
+  const good = backupText();
+  it.each<[string, Blob, string]>([
+    ['not JSON', new Blob(['生日,2023-08-15']), '不是 JSON 文件'],
+    ['truncated', new Blob([good.slice(0, good.length / 2)]), '文件不完整或已损坏'],
+    ['of another format', new Blob([JSON.stringify({ format: 'other', version: 1 })]), '不是 Velmora 的备份文件'],
+    ['a list', new Blob(['[]']), '不是 Velmora 的备份文件'],
+    ['of version 2', new Blob([backupText((f) => (f.version = 2))]), '备份来自更新的应用（第 2 版），请先更新应用'],
+    ['of version "1"', new Blob([backupText((f) => (f.version = '1'))]), '不支持的备份版本'],
+    ['without a name', new Blob([backupText((f) => delete f.events[0]!.name)]), '第 1 个事件的“name”缺失'],
+    [
+      'with a name too long',
+      new Blob([backupText((f) => (f.events[0]!.name = '一'.repeat(26)))]),
+      '第 1 个事件的“name”超过 25 个字符或 200 个编码单元',
+    ],
+    [
+      'with a name of one character and 200 accents',
+      new Blob([backupText((f) => (f.events[0]!.name = 'a' + '\u0301'.repeat(200)))]),
+      '第 1 个事件的“name”超过 25 个字符或 200 个编码单元',
+    ],
+    [
+      'with a category name too long',
+      new Blob([backupText((f) => ((f.categories as { name: string }[])[0]!.name = '学'.repeat(11)))]),
+      '第 1 个分类的“name”超过 10 个字符或 80 个编码单元',
+    ],
+    [
+      'with a flag of the wrong type',
+      new Blob([backupText((f) => (f.events[0]!.isTop = 'yes'))]),
+      '第 1 个事件的“isTop”类型不对',
+    ],
+    [
+      'with a date out of range',
+      new Blob([backupText((f) => (f.events[0]!.greatTime = { date: '2023-08-15', ms: 9e15 }))]),
+      '第 1 个事件的“greatTime.ms”超出日期范围',
+    ],
+    [
+      'with a category that is not there',
+      new Blob([backupText((f) => (f.events[0]!.category = 1))]),
+      '第 1 个事件的分类不存在',
+    ],
+    [
+      'with a reminder the app does not offer',
+      new Blob([backupText((f) => ((f.reminders as { daysBefore: number }[])[0]!.daysBefore = 2))]),
+      '第 1 个提醒不是应用提供的提醒',
+    ],
+    [
+      'with more than 100,000 events',
+      new Blob([backupText((f) => (f.events = Array.from({ length: 100_001 }, () => ({}))))]),
+      '事件超过 100000 个',
+    ],
+    ['of 10 MB and one byte', new Blob([new Uint8Array(MAX_BACKUP_BYTES + 1)]), '文件超过 10 MB'],
+  ])('%s says why and writes nothing', async (_, blob, reason) => {
+    const app = await freshApp();
+    const before = counts(app);
+    await expect(readBackupFile(blob).then((file) => app.backup.restore(file))).rejects.toThrow(reason);
+    expect(counts(app)).toEqual(before);
+  });
+
+  it('is told from a good one', async () => {
+    const app = await freshApp();
+    expect(app.backup.restore(await readBackupFile(new Blob([good])))).toEqual({
+      events: 0,
+      categories: 0,
+      reminders: 1,
+    });
+  });
+});

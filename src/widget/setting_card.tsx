@@ -1,0 +1,26 @@
+import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { chevronRight } from './material_icons';
+import './setting_card.css';
+
+/** A row of a settings card: icon, title and a chevron to where it leads. */
+export interface SettingRow {
+  readonly title: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}
+
+/** A white card of setting rows. */
+export function SettingCard({ rows, disabled = false }: { rows: readonly SettingRow[]; disabled?: boolean }) {
+  return (
+    <IonCard className="setting-card">
+      <IonList lines="none">
+        {rows.map((row) => (
+          <IonItem key={row.title} button detail detailIcon={chevronRight} disabled={disabled} onClick={row.onTap}>
+            <IonIcon icon={row.icon} slot="start" aria-hidden="true" />
+            <IonLabel>{row.title}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonCard>
+  );
+}
