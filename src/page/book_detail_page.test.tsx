@@ -126,8 +126,8 @@ describe('BookDetailPage', () => {
     fireEvent.click(screen.getByText('删除分类'));
     await screen.findByText(message);
     if (button) fireEvent.click(screen.getByRole('button', { name: button }));
-    // What a tap on the backdrop does (jsdom delivers no such tap).
-    else void openAlert().dismiss(undefined, 'backdrop');
+    // What a tap on the backdrop does (jsdom delivers no such tap); the alert takes it once it has appeared.
+    else await waitFor(async () => expect(await openAlert().dismiss(undefined, 'backdrop')).toBe(true));
     await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
     expect([classes.get(id)?.name, chronet.dayCount]).toEqual(['旅行', 4 + events.length]);
   });
