@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { Order, TxMode, type Box, type Query, type QueryBuilder } from '../db';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { DayMatterModel_, UserModel_ } from '../store_model';
+import { assertWithinLimit, EVENT_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
 import type { UserViewModel } from './user_view_model';
 
@@ -22,7 +23,9 @@ export class ChronetViewModel extends ChangeNotifier {
     return this._box.get(id);
   }
 
+  /** Stores an event; a name past the editor's limit is refused with a RangeError. */
   put(matter: DayMatterModel): number {
+    assertWithinLimit(matter.name, EVENT_NAME_LIMIT, '事件名称');
     return this._box.put(matter);
   }
 
@@ -32,9 +35,11 @@ export class ChronetViewModel extends ChangeNotifier {
 
   /**
    * Stores an event from the editor. A pinned event first unpins every other pinned event; both happen in one
-   * write transaction, so a crash can never leave the user without a pin and the event unsaved.
+   * write transaction, so a crash can never leave the user without a pin and the event unsaved. A name past the
+   * editor's limit is refused with a RangeError before anything changes.
    */
   saveMatterDay(matter: DayMatterModel): number {
+    assertWithinLimit(matter.name, EVENT_NAME_LIMIT, '事件名称');
     return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
       if (matter.isTop) {
         for (const pinned of this.getTopMatterDay()) {
