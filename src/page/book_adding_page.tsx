@@ -25,8 +25,7 @@ export function BookAddingPage() {
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
 
   // Input being composed (pinyin) is left alone; the limit applies to what it turns into.
-  const changeName = (text: string) =>
-    setName(composing.current ? text : cutToLimit(text, CATEGORY_NAME_LIMIT));
+  const changeName = (text: string) => setName(composing.current ? text : cutToLimit(text, CATEGORY_NAME_LIMIT));
 
   const _saveMatterClass = async () => {
     // The page stays until the category is on disk; a second tap meanwhile must not store it twice.

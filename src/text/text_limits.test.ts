@@ -24,7 +24,13 @@ describe('withinLimit and cutToLimit', () => {
     ['an 11th character of a category', CATEGORY_NAME_LIMIT, '学'.repeat(11), false, '学'.repeat(10)],
     ['7 families of a category, 77 code units', CATEGORY_NAME_LIMIT, family.repeat(8), false, family.repeat(7)],
     // The thumb alone would fit in 80 code units; with its skin tone it does not, and is never split from it.
-    ['a skin tone that ends past the room', { visible: 100, codeUnits: 80 }, 'a'.repeat(78) + '👍🏻', false, 'a'.repeat(78)],
+    [
+      'a skin tone that ends past the room',
+      { visible: 100, codeUnits: 80 },
+      'a'.repeat(78) + '👍🏻',
+      false,
+      'a'.repeat(78),
+    ],
   ])('%s', (_, limit, text, within, cut) => {
     expect(withinLimit(text, limit)).toBe(within);
     expect(cutToLimit(text, limit)).toBe(cut);
@@ -42,7 +48,12 @@ describe('limitEdit', () => {
   it.each([
     ['an edit within the limit', '考试', '考试周', '考试周'],
     ['typing past 25 characters', '一'.repeat(25), '一'.repeat(25) + '二', '一'.repeat(25)],
-    ['a paste in the middle, cut to the room', '期末考试', '期末' + '二'.repeat(30) + '考试', '期末' + '二'.repeat(21) + '考试'],
+    [
+      'a paste in the middle, cut to the room',
+      '期末考试',
+      '期末' + '二'.repeat(30) + '考试',
+      '期末' + '二'.repeat(21) + '考试',
+    ],
     ['a paste of one heavy character', '考试', '考' + accented + '试', '考试'],
     ['a paste of families, cut to the code units', '', family.repeat(25), family.repeat(18)],
   ])('%s', (_, previous, next, kept) => {

@@ -86,7 +86,12 @@ describe('TodayHistoryHelper.getTodayHistory', () => {
   const bodyOf = (bytes: number) => JSON.stringify({ 大事记: ['x'.repeat(bytes - '{"大事记":[""]}'.length - 6)] });
 
   it.each([
-    ['a body of exactly the limit', send(200, bodyOf(MAX_BODY_BYTES)), { ...none, quilletList: ['x'.repeat(500)] }, null],
+    [
+      'a body of exactly the limit',
+      send(200, bodyOf(MAX_BODY_BYTES)),
+      { ...none, quilletList: ['x'.repeat(500)] },
+      null,
+    ],
     ['a body one byte past it', send(200, bodyOf(MAX_BODY_BYTES + 1)), undefined, 'longer than'],
     [
       'a small gzip of 64 MB',
@@ -101,7 +106,8 @@ describe('TodayHistoryHelper.getTodayHistory', () => {
       'a body that never ends',
       (response: ServerResponse) => {
         response.writeHead(200, { 'Content-Type': 'application/json' }).write('{"大事记":["');
-        const more = () => void (response.write('x'.repeat(64 * 1024)) ? setImmediate(more) : response.once('drain', more));
+        const more = () =>
+          void (response.write('x'.repeat(64 * 1024)) ? setImmediate(more) : response.once('drain', more));
         more();
       },
       undefined,
