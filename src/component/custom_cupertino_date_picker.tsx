@@ -150,6 +150,7 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
   const onChanged = useOnChanged(props.onChanged);
   const [state] = useState(() => new _CustomCupertinoDatePickerDateState(props, onChanged, rebuild));
   const [initial] = useState(() => ({ year: state.selectedYear, month: state.selectedMonth, day: state.selectedDay }));
+  useLayoutEffect(() => state.reportMovedInitialDate(), [state]);
   const [box, totalWidth, fontsVersion] = usePickerBox();
   const estimatedColumnWidths = useEstimatedColumnWidths(fontsVersion, DATE_COLUMNS);
 
@@ -158,7 +159,6 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
     onScrollStart: () => state.onScroll(part, true),
     onScrollEnd: () => state.onScroll(part, false),
   });
-  const minimumYear = props.minimumYear ?? 1;
   const daysInSelectedMonth = state._lastDayInMonth(state.selectedYear, state.selectedMonth);
   const isLunar = props.isLunar;
 
@@ -171,9 +171,10 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
           controllerRef={state.yearController}
           initialItem={initial.year}
           looping={false}
-          minItem={minimumYear}
+          minItem={state.firstYear}
+          maxItem={state.lastYear}
           itemAt={(year): WheelItem | null =>
-            year < minimumYear
+            year < state.firstYear || year > state.lastYear
               ? null
               : { text: isLunar ? lunarYearLabel(year) : localizations.datePickerYear(year), valid: true }
           }
