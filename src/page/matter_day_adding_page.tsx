@@ -262,7 +262,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
               <span className="matter-adding-gap" />
               {state.category && (
                 <>
-                  <span>{state.category.name}</span>
+                  <bdi>{state.category.name}</bdi>
                   {state.category.iconIndex !== null && icons[state.category.iconIndex]}
                 </>
               )}

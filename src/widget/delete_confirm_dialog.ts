@@ -1,5 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
+import { isolated } from '../text/bidi';
 import './delete_confirm_dialog.css';
 
 /** What the next history step back means while a dialog holds it; null when no dialog is open. */
@@ -47,7 +48,7 @@ export function useDeleteConfirmation(): (name: string) => Promise<boolean> {
         });
         void present({
           header: '删除',
-          message: `确定删除${name}吗？`,
+          message: `确定删除${isolated(name)}吗？`,
           cssClass: 'delete-confirm-dialog',
           // Only the two buttons and the back action answer.
           backdropDismiss: false,
