@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { config } from '../config';
 import { filesystemCopy } from './filesystem_copy';
 import type { Platform } from './platform';
+import { noStoreMarker } from './store_marker';
 
 /** Listens to one of Capacitor's App events; returns the function that stops. */
 function onAppEvent(event: 'backButton' | 'pause', handler: () => void): () => void {
@@ -23,6 +24,7 @@ function nativePlatform(name: 'android' | 'ios'): Platform {
     canExitApp: name === 'android',
     exitApp: () => void App.exitApp(),
     storeCopy: () => storeCopy,
+    storeMarker: noStoreMarker,
     onPause: (handler) => onAppEvent('pause', handler),
     onBackButton: (handler) => onAppEvent('backButton', handler),
     crashReportingAppId: () => (name === 'ios' ? 'none' : config.buglyAppId),
