@@ -8,10 +8,9 @@ import { prefetchPagesWhenIdle } from './lazy_page';
 import { registerOfflineCache } from '../platform/offline_cache';
 import { platform } from '../platform';
 import { systemBars } from '../platform/system_bars';
-import { OnceToast } from './once_toast';
-import { SaveFailedToast } from './save_failed_toast';
 import { flushWhenLeaving, markWhenStored, openAppStore, storeLost, storeOpenFailure } from './store_lifecycle';
 import { StoreLostPage } from './store_lost_page';
+import { StoreNoticeToast } from './store_notice_toast';
 import { StoreOpenFailedPage } from './store_open_failed_page';
 
 /** Until the user chooses to start afresh, the page that says the stored data is gone. */
@@ -41,8 +40,7 @@ async function main(): Promise<void> {
   root.render(
     <CrashGuard>
       <MyApp store={store} />
-      <SaveFailedToast saveFailed={saveFailed} />
-      <OnceToast when={storageLow} message="存储空间不足，请导出备份" />
+      <StoreNoticeToast saveFailed={saveFailed} storageLow={storageLow} />
     </CrashGuard>,
   );
   afterFirstPaint(() => {

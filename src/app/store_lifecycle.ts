@@ -39,8 +39,9 @@ export async function openAppStore(): Promise<AppStore> {
     name: STORE_NAME,
     durableCopy: platform.storeCopy(),
     onError(error) {
-      report(error);
+      // The failure is told first: it matters more than the space that may have caused it.
       failed(error);
+      report(error);
     },
     onRecovery: report,
   });
