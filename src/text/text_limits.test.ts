@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   assertWithinLimit,
   CATEGORY_NAME_LIMIT,
@@ -36,11 +36,19 @@ describe('withinLimit and cutToLimit', () => {
     expect(cutToLimit(text, limit)).toBe(cut);
   });
 
-  it('cuts a long paste without segmenting all of it', () => {
-    const started = performance.now();
-    expect(cutToLimit('字'.repeat(5_000_000), EVENT_NAME_LIMIT)).toBe('字'.repeat(25));
-    // Generous: segmenting five million characters takes seconds.
-    expect(performance.now() - started).toBeLessThan(500);
+  it.each([
+    ['cutToLimit', () => cutToLimit('字'.repeat(5_000_000), EVENT_NAME_LIMIT), '字'.repeat(25)],
+    [
+      'limitEdit',
+      () => limitEdit('考试', '考' + '字'.repeat(5_000_000) + '试', EVENT_NAME_LIMIT),
+      '考' + '字'.repeat(23) + '试',
+    ],
+  ])('%s segments no more of a long paste than can fit', (_, edit, kept) => {
+    // Segmenting takes time that grows with the square of the text's length.
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    expect(edit()).toBe(kept);
+    expect(Math.max(...segment.mock.calls.map(([text]) => text.length))).toBeLessThanOrEqual(202);
+    segment.mockRestore();
   });
 });
 

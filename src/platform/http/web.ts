@@ -37,9 +37,15 @@ async function readLimited(response: Response, maxBytes: number, abort: AbortCon
  */
 export const webHttpClient: HttpClient = {
   async getJson({ url, timeoutMs, maxBodyBytes }) {
+    // One controller for both the time limit and the size limit.
     const abort = new AbortController();
-    const response = await fetch(url, { signal: AbortSignal.any([abort.signal, AbortSignal.timeout(timeoutMs)]) });
-    const text = decodeBody(await readLimited(response, maxBodyBytes, abort), response.headers.get('content-type'));
-    return { status: response.status, json: () => JSON.parse(text) as unknown };
+    const timer = setTimeout(() => abort.abort(new DOMException('no answer in time', 'TimeoutError')), timeoutMs);
+    try {
+      const response = await fetch(url, { signal: abort.signal });
+      const text = decodeBody(await readLimited(response, maxBodyBytes, abort), response.headers.get('content-type'));
+      return { status: response.status, json: () => JSON.parse(text) as unknown };
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };
