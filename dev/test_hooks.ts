@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { TxMode, type Store } from '../src/db';
 import { localMidnight } from '../src/day_count/local_date';
+import { ClassMatterModel } from '../src/model/local_storage/class_matter_model';
 import { DayMatterModel } from '../src/model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../src/viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../src/viewmodel/class_matter_view_model';
@@ -13,6 +14,12 @@ export interface VelmoraTest {
   fillEvents(count: number): Promise<void>;
   /** Puts one event of the active user, its date given as local year, month and day, and waits for the disk. */
   putEvent(fields: TestEvent): Promise<void>;
+  /**
+   * Files events under a new category of the active user, the first pinned, and makes an empty category;
+   * resolves once on disk. Straight into the store, past the view models' limits, as an older version or an
+   * imported backup could have stored them.
+   */
+  putNamed(names: { category: string; emptyCategory: string; events: readonly string[] }): Promise<void>;
 }
 
 /** An event as a browser test describes it. */
@@ -80,9 +87,30 @@ async function putEvent(store: Store, { date, ...fields }: TestEvent): Promise<v
   await chronet.flush();
 }
 
+async function putNamed(store: Store, names: Parameters<VelmoraTest['putNamed']>[0]): Promise<void> {
+  const user = new UserViewModel(new StoreViewModel(store)).activeUser;
+  const category = (name: string) => {
+    const made = new ClassMatterModel({ name, iconIndex: 3 });
+    made.user.target = user;
+    return made;
+  };
+  store.runInTransaction(TxMode.write, () => {
+    const holding = category(names.category);
+    store.box(ClassMatterModel).putMany([holding, category(names.emptyCategory)]);
+    names.events.forEach((name, i) => {
+      const event = new DayMatterModel({ name, greatTime: localMidnight(2024, 1, 1 + i), isTop: i === 0 });
+      event.user.target = user;
+      event.classify.target = holding;
+      store.box(DayMatterModel).put(event);
+    });
+  });
+  await store.flush();
+}
+
 export function installTestHooks(store: Store): void {
   window.velmoraTest = {
     fillEvents: (count) => fillEvents(store, count),
     putEvent: (fields) => putEvent(store, fields),
+    putNamed: (names) => putNamed(store, names),
   };
 }

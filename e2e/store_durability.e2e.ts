@@ -108,6 +108,50 @@ describe('the store in the browser', () => {
     await context.close();
   });
 
+  it('says the data is lost when the browser wiped the database and its copy, and starts afresh only when asked', async () => {
+    const context = await phoneContext(browser);
+    await firstStart(context);
+    // The whole origin's storage wiped, as Chromium does under storage pressure; cookies stay.
+    const page = await probe(context);
+    await page.evaluate(async () => {
+      await window.probe.eraseDatabase();
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        await root.removeEntry(name, { recursive: true });
+    });
+    await page.close();
+
+    const reopened = await openApp(context);
+    const lost = reopened.getByRole('alert');
+    await lost.getByText('数据已丢失').waitFor();
+    expect(await consentDialog(reopened).count()).toBe(0);
+    await screenshot(reopened, 'store-lost');
+    await lost.getByRole('button', { name: '从备份恢复' }).click();
+    await lost.getByText('备份与恢复', { exact: false }).waitFor();
+    await lost.getByRole('button', { name: '重新开始' }).click();
+    await agree(reopened);
+    await home(reopened);
+    await reopened.reload();
+    await home(reopened);
+    await context.close();
+  });
+
+  it('warns once, in a toast, when the storage is nearly full', async () => {
+    const context = await phoneContext(browser);
+    await firstStart(context);
+    // The browser's estimate of a nearly full disk: 85 % of the quota in use.
+    await context.addInitScript(() => {
+      navigator.storage.estimate = async () => ({ usage: 85_000_000, quota: 100_000_000 });
+    });
+    const app = await openApp(context);
+    await home(app);
+    const toast = app.locator('ion-toast');
+    await expect.poll(() => toast.getAttribute('message')).toBe('存储空间不足，请导出备份');
+    await toast.getByRole('button', { name: '知道了' }).click();
+    await expect.poll(() => toast.evaluate((element: HTMLIonToastElement) => element.isOpen)).toBe(false);
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)(
     'tells a second window in plain words that the app is open elsewhere (%s)',
     async (colorScheme) => {

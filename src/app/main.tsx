@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { CrashGuard } from './crash_guard';
 import { afterFirstPaint } from './after_first_paint';
@@ -8,23 +8,39 @@ import { prefetchPagesWhenIdle } from './lazy_page';
 import { registerOfflineCache } from '../platform/offline_cache';
 import { platform } from '../platform';
 import { systemBars } from '../platform/system_bars';
-import { SaveFailedToast } from './save_failed_toast';
-import { flushWhenLeaving, openAppStore, storeOpenFailure } from './store_lifecycle';
+import { flushWhenLeaving, markWhenStored, openAppStore, storeLost, storeOpenFailure } from './store_lifecycle';
+import { StoreLostPage } from './store_lost_page';
+import { StoreNoticeToast } from './store_notice_toast';
 import { StoreOpenFailedPage } from './store_open_failed_page';
 
-/** Starts the app: the store is open before anything is drawn; a store that cannot open ends the start. */
+/** Until the user chooses to start afresh, the page that says the stored data is gone. */
+function startOverAfterLoss(root: Root): Promise<void> {
+  systemBars.hideSplash();
+  return new Promise((resolve) => root.render(<StoreLostPage onStartOver={resolve} />));
+}
+
+/**
+ * Starts the app: the store is open before anything is drawn; a store that cannot open ends the start, and
+ * one that lost the user's data says so before anything is seeded.
+ */
 async function main(): Promise<void> {
   setupIonicReact({ mode: platform.ionicMode });
   BuglyHelper.guardWindow(window);
-  const { store, saveFailed } = await openAppStore();
+  const { store, saveFailed, storageLow } = await openAppStore();
   flushWhenLeaving(store, window);
   // Test builds only: the statically false branch and its chunk are left out of the production bundle.
   if (import.meta.env.MODE === 'test')
     void import('../../dev/test_hooks').then(({ installTestHooks }) => installTestHooks(store));
-  createRoot(document.getElementById('root')!).render(
+  const root = createRoot(document.getElementById('root')!);
+  if (storeLost(store, platform.storeMarker)) {
+    await startOverAfterLoss(root);
+    platform.storeMarker.clear();
+  }
+  markWhenStored(store, platform.storeMarker);
+  root.render(
     <CrashGuard>
       <MyApp store={store} />
-      <SaveFailedToast saveFailed={saveFailed} />
+      <StoreNoticeToast saveFailed={saveFailed} storageLow={storageLow} />
     </CrashGuard>,
   );
   afterFirstPaint(() => {

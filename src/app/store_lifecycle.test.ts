@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NEVER } from 'rxjs';
 import { StoreError, type Store } from '../db';
 import { BuglyHelper } from '../platform/bugly_helper';
 import { platform } from '../platform';
 import { flushWhenLeaving, openAppStore, storeOpenFailure } from './store_lifecycle';
 import { openStore } from '../store_model';
 
-vi.mock('../store_model', () => ({ openStore: vi.fn(async () => ({}) as Store) }));
+// The store is only watched for changes here.
+vi.mock('../store_model', () => ({ openStore: vi.fn(async () => ({ changes: NEVER }) as unknown as Store) }));
 
 type OpenOptions = NonNullable<Parameters<typeof openStore>[1]>;
 const openOptions = () => vi.mocked(openStore).mock.calls.at(-1)!;
@@ -34,6 +36,22 @@ describe('openAppStore', () => {
     for (const failure of failures) options.onError!(failure);
     expect(report.mock.calls).toEqual([[restored], [failures[0]], [failures[1]]]);
     expect(await saveFailed).toBe(failures[0]);
+  });
+});
+
+describe('openAppStore when storage runs short', () => {
+  const quota = new DOMException('the quota has been exceeded', 'QuotaExceededError');
+  it.each([
+    ['the database’s write hits the quota', 'onError', new StoreError('persist', 'failed', { cause: quota }), true],
+    ['the copy’s write hits the quota', 'onRecovery', new StoreError('copy', 'failed', { cause: quota }), true],
+    ['a write fails otherwise', 'onError', new StoreError('persist', 'failed', { cause: new Error('io') }), false],
+    ['the store restored its data', 'onRecovery', new StoreError('restored', 'restored'), false],
+  ] as const)('settles storageLow when %s: %s', async (_, handler, error, low) => {
+    vi.spyOn(BuglyHelper, 'report').mockImplementation(() => {});
+    const { storageLow } = await openAppStore();
+    (openOptions()[1] as OpenOptions)[handler]!(error);
+    const settled = await Promise.race([storageLow.then(() => true), new Promise((r) => setTimeout(r, 10, false))]);
+    expect(settled).toBe(low);
   });
 });
 

@@ -1,7 +1,10 @@
 import { isStoreError, type Store, type StoreError } from '../db';
+import { UserModel } from '../model/local_storage/user_model';
 import { BuglyHelper } from '../platform/bugly_helper';
 import { platform } from '../platform';
+import type { StoreMarker } from '../platform/store_marker';
 import { openStore } from '../store_model';
+import { isQuotaExceeded, watchStorageSpace } from './storage_warning';
 import type { StoreOpenFailure } from './store_open_failed_page';
 
 /**
@@ -14,6 +17,8 @@ export interface AppStore {
   readonly store: Store;
   /** Settles with the first persistence failure; after it the store takes no more writes. */
   readonly saveFailed: Promise<StoreError>;
+  /** Settles once storage runs short: a write to either copy hit the quota, or the storage is nearly full. */
+  readonly storageLow: Promise<void>;
 }
 
 /**
@@ -24,16 +29,51 @@ export interface AppStore {
 export async function openAppStore(): Promise<AppStore> {
   let failed!: (error: StoreError) => void;
   const saveFailed = new Promise<StoreError>((resolve) => (failed = resolve));
+  let low!: () => void;
+  const storageLow = new Promise<void>((resolve) => (low = resolve));
+  const report = (error: StoreError) => {
+    BuglyHelper.report(error);
+    if (isQuotaExceeded(error)) low();
+  };
   const store = await openStore(`${await platform.documentsDirectory()}/objectbox`, {
     name: STORE_NAME,
     durableCopy: platform.storeCopy(),
     onError(error) {
-      BuglyHelper.report(error);
+      // The failure is told first: it matters more than the space that may have caused it.
       failed(error);
+      report(error);
     },
-    onRecovery: (error) => BuglyHelper.report(error),
+    onRecovery: report,
   });
-  return { store, saveFailed };
+  watchStorageSpace(store, low);
+  return { store, saveFailed, storageLow };
+}
+
+/** Whether the store holds the user's data: the first run's seeding makes the user. */
+const holdsUserData = (store: Store) => store.box(UserModel).count() > 0;
+
+/** Whether the store opened empty though the marker says it held the user's data: lost, not a first run. */
+export const storeLost = (store: Store, marker: StoreMarker): boolean => marker.isSet() && !holdsUserData(store);
+
+/**
+ * Sets the marker once the store holds the user's data on disk: at once when it opened with it (which also
+ * renews the mark), else after the first write that seeds it. Returns the function that stops waiting.
+ */
+export function markWhenStored(store: Store, marker: StoreMarker): () => void {
+  if (holdsUserData(store)) {
+    marker.set();
+    return () => {};
+  }
+  const subscription = store.changes.subscribe(() => {
+    if (!holdsUserData(store)) return;
+    subscription.unsubscribe();
+    // Marked only once on disk; a write that fails is reported by the store.
+    void store.flush().then(
+      () => marker.set(),
+      () => {},
+    );
+  });
+  return () => subscription.unsubscribe();
 }
 
 /**

@@ -167,6 +167,24 @@ describe('CustomCupertinoDatePicker', () => {
     expect(localDate(onChanged.mock.lastCall![0]).slice(0, 3)).toEqual([1, 1, 1]);
   });
 
+  it.each([
+    ['turned past 9999', localMidnight(9998, 6, 1), 3, '9999年', null, [9999, 6, 1]],
+    ['opened on a year past 9999', localMidnight(200026, 6, 15), 0, '9999年', [9999, 6, 15], [9999, 6, 15]],
+    ['opened on 29 February of a year past it', localMidnight(20000, 2, 29), 0, '9999年', [9999, 2, 28], [9999, 2, 28]],
+    ['opened on year 0', localMidnight(0, 3, 1), 0, '1年', [1, 3, 1], [1, 3, 1]],
+  ] as const)(
+    'keeps the year wheel to 1–9999 and reports the date it shows: %s',
+    (_, time, turns, year, opened, last) => {
+      const { onChanged } = datePicker(new Date(time));
+      expect(onChanged.mock.calls.map(([ms]) => localDate(ms).slice(0, 3))).toEqual(opened ? [opened] : []);
+      turn('年', 'ArrowDown', turns);
+      settle();
+      expect(selectedText('年')).toBe(year);
+      expect(texts('年')).not.toContain('10000年');
+      expect(localDate(onChanged.mock.lastCall![0]).slice(0, 3)).toEqual(last);
+    },
+  );
+
   it('labels lunar years with the stem-branch of the lunar year holding 1 January', () => {
     datePicker(new Date(2024, 5, 1), true);
     expect(selectedText('年')).toBe('2024 癸卯');

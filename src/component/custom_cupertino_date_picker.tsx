@@ -171,6 +171,7 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
   const onChanged = useOnChanged(props.onChanged);
   const [state] = useState(() => new CustomCupertinoDatePickerDateState(props, onChanged, rebuild));
   const [initial] = useState(() => ({ year: state.selectedYear, month: state.selectedMonth, day: state.selectedDay }));
+  useLayoutEffect(() => state.reportMovedInitialDate(), [state]);
   const [box, totalWidth, fontsVersion] = usePickerBox();
   // Measured in the picker once it is laid out, so in the font its wheels use.
   const host = totalWidth > 0 ? box.current : null;
@@ -181,7 +182,6 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
     onScrollStart: () => state.onScroll(part, true),
     onScrollEnd: () => state.onScroll(part, false),
   });
-  const minimumYear = props.minimumYear ?? 1;
   const daysInSelectedMonth = state._lastDayInMonth(state.selectedYear, state.selectedMonth);
   const isLunar = props.isLunar;
   const yearWidth = useYearColumnWidth(estimatedColumnWidths[PickerColumnType.year] ?? 0, isLunar, fontsVersion, host);
@@ -195,9 +195,10 @@ function DateModePicker(props: CustomCupertinoDatePickerProps) {
           controllerRef={state.yearController}
           initialItem={initial.year}
           looping={false}
-          minItem={minimumYear}
+          minItem={state.firstYear}
+          maxItem={state.lastYear}
           itemAt={(year): WheelItem | null =>
-            year < minimumYear
+            year < state.firstYear || year > state.lastYear
               ? null
               : { text: isLunar ? lunarYearLabel(year) : localizations.datePickerYear(year), valid: true }
           }

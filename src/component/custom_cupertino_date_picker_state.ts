@@ -170,7 +170,15 @@ export interface PickerStateProps {
   readonly isLunar: boolean;
   /** Milliseconds since the epoch. */
   readonly initialDateTime: number;
+  /** The first year the year wheel offers; 1 unless told. */
+  readonly minimumYear?: number;
 }
+
+/**
+ * The last year the wheel offers: the app counts and captions four-digit years (the lunar table ends with
+ * 9999), and beyond 275760 a year has no date at all.
+ */
+export const LAST_PICKER_YEAR = 9999;
 
 /** The date mode's state: the selected year, month and day, the wheels' scrolling flags and the correction. */
 export class CustomCupertinoDatePickerDateState {
@@ -185,6 +193,14 @@ export class CustomCupertinoDatePickerDateState {
   readonly dayController: ControllerRef = { current: null };
   /** Room around the columns' texts, fixed when the state starts. */
   readonly padSize: number;
+  /** The years the year wheel offers. */
+  readonly firstYear: number;
+  readonly lastYear = LAST_PICKER_YEAR;
+  /**
+   * The date the wheels show when it is not the initial one, which lay outside their years: it is reported
+   * once they are up, so the date kept is never another than the one shown.
+   */
+  readonly movedInitialDate: number | null;
 
   constructor(
     props: PickerStateProps,
@@ -192,10 +208,18 @@ export class CustomCupertinoDatePickerDateState {
     private readonly rebuild: () => void,
   ) {
     const date = new Date(props.initialDateTime);
-    this.selectedYear = date.getFullYear();
+    this.firstYear = props.minimumYear ?? 1;
+    this.selectedYear = Math.min(Math.max(date.getFullYear(), this.firstYear), this.lastYear);
     this.selectedMonth = date.getMonth() + 1;
-    this.selectedDay = date.getDate();
+    this.selectedDay = Math.min(date.getDate(), daysInMonth(this.selectedYear, this.selectedMonth));
+    const shown = localMidnight(this.selectedYear, this.selectedMonth, this.selectedDay);
+    this.movedInitialDate = this.selectedYear === date.getFullYear() ? null : shown;
     this.padSize = _kDatePickerPadSize(props.isLunar);
+  }
+
+  /** Reports the date the wheels show at the start, where it is not the initial one. */
+  reportMovedInitialDate(): void {
+    if (this.movedInitialDate !== null) this.onChanged(this.movedInitialDate);
   }
 
   /** The last day of a month: day 0 of the next one. */
@@ -210,7 +234,7 @@ export class CustomCupertinoDatePickerDateState {
   }
 
   onSelectedItemChanged(part: 'year' | 'month' | 'day', index: number): void {
-    if (part === 'year') this.selectedYear = index;
+    if (part === 'year') this.selectedYear = Math.min(Math.max(index, this.firstYear), this.lastYear);
     else if (part === 'month') this.selectedMonth = index + 1;
     else this.selectedDay = index + 1;
     if (this._isCurrentDateValid())

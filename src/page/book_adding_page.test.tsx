@@ -45,6 +45,13 @@ describe('BookAddingPage', () => {
     expect((field as HTMLInputElement).value).toBe(ten);
   });
 
+  it('takes no character past 80 code units', async () => {
+    await renderScreen(<BookAddingPage />, { navigator });
+    const field = screen.getByLabelText('输入分类名称');
+    fireEvent.change(field, { target: { value: '学' + 'a' + '\u0301'.repeat(100) } });
+    expect((field as HTMLInputElement).value).toBe('学');
+  });
+
   it('moves the amber fill to the tapped icon and stores it with the tapped cover', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { registry } = await renderScreen(<BookAddingPage />, { navigator });

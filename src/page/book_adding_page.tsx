@@ -11,9 +11,8 @@ import { noteOutlined } from '../widget/material_icons';
 import { WallPaperSelectionWidget } from '../widget/wall_paper_selection_widget';
 import './book_adding_page.css';
 import { BottomSaveButton } from '../widget/bottom_save_button';
-import { visibleCharacters } from '../text/visible_characters';
+import { CATEGORY_NAME_LIMIT, cutToLimit } from '../text/text_limits';
 
-const NAME_LIMIT = 10;
 /** The category editor: a name, one of the 30 icons and one of the nine covers; it only creates. */
 export function BookAddingPage() {
   const classes = useViewModel(ClassMatterViewModel);
@@ -26,8 +25,7 @@ export function BookAddingPage() {
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
 
   // Input being composed (pinyin) is left alone; the limit applies to what it turns into.
-  const changeName = (text: string) =>
-    setName(composing.current ? text : visibleCharacters(text).slice(0, NAME_LIMIT).join(''));
+  const changeName = (text: string) => setName(composing.current ? text : cutToLimit(text, CATEGORY_NAME_LIMIT));
 
   const _saveMatterClass = async () => {
     // The page stays until the category is on disk; a second tap meanwhile must not store it twice.

@@ -9,6 +9,7 @@ import { useNavigator } from '../app/navigator_context';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
+import { isolated } from '../text/bidi';
 import { FittedText } from '../widget/fitted_text';
 import { useStateColors, type StateColorsCss } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
@@ -52,7 +53,7 @@ export function BookDetailPage({ category }: { category: ClassMatterModel }) {
     const confirmed = await confirm(
       events.length > 0
         ? '删除分类后，该分类下的所有事件将被删除，确定删除？'
-        : `"${category.name}"分类将被删除，确定删除？`,
+        : `"${isolated(category.name)}"分类将被删除，确定删除？`,
     );
     if (confirmed === null) return;
     if (confirmed) {
@@ -122,7 +123,7 @@ function MatterRow({
 }) {
   return (
     <button type="button" className="book-detail-row" onClick={() => onTap(event)}>
-      <FittedText className="book-detail-title" text={event.name + count.label} fontSize={19} />
+      <FittedText className="book-detail-title" text={isolated(event.name) + count.label} fontSize={19} />
       <span className="book-detail-days" style={{ background: colors.strong, color: colors.onRow }}>
         <FittedText text={String(count.days)} fontSize={22} className="book-detail-number" />
       </span>

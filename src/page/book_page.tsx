@@ -153,9 +153,9 @@ function BookRow({
     <li className="book-row-item">
       <button type="button" className="book-row" aria-label={category.name} onClick={onTap}>
         {icon && <span className="book-row-icon">{icon}</span>}
-        <span className="book-row-name">{category.name}</span>
+        <bdi className="book-row-name">{category.name}</bdi>
         <span className="book-row-chip">{summary?.count ?? 0}</span>
-        {summary && <span className="book-row-first">{summary.firstName}</span>}
+        {summary && <bdi className="book-row-first">{summary.firstName}</bdi>}
       </button>
     </li>
   );

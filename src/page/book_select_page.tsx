@@ -36,7 +36,9 @@ export function BookSelectPage() {
                     {icons[category.iconIndex]}
                   </span>
                 )}
-                <IonLabel>{category.name}</IonLabel>
+                <IonLabel>
+                  <bdi>{category.name}</bdi>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

@@ -147,6 +147,8 @@ describe('MatterDayAddingPage', () => {
       ['ab'.repeat(12), 'abXYZ' + 'ab'.repeat(11)],
       'abX' + 'ab'.repeat(11),
     ],
+    ['refuses one character of 100,001 code units', ['考试', '考试' + 'a' + '\u0301'.repeat(100_000)], '考试'],
+    ['stops at 200 code units before 25 characters', ['👨‍👩‍👧‍👦'.repeat(25)], '👨‍👩‍👧‍👦'.repeat(18)],
   ])('%s in the name', async (_case, inputs, expected) => {
     const { all } = await openEditor();
     for (const value of inputs) type(value);

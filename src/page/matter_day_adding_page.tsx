@@ -26,31 +26,9 @@ import { FittedText } from '../widget/fitted_text';
 import { NO_REPEAT, PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
 import { ReminderSelectionWidget, reminderSummary } from '../widget/reminder_selection_widget';
 import type { ReminderChoice } from '../viewmodel/reminders';
-import { visibleCharacters } from '../text/visible_characters';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
+import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
 import './matter_day_adding_page.css';
-
-const NAME_LIMIT = 25;
-
-/**
- * The edit from `previous` to `next` with its inserted text cut so that the whole stays within `limit`
- * characters as the user sees them (an emoji is one); what was there before is never cut.
- */
-function limitEdit(previous: string, next: string, limit: number): string {
-  const after = visibleCharacters(next);
-  if (after.length <= limit) return next;
-  const before = visibleCharacters(previous);
-  let head = 0;
-  while (head < before.length && before[head] === after[head]) head++;
-  let tail = 0;
-  const common = Math.min(before.length, after.length) - head;
-  while (tail < common && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
-  const room = Math.max(0, limit - head - tail);
-  return [
-    ...after.slice(0, head + Math.min(room, after.length - head - tail)),
-    ...after.slice(after.length - tail),
-  ].join('');
-}
 
 /** "2024(甲辰)年2月10日 星期六": the date with the stem-branch name of the lunar year it falls in. */
 function dateLine(time: number): string {
@@ -206,7 +184,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
 
   const changeName = (input: HTMLIonInputElement, text: string) => {
     if (composedFrom.current !== null) return update({ name: text });
-    const limited = limitEdit(state.name, text, NAME_LIMIT);
+    const limited = limitEdit(state.name, text, EVENT_NAME_LIMIT);
     // The field already shows the refused text: put it back.
     if (limited !== text) input.value = limited;
     update({ name: limited });
@@ -292,7 +270,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                 onCompositionStart={() => (composedFrom.current = state.name)}
                 onCompositionEnd={(event) => {
                   const input = event.currentTarget as HTMLIonInputElement;
-                  const text = limitEdit(composedFrom.current ?? '', String(input.value ?? ''), NAME_LIMIT);
+                  const text = limitEdit(composedFrom.current ?? '', String(input.value ?? ''), EVENT_NAME_LIMIT);
                   composedFrom.current = null;
                   input.value = text;
                   update({ name: text });
@@ -327,7 +305,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
               <span className="matter-adding-gap" />
               {state.category && (
                 <>
-                  <span>{state.category.name}</span>
+                  <bdi>{state.category.name}</bdi>
                   {state.category.iconIndex !== null && icons[state.category.iconIndex]}
                 </>
               )}

@@ -21,7 +21,13 @@ describe('SettingPage', () => {
       [...container.querySelectorAll('ion-card')].map((card) =>
         [...card.querySelectorAll('ion-label')].map((label) => label.textContent),
       );
-    await waitFor(() => expect(cards()).toEqual([['更换主题', '备份与恢复'], ['给个好评', '意见反馈'], ['隐私条款', '用户协议']]));
+    await waitFor(() =>
+      expect(cards()).toEqual([
+        ['更换主题', '备份与恢复'],
+        ['给个好评', '意见反馈'],
+        ['隐私条款', '用户协议'],
+      ]),
+    );
   });
 
   it.each([

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryBackend } from '../db';
+import { UserModel } from '../model/local_storage/user_model';
+import { openStore } from '../store_model';
+import { UserViewModel } from '../viewmodel/user_view_model';
+import { StoreViewModel } from '../viewmodel/store_view_model';
+import { storeLost } from '../app/store_lifecycle';
 import { filesystemCopy } from './filesystem_copy';
+import { noStoreMarker } from './store_marker';
 
 /** The documents directory as a map from path to base64 data, with Filesystem's calls over it. */
 const files = new Map<string, string>();
@@ -65,5 +72,26 @@ describe('filesystemCopy', () => {
     expect((await copy.list()).sort()).toEqual(['log-4', 'state']);
     expect(await copy.read('state')).toEqual(Uint8Array.of(1, 2));
     expect(await copy.read('log-4')).toEqual(Uint8Array.of(3));
+  });
+
+  it('restores a wiped web view’s store from the documents directory, with no loss to report', async () => {
+    const open = (backend = memoryBackend()) =>
+      openStore('/documents/objectbox', { backend, durableCopy: filesystemCopy('objectbox'), onRecovery: () => {} });
+    const first = await open();
+    const seeded = new UserViewModel(new StoreViewModel(first)).activeUser.unid;
+    await first.flush();
+    await first.close();
+
+    // The web view's storage is gone; the app's documents are not.
+    const store = await open(memoryBackend());
+    expect([
+      store.restored,
+      store
+        .box(UserModel)
+        .getAll()
+        .map((user) => user.unid),
+    ]).toEqual([true, [seeded]]);
+    expect(storeLost(store, noStoreMarker)).toBe(false);
+    await store.close();
   });
 });

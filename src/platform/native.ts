@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { config } from '../config';
 import { filesystemCopy } from './filesystem_copy';
 import type { Platform } from './platform';
+import { noStoreMarker } from './store_marker';
 
 /** Listens to one of Capacitor's App events; returns the function that stops. */
 function onAppEvent(event: 'backButton' | 'pause' | 'resume', handler: () => void): () => void {
@@ -28,6 +29,7 @@ function nativePlatform(name: 'android' | 'ios'): Platform {
     canExitApp: name === 'android',
     exitApp: () => void App.exitApp(),
     storeCopy: () => storeCopy,
+    storeMarker: noStoreMarker,
     onPause: (handler) => onAppEvent('pause', handler),
     onResume: (handler) => onAppEvent('resume', handler),
     onBackButton: (handler) => onAppEvent('backButton', handler),

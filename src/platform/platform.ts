@@ -1,4 +1,5 @@
 import type { DurableCopy } from '../db';
+import type { StoreMarker } from './store_marker';
 
 /** What differs between a browser, Android and iOS; call sites use this and never test the platform. */
 export interface Platform {
@@ -11,6 +12,8 @@ export interface Platform {
    * browser's own private file system serves.
    */
   storeCopy(): DurableCopy | undefined;
+  /** The mark that the store has held the user's data, where the platform can wipe the store with its copy. */
+  readonly storeMarker: StoreMarker;
   /** Calls `handler` when the app goes to the background; returns the function that stops listening. */
   onPause(handler: () => void): () => void;
   /** Calls `handler` when the app comes back to the foreground; returns the function that stops listening. */

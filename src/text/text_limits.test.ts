@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   assertWithinLimit,
   CATEGORY_NAME_LIMIT,
@@ -24,17 +24,31 @@ describe('withinLimit and cutToLimit', () => {
     ['an 11th character of a category', CATEGORY_NAME_LIMIT, '学'.repeat(11), false, '学'.repeat(10)],
     ['7 families of a category, 77 code units', CATEGORY_NAME_LIMIT, family.repeat(8), false, family.repeat(7)],
     // The thumb alone would fit in 80 code units; with its skin tone it does not, and is never split from it.
-    ['a skin tone that ends past the room', { visible: 100, codeUnits: 80 }, 'a'.repeat(78) + '👍🏻', false, 'a'.repeat(78)],
+    [
+      'a skin tone that ends past the room',
+      { visible: 100, codeUnits: 80 },
+      'a'.repeat(78) + '👍🏻',
+      false,
+      'a'.repeat(78),
+    ],
   ])('%s', (_, limit, text, within, cut) => {
     expect(withinLimit(text, limit)).toBe(within);
     expect(cutToLimit(text, limit)).toBe(cut);
   });
 
-  it('cuts a long paste without segmenting all of it', () => {
-    const started = performance.now();
-    expect(cutToLimit('字'.repeat(5_000_000), EVENT_NAME_LIMIT)).toBe('字'.repeat(25));
-    // Generous: segmenting five million characters takes seconds.
-    expect(performance.now() - started).toBeLessThan(500);
+  it.each([
+    ['cutToLimit', () => cutToLimit('字'.repeat(5_000_000), EVENT_NAME_LIMIT), '字'.repeat(25)],
+    [
+      'limitEdit',
+      () => limitEdit('考试', '考' + '字'.repeat(5_000_000) + '试', EVENT_NAME_LIMIT),
+      '考' + '字'.repeat(23) + '试',
+    ],
+  ])('%s segments no more of a long paste than can fit', (_, edit, kept) => {
+    // Segmenting takes time that grows with the square of the text's length.
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    expect(edit()).toBe(kept);
+    expect(Math.max(...segment.mock.calls.map(([text]) => text.length))).toBeLessThanOrEqual(202);
+    segment.mockRestore();
   });
 });
 
@@ -42,7 +56,12 @@ describe('limitEdit', () => {
   it.each([
     ['an edit within the limit', '考试', '考试周', '考试周'],
     ['typing past 25 characters', '一'.repeat(25), '一'.repeat(25) + '二', '一'.repeat(25)],
-    ['a paste in the middle, cut to the room', '期末考试', '期末' + '二'.repeat(30) + '考试', '期末' + '二'.repeat(21) + '考试'],
+    [
+      'a paste in the middle, cut to the room',
+      '期末考试',
+      '期末' + '二'.repeat(30) + '考试',
+      '期末' + '二'.repeat(21) + '考试',
+    ],
     ['a paste of one heavy character', '考试', '考' + accented + '试', '考试'],
     ['a paste of families, cut to the code units', '', family.repeat(25), family.repeat(18)],
   ])('%s', (_, previous, next, kept) => {

@@ -1,3 +1,5 @@
+import { graphemes } from './visible_characters';
+
 /**
  * Limits on text from outside the app: characters as the user sees them (an emoji, or a letter with its
  * accents, is one) and UTF-16 code units, which bound what the text costs to lay out, store and decode: a
@@ -10,8 +12,6 @@ export interface TextLimit {
 
 export const EVENT_NAME_LIMIT: TextLimit = { visible: 25, codeUnits: 200 };
 export const CATEGORY_NAME_LIMIT: TextLimit = { visible: 10, codeUnits: 80 };
-
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
 /**
  * The first visible characters of `text` that fit `room`; only a head of the text that can fit is segmented,
@@ -38,23 +38,38 @@ export function withinLimit(text: string, limit: TextLimit): boolean {
 /** The longest start of `text` that keeps to `limit`, cut between visible characters. */
 export const cutToLimit = (text: string, limit: TextLimit): string => fittingCharacters(text, limit).join('');
 
+/** The code-unit offsets of the boundaries between the visible characters of `text`, 0 and its length among them. */
+function boundaries(text: string): number[] {
+  const offsets = [0];
+  for (const { index, segment } of graphemes.segment(text)) offsets.push(index + segment.length);
+  return offsets;
+}
+
 /**
  * The edit from `previous` to `next` with its inserted text cut so that the whole keeps to `limit`; what was
- * there before is never cut.
+ * there before is never cut. Only `previous` (the field's text, within the limit) and the start of the insertion
+ * that can fit are segmented: segmenting a long paste whole costs time that grows with the square of its length.
  */
 export function limitEdit(previous: string, next: string, limit: TextLimit): string {
   if (withinLimit(next, limit)) return next;
-  const before = [...graphemes.segment(previous)].map(({ segment }) => segment);
-  const after = [...graphemes.segment(next)].map(({ segment }) => segment);
-  let head = 0;
-  while (head < before.length && before[head] === after[head]) head++;
-  let tail = 0;
-  const common = Math.min(before.length, after.length) - head;
-  while (tail < common && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
-  const kept = [...after.slice(0, head), ...after.slice(after.length - tail)];
-  const inserted = after.slice(head, after.length - tail).join('');
-  const room = { visible: limit.visible - kept.length, codeUnits: limit.codeUnits - kept.join('').length };
-  return [...after.slice(0, head), ...fittingCharacters(inserted, room), ...after.slice(after.length - tail)].join('');
+  let start = 0;
+  while (start < previous.length && start < next.length && previous[start] === next[start]) start++;
+  let end = 0;
+  const common = Math.min(previous.length, next.length) - start;
+  while (end < common && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end++;
+  // The kept text ends and resumes between characters of `previous`. Joined to the insertion, characters can
+  // only merge, so counting the insertion on its own never lets the whole pass the limit.
+  const bounds = boundaries(previous);
+  const head = bounds.findLastIndex((offset) => offset <= start);
+  const tail = bounds.findIndex((offset) => offset >= previous.length - end);
+  const [headEnd, tailStart] = [bounds[head]!, bounds[tail]!];
+  const tailLength = previous.length - tailStart;
+  const room = {
+    visible: limit.visible - head - (bounds.length - 1 - tail),
+    codeUnits: limit.codeUnits - headEnd - tailLength,
+  };
+  const inserted = next.slice(headEnd, next.length - tailLength);
+  return next.slice(0, headEnd) + fittingCharacters(inserted, room).join('') + next.slice(next.length - tailLength);
 }
 
 /**

@@ -1,5 +1,5 @@
 /** Text split into characters as the user sees them: an emoji, or a letter with its accent, is one. */
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+export const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
 export const visibleCharacters = (text: string): string[] =>
   Array.from(graphemes.segment(text), ({ segment }) => segment);

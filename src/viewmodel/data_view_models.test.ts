@@ -360,3 +360,32 @@ describe('reminders', () => {
     expect(reminderRows(store).map(([matter]) => matter)).toEqual([3, foreignId]);
   });
 });
+
+describe('names at the view models’ boundary', () => {
+  const heavy = 'a' + '\u0301'.repeat(100_000);
+  it.each([
+    ['an event of 26 characters', 'event', '一'.repeat(26)],
+    ['an event of one character of 100,001 code units', 'event', heavy],
+    ['an edited event of one heavy character', 'saveMatterDay', heavy],
+    ['a category of 11 characters', 'category', '学'.repeat(11)],
+    ['a category of 81 code units in 1 character', 'category', 'a' + '\u0301'.repeat(80)],
+  ] as const)('refuses %s, storing nothing', async (_, where, name) => {
+    const { chronet, classes, store } = await viewModels();
+    const before = [store.box(DayMatterModel).count(), store.box(ClassMatterModel).count()];
+    const put = () => {
+      if (where === 'category') classes.put(new ClassMatterModel({ name, iconIndex: 0 }));
+      else if (where === 'event') chronet.put(withOwner(new DayMatterModel({ name, greatTime: 0 }), chronet));
+      else chronet.saveMatterDay(withOwner(new DayMatterModel({ id: 1, name, greatTime: 0, isTop: true }), chronet));
+    };
+    expect(put).toThrow(RangeError);
+    expect([store.box(DayMatterModel).count(), store.box(ClassMatterModel).count()]).toEqual(before);
+    expect(chronet.get(1)!.name).toBe('建国日');
+  });
+
+  it('takes names at the limit', async () => {
+    const { chronet, classes } = await viewModels();
+    const event = chronet.put(withOwner(new DayMatterModel({ name: '一'.repeat(25), greatTime: 0 }), chronet));
+    const category = classes.put(new ClassMatterModel({ name: '学'.repeat(10), iconIndex: 0 }));
+    expect([chronet.get(event)!.name.length, classes.get(category)!.name.length]).toEqual([25, 10]);
+  });
+});

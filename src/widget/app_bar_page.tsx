@@ -33,7 +33,10 @@ export function AppBarPage({
             )}
             {start}
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          {/* In an element of ours: text an Ionic component holds directly may be taken for markup. */}
+          <IonTitle>
+            <span>{title}</span>
+          </IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>

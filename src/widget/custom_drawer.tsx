@@ -71,7 +71,7 @@ export const CustomDrawer = memo(function CustomDrawer({
                   </span>
                 )}
                 <IonLabel className="custom-drawer-title">
-                  <span className="custom-drawer-name">{category.name}</span>
+                  <bdi className="custom-drawer-name">{category.name}</bdi>
                   <IonChip className="custom-drawer-chip">{summaries.get(category.id)?.count ?? 0}</IonChip>
                 </IonLabel>
               </IonItem>

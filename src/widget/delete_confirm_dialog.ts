@@ -1,5 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
+import { isolated } from '../text/bidi';
 import './delete_confirm_dialog.css';
 
 /** What the next history step back means while a dialog holds it; null when no dialog is open. */
@@ -86,7 +87,7 @@ export function useDeleteConfirmation(): (name: string) => Promise<boolean> {
     (name: string) =>
       confirm({
         header: '删除',
-        message: `确定删除${name}吗？`,
+        message: `确定删除${isolated(name)}吗？`,
         confirmText: '确定',
         cssClass: 'delete-confirm-dialog',
       }),

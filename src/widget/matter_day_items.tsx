@@ -2,6 +2,7 @@ import { IonList } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { DayCountHelper, type DayCountState } from '../day_count/day_count_helper';
+import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { FittedText, useTextFont, type TextFont } from './fitted_text';
@@ -13,7 +14,7 @@ import './matter_day_items.css';
 interface MatterDayItem {
   readonly id: number;
   readonly name: string;
-  /** The name followed by the label: 生日还有, 生日今天, 生日已经. */
+  /** The name, isolated for bidi, followed by the label: 生日还有, 生日今天, 生日已经. */
   readonly title: string;
   readonly days: number;
   readonly state: DayCountState;
@@ -25,7 +26,15 @@ interface MatterDayItem {
 export function matterDayItem(event: DayMatterModel, today: number): MatterDayItem {
   const target = DayCountHelper.getTargetDate(event, today);
   const { state, label, days } = DayCountHelper.getDayCount(today, target);
-  return { id: event.id, name: event.name, title: event.name + label, days, state, target, isSolar: event.isSolar };
+  return {
+    id: event.id,
+    name: event.name,
+    title: isolated(event.name) + label,
+    days,
+    state,
+    target,
+    isSolar: event.isSolar,
+  };
 }
 
 const captions = new Map<string, string>();

@@ -34,4 +34,18 @@ describe('HistoryTodayModel', () => {
   ])('refuses %s', (_, map) => {
     expect(() => HistoryTodayModel.fromJson(map)).toThrow(TypeError);
   });
+
+  const rows = (count: number, row = (i: number) => `${i}年`) => Array.from({ length: count }, (_, i) => row(i));
+  const heavy = 'a' + '\u0301'.repeat(5_000);
+
+  it.each([
+    ['200 rows', rows(200), rows(200)],
+    ['the rows past 200, cut', rows(100_000), rows(200)],
+    ['what follows the 200th row unread', [...rows(200), 1950], rows(200)],
+    ['a row of 500 characters', ['字'.repeat(500)], ['字'.repeat(500)]],
+    ['a row past 500 characters, cut', ['字'.repeat(10_000)], ['字'.repeat(500)]],
+    ['a row of one character past 4,000 code units, cut', ['1949年' + heavy], ['1949年']],
+  ])('keeps %s', (_, list, kept) => {
+    expect(HistoryTodayModel.fromJson({ 出生: list }).bornList).toEqual(kept);
+  });
 });

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webHttpClient } from '../../platform/http/web';
-import { TodayHistoryHelper, type HistoryService } from './today_history_helper';
+import { MAX_BODY_BYTES, TodayHistoryHelper, type HistoryService } from './today_history_helper';
 
 /** A local stand-in for the history service; each case says how it answers. */
 let server: Server;
@@ -18,7 +19,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  service = { baseUrl: `http://127.0.0.1:${port}`, http: webHttpClient, timeoutMs: 200 };
+  service = { baseUrl: `http://127.0.0.1:${port}`, http: webHttpClient, timeoutMs: 200, maxBodyBytes: MAX_BODY_BYTES };
 });
 
 afterAll(async () => {
@@ -79,6 +80,47 @@ describe('TodayHistoryHelper.getTodayHistory', () => {
     ['no answer within the limit', never, true],
   ])('gives none for %s, logging it: %s', async (_, how, logged) => {
     expect(await fetchHistory(how)).toEqual({ model: undefined, logged });
+  });
+
+  /** A JSON body of exactly `bytes` bytes: one list of a single long row. */
+  const bodyOf = (bytes: number) => JSON.stringify({ 大事记: ['x'.repeat(bytes - '{"大事记":[""]}'.length - 6)] });
+
+  it.each([
+    [
+      'a body of exactly the limit',
+      send(200, bodyOf(MAX_BODY_BYTES)),
+      { ...none, quilletList: ['x'.repeat(500)] },
+      null,
+    ],
+    ['a body one byte past it', send(200, bodyOf(MAX_BODY_BYTES + 1)), undefined, 'longer than'],
+    [
+      'a small gzip of 64 MB',
+      (response: ServerResponse) =>
+        response
+          .writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' })
+          .end(gzipSync(Buffer.alloc(64 * 1024 * 1024, ' '))),
+      undefined,
+      'longer than',
+    ],
+    [
+      'a body that never ends',
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' }).write('{"大事记":["');
+        const more = () =>
+          void (response.write('x'.repeat(64 * 1024)) ? setImmediate(more) : response.once('drain', more));
+        more();
+      },
+      undefined,
+      'longer than',
+    ],
+  ])('reads %s up to the 1 MB limit only', async (_, how, model, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    answer = how;
+    requests = [];
+    // Time enough to read far past the limit, so the failure is the limit's, not the clock's.
+    const patient = { ...service, timeoutMs: 10_000 };
+    expect((await TodayHistoryHelper.getTodayHistory(patient))?.toJson()).toEqual(model);
+    expect(debug.mock.calls.map(String)).toEqual(logged ? [expect.stringContaining(logged)] : []);
   });
 
   it('gives none and logs it when nothing listens', async () => {

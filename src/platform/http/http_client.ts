@@ -5,6 +5,11 @@ export interface JsonRequest {
   readonly userAgent: string;
   /** The request fails when no answer has come within this many milliseconds. */
   readonly timeoutMs: number;
+  /**
+   * The request fails once the body (as decoded from any content encoding) passes this many bytes; the web
+   * stops reading there, so a body of any size costs no more memory than the limit.
+   */
+  readonly maxBodyBytes: number;
 }
 
 export interface JsonResponse {
@@ -13,7 +18,11 @@ export interface JsonResponse {
   json(): unknown;
 }
 
-/** Plain HTTP GET; rejects on no connection and on the time limit, answers every status. */
+/** Plain HTTP GET; rejects on no connection, on the time limit and on a body past its limit; answers every status. */
 export interface HttpClient {
   getJson(request: JsonRequest): Promise<JsonResponse>;
 }
+
+/** The failure of a body longer than the request allows. */
+export const bodyTooLarge = (maxBodyBytes: number) =>
+  new RangeError(`the answer's body is longer than ${maxBodyBytes} bytes`);

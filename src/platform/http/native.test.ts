@@ -9,7 +9,12 @@ const answer = (data: unknown) => get.mockResolvedValue({ status: 200, data, hea
 describe('nativeHttpClient', () => {
   it('sends the User-Agent and limits connecting and reading', async () => {
     answer('{}');
-    await nativeHttpClient.getJson({ url: 'https://h.example/today/v1', userAgent: 'Agent/1', timeoutMs: 15_000 });
+    await nativeHttpClient.getJson({
+      url: 'https://h.example/today/v1',
+      userAgent: 'Agent/1',
+      timeoutMs: 15_000,
+      maxBodyBytes: 1000,
+    });
     expect(get).toHaveBeenCalledWith(
       expect.objectContaining({
         url: 'https://h.example/today/v1',
@@ -25,13 +30,33 @@ describe('nativeHttpClient', () => {
     ['a body the native side decoded', { 大事记: [] }, { 大事记: [] }],
   ])('reads JSON from %s', async (_, data, value) => {
     answer(data);
-    const response = await nativeHttpClient.getJson({ url: 'https://h.example/', userAgent: 'A', timeoutMs: 1 });
+    const response = await nativeHttpClient.getJson({
+      url: 'https://h.example/',
+      userAgent: 'A',
+      timeoutMs: 1,
+      maxBodyBytes: 1000,
+    });
     expect(response.json()).toEqual(value);
   });
 
   it('throws on a body that is not JSON', async () => {
     answer('<html></html>');
-    const response = await nativeHttpClient.getJson({ url: 'https://h.example/', userAgent: 'A', timeoutMs: 1 });
+    const response = await nativeHttpClient.getJson({
+      url: 'https://h.example/',
+      userAgent: 'A',
+      timeoutMs: 1,
+      maxBodyBytes: 1000,
+    });
     expect(() => response.json()).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['text', 'x'.repeat(1001)],
+    ['a body the native side decoded', { 大事记: ['x'.repeat(1000)] }],
+  ])('fails on %s past the body limit', async (_, data) => {
+    answer(data);
+    await expect(
+      nativeHttpClient.getJson({ url: 'https://h.example/', userAgent: 'A', timeoutMs: 1, maxBodyBytes: 1000 }),
+    ).rejects.toThrow(RangeError);
   });
 });

@@ -1,0 +1,27 @@
+/**
+ * A mark kept outside the storage a browser may wipe whole (IndexedDB and the private file system share the
+ * origin's one bucket), saying that the store has held the user's data: a store found empty while it is set
+ * was lost, and is never passed off as a first run.
+ */
+export interface StoreMarker {
+  isSet(): boolean;
+  set(): void;
+  clear(): void;
+}
+
+const COOKIE = 'velmora_store';
+/** The longest Chromium keeps a cookie; every start with data renews it. */
+const MAX_AGE_S = 400 * 24 * 60 * 60;
+
+/** The browser's mark: a cookie, which is not quota-managed storage and outlives a wipe of it. */
+export function cookieStoreMarker(doc: Document = document): StoreMarker {
+  const attributes = `path=/; SameSite=Strict${doc.location?.protocol === 'https:' ? '; Secure' : ''}`;
+  return {
+    isSet: () => doc.cookie.split(/;\s*/).includes(`${COOKIE}=1`),
+    set: () => void (doc.cookie = `${COOKIE}=1; max-age=${MAX_AGE_S}; ${attributes}`),
+    clear: () => void (doc.cookie = `${COOKIE}=; max-age=0; ${attributes}`),
+  };
+}
+
+/** Android and iOS: the copy in the documents directory lies outside the web view's storage and survives it. */
+export const noStoreMarker: StoreMarker = { isSet: () => false, set: () => {}, clear: () => {} };
