@@ -8,7 +8,7 @@
  * exact longest task and where the main thread's time went.
  *
  *   npm run bench:browser -- [--scenes=list,grid,wheel,almanac,save,reload,fresh] [--sizes=1000,10000,50000]
- *                            [--rates=4,1] [--runs=3] [--trace]
+ *                            [--rates=4,1] [--runs=3] [--trace] [--readable]
  *
  * Interaction scenes run at 10,000 events (or the largest size asked below it); starts run at every size.
  */
@@ -36,6 +36,8 @@ const { values: args } = parseArgs({
     rates: { type: 'string', default: '4,1' },
     runs: { type: 'string', default: '3' },
     trace: { type: 'boolean', default: false },
+    /** An unminified build, so that the traced functions keep their names (its times are not the figures). */
+    readable: { type: 'boolean', default: false },
   },
 });
 const scenes = new Set(args.scenes.split(',') as SceneName[]);
@@ -63,6 +65,30 @@ interface Traced {
   longestTask: number;
   /** Main-thread self time by trace event, largest first. */
   where: [string, number][];
+  /** Self time of the page's JavaScript by function, largest first. */
+  functions: [string, number][];
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Sampled self time by function (name, file and line), in ms. */
+function readProfile({ nodes, samples, timeDeltas }: CpuProfile): [string, number][] {
+  const byId = new Map(nodes.map((node) => [node.id, node.callFrame]));
+  const self = new Map<string, number>();
+  samples.forEach((id, i) => {
+    const frame = byId.get(id)!;
+    const file = frame.url.split('/').at(-1) ?? '';
+    const name = `${frame.functionName || '(anonymous)'}${file ? ` ${file}:${frame.lineNumber + 1}` : ''}`;
+    self.set(name, (self.get(name) ?? 0) + (timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  return [...self]
+    .filter(([name]) => !/^\((idle|program|garbage collector)\)/.test(name))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8);
 }
 
 declare global {
@@ -129,7 +155,7 @@ interface TraceEvent {
 }
 
 /** The main thread's longest task and its time by event, each event's own time without what it contains. */
-function readTrace(events: TraceEvent[]): Traced {
+function readTrace(events: TraceEvent[]): Omit<Traced, 'functions'> {
   const mainThreads = new Set(
     events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
@@ -163,10 +189,14 @@ async function tracing(cdp: CDPSession, action: () => Promise<void>): Promise<Tr
     traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] },
     transferMode: 'ReportEvents',
   });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
   await action();
+  const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Tracing.end');
   await done;
-  return readTrace(events);
+  return { ...readTrace(events), functions: readProfile(profile as CpuProfile) };
 }
 
 /** The app on a profile kept on disk; a fresh launch on the same profile starts with cold caches. */
@@ -517,13 +547,15 @@ function print(results: Result[]) {
   for (const r of traced) {
     const where = r.traced!.where.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
     console.log(`  ${r.label}, ${r.size.toLocaleString('en')}, ${r.rate}×: ${where}`);
+    const functions = r.traced!.functions.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
+    console.log(`    JavaScript: ${functions}`);
   }
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-screen-bench-'));
 const profile = mkdtempSync(join(tmpdir(), 'velmora-screen-profile-'));
-await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !args.readable } });
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
 const app = new App(profile, server.resolvedUrls!.local[0]!);
 const results: Result[] = [];
