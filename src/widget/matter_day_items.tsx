@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { DayCountHelper, type DayCountState } from '../day_count/day_count_helper';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -272,6 +272,9 @@ export function MatterDayList({
   const titleWidth = titleRoom(useElementWidth(scrollElement));
   const itemOf = useMatterDayItems(today);
   const list = useRef<HTMLIonListElement>(null);
+  // The first screen draws its rows without their swipe machinery, which they then gain in idle time.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
   // Kept while the list is the same: a new key function makes the virtualiser lay out every row again.
   const keyOf = useCallback((index: number) => events[index]!.id, [events]);
   const rows = useVirtualizer({
@@ -302,7 +305,7 @@ export function MatterDayList({
               colors={colorsOf(item.state)}
               titleWidth={titleWidth}
               font={font}
-              scrolling={rows.isScrolling}
+              scrolling={rows.isScrolling || !mounted}
               onOpen={onOpen}
               onDelete={onDelete}
             />
