@@ -5,7 +5,8 @@
  * took over 16.7 ms (requestAnimationFrame intervals beyond one and a half frame times: a missed frame), the
  * longest main-thread task and, for a save or a start, the time to the painted row; medians of several untraced
  * runs, with the load average of the machine beside them. With `--trace`, one traced run per scene adds the
- * exact longest task and where the main thread's time went.
+ * exact longest task and where the main thread's time went; with `--readable` as well, an unminified build whose
+ * traced runs also sample the JavaScript by function (the sampler slows the page: names, not times).
  *
  *   npm run bench:browser -- [--scenes=list,grid,wheel,almanac,save,reload,fresh] [--sizes=1000,10000,50000]
  *                            [--rates=4,1] [--runs=3] [--trace] [--readable]
@@ -189,14 +190,17 @@ async function tracing(cdp: CDPSession, action: () => Promise<void>): Promise<Tr
     traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] },
     transferMode: 'ReportEvents',
   });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  // The sampler lengthens every task: only a readable build, run for names rather than times, has it.
+  if (args.readable) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await action();
-  const { profile } = await cdp.send('Profiler.stop');
+  const profile = args.readable ? ((await cdp.send('Profiler.stop')).profile as CpuProfile) : null;
   await cdp.send('Tracing.end');
   await done;
-  return { ...readTrace(events), functions: readProfile(profile as CpuProfile) };
+  return { ...readTrace(events), functions: profile ? readProfile(profile) : [] };
 }
 
 /** The app on a profile kept on disk; a fresh launch on the same profile starts with cold caches. */
@@ -548,7 +552,7 @@ function print(results: Result[]) {
     const where = r.traced!.where.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
     console.log(`  ${r.label}, ${r.size.toLocaleString('en')}, ${r.rate}×: ${where}`);
     const functions = r.traced!.functions.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
-    console.log(`    JavaScript: ${functions}`);
+    if (functions) console.log(`    JavaScript: ${functions}`);
   }
 }
 
