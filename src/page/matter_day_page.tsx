@@ -1,23 +1,21 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, grid, menu } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
-import { CustomDrawer } from '../widget/custom_drawer';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
 import { useToday } from '../widget/use_today';
-import { MatterDayGrid, MatterDayList, OnTopWidget, dateCaption, matterDayItem } from '../widget/matter_day_items';
+import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
+import { onTopItem, pinnedOf } from './matter_day_page_items';
 import './matter_day_page.css';
 
-/** The pinned event of a delivery: the last flagged one in delivery order. It stays in the list too. */
-function pinnedOf(events: readonly DayMatterModel[]): DayMatterModel | null {
-  let pinned: DayMatterModel | null = null;
-  for (const event of events) if (event.isTop) pinned = event;
-  return pinned;
-}
+/** The drawer is no part of the first screen: its code loads, and it mounts, once that screen has painted. */
+const CustomDrawer = lazy(() =>
+  import('../widget/custom_drawer').then(({ CustomDrawer }) => ({ default: CustomDrawer })),
+);
 
 /** The events tab: the pinned card, then every event as a list row or a grid cell, and the side drawer. */
 export function MatterDayPage() {
@@ -25,13 +23,35 @@ export function MatterDayPage() {
   const navigator = useNavigator();
   const confirmDelete = useDeleteConfirmation();
   const pageId = useId();
-  const drawer = useRef<HTMLIonMenuElement>(null);
+  const drawer = useRef<HTMLIonMenuElement | null>(null);
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  // A tap on the menu button before the drawer is there opens it once it is.
+  const openWhenMounted = useRef(false);
+  const drawerRef = useCallback((menu: HTMLIonMenuElement | null) => {
+    drawer.current = menu;
+    if (!menu || !openWhenMounted.current) return;
+    openWhenMounted.current = false;
+    void menu.open();
+  }, []);
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [_showGrid, setShowGrid] = useState(false);
   const today = useToday();
   const events = useLiveQuery(() => chronet.getMatterDayStream(), [chronet]);
-  const pinned = useMemo(() => pinnedOf(events), [events]);
+  // Asked of the flagged events alone on each delivery: reading the flag of every event would decode them all.
+  const pinned = useMemo(
+    () => (events.length > 0 ? pinnedOf(chronet.getTopMatterDaysInListOrder()) : null),
+    [chronet, events],
+  );
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawerMounted(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -41,7 +61,13 @@ export function MatterDayPage() {
     };
   }, []);
 
-  const _openDrawer = () => void drawer.current?.open();
+  const _openDrawer = () => {
+    if (drawer.current) void drawer.current.open();
+    else {
+      openWhenMounted.current = true;
+      setDrawerMounted(true);
+    }
+  };
   const _changeViewModel = () => setShowGrid((grid) => !grid);
   const _addMatterThing = () => void navigator.pushNamed('/chronet_adding_page');
   const openDetail = useCallback((id: number) => void navigator.pushNamed('/day_matter_detail', id), [navigator]);
@@ -57,8 +83,8 @@ export function MatterDayPage() {
   const onDelete = useCallback((id: number) => void deleteEvent(id), [deleteEvent]);
 
   const _buildTopMatterDay = (event: DayMatterModel) => {
-    const item = matterDayItem(event, today);
-    return <OnTopWidget title={item.title} caption={dateCaption(item.target, item.isSolar)} days={item.days} />;
+    const item = onTopItem(event, today);
+    return <OnTopWidget title={item.title} caption={item.caption} days={item.days} />;
   };
   const _buildListView = (list: readonly DayMatterModel[]) => (
     <MatterDayList events={list} today={today} scrollElement={scrollElement} onOpen={openDetail} onDelete={onDelete} />
@@ -68,7 +94,11 @@ export function MatterDayPage() {
   );
   return (
     <>
-      <CustomDrawer contentId={pageId} ref={drawer} />
+      {drawerMounted && (
+        <Suspense fallback={null}>
+          <CustomDrawer contentId={pageId} ref={drawerRef} />
+        </Suspense>
+      )}
       <IonPage id={pageId}>
         <IonHeader className="ion-no-border">
           <IonToolbar>

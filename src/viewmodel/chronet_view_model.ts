@@ -99,6 +99,14 @@ export class ChronetViewModel extends ChangeNotifier {
     return this.ownEvents(DayMatterModel_.isTop.equals(true)).build().find();
   }
 
+  /** The active user's pinned events in the event list's order (newest `updatedAt` first). */
+  getTopMatterDaysInListOrder(): DayMatterModel[] {
+    return this.ownEvents(DayMatterModel_.isTop.equals(true))
+      .order(DayMatterModel_.updatedAt, Order.descending)
+      .build()
+      .find();
+  }
+
   get dayCount(): number {
     return this.ownEvents().build().count();
   }

@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { DayCountHelper, type DayCountState } from '../day_count/day_count_helper';
 import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
@@ -36,6 +36,24 @@ export function matterDayItem(event: DayMatterModel, today: number): MatterDayIt
     isSolar: event.isSolar,
   };
 }
+
+/**
+ * `matterDayItem` kept per event object for one day: a list that scrolls renders again for every scroll event
+ * and would count each drawn row again. A delivery brings new objects, so nothing stale is kept.
+ */
+class MatterDayItems {
+  private readonly items = new WeakMap<DayMatterModel, MatterDayItem>();
+
+  constructor(private readonly today: number) {}
+
+  readonly of = (event: DayMatterModel): MatterDayItem => {
+    let item = this.items.get(event);
+    if (!item) this.items.set(event, (item = matterDayItem(event, this.today)));
+    return item;
+  };
+}
+
+const useMatterDayItems = (today: number) => useMemo(() => new MatterDayItems(today), [today]).of;
 
 const captions = new Map<string, string>();
 
@@ -261,7 +279,11 @@ export function MatterDayList({
   const colorsOf = useStateColors();
   const font = useTextFont(scrollElement);
   const titleWidth = titleRoom(useElementWidth(scrollElement));
+  const itemOf = useMatterDayItems(today);
   const list = useRef<HTMLIonListElement>(null);
+  // The first screen draws its rows without their swipe machinery, which they then gain in idle time.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
   // Kept while the list is the same: a new key function makes the virtualiser lay out every row again.
   const keyOf = useCallback((index: number) => events[index]!.id, [events]);
   const rows = useVirtualizer({
@@ -271,6 +293,8 @@ export function MatterDayList({
     getItemKey: keyOf,
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
+    // Rows follow the scroll in React's own time, not in a synchronous render per scroll event.
+    useFlushSync: false,
   });
   useEffect(() => {
     const closePanes = () => void list.current?.closeSlidingItems();
@@ -280,7 +304,7 @@ export function MatterDayList({
   return (
     <IonList ref={list} lines="none" className="matter-day-list" style={{ height: rows.getTotalSize() }}>
       {rows.getVirtualItems().map((row) => {
-        const item = matterDayItem(events[row.index]!, today);
+        const item = itemOf(events[row.index]!);
         return (
           <div key={row.key} className="matter-day-slot" style={{ transform: `translateY(${row.start}px)` }}>
             <MatterDayRow
@@ -290,7 +314,7 @@ export function MatterDayList({
               colors={colorsOf(item.state)}
               titleWidth={titleWidth}
               font={font}
-              scrolling={rows.isScrolling}
+              scrolling={rows.isScrolling || !mounted}
               onOpen={onOpen}
               onDelete={onDelete}
             />
@@ -308,6 +332,7 @@ export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProp
   const width = useElementWidth(scrollElement);
   const side = width / 2;
   const cellNumberRoom = numberRoom(width);
+  const itemOf = useMatterDayItems(today);
   const keyOf = useCallback((index: number) => events[index * 2]!.id, [events]);
   const rows = useVirtualizer({
     count: Math.ceil(events.length / 2),
@@ -316,6 +341,7 @@ export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProp
     getItemKey: keyOf,
     overscan: OVERSCAN / 2,
     initialRect: INITIAL_RECT,
+    useFlushSync: false,
   });
   useEffect(() => rows.measure(), [rows, side]);
   return (
@@ -327,7 +353,7 @@ export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProp
           style={{ height: side, transform: `translateY(${row.start}px)` }}
         >
           {events.slice(row.index * 2, row.index * 2 + 2).map((event) => {
-            const item = matterDayItem(event, today);
+            const item = itemOf(event);
             return (
               <MatterDayCell
                 key={item.id}

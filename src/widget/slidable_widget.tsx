@@ -34,8 +34,11 @@ let draining = false;
 
 function drain(deadline: Deadline): void {
   const end = performance.now() + BUILD_BUDGET_MS;
+  let first = true;
   for (const build of waiting) {
-    if (pressed || deadline.timeRemaining() <= 0 || performance.now() >= end) break;
+    // One row per idle period at least: a period may report no time left (a page under a fake clock does).
+    if (pressed || (!first && (deadline.timeRemaining() <= 0 || performance.now() >= end))) break;
+    first = false;
     waiting.delete(build);
     // Each row commits on its own, so the budget counts its real cost.
     flushSync(build);
