@@ -1,7 +1,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, contrastFaults, launchBrowser, phoneContext, screenshot, traceScripting } from './browser';
+import {
+  baseUrl,
+  contrastFaults,
+  dragFinger,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  traceScripting,
+} from './browser';
 
 let browser: Browser;
 
@@ -96,6 +104,15 @@ describe('almanac tab', () => {
 
     await scrollToPeriods(page);
     await screenshot(page, 'almanac-periods-light');
+    await page.context().close();
+  });
+
+  it('turns the week and opens the month under a finger as under the mouse', async () => {
+    const page = await openAlmanac('light');
+    await dragFinger(page, await calendarCentre(page), -200, 0);
+    await expect.poll(() => cell(page, '2024-2-12').count()).toBe(1);
+    await dragFinger(page, await calendarCentre(page), 0, 120);
+    await expect.poll(() => shownCells(page)).toBe(35);
     await page.context().close();
   });
 

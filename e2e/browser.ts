@@ -133,22 +133,34 @@ export async function traceScripting(
 /** The app as the test build serves it, beside the gallery; its service settings point at local stand-ins. */
 export const testAppUrl = () => testBuildUrl('.');
 
+/** Moves a finger from `from` by (dx, dy) in ten steps a frame apart, holds it still `holdMs`, then lifts it. */
+export async function dragFinger(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+  holdMs = 0,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 }],
+    });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', i);
+    await page.waitForTimeout(16);
+  }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await touch('touchEnd', 10);
+  await cdp.detach();
+}
+
 /** Drags a finger across an element from near its end edge towards its start by `distance` px. */
 export async function swipeLeft(page: Page, element: Locator, distance: number): Promise<void> {
   const box = (await element.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const start = box.x + box.width - 10;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', start);
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', start - (distance * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', start - distance);
-  await cdp.detach();
+  await dragFinger(page, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, -distance, 0);
 }
 
 /** The contrast faults axe finds in the page's own content (`selector`). */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { galleryUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { dragFinger, galleryUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
 let browser: Browser;
 
@@ -39,6 +39,18 @@ describe('component gallery', () => {
     await expect.poll(() => picker.getByRole('spinbutton', { name: '日' }).getAttribute('aria-valuetext')).toBe('29日');
     expect(await reports(page)).toEqual(['solar 2024-02-29 00:00']);
     await screenshot(page, 'gallery-light');
+    await context.close();
+  });
+
+  it('turns a wheel under a finger as under the mouse', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(galleryUrl());
+    const month = page.getByTestId('solar-picker').getByRole('spinbutton', { name: '月' });
+    await expect.poll(() => month.getAttribute('aria-valuetext')).toBe('三月');
+    const box = (await month.boundingBox())!;
+    await dragFinger(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 0, 26, 200);
+    await expect.poll(() => month.getAttribute('aria-valuetext')).toBe('二月');
     await context.close();
   });
 

@@ -1,3 +1,4 @@
+import { createGesture } from '@ionic/react';
 import {
   useCallback,
   useEffect,
@@ -300,29 +301,32 @@ export function PickerWheel(props: PickerWheelProps) {
 
   useEffect(() => {
     const element = root.current!;
-    let drag: { pointer: number; startY: number; startOffset: number; samples: DragSample[] } | null = null;
-
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.button !== 0) return;
-      stopMotion();
-      startScroll();
-      element.setPointerCapture?.(event.pointerId);
-      drag = { pointer: event.pointerId, startY: event.clientY, startOffset: state.current.offset, samples: [] };
-      drag.samples.push({ y: event.clientY, time: event.timeStamp });
-    };
-    const onPointerMove = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.pointer) return;
-      state.current.offset = clamp(drag.startOffset - (event.clientY - drag.startY) / pixelsPerItem());
-      drag.samples.push({ y: event.clientY, time: event.timeStamp });
-      if (drag.samples.length > 5) drag.samples.shift();
-      paint();
-    };
-    const onPointerUp = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.pointer) return;
-      const velocity = flickVelocity(drag.samples[0]!, { y: event.clientY, time: event.timeStamp }, pixelsPerItem());
-      drag = null;
-      settle(velocity);
-    };
+    let drag: { startOffset: number; samples: DragSample[] } | null = null;
+    // Threshold 0: the press takes hold of the wheel (stopping a coasting one), as a finger on a real wheel does.
+    const gesture = createGesture({
+      el: element,
+      gestureName: 'picker-wheel-drag',
+      threshold: 0,
+      canStart: ({ event }) => !(event instanceof MouseEvent) || event.button === 0,
+      onStart: ({ startY, startTime }) => {
+        stopMotion();
+        startScroll();
+        drag = { startOffset: state.current.offset, samples: [{ y: startY, time: startTime }] };
+      },
+      onMove: ({ deltaY, currentY, currentTime }) => {
+        if (!drag) return;
+        state.current.offset = clamp(drag.startOffset - deltaY / pixelsPerItem());
+        drag.samples.push({ y: currentY, time: currentTime });
+        if (drag.samples.length > 5) drag.samples.shift();
+        paint();
+      },
+      onEnd: ({ currentY, currentTime }) => {
+        if (!drag) return;
+        const velocity = flickVelocity(drag.samples[0]!, { y: currentY, time: currentTime }, pixelsPerItem());
+        drag = null;
+        settle(velocity);
+      },
+    });
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       stopMotion();
@@ -341,18 +345,12 @@ export function PickerWheel(props: PickerWheelProps) {
       moveTo(from + step, 200, easeInOut);
     };
 
-    element.addEventListener('pointerdown', onPointerDown);
-    element.addEventListener('pointermove', onPointerMove);
-    element.addEventListener('pointerup', onPointerUp);
-    element.addEventListener('pointercancel', onPointerUp);
+    gesture.enable();
     element.addEventListener('wheel', onWheel, { passive: false });
     element.addEventListener('keydown', onKeyDown);
     const s = state.current;
     return () => {
-      element.removeEventListener('pointerdown', onPointerDown);
-      element.removeEventListener('pointermove', onPointerMove);
-      element.removeEventListener('pointerup', onPointerUp);
-      element.removeEventListener('pointercancel', onPointerUp);
+      gesture.destroy();
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('keydown', onKeyDown);
       window.clearTimeout(s.wheelTimer);
