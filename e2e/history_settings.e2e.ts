@@ -118,7 +118,14 @@ describe('settings tab', () => {
     await tab(page, '设置').click();
     const labels = page.locator('.setting-card ion-label');
     await labels.first().waitFor();
-    expect(await labels.allInnerTexts()).toEqual(['更换主题', '备份与恢复', '给个好评', '意见反馈', '隐私条款', '用户协议']);
+    expect(await labels.allInnerTexts()).toEqual([
+      '更换主题',
+      '备份与恢复',
+      '给个好评',
+      '意见反馈',
+      '隐私条款',
+      '用户协议',
+    ]);
     await screenshot(page, `settings-${scheme}`);
     await context.close();
   });

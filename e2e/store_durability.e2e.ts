@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, screenshot, testBuildUrl } from './browser';
+import { ONE_EVENT_BACKUP, TRUNCATED_BACKUP } from './backup_files';
+import { accessibilityFaults, launchBrowser, phoneContext, screenshot, testBuildUrl } from './browser';
 
 let browser: Browser;
 
@@ -57,33 +58,6 @@ async function afterWipe(context: BrowserContext) {
   await page.close();
   return openApp(context);
 }
-
-/** A backup of one event, 体检 in the category 家人. */
-const ONE_EVENT_BACKUP = Buffer.from(
-  JSON.stringify({
-    format: 'velmora-backup',
-    version: 1,
-    exportedAt: '2026-01-01T00:00:00.000Z',
-    categories: [{ name: '家人', iconIndex: 12, wallpaperIndex: null, defaultValue: false, createdAt: 1, updatedAt: 1 }],
-    events: [
-      {
-        name: '体检',
-        greatTime: { date: '2026-03-01', ms: new Date(2026, 2, 1).getTime() },
-        isTop: false,
-        isSolar: false,
-        isRepeat: false,
-        repeatOption: null,
-        isIncludeToday: false,
-        hasEndTime: false,
-        endTime: null,
-        createdAt: 1,
-        updatedAt: 1,
-        category: 0,
-      },
-    ],
-    reminders: [],
-  }),
-);
 
 describe('the store in the browser', () => {
   it('finds every write of a burst after a reload once flush() resolved', async () => {
@@ -172,12 +146,17 @@ describe('the store in the browser', () => {
       const reopened = await afterWipe(context);
       const lost = reopened.getByRole('alert');
       const picker = reopened.locator('input[type="file"]');
-      await picker.setInputFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{"a":') });
+      await picker.setInputFiles({ name: 'notes.json', mimeType: 'application/json', buffer: TRUNCATED_BACKUP });
       await lost.getByText('无法读取备份文件：文件不完整或已损坏').waitFor();
       await screenshot(reopened, `store-lost-refused-${colorScheme}`);
+      expect(await accessibilityFaults(reopened)).toEqual([]);
       await lost.getByText('数据已丢失').waitFor();
 
-      await picker.setInputFiles({ name: 'velmora-backup.json', mimeType: 'application/json', buffer: ONE_EVENT_BACKUP });
+      await picker.setInputFiles({
+        name: 'velmora-backup.json',
+        mimeType: 'application/json',
+        buffer: ONE_EVENT_BACKUP,
+      });
       await agree(reopened);
       await reopened.getByRole('button', { name: /^体检(已经|还有|今天)/ }).waitFor({ timeout: 15_000 });
       expect(await reopened.getByRole('button', { name: /^生日(已经|还有|今天)/ }).count()).toBe(0);

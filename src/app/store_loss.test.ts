@@ -72,7 +72,9 @@ describe('the store marker across starts', () => {
 
 /** The backup of a phone whose user removed the sample events and added one of their own, with a reminder. */
 async function backupOfOwnData(): Promise<Blob> {
-  const users = new UserViewModel(new StoreViewModel(await openStore('/phone/objectbox', { backend: memoryBackend() })));
+  const users = new UserViewModel(
+    new StoreViewModel(await openStore('/phone/objectbox', { backend: memoryBackend() })),
+  );
   const chronet = new ChronetViewModel(users);
   for (const event of users.eventQuery().build().find()) chronet.remove(event.id);
   const family = new ClassMatterModel({ name: '家人', iconIndex: 12 });

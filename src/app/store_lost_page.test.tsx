@@ -26,7 +26,9 @@ describe('StoreLostPage', () => {
     render(<StoreLostPage onStartOver={onStartOver} onRestore={onRestore} />);
     pick(new File(['生日'], 'notes.txt'));
     await screen.findByText('无法读取备份文件：不是 JSON 文件');
-    await waitFor(() => expect(screen.getByRole<HTMLButtonElement>('button', { name: '从备份恢复' }).disabled).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByRole<HTMLButtonElement>('button', { name: '从备份恢复' }).disabled).toBe(false),
+    );
     expect(screen.getByRole('heading').textContent).toBe('数据已丢失');
     fireEvent.click(screen.getByRole('button', { name: '重新开始' }));
     expect(onStartOver).toHaveBeenCalledOnce();
