@@ -142,6 +142,15 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
     },
   },
   {
+    name: 'reminder row explained',
+    reach: async (page) => {
+      await page.getByText('通知未开启', { exact: true }).click();
+      await sheet(page, '提醒').getByRole('button', { name: '取消' }).click();
+      await sheet(page, '提醒').waitFor({ state: 'hidden' });
+      await page.getByText('请在系统设置的通知中允许本应用发送通知').waitFor();
+    },
+  },
+  {
     name: 'category picker',
     reach: async (page) => {
       await page.getByRole('button', { name: /选择分类/ }).click();
