@@ -11,8 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { CHROMIUM_FLAGS } from '../scripts/chromium_flags';
-import { chromiumPath } from '../scripts/chromium_path';
+import { chromiumPath, headlessChromium } from '../scripts/chromium_path';
 import { eagerEntryChunk } from '../scripts/eager_entry_chunk';
 import type { DecoderName, DecodingFigures, Figures } from './browser/bench_page';
 import type { SubjectName } from './browser/subjects';
@@ -120,11 +119,7 @@ const server = await preview({
     headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
   },
 });
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu', ...CHROMIUM_FLAGS],
-});
+const context = await chromium.launchPersistentContext(profile, headlessChromium());
 try {
   const url = server.resolvedUrls!.local[0]!;
   const version = execFileSync(chromiumPath(), ['--version'], {

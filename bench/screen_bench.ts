@@ -21,8 +21,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { CHROMIUM_FLAGS } from '../scripts/chromium_flags';
-import { chromiumPath } from '../scripts/chromium_path';
+import { chromiumPath, headlessChromium } from '../scripts/chromium_path';
+import type { TraceEvent } from '../scripts/trace_event';
 
 const FRAME_MS = 1000 / 60;
 const SCROLL_STEPS = 120;
@@ -146,16 +146,6 @@ async function stopRecording(page: Page): Promise<Sample> {
   };
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
 /** The main thread's longest task and its time by event, each event's own time without what it contains. */
 function readTrace(events: TraceEvent[]): Omit<Traced, 'functions'> {
   const mainThreads = new Set(
@@ -218,9 +208,7 @@ class App {
 
   async launch(): Promise<void> {
     this.context = await chromium.launchPersistentContext(this.profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', ...CHROMIUM_FLAGS],
+      ...headlessChromium(),
       viewport: { width: 390, height: 844 },
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
+import { contrastFaults, launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
 
 let browser: Browser;
 
@@ -156,6 +156,7 @@ describe('screens', () => {
     await page.locator('ion-alert').getByText('确定删除').waitFor();
     await settle(page);
     await screenshot(page, `screen-delete-dialog-${scheme}`);
+    expect(await contrastFaults(page, 'ion-alert')).toEqual([]);
     await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
+import { launchBrowser, openHomeOnFixedDay, screenshot } from './browser';
 
 let browser: Browser;
 
@@ -13,18 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A new profile at home, past the consent, on 1 October 2025 in Shanghai. */
-async function openApp() {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.setFixedTime(new Date('2025-10-01T08:05:00+08:00'));
-  await page.goto(testAppUrl());
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: /^生日/ }).waitFor();
-  return { context, page, errors };
-}
+const openApp = () => openHomeOnFixedDay(browser);
 
 async function openBackupPage(page: Page) {
   await page.getByRole('tab', { name: '设置' }).click();

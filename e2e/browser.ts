@@ -2,15 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { CHROMIUM_FLAGS } from '../scripts/chromium_flags';
-import { chromiumPath } from '../scripts/chromium_path';
+import { headlessChromium } from '../scripts/chromium_path';
+import type { TraceEvent } from '../scripts/trace_event';
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', ...CHROMIUM_FLAGS],
-  });
+  return chromium.launch(headlessChromium());
 }
 
 /** A phone-sized context: 390 × 844, zh-CN, Asia/Shanghai, touch. */
@@ -50,11 +46,7 @@ export const testBuildUrl = (path: string) => new URL(path, galleryUrl()).href;
  * test can kill it hard and launch it again on the same profile.
  */
 export async function launchOnProfile(userDataDir: string): Promise<{ context: BrowserContext; pid: number }> {
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', ...CHROMIUM_FLAGS],
-  });
+  const context = await chromium.launchPersistentContext(userDataDir, headlessChromium());
   const main = readdirSync('/proc').find((pid) => {
     if (!/^\d+$/.test(pid)) return false;
     try {
@@ -100,17 +92,7 @@ export async function traceScripting(
 ): Promise<{ total: number; longest: number }> {
   await browser.startTracing(page, { categories: ['devtools.timeline'] });
   await action();
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: {
-      name: string;
-      ph: string;
-      pid: number;
-      tid: number;
-      ts: number;
-      dur?: number;
-      args?: { name?: string };
-    }[];
-  };
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   const mainThreads = new Set(
     traceEvents
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -157,6 +139,22 @@ export async function dragFinger(
   await cdp.detach();
 }
 
+/**
+ * A new profile of the test build at home, past the consent, on a fixed 1 October 2025, 08:05 in Shanghai;
+ * `errors` gathers the page's uncaught errors.
+ */
+export async function openHomeOnFixedDay(browser: Browser, colorScheme: 'light' | 'dark' = 'light') {
+  const context = await phoneContext(browser, { colorScheme });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.setFixedTime(new Date('2025-10-01T08:05:00+08:00'));
+  await page.goto(testAppUrl());
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await page.getByText('我的 - 重要日').waitFor();
+  return { context, page, errors };
+}
+
 /** Drags a finger across an element from near its end edge towards its start by `distance` px. */
 export async function swipeLeft(page: Page, element: Locator, distance: number): Promise<void> {
   const box = (await element.boundingBox())!;
@@ -171,4 +169,17 @@ export async function contrastFaults(page: Page, selector: string): Promise<stri
     .withRules(['color-contrast'])
     .analyze();
   return violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+}
+
+/** The serious and critical accessibility faults axe finds on the screen, with where they are. */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  // Page transitions run as web animations: contrast is judged on the screen at rest.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  // axe's types name @playwright/test's Page, which is playwright-core's.
+  const { violations } = await new AxeBuilder({ page: page as never })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
+import { launchBrowser, openHomeOnFixedDay, screenshot } from './browser';
 
 /** Where the test build looks for the history service and the feedback page (scripts/test_e2e.ts). */
 const STAND_IN_PORT = inject('standInPort');
@@ -50,18 +50,7 @@ afterAll(async () => {
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
-/** The app at home, past the consent, on a fixed 1 October 2025, 08:05 in Shanghai. */
-async function openHome(colorScheme: 'light' | 'dark' = 'light') {
-  const context = await phoneContext(browser, { colorScheme });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.setFixedTime(new Date('2025-10-01T08:05:00+08:00'));
-  await page.goto(testAppUrl());
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
-  await page.getByText('我的 - 重要日').waitFor();
-  return { context, page, errors };
-}
+const openHome = (colorScheme: 'light' | 'dark' = 'light') => openHomeOnFixedDay(browser, colorScheme);
 
 const historyRows = (page: Page) => page.locator('.history-row');
 

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deploymentSettings } from '../src/config';
-import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { ONE_EVENT_BACKUP, TRUNCATED_BACKUP } from './backup_files';
+import { accessibilityFaults, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
 let browser: Browser;
 
@@ -47,6 +47,15 @@ async function openTab(page: Page, label: string) {
   await tab(page, label).click();
   await title(page, TABS.find((t) => t.label === label)!.title).waitFor();
 }
+
+/** The bottom sheet titled `heading`. */
+const sheet = (page: Page, heading: string) =>
+  page.locator('.picker-sheet', { has: page.getByRole('heading', { name: heading, exact: true }) });
+
+const pickBackup = (page: Page, buffer: Buffer) =>
+  page
+    .locator('input[type="file"]')
+    .setInputFiles({ name: 'velmora-backup.json', mimeType: 'application/json', buffer });
 
 async function openEditor(page: Page) {
   await page.getByRole('button', { name: '添加' }).click();
@@ -110,6 +119,38 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
   },
   { name: 'editor', reach: openEditor },
   {
+    name: 'reminder sheet',
+    reach: async (page) => {
+      await page.getByRole('button', { name: /^提醒/ }).click();
+      await sheet(page, '提醒').getByRole('radio', { name: '当天' }).waitFor();
+    },
+    leave: async (page) => {
+      // The user refuses the system's prompt.
+      await page.evaluate(() => {
+        Object.defineProperty(Notification, 'permission', { value: 'denied' });
+        Notification.requestPermission = () => Promise.resolve('denied');
+      });
+      await sheet(page, '提醒').getByRole('radio', { name: '当天' }).click();
+      await sheet(page, '提醒').getByRole('button', { name: '确认' }).click();
+      await sheet(page, '提醒').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'reminder row with notifications off',
+    reach: async (page) => {
+      await page.getByText('通知未开启', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'reminder row explained',
+    reach: async (page) => {
+      await page.getByText('通知未开启', { exact: true }).click();
+      await sheet(page, '提醒').getByRole('button', { name: '取消' }).click();
+      await sheet(page, '提醒').waitFor({ state: 'hidden' });
+      await page.getByText('请在系统设置的通知中允许本应用发送通知').waitFor();
+    },
+  },
+  {
     name: 'category picker',
     reach: async (page) => {
       await page.getByRole('button', { name: /选择分类/ }).click();
@@ -145,7 +186,27 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
       await title(page, '记事分类').waitFor();
     },
   },
-  ...TABS.slice(2).map(({ label }) => ({ name: `tab ${label}`, reach: (page: Page) => openTab(page, label) })),
+  {
+    // The history service is out of reach here: the page says so in one line.
+    name: 'tab 历史 without an answer',
+    reach: async (page) => {
+      await openTab(page, '历史');
+      await page.getByRole('button', { name: '重试' }).waitFor({ timeout: 20_000 });
+    },
+  },
+  { name: 'tab 万年历', reach: (page: Page) => openTab(page, '万年历') },
+  {
+    name: 'year and month wheels',
+    reach: async (page) => {
+      await page.getByRole('button', { name: /选择年月$/ }).click();
+      await sheet(page, '选择年月').getByRole('spinbutton', { name: '年' }).waitFor();
+    },
+    leave: async (page) => {
+      await sheet(page, '选择年月').getByRole('button', { name: '取消' }).click();
+      await sheet(page, '选择年月').waitFor({ state: 'hidden' });
+    },
+  },
+  { name: 'tab 设置', reach: (page: Page) => openTab(page, '设置') },
   {
     name: 'palette page',
     reach: async (page) => {
@@ -157,20 +218,39 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
       await title(page, '设置').waitFor();
     },
   },
+  {
+    name: 'backup page',
+    reach: async (page) => {
+      await page.getByText('备份与恢复').click();
+      await title(page, '备份与恢复').waitFor();
+    },
+  },
+  {
+    name: 'backup refused',
+    reach: async (page) => {
+      await pickBackup(page, TRUNCATED_BACKUP);
+      await page.getByText('无法读取备份文件：文件不完整或已损坏').waitFor();
+    },
+  },
+  {
+    name: 'restore question',
+    reach: async (page) => {
+      await pickBackup(page, ONE_EVENT_BACKUP);
+      await page.locator('ion-alert').getByText('恢复将添加 1 个事件和 1 个分类，确定恢复？').waitFor();
+    },
+  },
+  {
+    name: 'backup restored',
+    reach: async (page) => {
+      await page.locator('ion-alert').getByRole('button', { name: '恢复' }).click();
+      await page.getByText('已恢复 1 个事件、1 个分类').waitFor();
+    },
+    leave: async (page) => {
+      await back(page).click();
+      await title(page, '设置').waitFor();
+    },
+  },
 ];
-
-/** The serious and critical accessibility faults axe finds on the screen, with where they are. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  // Page transitions run as web animations: contrast is judged on the screen at rest.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  // axe's types name @playwright/test's Page, which is playwright-core's.
-  const { violations } = await new AxeBuilder({ page: page as never })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-}
 
 describe('accessibility', () => {
   it.each(['light', 'dark'] as const)('finds no serious fault on any screen in the %s appearance', async (scheme) => {
@@ -181,7 +261,7 @@ describe('accessibility', () => {
       await screen.reach(page);
       const found = await accessibilityFaults(page);
       if (found.length > 0) faults[screen.name] = found;
-      if (scheme === 'dark') await screenshot(page, `a11y-dark-${screen.name.replaceAll(' ', '-')}`);
+      await screenshot(page, `a11y-${scheme}-${screen.name.replaceAll(' ', '-')}`);
       await screen.leave?.(page);
     }
     expect(faults).toEqual({});

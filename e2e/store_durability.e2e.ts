@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, screenshot, testBuildUrl } from './browser';
+import { ONE_EVENT_BACKUP, TRUNCATED_BACKUP } from './backup_files';
+import { accessibilityFaults, launchBrowser, phoneContext, screenshot, testBuildUrl } from './browser';
 
 let browser: Browser;
 
@@ -41,6 +42,21 @@ async function firstStart(context: BrowserContext): Promise<void> {
   await home(app);
   await expect.poll(() => app.logs).toContainEqual(expect.stringMatching(/^persistent storage (granted|refused)$/));
   await app.close();
+}
+
+/** Opens the app again after a first start and a wipe of the origin's whole storage; cookies stay. */
+async function afterWipe(context: BrowserContext) {
+  await firstStart(context);
+  // As Chromium does under storage pressure.
+  const page = await probe(context);
+  await page.evaluate(async () => {
+    await window.probe.eraseDatabase();
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+      await root.removeEntry(name, { recursive: true });
+  });
+  await page.close();
+  return openApp(context);
 }
 
 describe('the store in the browser', () => {
@@ -110,24 +126,11 @@ describe('the store in the browser', () => {
 
   it('says the data is lost when the browser wiped the database and its copy, and starts afresh only when asked', async () => {
     const context = await phoneContext(browser);
-    await firstStart(context);
-    // The whole origin's storage wiped, as Chromium does under storage pressure; cookies stay.
-    const page = await probe(context);
-    await page.evaluate(async () => {
-      await window.probe.eraseDatabase();
-      const root = await navigator.storage.getDirectory();
-      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
-        await root.removeEntry(name, { recursive: true });
-    });
-    await page.close();
-
-    const reopened = await openApp(context);
+    const reopened = await afterWipe(context);
     const lost = reopened.getByRole('alert');
     await lost.getByText('数据已丢失').waitFor();
     expect(await consentDialog(reopened).count()).toBe(0);
     await screenshot(reopened, 'store-lost');
-    await lost.getByRole('button', { name: '从备份恢复' }).click();
-    await lost.getByText('备份与恢复', { exact: false }).waitFor();
     await lost.getByRole('button', { name: '重新开始' }).click();
     await agree(reopened);
     await home(reopened);
@@ -135,6 +138,31 @@ describe('the store in the browser', () => {
     await home(reopened);
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'restores a backup from the lost page before the app starts, with no sample events (%s)',
+    async (colorScheme) => {
+      const context = await phoneContext(browser, { colorScheme });
+      const reopened = await afterWipe(context);
+      const lost = reopened.getByRole('alert');
+      const picker = reopened.locator('input[type="file"]');
+      await picker.setInputFiles({ name: 'notes.json', mimeType: 'application/json', buffer: TRUNCATED_BACKUP });
+      await lost.getByText('无法读取备份文件：文件不完整或已损坏').waitFor();
+      await screenshot(reopened, `store-lost-refused-${colorScheme}`);
+      expect(await accessibilityFaults(reopened)).toEqual([]);
+      await lost.getByText('数据已丢失').waitFor();
+
+      await picker.setInputFiles({
+        name: 'velmora-backup.json',
+        mimeType: 'application/json',
+        buffer: ONE_EVENT_BACKUP,
+      });
+      await agree(reopened);
+      await reopened.getByRole('button', { name: /^体检(已经|还有|今天)/ }).waitFor({ timeout: 15_000 });
+      expect(await reopened.getByRole('button', { name: /^生日(已经|还有|今天)/ }).count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it('warns once, in a toast, when the storage is nearly full', async () => {
     const context = await phoneContext(browser);

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { CHROMIUM_FLAGS } from './chromium_flags';
 
 /** The Chromium to drive: CHROME_PATH, else `chromium` on the PATH. */
 export function chromiumPath(): string {
@@ -16,3 +17,13 @@ export function chromiumPath(): string {
     );
   }
 }
+
+/**
+ * How the tests and benchmarks launch Chromium: headless, this machine's build, no GPU, and the flags that
+ * keep it on loopback.
+ */
+export const headlessChromium = () => ({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu', ...CHROMIUM_FLAGS],
+});

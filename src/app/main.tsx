@@ -8,15 +8,33 @@ import { prefetchPagesWhenIdle } from './lazy_page';
 import { registerOfflineCache } from '../platform/offline_cache';
 import { platform } from '../platform';
 import { systemBars } from '../platform/system_bars';
-import { flushWhenLeaving, markWhenStored, openAppStore, storeLost, storeOpenFailure } from './store_lifecycle';
+import type { Store } from '../db';
+import {
+  flushWhenLeaving,
+  markWhenStored,
+  openAppStore,
+  restoreAfterLoss,
+  storeLost,
+  storeOpenFailure,
+} from './store_lifecycle';
 import { StoreLostPage } from './store_lost_page';
 import { StoreNoticeToast } from './store_notice_toast';
 import { StoreOpenFailedPage } from './store_open_failed_page';
 
-/** Until the user chooses to start afresh, the page that says the stored data is gone. */
-function startOverAfterLoss(root: Root): Promise<void> {
+/**
+ * Until the user chooses to start afresh or has restored a backup, the page that says the stored data is
+ * gone. Settles with whether a backup was restored.
+ */
+function afterLoss(root: Root, store: Store): Promise<'restored' | 'startOver'> {
   systemBars.hideSplash();
-  return new Promise((resolve) => root.render(<StoreLostPage onStartOver={resolve} />));
+  return new Promise((resolve) =>
+    root.render(
+      <StoreLostPage
+        onStartOver={() => resolve('startOver')}
+        onRestore={(file) => restoreAfterLoss(store, file).then(() => resolve('restored'))}
+      />,
+    ),
+  );
 }
 
 /**
@@ -32,8 +50,8 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'test')
     void import('../../dev/test_hooks').then(({ installTestHooks }) => installTestHooks(store));
   const root = createRoot(document.getElementById('root')!);
-  if (storeLost(store, platform.storeMarker)) {
-    await startOverAfterLoss(root);
+  // A restored store holds the user's data again, and keeps its marker; starting over is a first run.
+  if (storeLost(store, platform.storeMarker) && (await afterLoss(root, store)) === 'startOver') {
     platform.storeMarker.clear();
   }
   markWhenStored(store, platform.storeMarker);

@@ -1,9 +1,12 @@
 import { isStoreError, type Store, type StoreError } from '../db';
+import { readBackupFile } from '../export/backup_reading';
 import { UserModel } from '../model/local_storage/user_model';
 import { BuglyHelper } from '../platform/bugly_helper';
 import { platform } from '../platform';
 import type { StoreMarker } from '../platform/store_marker';
 import { openStore } from '../store_model';
+import { restoreIntoEmptyStore } from '../viewmodel/backup_view_model';
+import { StoreViewModel } from '../viewmodel/store_view_model';
 import { isQuotaExceeded, watchStorageSpace } from './storage_warning';
 import type { StoreOpenFailure } from './store_open_failed_page';
 
@@ -54,6 +57,18 @@ const holdsUserData = (store: Store) => store.box(UserModel).count() > 0;
 
 /** Whether the store opened empty though the marker says it held the user's data: lost, not a first run. */
 export const storeLost = (store: Store, marker: StoreMarker): boolean => marker.isSet() && !holdsUserData(store);
+
+/**
+ * Restores a picked backup file into a store that lost the user's data, before the app starts: the file is
+ * checked whole first (a `BackupError` says why not, and nothing is written), and the promise resolves once
+ * the restore is on disk. No sample events are seeded beside it.
+ */
+export async function restoreAfterLoss(store: Store, picked: Blob): Promise<void> {
+  const file = await readBackupFile(picked);
+  // Not disposed: the store stays open for the app that starts next.
+  restoreIntoEmptyStore(new StoreViewModel(store), file);
+  await store.flush();
+}
 
 /**
  * Sets the marker once the store holds the user's data on disk: at once when it opened with it (which also

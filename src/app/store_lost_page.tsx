@@ -1,13 +1,38 @@
-import { useState } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
+import { RESTORE_REFUSED } from '../export/backup_reading';
+import { failureText } from '../widget/failure_text';
 import './store_open_failed_page.css';
 
 /**
  * The whole screen when the store opened empty, database and copy, though it had held the user's data: says
- * so instead of starting afresh over the loss. Restoring a backup file is done from the settings, so for now
- * "从备份恢复" says where; "重新开始" goes on to a first run.
+ * so instead of starting afresh over the loss. "从备份恢复" picks a backup file and restores it before the app
+ * starts (`onRestore` resolves once it is on disk); a file that is refused is told in one line and the page
+ * stays. "重新开始" goes on to a first run.
  */
-export function StoreLostPage({ onStartOver }: { onStartOver: () => void }) {
-  const [restoreShown, setRestoreShown] = useState(false);
+export function StoreLostPage({
+  onStartOver,
+  onRestore,
+}: {
+  onStartOver: () => void;
+  onRestore: (file: File) => Promise<void>;
+}) {
+  const picker = useRef<HTMLInputElement>(null);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const restore = (event: ChangeEvent<HTMLInputElement>) => {
+    const picked = event.target.files?.[0];
+    // The same file may be picked again, once mended.
+    event.target.value = '';
+    if (!picked) return;
+    setBusy(true);
+    setFailure(null);
+    onRestore(picked).catch((error: unknown) => {
+      setFailure(failureText(error, '恢复失败：', RESTORE_REFUSED));
+      setBusy(false);
+    });
+  };
+
   return (
     <main className="store-open-failed" role="alert">
       <h1>数据已丢失</h1>
@@ -15,14 +40,26 @@ export function StoreLostPage({ onStartOver }: { onStartOver: () => void }) {
         本机保存的事件和分类及其副本都已不在了。浏览器可能在存储空间不足时清除了本网站保存的全部数据。应用没有新建任何内容。
       </p>
       <div className="store-open-failed-actions">
-        <button type="button" onClick={() => setRestoreShown(true)}>
+        <button type="button" disabled={busy} onClick={() => picker.current?.click()}>
           从备份恢复
         </button>
-        <button type="button" onClick={onStartOver}>
+        <button type="button" disabled={busy} onClick={onStartOver}>
           重新开始
         </button>
       </div>
-      {restoreShown && <p>备份文件在 设置 → “备份与恢复” 中恢复：请点“重新开始”，再到那里选择您导出的备份文件。</p>}
+      <input
+        ref={picker}
+        hidden
+        type="file"
+        accept=".json,application/json"
+        aria-label="选择备份文件"
+        onChange={restore}
+      />
+      {failure !== null && (
+        <p>
+          <bdi>{failure}</bdi>
+        </p>
+      )}
     </main>
   );
 }

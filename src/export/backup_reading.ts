@@ -13,6 +13,9 @@ import { BACKUP_FORMAT, BACKUP_VERSION, type BackupFile } from './backup_file';
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
 export const MAX_BACKUP_EVENTS = 100_000;
 
+/** What the user reads before the reason a file is refused. */
+export const RESTORE_REFUSED = '无法读取备份文件：';
+
 /** Why a file cannot be restored, in words for the user. */
 export class BackupError extends Error {}
 

@@ -1,31 +1,20 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { today as localToday } from '../day_count/local_date';
 import { backupFileName, backupJson } from '../export/backup_file';
-import { BackupError, MAX_BACKUP_BYTES, readBackupFile } from '../export/backup_reading';
+import { MAX_BACKUP_BYTES, RESTORE_REFUSED, readBackupFile } from '../export/backup_reading';
 import { CALENDAR_FILE_NAME } from '../export/ics_calendar';
 import { fileShare } from '../platform/share';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
 import { useConfirmation } from '../widget/delete_confirm_dialog';
+import { failureText } from '../widget/failure_text';
 import { backupOutlined, eventOutlined, restoreOutlined } from '../widget/material_icons';
 import { SettingCard } from '../widget/setting_card';
 import './backup_page.css';
 
 /** What the page last has to say: done, or why not. */
 type _Outcome = { readonly ok: boolean; readonly text: string } | null;
-
-const RESTORE_REFUSED = '无法读取备份文件：';
-
-/**
- * One line for a failure: a refused file after `refused`, anything else after `failed`; a fault that is not
- * the file's also goes to the crash reporter.
- */
-function failureText(error: unknown, failed: string, refused: string): string {
-  if (error instanceof BackupError) return refused + error.message;
-  reportError(error);
-  return failed + (error instanceof Error ? error.message : String(error));
-}
 
 /**
  * Settings → "备份与恢复": the backup file out, a backup file back in (checked whole, confirmed, added in one

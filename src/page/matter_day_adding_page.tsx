@@ -10,7 +10,7 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { Solar } from 'lunar-typescript';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefCallback } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
@@ -23,6 +23,7 @@ import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
 import { BottomSaveButton } from '../widget/bottom_save_button';
 import { FittedText } from '../widget/fitted_text';
+import { useIonEvent } from '../widget/use_ion_event';
 import { NO_REPEAT, PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
 import { ReminderSelectionWidget, reminderSummary } from '../widget/reminder_selection_widget';
 import type { ReminderChoice } from '../viewmodel/reminders';
@@ -48,29 +49,6 @@ function dateLine(time: number): string {
 function storedRepeatSummary(option: string | null): string {
   const rule = parseRepeatRule(option);
   return rule ? `${repeatSummary(rule)}重复` : NO_REPEAT;
-}
-
-/**
- * Listens to an event of an Ionic element on the element itself. Ionic's React event props attach nothing
- * where React renders outside a browser (its wrapper then renders for a server), so this also holds in tests.
- */
-function useIonEvent<T extends HTMLElement, D>(
-  type: string,
-  listener: (detail: D, element: T) => void,
-): RefCallback<T> {
-  const latest = useRef(listener);
-  useLayoutEffect(() => {
-    latest.current = listener;
-  });
-  return useCallback(
-    (element: T | null) => {
-      if (!element) return;
-      const handle = (event: Event) => latest.current((event as CustomEvent<D>).detail, element);
-      element.addEventListener(type, handle);
-      return () => element.removeEventListener(type, handle);
-    },
-    [type],
-  );
 }
 
 const NOTIFICATIONS_OFF = '通知未开启';
@@ -164,6 +142,15 @@ function openingState(
 }
 
 type Sheet = 'date' | 'repeat' | 'reminder' | null;
+
+/** One of the editor's bottom sheets, open while `open`. */
+function EditorSheet({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+  return (
+    <IonModal className="matter-adding-sheet picker-sheet-modal" isOpen={open} onDidDismiss={onClose}>
+      {children}
+    </IonModal>
+  );
+}
 
 /** Edits `matter`, or creates a new event when there is none. */
 export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
@@ -367,7 +354,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
         <BottomSaveButton onSave={save} />
       </AppBarPage>
       {/* Beside the page, not inside its content, so the sheets cover the page's fixed save button too. */}
-      <IonModal className="matter-adding-sheet picker-sheet-modal" isOpen={sheet === 'date'} onDidDismiss={closeSheet}>
+      <EditorSheet open={sheet === 'date'} onClose={closeSheet}>
         <PickerSheet title="选择日期" onClose={closeSheet}>
           <CustomCupertinoDatePicker
             mode={CustomCupertinoDatePickerMode.date}
@@ -379,12 +366,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
             onChanged={(date) => update({ selectedDate: date })}
           />
         </PickerSheet>
-      </IonModal>
-      <IonModal
-        className="matter-adding-sheet picker-sheet-modal"
-        isOpen={sheet === 'reminder'}
-        onDidDismiss={closeSheet}
-      >
+      </EditorSheet>
+      <EditorSheet open={sheet === 'reminder'} onClose={closeSheet}>
         <ReminderSelectionWidget
           initial={state.reminder}
           onConfirm={(choice) => {
@@ -394,12 +377,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
           }}
           onClose={closeSheet}
         />
-      </IonModal>
-      <IonModal
-        className="matter-adding-sheet picker-sheet-modal"
-        isOpen={sheet === 'repeat'}
-        onDidDismiss={closeSheet}
-      >
+      </EditorSheet>
+      <EditorSheet open={sheet === 'repeat'} onClose={closeSheet}>
         <RepeatSelectionWidget
           initialOption={state.repeatOption}
           onRepeatChanged={(_first, _second, summary, rule) =>
@@ -407,7 +386,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
           }
           onClose={closeSheet}
         />
-      </IonModal>
+      </EditorSheet>
     </>
   );
 }

@@ -6,7 +6,8 @@ import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
-import type { UserViewModel } from './user_view_model';
+import type { StoreViewModel } from './store_view_model';
+import { UserViewModel } from './user_view_model';
 
 /** What a restore adds. */
 export interface RestoreCounts {
@@ -200,6 +201,17 @@ export class BackupViewModel extends ChangeNotifier {
     const userId = this.userViewModel.activeUser.id;
     return this._reminders.query().link(ReminderModel_.matter, DayMatterModel_.user.equals(userId)).build().find();
   }
+}
+
+/**
+ * Restores a backup into a store that holds no user, as after a loss: the user and the first run's categories,
+ * none of its sample events, then the backup, which reuses the categories of the same names, all in one write
+ * transaction. Await the store's `flush()` after it.
+ */
+export function restoreIntoEmptyStore(storeViewModel: StoreViewModel, file: BackupFile): RestoreCounts {
+  return storeViewModel.store.runInTransaction(TxMode.write, () =>
+    new BackupViewModel(new UserViewModel(storeViewModel, 'categoriesOnly')).restore(file),
+  );
 }
 
 const countsOf = (plan: RestorePlan): RestoreCounts => ({

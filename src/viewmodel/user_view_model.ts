@@ -25,17 +25,23 @@ const FIRST_RUN_EVENTS = [
   { name: '考研', date: [2023, 12, 25], category: '学习' },
 ] as const;
 
+/**
+ * What an empty store is given with its user: the first run's categories and sample events, or only the
+ * categories, for a store that a backup is restored into.
+ */
+export type FirstRun = 'withSampleEvents' | 'categoriesOnly';
+
 /** Finds the active user, creating it with the first-run data on an empty store. Never notifies. */
 export class UserViewModel extends ChangeNotifier {
   readonly storeViewModel: StoreViewModel;
   private readonly _box: Box<UserModel>;
   readonly activeUser: UserModel;
 
-  constructor(storeViewModel: StoreViewModel) {
+  constructor(storeViewModel: StoreViewModel, firstRun: FirstRun = 'withSampleEvents') {
     super();
     this.storeViewModel = storeViewModel;
     this._box = storeViewModel.store.box(UserModel);
-    this.activeUser = this.getActiveUser() ?? this.seed();
+    this.activeUser = this.getActiveUser() ?? this.seed(firstRun);
   }
 
   /** A fresh copy of the stored active user (lowest id), or null. */
@@ -55,8 +61,11 @@ export class UserViewModel extends ChangeNotifier {
       .link(DayMatterModel_.user, UserModel_.id.equals(this.activeUser.id));
   }
 
-  /** Writes the user, six categories and four sample events in one transaction, so no partial seed survives a crash. */
-  private seed(): UserModel {
+  /**
+   * Writes the user, six categories and (unless only the categories are asked for) four sample events in one
+   * transaction, so no partial seed survives a crash.
+   */
+  private seed(firstRun: FirstRun): UserModel {
     const store = this.storeViewModel.store;
     const user = new UserModel({ isActive: true, name: '', unid: shortUuid() });
     const categories = new Map(
@@ -69,6 +78,7 @@ export class UserViewModel extends ChangeNotifier {
     store.runInTransaction(TxMode.write, () => {
       const categoryBox = store.box(ClassMatterModel);
       for (const name of PUT_ORDER) categoryBox.put(categories.get(name)!);
+      if (firstRun === 'categoriesOnly') return;
       const eventBox = store.box(DayMatterModel);
       for (const { name, date, category } of FIRST_RUN_EVENTS) {
         const [year, month, day] = date;

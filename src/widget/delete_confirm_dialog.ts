@@ -57,7 +57,7 @@ export function useConfirmation(): (question: Confirmation) => Promise<boolean> 
         void present({
           header,
           message,
-          cssClass,
+          cssClass: cssClass ? ['confirm-dialog', cssClass] : 'confirm-dialog',
           // Only the two buttons and the back action answer.
           backdropDismiss: false,
           buttons: [

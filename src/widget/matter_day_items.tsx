@@ -1,12 +1,13 @@
 import { IonList } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DayCountHelper, type DayCountState } from '../day_count/day_count_helper';
 import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { FittedText, useTextFont, type TextFont } from './fitted_text';
 import { SlidableWidget } from './slidable_widget';
+import { useElementWidth } from './use_element_width';
 import { useStateColors, type StateColorsCss } from './use_state_colors';
 import './matter_day_items.css';
 
@@ -231,36 +232,6 @@ const titleRoom = (width: number) => ((width - 2 * 4 - 2 * 8) * 9) / 14;
 /** The room for a grid cell's number line: half the grid less the cell's 8-unit margins and its box's padding. */
 const numberRoom = (width: number) => width / 2 - 2 * 8 - 2 * 8;
 
-/**
- * The width of an element, read when it is first asked for and again on each resize, never while a list
- * renders: a read after rows have changed would lay the page out before its frame.
- */
-class ElementWidth {
-  private width: number;
-
-  constructor(private readonly element: HTMLElement | null) {
-    this.width = element?.clientWidth ?? 0;
-  }
-
-  readonly subscribe = (changed: () => void): (() => void) => {
-    const { element } = this;
-    if (!element || typeof ResizeObserver === 'undefined') return () => {};
-    const observer = new ResizeObserver(() => {
-      this.width = element.clientWidth;
-      changed();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  };
-
-  readonly getSnapshot = (): number => this.width;
-}
-
-function useElementWidth(element: HTMLElement | null): number {
-  const width = useMemo(() => new ElementWidth(element), [element]);
-  return useSyncExternalStore(width.subscribe, width.getSnapshot) || INITIAL_RECT.width;
-}
-
 interface ListProps {
   events: readonly DayMatterModel[];
   today: number;
@@ -278,7 +249,7 @@ export function MatterDayList({
 }: ListProps & { onDelete: (id: number) => void }) {
   const colorsOf = useStateColors();
   const font = useTextFont(scrollElement);
-  const titleWidth = titleRoom(useElementWidth(scrollElement));
+  const titleWidth = titleRoom(useElementWidth(scrollElement) || INITIAL_RECT.width);
   const itemOf = useMatterDayItems(today);
   const list = useRef<HTMLIonListElement>(null);
   // The first screen draws its rows without their swipe machinery, which they then gain in idle time.
@@ -329,7 +300,7 @@ export function MatterDayList({
 export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProps) {
   const colorsOf = useStateColors();
   const font = useTextFont(scrollElement);
-  const width = useElementWidth(scrollElement);
+  const width = useElementWidth(scrollElement) || INITIAL_RECT.width;
   const side = width / 2;
   const cellNumberRoom = numberRoom(width);
   const itemOf = useMatterDayItems(today);
