@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { DayCountHelper, type DayCountState } from '../day_count/day_count_helper';
 import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
@@ -106,9 +106,11 @@ const MatterDayRow = memo(function MatterDayRow({
   onOpen: (id: number) => void;
   onDelete: (id: number) => void;
 }) {
+  // Its swipe machinery comes in idle time: the first screen, a save's new row and rows that appear while
+  // scrolling add no Ionic controls to the render that shows them.
   return (
     <div className="matter-day-row">
-      <SlidableWidget onDelete={() => onDelete(id)} defer={scrolling}>
+      <SlidableWidget onDelete={() => onDelete(id)} defer={scrolling} idle>
         <button
           type="button"
           className="matter-day-row-cells"
@@ -232,6 +234,19 @@ const titleRoom = (width: number) => ((width - 2 * 4 - 2 * 8) * 9) / 14;
 const numberRoom = (width: number) => width / 2 - 2 * 8 - 2 * 8;
 
 /**
+ * The scroll element's size for the virtualisers, except the empty one of a page hidden under another: the
+ * rows stay as they were, so a page coming back has nothing to mount and lay out again.
+ */
+function observeShownRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  changed: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) changed(rect);
+  });
+}
+
+/**
  * The width of an element, read when it is first asked for and again on each resize, never while a list
  * renders: a read after rows have changed would lay the page out before its frame.
  */
@@ -246,6 +261,8 @@ class ElementWidth {
     const { element } = this;
     if (!element || typeof ResizeObserver === 'undefined') return () => {};
     const observer = new ResizeObserver(() => {
+      // A hidden page keeps the width it had.
+      if (element.clientWidth === 0) return;
       this.width = element.clientWidth;
       changed();
     });
@@ -281,9 +298,6 @@ export function MatterDayList({
   const titleWidth = titleRoom(useElementWidth(scrollElement));
   const itemOf = useMatterDayItems(today);
   const list = useRef<HTMLIonListElement>(null);
-  // The first screen draws its rows without their swipe machinery, which they then gain in idle time.
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
   // Kept while the list is the same: a new key function makes the virtualiser lay out every row again.
   const keyOf = useCallback((index: number) => events[index]!.id, [events]);
   const rows = useVirtualizer({
@@ -293,6 +307,7 @@ export function MatterDayList({
     getItemKey: keyOf,
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
+    observeElementRect: observeShownRect,
     // Rows follow the scroll in React's own time, not in a synchronous render per scroll event.
     useFlushSync: false,
   });
@@ -314,7 +329,7 @@ export function MatterDayList({
               colors={colorsOf(item.state)}
               titleWidth={titleWidth}
               font={font}
-              scrolling={rows.isScrolling || !mounted}
+              scrolling={rows.isScrolling}
               onOpen={onOpen}
               onDelete={onDelete}
             />
@@ -341,6 +356,7 @@ export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProp
     getItemKey: keyOf,
     overscan: OVERSCAN / 2,
     initialRect: INITIAL_RECT,
+    observeElementRect: observeShownRect,
     useFlushSync: false,
   });
   useEffect(() => rows.measure(), [rows, side]);
