@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, grid, menu } from 'ionicons/icons';
 import { lazy, memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -17,7 +17,11 @@ const CustomDrawer = lazy(() =>
   import('../widget/custom_drawer').then(({ CustomDrawer }) => ({ default: CustomDrawer })),
 );
 
-/** The tab's app bar; it renders once, so a delivery of events sets none of its Ionic controls again. */
+/**
+ * The tab's app bar, drawn as Ionic's Material toolbar is (56 units under the safe area, round 48-unit buttons,
+ * a 20-unit title) from elements of ours: the first screen then defines, loads and sets up none of the
+ * toolbar's five kinds of control. It renders once, so a delivery of events touches none of it.
+ */
 const MatterDayAppBar = memo(function MatterDayAppBar({
   onMenu,
   onSwitchView,
@@ -28,24 +32,18 @@ const MatterDayAppBar = memo(function MatterDayAppBar({
   onAdd: () => void;
 }) {
   return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton onClick={onMenu} aria-label="菜单">
-            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>我的 - 重要日</IonTitle>
-        <IonButtons slot="end">
-          <IonButton onClick={onSwitchView} aria-label="切换视图">
-            <IonIcon slot="icon-only" icon={grid} aria-hidden="true" />
-          </IonButton>
-          <IonButton onClick={onAdd} aria-label="添加">
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <header className="matter-day-app-bar">
+      <button type="button" className="matter-day-app-bar-button" onClick={onMenu} aria-label="菜单">
+        <IonIcon icon={menu} aria-hidden="true" />
+      </button>
+      <div className="matter-day-app-bar-title">我的 - 重要日</div>
+      <button type="button" className="matter-day-app-bar-button" onClick={onSwitchView} aria-label="切换视图">
+        <IonIcon icon={grid} aria-hidden="true" />
+      </button>
+      <button type="button" className="matter-day-app-bar-button" onClick={onAdd} aria-label="添加">
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+    </header>
   );
 });
 
