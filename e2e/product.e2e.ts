@@ -19,7 +19,9 @@ const appOrigin = () => new URL(baseUrl()).origin;
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-const title = (page: Page, text: string) => page.locator('ion-title', { hasText: text }).last();
+/** A page's title: Ionic's on most pages, the events tab's own app bar on the first. */
+const title = (page: Page, text: string) =>
+  page.locator('ion-title, .matter-day-app-bar-title', { hasText: text }).last();
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 
 async function agree(page: Page) {

@@ -23,8 +23,7 @@ afterEach(() => {
 async function pageWith(events: readonly EventFields[], grid = false) {
   const { registry } = await renderScreen(<MatterDayPage />, { navigator });
   await replaceEvents(registry, events);
-  // Ionic hands an icon button's name to the button inside its shadow root, which queries do not reach.
-  if (grid) act(() => document.querySelectorAll('ion-toolbar ion-buttons')[1]!.querySelector('ion-button')!.click());
+  if (grid) act(() => screen.getByRole('button', { name: '切换视图' }).click());
 }
 
 const labels = (selector: string) =>

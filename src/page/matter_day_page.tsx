@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, grid, menu } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
@@ -16,6 +16,36 @@ import './matter_day_page.css';
 const CustomDrawer = lazy(() =>
   import('../widget/custom_drawer').then(({ CustomDrawer }) => ({ default: CustomDrawer })),
 );
+
+/**
+ * The tab's app bar, drawn as Ionic's Material toolbar is (56 units under the safe area, round 48-unit buttons,
+ * a 20-unit title) from elements of ours: the first screen then defines, loads and sets up none of the
+ * toolbar's five kinds of control. It renders once, so a delivery of events touches none of it.
+ */
+const MatterDayAppBar = memo(function MatterDayAppBar({
+  onMenu,
+  onSwitchView,
+  onAdd,
+}: {
+  onMenu: () => void;
+  onSwitchView: () => void;
+  onAdd: () => void;
+}) {
+  return (
+    <header className="matter-day-app-bar">
+      <button type="button" className="matter-day-app-bar-button" onClick={onMenu} aria-label="菜单">
+        <IonIcon icon={menu} aria-hidden="true" />
+      </button>
+      <div className="matter-day-app-bar-title">我的 - 重要日</div>
+      <button type="button" className="matter-day-app-bar-button" onClick={onSwitchView} aria-label="切换视图">
+        <IonIcon icon={grid} aria-hidden="true" />
+      </button>
+      <button type="button" className="matter-day-app-bar-button" onClick={onAdd} aria-label="添加">
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+    </header>
+  );
+});
 
 /** The events tab: the pinned card, then every event as a list row or a grid cell, and the side drawer. */
 export function MatterDayPage() {
@@ -61,15 +91,15 @@ export function MatterDayPage() {
     };
   }, []);
 
-  const _openDrawer = () => {
+  const _openDrawer = useCallback(() => {
     if (drawer.current) void drawer.current.open();
     else {
       openWhenMounted.current = true;
       setDrawerMounted(true);
     }
-  };
-  const _changeViewModel = () => setShowGrid((grid) => !grid);
-  const _addMatterThing = () => void navigator.pushNamed('/chronet_adding_page');
+  }, []);
+  const _changeViewModel = useCallback(() => setShowGrid((grid) => !grid), []);
+  const _addMatterThing = useCallback(() => void navigator.pushNamed('/chronet_adding_page'), [navigator]);
   const openDetail = useCallback((id: number) => void navigator.pushNamed('/day_matter_detail', id), [navigator]);
   const deleteEvent = useCallback(
     async (id: number) => {
@@ -100,24 +130,7 @@ export function MatterDayPage() {
         </Suspense>
       )}
       <IonPage id={pageId}>
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton onClick={_openDrawer} aria-label="菜单">
-                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle>我的 - 重要日</IonTitle>
-            <IonButtons slot="end">
-              <IonButton onClick={_changeViewModel} aria-label="切换视图">
-                <IonIcon slot="icon-only" icon={grid} aria-hidden="true" />
-              </IonButton>
-              <IonButton onClick={_addMatterThing} aria-label="添加">
-                <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <MatterDayAppBar onMenu={_openDrawer} onSwitchView={_changeViewModel} onAdd={_addMatterThing} />
         {pinned && _buildTopMatterDay(pinned)}
         {events.length > 0 && <div className="matter-day-gap" />}
         <IonContent ref={content}>

@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { DayCountHelper, type DayCountState } from '../day_count/day_count_helper';
 import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
@@ -107,9 +107,11 @@ const MatterDayRow = memo(function MatterDayRow({
   onOpen: (id: number) => void;
   onDelete: (id: number) => void;
 }) {
+  // Its swipe machinery comes in idle time: the first screen, a save's new row and rows that appear while
+  // scrolling add no Ionic controls to the render that shows them.
   return (
     <div className="matter-day-row">
-      <SlidableWidget onDelete={() => onDelete(id)} defer={scrolling}>
+      <SlidableWidget onDelete={() => onDelete(id)} defer={scrolling} idle>
         <button
           type="button"
           className="matter-day-row-cells"
@@ -232,6 +234,19 @@ const titleRoom = (width: number) => ((width - 2 * 4 - 2 * 8) * 9) / 14;
 /** The room for a grid cell's number line: half the grid less the cell's 8-unit margins and its box's padding. */
 const numberRoom = (width: number) => width / 2 - 2 * 8 - 2 * 8;
 
+/**
+ * The scroll element's size for the virtualisers, except the empty one of a page hidden under another: the
+ * rows stay as they were, so a page coming back has nothing to mount and lay out again.
+ */
+function observeShownRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  changed: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) changed(rect);
+  });
+}
+
 interface ListProps {
   events: readonly DayMatterModel[];
   today: number;
@@ -252,9 +267,6 @@ export function MatterDayList({
   const titleWidth = titleRoom(useElementWidth(scrollElement) || INITIAL_RECT.width);
   const itemOf = useMatterDayItems(today);
   const list = useRef<HTMLIonListElement>(null);
-  // The first screen draws its rows without their swipe machinery, which they then gain in idle time.
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
   // Kept while the list is the same: a new key function makes the virtualiser lay out every row again.
   const keyOf = useCallback((index: number) => events[index]!.id, [events]);
   const rows = useVirtualizer({
@@ -264,6 +276,7 @@ export function MatterDayList({
     getItemKey: keyOf,
     overscan: OVERSCAN,
     initialRect: INITIAL_RECT,
+    observeElementRect: observeShownRect,
     // Rows follow the scroll in React's own time, not in a synchronous render per scroll event.
     useFlushSync: false,
   });
@@ -285,7 +298,7 @@ export function MatterDayList({
               colors={colorsOf(item.state)}
               titleWidth={titleWidth}
               font={font}
-              scrolling={rows.isScrolling || !mounted}
+              scrolling={rows.isScrolling}
               onOpen={onOpen}
               onDelete={onDelete}
             />
@@ -312,6 +325,7 @@ export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProp
     getItemKey: keyOf,
     overscan: OVERSCAN / 2,
     initialRect: INITIAL_RECT,
+    observeElementRect: observeShownRect,
     useFlushSync: false,
   });
   useEffect(() => rows.measure(), [rows, side]);

@@ -17,9 +17,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function Row({ defer }: { defer: boolean }) {
+function Row({ defer, idle = false }: { defer: boolean; idle?: boolean }) {
   return (
-    <SlidableWidget onDelete={() => {}} defer={defer}>
+    <SlidableWidget onDelete={() => {}} defer={defer} idle={idle}>
       <button type="button">生日</button>
     </SlidableWidget>
   );
@@ -39,6 +39,13 @@ describe('SlidableWidget', () => {
     expect(swipeable()).toBe(false);
     expect(screen.getByRole('button', { name: '生日' })).toBeTruthy();
     rerender(<Row defer={false} />);
+    expect(swipeable()).toBe(false);
+    runIdle();
+    expect(swipeable()).toBe(true);
+  });
+
+  it('with idle, shows a row not deferred without the pane until an idle period', () => {
+    render(<Row defer={false} idle />);
     expect(swipeable()).toBe(false);
     runIdle();
     expect(swipeable()).toBe(true);

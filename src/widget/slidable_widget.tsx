@@ -83,19 +83,22 @@ function buildWhenIdle(build: () => void): () => void {
  * scrolls (`IonList.closeSlidingItems`).
  *
  * The swipe machinery (five Ionic controls) is the dearest part of a row to mount. With `defer` (its list is
- * scrolling) a row shows its content alone, and gains the machinery in idle time once `defer` ends; a row
- * that holds the focus keeps its content's element until the focus leaves.
+ * scrolling) a row shows its content alone, and gains the machinery in idle time once `defer` ends; with
+ * `idle` it always does, deferred or not. A row that holds the focus keeps its content's element until the
+ * focus leaves.
  */
 export function SlidableWidget({
   children,
   onDelete,
   defer = false,
+  idle = false,
 }: {
   children: ReactNode;
   onDelete: () => void;
   defer?: boolean;
+  idle?: boolean;
 }) {
-  const [built, setBuilt] = useState(!defer);
+  const [built, setBuilt] = useState(!defer && !idle);
   const [focused, setFocused] = useState(false);
   useEffect(() => {
     if (built || defer || focused) return;

@@ -15,6 +15,8 @@ class ElementWidth {
     const { element } = this;
     if (!element || typeof ResizeObserver === 'undefined') return () => {};
     const observer = new ResizeObserver(() => {
+      // A hidden page keeps the width it had.
+      if (element.clientWidth === 0) return;
       this.width = element.clientWidth;
       changed();
     });
