@@ -18,7 +18,8 @@ import {
   storeOpenFailure,
 } from './store_lifecycle';
 import { StoreLostPage } from './store_lost_page';
-import { StoreNoticeToast } from './store_notice_toast';
+import { StoreNotices } from './store_notices';
+import { preloadOverlays } from '../widget/overlay_hooks';
 import { StoreOpenFailedPage } from './store_open_failed_page';
 
 /**
@@ -58,11 +59,13 @@ async function main(): Promise<void> {
   root.render(
     <CrashGuard>
       <MyApp store={store} />
-      <StoreNoticeToast saveFailed={saveFailed} storageLow={storageLow} />
+      <StoreNotices saveFailed={saveFailed} storageLow={storageLow} />
     </CrashGuard>,
   );
   afterFirstPaint(() => {
     prefetchPagesWhenIdle();
+    // A failed head start costs nothing: the first dialog loads it again.
+    preloadOverlays().catch(() => undefined);
     registerOfflineCache();
   });
 }

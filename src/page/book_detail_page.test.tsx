@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localMidnight } from '../day_count/local_date';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
+import { preloadOverlays } from '../widget/overlay_hooks';
 import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
 import { BookDetailPage } from './book_detail_page';
 
@@ -62,6 +63,9 @@ const cells = () =>
   );
 
 describe('BookDetailPage', () => {
+  // As the app does when idle after its first paint, so a dialog appears as soon as it is asked for.
+  beforeAll(() => preloadOverlays());
+
   it('counts each event against its stored date in the colours of its day state', async () => {
     await openCategory([
       ['出发', localMidnight(2024, 5, 10)],

@@ -1,4 +1,4 @@
-import { IonButton, useIonAlert } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
 import { DayCountHelper, type DayCount } from '../day_count/day_count_helper';
@@ -11,6 +11,7 @@ import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
 import { isolated } from '../text/bidi';
 import { FittedText } from '../widget/fitted_text';
+import { useAlert } from '../widget/overlay_hooks';
 import { useStateColors, type StateColorsCss } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
 import './book_detail_page.css';
@@ -22,7 +23,7 @@ const ROW_EXTENT = 46 + 8 + 1;
 export function BookDetailPage({ category }: { category: ClassMatterModel }) {
   const classes = useViewModel(ClassMatterViewModel);
   const navigator = useNavigator();
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useAlert();
   // Read once: the page shows the category as it was opened.
   const [events] = useState<readonly DayMatterModel[]>(() => category.quillets.toArray());
 
@@ -42,9 +43,9 @@ export function BookDetailPage({ category }: { category: ClassMatterModel }) {
           { text: '取消', role: 'cancel' },
           { text: '删除', role: 'confirm' },
         ],
-        onDidDismiss: (event) => {
+        onDidDismiss: (dismissal) => {
           window.removeEventListener('popstate', onBack);
-          resolve(event.detail.role === 'confirm');
+          resolve(dismissal.role === 'confirm');
         },
       });
     });

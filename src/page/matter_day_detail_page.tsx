@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, create, shareSocial, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { assetUrl } from '../assets/asset_url';
@@ -12,6 +12,7 @@ import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
+import { useToast } from '../widget/overlay_hooks';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
 import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
@@ -43,7 +44,7 @@ function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; to
  */
 function useCardSharing(today: number, wallpaperUrl: string): (event: DayMatterModel) => void {
   const colorsOf = useStateColors();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   const sharing = useRef(false);
   const share = async (event: DayMatterModel) => {
     const { title, days, state } = matterDayItem(event, today);

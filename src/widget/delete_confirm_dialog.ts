@@ -1,6 +1,6 @@
-import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
 import { isolated } from '../text/bidi';
+import { useAlert } from './overlay_hooks';
 import './delete_confirm_dialog.css';
 
 /** What the next history step back means while a dialog holds it; null when no dialog is open. */
@@ -45,7 +45,7 @@ export interface Confirmation {
  * confirming button; "取消", Escape and the system back action give false.
  */
 export function useConfirmation(): (question: Confirmation) => Promise<boolean> {
-  const [present, dismiss] = useIonAlert();
+  const [present, dismiss] = useAlert();
   return useCallback(
     ({ header, message, confirmText, cssClass }: Confirmation) =>
       new Promise<boolean>((resolve) => {
@@ -64,14 +64,18 @@ export function useConfirmation(): (question: Confirmation) => Promise<boolean> 
             { text: '取消', role: 'cancel' },
             { text: confirmText, role: 'confirm' },
           ],
-          onDidDismiss: ({ detail }) => {
+          onDidDismiss: ({ role }) => {
             if (closedByBack) resolve(false);
-            else void release().then(() => resolve(detail.role === 'confirm'));
+            else void release().then(() => resolve(role === 'confirm'));
           },
-        }).then(() => {
-          // The back action came while the dialog was still appearing.
-          if (closedByBack) void dismiss();
-        });
+        }).then(
+          () => {
+            // The back action came while the dialog was still appearing.
+            if (closedByBack) void dismiss();
+          },
+          // The dialog's code did not arrive (offline, a newer build): nothing was asked, so nothing is confirmed.
+          () => void release().then(() => resolve(false)),
+        );
       }),
     [present, dismiss],
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SlidableWidget } from './slidable_widget';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadSwipeControls, SlidableWidget } from './slidable_widget';
 
 /** Idle periods run by hand, each with plenty of time left. */
 let idle: IdleRequestCallback[] = [];
@@ -11,6 +11,8 @@ const runIdle = () =>
     for (const task of due) task({ didTimeout: false, timeRemaining: () => 50 });
   });
 
+// As the first idle build does in the app, so a row can mount its machinery at once.
+beforeAll(() => preloadSwipeControls());
 beforeEach(() => {
   idle = [];
   vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));

@@ -1,8 +1,17 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { trash } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import type { SwipeControls } from './slidable_controls';
 import './slidable_widget.css';
+
+let Controls: typeof SwipeControls | undefined;
+
+/**
+ * Loads the swipe machinery's module (five Ionic controls); the first idle build does, so the start needs
+ * none of it. A failed load is tried again by the next row that waits.
+ */
+export const preloadSwipeControls = async (): Promise<void> => {
+  Controls = (await import('./slidable_controls')).SwipeControls;
+};
 
 /**
  * The idle time one period spends building rows, about one row: each row's Ionic controls then set themselves
@@ -33,6 +42,13 @@ let pressed = false;
 let draining = false;
 
 function drain(deadline: Deadline): void {
+  if (!Controls) {
+    void preloadSwipeControls().then(
+      () => requestIdle(drain),
+      () => (draining = false),
+    );
+    return;
+  }
   const end = performance.now() + BUILD_BUDGET_MS;
   let first = true;
   for (const build of waiting) {
@@ -84,7 +100,8 @@ function buildWhenIdle(build: () => void): () => void {
  *
  * The swipe machinery (five Ionic controls) is the dearest part of a row to mount. With `defer` (its list is
  * scrolling) a row shows its content alone, and gains the machinery in idle time once `defer` ends; with
- * `idle` it always does, deferred or not. A row that holds the focus keeps its content's element until the
+ * `idle` it always does, deferred or not, and so does a row mounted before the machinery's module has loaded.
+ * A row that holds the focus keeps its content's element until the
  * focus leaves.
  */
 export function SlidableWidget({
@@ -98,36 +115,18 @@ export function SlidableWidget({
   defer?: boolean;
   idle?: boolean;
 }) {
-  const [built, setBuilt] = useState(!defer && !idle);
+  const [built, setBuilt] = useState(!defer && !idle && Controls !== undefined);
   const [focused, setFocused] = useState(false);
   useEffect(() => {
     if (built || defer || focused) return;
     return buildWhenIdle(() => setBuilt(true));
   }, [built, defer, focused]);
-  if (!built) {
+  if (!built || !Controls) {
     return (
       <div className="slidable-widget-content" onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
         {children}
       </div>
     );
   }
-  return (
-    <IonItemSliding className="slidable-widget">
-      <IonItem lines="none" className="slidable-widget-content">
-        {children}
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          className="slidable-widget-delete"
-          onClick={(event) => {
-            void (event.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
-            onDelete();
-          }}
-        >
-          {/* The option's button takes its accessible name from the icon. */}
-          <IonIcon slot="icon-only" icon={trash} aria-label="删除" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
-  );
+  return <Controls onDelete={onDelete}>{children}</Controls>;
 }
