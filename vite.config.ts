@@ -101,9 +101,10 @@ export default defineConfig(({ mode }) => {
     build: {
       // public/assets holds the app's own pictures and documents; bundled files go elsewhere.
       assetsDir: 'static',
-      // The first screen's chunk is about 600 kB before compression (170 kB gzip); `npm run audit:browser`
-      // measures what the first screen downloads.
-      chunkSizeWarningLimit: 650,
+      // The first screen's chunk is about 660 kB before compression (about 200 kB gzip with what the first
+      // screen loads beside it); a chunk beyond 700 kB is worth a look. `npm run audit:browser` measures what
+      // the first screen downloads.
+      chunkSizeWarningLimit: 700,
       rolldownOptions: {
         // The component gallery and the store probe are for development and the browser tests, never in a release.
         input: mode === 'production' ? ['index.html'] : ['index.html', 'dev/gallery.html', 'dev/store_probe.html'],
