@@ -17,7 +17,6 @@ import {
   storeLost,
   storeOpenFailure,
 } from './store_lifecycle';
-import { StoreLostPage } from './store_lost_page';
 import { StoreNotices } from './store_notices';
 import { preloadOverlays } from '../widget/overlay_hooks';
 import { StoreOpenFailedPage } from './store_open_failed_page';
@@ -26,7 +25,9 @@ import { StoreOpenFailedPage } from './store_open_failed_page';
  * Until the user chooses to start afresh or has restored a backup, the page that says the stored data is
  * gone. Settles with whether a backup was restored.
  */
-function afterLoss(root: Root, store: Store): Promise<'restored' | 'startOver'> {
+async function afterLoss(root: Root, store: Store): Promise<'restored' | 'startOver'> {
+  // A page only a loss shows: its code loads then.
+  const { StoreLostPage } = await import('./store_lost_page');
   systemBars.hideSplash();
   return new Promise((resolve) =>
     root.render(

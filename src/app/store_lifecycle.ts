@@ -1,5 +1,4 @@
 import { isStoreError, type Store, type StoreError } from '../db';
-import { readBackupFile } from '../export/backup_reading';
 import { UserModel } from '../model/local_storage/user_model';
 import { BuglyHelper } from '../platform/bugly_helper';
 import { platform } from '../platform';
@@ -64,6 +63,8 @@ export const storeLost = (store: Store, marker: StoreMarker): boolean => marker.
  * the restore is on disk. No sample events are seeded beside it.
  */
 export async function restoreAfterLoss(store: Store, picked: Blob): Promise<void> {
+  // Loaded only here: the backup's reading and its schema library stay out of the first screen's code.
+  const { readBackupFile } = await import('../export/backup_reading');
   const file = await readBackupFile(picked);
   // Not disposed: the store stays open for the app that starts next.
   restoreIntoEmptyStore(new StoreViewModel(store), file);
