@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  atRest,
   baseUrl,
   contrastFaults,
   dragFinger,
@@ -54,7 +55,7 @@ async function swipe(page: Page, dx: number, dy: number, from?: { x: number; y: 
 }
 
 async function calendarCentre(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await atRest(page);
   return centre(page, '.calendar-viewport');
 }
 

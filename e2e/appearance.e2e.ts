@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contrastFaults, launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
+import { atRest, contrastFaults, launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
 
 let browser: Browser;
 
@@ -23,7 +23,7 @@ const sheet = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
 /** Lets page transitions and sheets come to rest before a picture or a measurement. */
 async function settle(page: Page) {
   await page.waitForTimeout(400);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await atRest(page);
 }
 
 async function openHome(scheme: 'light' | 'dark'): Promise<Page> {

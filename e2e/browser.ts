@@ -28,13 +28,44 @@ export function phoneContext(
 export const baseUrl = () => inject('baseUrl');
 export const galleryUrl = () => inject('galleryUrl');
 
+/**
+ * Waits until no web animation runs: page transitions, sheets (animated inside their shadow roots) and
+ * panes. An overlay's animation may start a frame or two after its content is in the page, so the
+ * animations are looked for again, two frames later, until none is found; endless ones are not waited for.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+      root,
+      ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? roots(element.shadowRoot) : [])),
+    ];
+    const running = () => [
+      ...new Set(
+        roots(document)
+          .flatMap((root) => root.getAnimations())
+          .filter(
+            (animation) =>
+              animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
+          ),
+      ),
+    ];
+    for (;;) {
+      await frame();
+      await frame();
+      const moving = running();
+      if (moving.length === 0) return;
+      await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
+
 const SCREENSHOTS = 'screenshots';
 
 /** Keeps a picture of the screen for people to look at; the folder is not committed. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  // Page transitions run as web animations; the picture is of the screen at rest.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await atRest(page);
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
@@ -173,8 +204,7 @@ export async function contrastFaults(page: Page, selector: string): Promise<stri
 
 /** The serious and critical accessibility faults axe finds on the screen, with where they are. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
-  // Page transitions run as web animations: contrast is judged on the screen at rest.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await atRest(page);
   // axe's types name @playwright/test's Page, which is playwright-core's.
   const { violations } = await new AxeBuilder({ page: page as never })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, phoneContext, screenshot, swipeLeft, testAppUrl } from './browser';
+import { atRest, baseUrl, launchBrowser, phoneContext, screenshot, swipeLeft, testAppUrl } from './browser';
 
 /** A day on which the first-run events have known counts. */
 const TODAY = new Date('2023-09-01T10:00:00+08:00');
@@ -88,7 +88,7 @@ describe('event list', () => {
     const swipe = async (title: string) => {
       const row = page.locator('ion-item-sliding', { hasText: title });
       // A drag while the page or a pane still moves is not taken as a swipe.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      await atRest(page);
       const width = (await row.boundingBox())!.width;
       const pane = row.getByRole('button', { name: '删除' });
       // A row sets up its swipe gesture shortly after it appears; a drag before that moves nothing.
@@ -125,7 +125,7 @@ describe('event list', () => {
     await page.getByRole('button', { name: '菜单' }).click();
     const drawer = page.locator('ion-menu');
     await drawer.locator('.custom-drawer-name').first().waitFor();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    await atRest(page);
     const names = await drawer.locator('.custom-drawer-name').allInnerTexts();
     expect([...names].sort()).toEqual(['默认', '生活', '工作', '学习', '纪念日', '其他'].sort());
     expect(await drawer.locator('ion-chip').allInnerTexts()).toHaveLength(6);

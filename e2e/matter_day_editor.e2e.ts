@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { atRest, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
 /** A Friday; an event repeating every year then counts 365 days ahead. */
 const TODAY = new Date('2024-05-10T10:00:00+08:00');
@@ -40,13 +40,6 @@ async function turn(page: Page, wheel: string, key: 'ArrowUp' | 'ArrowDown', tim
   await spinbutton.focus();
   for (let i = 0; i < times; i++) await spinbutton.press(key);
   await expect.poll(() => spinbutton.getAttribute('aria-valuetext')).toBe(text);
-}
-
-/** Waits until the open sheet has finished sliding in (its animations run inside the modal's shadow root). */
-async function sheetShown(page: Page) {
-  await sheet(page).evaluate((modal) =>
-    Promise.all(modal.shadowRoot!.getAnimations().map((animation) => animation.finished)),
-  );
 }
 
 async function closeSheet(page: Page) {
@@ -105,7 +98,7 @@ describe('event editor', () => {
     await screenshot(page, `editor-${scheme}`);
     await page.getByRole('button', { name: /^目标日/ }).click();
     await sheet(page).getByRole('spinbutton', { name: '日' }).waitFor();
-    await sheetShown(page);
+    await atRest(page);
     // Rows of the three wheels stay level away from the band.
     const rowTops = await sheet(page)
       .locator('.picker-layer-outside')
@@ -115,7 +108,7 @@ describe('event editor', () => {
     await closeSheet(page);
     await page.getByRole('button', { name: '重复 不重复' }).click();
     await turn(page, '重复次数', 'ArrowDown', 3, '每3');
-    await sheetShown(page);
+    await atRest(page);
     await screenshot(page, `editor-repeat-sheet-${scheme}`);
     await closeSheet(page);
     await page.getByRole('button', { name: /^选择分类/ }).click();
