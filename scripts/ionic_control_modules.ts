@@ -16,6 +16,18 @@ const FACTORY_MADE =
 const FACTORIES = ['createInlineOverlayComponent', 'createRoutingComponent'];
 /** `import { IonInput as IonInput$1, defineCustomElement as defineCustomElement$q } from '…/ion-input.js';` */
 const CONTROL_IMPORT = /^import \{([^}]*)\} from '@ionic\/core\/components\/ion-[\w-]+\.js';$/gm;
+/**
+ * A top-level wrapper made by a call the module leaves unmarked (`const IonTabBar = createForwardRef(…)`): the
+ * bundler must keep such a call, and with it whatever control it wraps, unless it is marked free of effects.
+ */
+const UNMARKED_CALL =
+  /^(const [\w$]+ = )((?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
+/**
+ * A top-level React class component, up to its closing brace at the start of a line. Its superclass is read
+ * from React's CommonJS exports, which the bundler cannot know free of effects, so it keeps every class and
+ * all they render unless each is made in a call marked free of them.
+ */
+const CLASS_COMPONENT = /^class ([\w$]+) extends React\.(?:Pure)?Component \{\n[\s\S]*?\n\}\n/gm;
 /** The module's one list of exports, at its end. */
 const EXPORTS = /^export \{ ([^}]*) \};$/m;
 
@@ -61,24 +73,32 @@ export function ionicControlModules(): Plugin {
     transform(code, id) {
       if (!IONIC_REACT.test(id)) return null;
       const importOf = importsOf(code);
-      let split = code.replace(WRAPPER, (declaration, name: string) => {
-        const element = /elementClass: ([\w$]+),/.exec(declaration)?.[1];
-        const define = /defineCustomElement: ([\w$]+)\n/.exec(declaration)?.[1];
-        const controlImport = importOf.get(element ?? '');
-        if (!controlImport || controlImport !== importOf.get(define ?? '')) return declaration;
-        wrappers.set(
-          name,
-          [
-            "import React from 'react';",
-            "import { createComponent } from '@stencil/react-output-target/runtime';",
-            controlImport,
-            `export ${declaration}`,
-          ].join('\n'),
-        );
-        return `import { ${name} } from '${PREFIX}${name}';\n`;
-      });
+      let split = code
+        .replace(UNMARKED_CALL, '$1/*@__PURE__*/ $2')
+        .replace(CLASS_COMPONENT, (declaration, name: string) => {
+          const body = declaration.slice('class '.length, -'}\n'.length);
+          return `const ${name} = /*@__PURE__*/ (() => class ${body}})();\n`;
+        })
+        .replace(WRAPPER, (declaration, name: string) => {
+          const element = /elementClass: ([\w$]+),/.exec(declaration)?.[1];
+          const define = /defineCustomElement: ([\w$]+)\n/.exec(declaration)?.[1];
+          const controlImport = importOf.get(element ?? '');
+          if (!controlImport || controlImport !== importOf.get(define ?? '')) return declaration;
+          wrappers.set(
+            name,
+            [
+              "import React from 'react';",
+              "import { createComponent } from '@stencil/react-output-target/runtime';",
+              controlImport,
+              `export ${declaration}`,
+            ].join('\n'),
+          );
+          return `import { ${name} } from '${PREFIX}${name}';\n`;
+        });
       // A new @ionic/react that declares its wrappers otherwise must not silently bundle every control again.
-      if (split === code) throw new Error('@ionic/react no longer declares its controls as this build expects');
+      if ([WRAPPER, CLASS_COMPONENT, UNMARKED_CALL].some((declarations) => code.search(declarations) < 0)) {
+        throw new Error('@ionic/react no longer declares its controls as this build expects');
+      }
       const made = factoryMade(code);
       if (made.size === 0 || !EXPORTS.test(split)) {
         throw new Error('@ionic/react no longer declares its overlays and links as this build expects');
