@@ -10,11 +10,15 @@ import { useEffect, useState } from 'react';
 import './app.css';
 import type { Store } from '../db';
 import { AppNavigator } from './navigator';
-import { ReminderScheduler } from './reminder_scheduler';
+import { CrashGuard } from './crash_guard';
+import { lazyPage } from './lazy_page';
 import { resolveRoute } from './route';
 import { ThemeFrame } from './theme_frame';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
 import { ViewModelRegistry } from '../viewmodel/view_model_registry';
+
+/** Reminders start once the home screen is up; their code, and the notification plugin's, load then. */
+const ReminderScheduler = lazyPage(() => import('./reminder_scheduler').then((module) => module.ReminderScheduler));
 
 /** The app root: offers the view models to every screen and disposes them when it goes. */
 export function MyApp({ store }: { store: Store }) {
@@ -24,7 +28,16 @@ export function MyApp({ store }: { store: Store }) {
     <ViewModelProvider registry={registry}>
       <ThemeFrame>
         <IonApp>
-          <AppNavigator initialRoute="/splash_page" resolveRoute={resolveRoute} overRoot={<ReminderScheduler />} />
+          <AppNavigator
+            initialRoute="/splash_page"
+            resolveRoute={resolveRoute}
+            overRoot={
+              // A reminder chunk that cannot load is reported, and leaves the app as it is.
+              <CrashGuard>
+                <ReminderScheduler />
+              </CrashGuard>
+            }
+          />
         </IonApp>
       </ThemeFrame>
     </ViewModelProvider>

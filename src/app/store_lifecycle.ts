@@ -4,7 +4,6 @@ import { BuglyHelper } from '../platform/bugly_helper';
 import { platform } from '../platform';
 import type { StoreMarker } from '../platform/store_marker';
 import { openStore } from '../store_model';
-import { restoreIntoEmptyStore } from '../viewmodel/backup_view_model';
 import { StoreViewModel } from '../viewmodel/store_view_model';
 import { isQuotaExceeded, watchStorageSpace } from './storage_warning';
 import type { StoreOpenFailure } from './store_open_failed_page';
@@ -63,8 +62,11 @@ export const storeLost = (store: Store, marker: StoreMarker): boolean => marker.
  * the restore is on disk. No sample events are seeded beside it.
  */
 export async function restoreAfterLoss(store: Store, picked: Blob): Promise<void> {
-  // Loaded only here: the backup's reading and its schema library stay out of the first screen's code.
-  const { readBackupFile } = await import('../export/backup_reading');
+  // Loaded only here: the backup's reading, its schema library and the restore stay out of the first screen's code.
+  const [{ readBackupFile }, { restoreIntoEmptyStore }] = await Promise.all([
+    import('../export/backup_reading'),
+    import('../viewmodel/backup_view_model'),
+  ]);
   const file = await readBackupFile(picked);
   // Not disposed: the store stays open for the app that starts next.
   restoreIntoEmptyStore(new StoreViewModel(store), file);

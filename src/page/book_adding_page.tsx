@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../widget/ion_icon';
 import { heartOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { SvgIconHelper } from '../assets/svg_icon_helper';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../widget/ion_icon';
 import { add, menu } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { skip } from 'rxjs';

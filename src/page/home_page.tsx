@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { AppIcon } from '../widget/app_icon';
 import { useDeferredValue, type ComponentType } from 'react';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useWatchViewModel } from '../viewmodel/view_model_provider';
@@ -43,7 +44,7 @@ export function HomePage() {
             className={index === selected ? 'bottom-bar-item selected' : 'bottom-bar-item'}
             onClick={() => pages.setBottomSelection(index)}
           >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <AppIcon icon={tab.icon} />
           </button>
         ))}
       </nav>

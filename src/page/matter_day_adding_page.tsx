@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonModal, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
+import { IonButton, IonInput, IonModal, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
+import { IonIcon } from '../widget/ion_icon';
 import {
   alarmOutline,
   bookOutline,

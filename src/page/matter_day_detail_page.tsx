@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonPage } from '@ionic/react';
+import { IonIcon } from '../widget/ion_icon';
 import { arrowBack, create, shareSocial, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { assetUrl } from '../assets/asset_url';

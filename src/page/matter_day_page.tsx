@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { add, grid, menu } from 'ionicons/icons';
 import { lazy, memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -6,6 +6,7 @@ import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
+import { AppIcon } from '../widget/app_icon';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
@@ -34,14 +35,14 @@ const MatterDayAppBar = memo(function MatterDayAppBar({
   return (
     <header className="matter-day-app-bar">
       <button type="button" className="matter-day-app-bar-button" onClick={onMenu} aria-label="菜单">
-        <IonIcon icon={menu} aria-hidden="true" />
+        <AppIcon icon={menu} />
       </button>
       <div className="matter-day-app-bar-title">我的 - 重要日</div>
       <button type="button" className="matter-day-app-bar-button" onClick={onSwitchView} aria-label="切换视图">
-        <IonIcon icon={grid} aria-hidden="true" />
+        <AppIcon icon={grid} />
       </button>
       <button type="button" className="matter-day-app-bar-button" onClick={onAdd} aria-label="添加">
-        <IonIcon icon={add} aria-hidden="true" />
+        <AppIcon icon={add} />
       </button>
     </header>
   );

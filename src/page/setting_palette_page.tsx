@@ -1,4 +1,5 @@
-import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonCard, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '../widget/ion_icon';
 import { cssHex } from '../theme/color';
 import { ThemeHelper } from '../theme/theme_helper';
 import { ThemeViewModel } from '../viewmodel/theme_view_model';

@@ -8,6 +8,7 @@ import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '
 import { ChangeNotifier } from './change_notifier';
 import type { StoreViewModel } from './store_view_model';
 import { UserViewModel } from './user_view_model';
+import { offerViewModel } from './view_model_registry';
 
 /** What a restore adds. */
 export interface RestoreCounts {
@@ -219,3 +220,5 @@ const countsOf = (plan: RestorePlan): RestoreCounts => ({
   categories: plan.categories.length,
   reminders: plan.reminders.length,
 });
+
+offerViewModel(BackupViewModel, { source: UserViewModel, build: (r) => new BackupViewModel(r.get(UserViewModel)) });

@@ -1,5 +1,5 @@
 import type { Store } from '../db';
-import { BackupViewModel } from './backup_view_model';
+import type { BackupViewModel } from './backup_view_model';
 import type { ChangeNotifier } from './change_notifier';
 import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
@@ -17,12 +17,15 @@ export type ViewModelType =
   | typeof ClassMatterViewModel
   | typeof BackupViewModel;
 
-interface Recipe {
+export interface Recipe {
   readonly source?: ViewModelType;
   readonly build: (registry: ViewModelRegistry) => ChangeNotifier;
 }
 
-/** How each view model is built, in the order they are offered; a dependent is built from its source. */
+/**
+ * How each view model is built; a dependent is built from its source. Those of pages loaded on demand are
+ * added by their own modules (`offerViewModel`), so their code stays out of the first screen's.
+ */
 const RECIPES = new Map<ViewModelType, Recipe>([
   [PageViewModel, { build: () => new PageViewModel() }],
   [StoreViewModel, { build: (r) => new StoreViewModel(r.store) }],
@@ -30,8 +33,12 @@ const RECIPES = new Map<ViewModelType, Recipe>([
   [ThemeViewModel, { source: UserViewModel, build: (r) => new ThemeViewModel(r.get(UserViewModel)) }],
   [ChronetViewModel, { source: UserViewModel, build: (r) => new ChronetViewModel(r.get(UserViewModel)) }],
   [ClassMatterViewModel, { source: UserViewModel, build: (r) => new ClassMatterViewModel(r.get(UserViewModel)) }],
-  [BackupViewModel, { source: UserViewModel, build: (r) => new BackupViewModel(r.get(UserViewModel)) }],
 ]);
+
+/** Adds how `type` is built; its module calls this as it loads, before any page can ask for it. */
+export function offerViewModel(type: ViewModelType, recipe: Recipe): void {
+  RECIPES.set(type, recipe);
+}
 
 /**
  * The app root's view models, each built on first demand. A dependent follows its source: when the source
@@ -48,7 +55,8 @@ export class ViewModelRegistry {
     if (this.disposed) throw new Error('the view models were disposed with the app root');
     let instance = this.instances.get(type);
     if (!instance) {
-      const recipe = RECIPES.get(type)!;
+      const recipe = RECIPES.get(type);
+      if (!recipe) throw new Error(`no view model ${type.name} is offered`);
       instance = recipe.build(this);
       this.instances.set(type, instance);
       if (recipe.source) this.follow(recipe.source, type);

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { saveOutline } from 'ionicons/icons';
 import './bottom_save_button.css';
 

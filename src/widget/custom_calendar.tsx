@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import {
   memo,

@@ -1,4 +1,5 @@
-import { IonChip, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonChip, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { settingsOutline } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { SvgIconHelper } from '../assets/svg_icon_helper';

@@ -1,4 +1,5 @@
-import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonCard, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { chevronRight } from './material_icons';
 import './setting_card.css';
 
