@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
 import { eagerEntryChunk } from './scripts/eager_entry_chunk';
+import { iconModules } from './scripts/icon_modules';
 import { ionicControlModules } from './scripts/ionic_control_modules';
 import { unhandledErrorsReporter } from './scripts/unhandled_errors_reporter';
 import { deploymentSettings, type DeploymentSettings } from './src/config';
@@ -63,6 +64,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       ionicControlModules(),
+      iconModules(),
       eagerEntryChunk(),
       productionHead(settings),
       VitePWA({

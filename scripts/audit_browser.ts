@@ -27,29 +27,37 @@ const outDir = mkdtempSync(join(tmpdir(), 'velmora-audit-'));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1024;
 
-/** Records, from inside the page, when an element matching `selector` was first painted. */
+/**
+ * Records, from inside the page, when an element matching `selector` was first in the page and when it was
+ * painted.
+ */
 function markPaint(selector: string) {
-  const win = window as unknown as { painted?: number };
+  const win = window as unknown as { shown?: number; painted?: number };
   new MutationObserver((_, observer) => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
+    win.shown = performance.now();
     requestAnimationFrame(() => setTimeout(() => (win.painted = performance.now())));
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Loads the app (a reload when `reload`): the time to the screen `markPaint` waits for, and the scripts fetched. */
+/**
+ * Loads the app (a reload when `reload`): the time to the screen `markPaint` waits for, and the scripts asked
+ * for before that screen was in the page (what comes after it, such as idle-time head starts, is not the
+ * first screen's).
+ */
 async function start(page: Page, reload: boolean) {
-  const scripts = new Set<string>();
-  const onResponse = (response: { url(): string; request(): { resourceType(): string } }) => {
-    if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
-  };
-  page.on('response', onResponse);
   if (reload) await page.reload();
   else await page.goto(baseUrl);
   await page.waitForFunction(() => (window as unknown as { painted?: number }).painted !== undefined);
-  const ms = await page.evaluate(() => (window as unknown as { painted: number }).painted);
-  page.off('response', onResponse);
-  return { ms, scripts: [...scripts] };
+  return page.evaluate(() => {
+    const { shown, painted } = window as unknown as { shown: number; painted: number };
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shown && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    return { ms: painted, scripts };
+  });
 }
 
 async function throttledPage(browser: Browser, selector: string): Promise<Page> {
@@ -147,6 +155,10 @@ try {
   const reloadKb = size(times.reloadScripts);
   report('JS before the consent dialog (gzip)', `${firstKb.toFixed(1)} KB`, firstKb <= TARGETS.firstScreenKb);
   report('JS before the first tab (gzip)', `${reloadKb.toFixed(1)} KB`, reloadKb <= TARGETS.firstScreenKb);
+  // Which files make the figure: the entry chunk, and whatever else the start fetched before its screen.
+  for (const path of new Set([...times.firstScripts, ...times.reloadScripts])) {
+    console.log(`    ${path.padEnd(36)} ${gzipKb(join(outDir, path)).toFixed(1)} KB`);
+  }
   report(
     `first visit to consent, ${CPU_SLOWDOWN}× CPU`,
     `${Math.round(times.firstVisit)} ms`,
