@@ -11,13 +11,14 @@ import './app.css';
 import type { Store } from '../db';
 import { AppNavigator } from './navigator';
 import { CrashGuard } from './crash_guard';
+import { WhenHomeIdle } from './when_home_idle';
 import { lazyPage } from './lazy_page';
 import { resolveRoute } from './route';
 import { ThemeFrame } from './theme_frame';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
 import { ViewModelRegistry } from '../viewmodel/view_model_registry';
 
-/** Reminders start once the home screen is up; their code, and the notification plugin's, load then. */
+/** Reminders start once the home screen is up and idle; their code, and the notification plugin's, load then. */
 const ReminderScheduler = lazyPage(() => import('./reminder_scheduler').then((module) => module.ReminderScheduler));
 
 /** The app root: offers the view models to every screen and disposes them when it goes. */
@@ -32,10 +33,12 @@ export function MyApp({ store }: { store: Store }) {
             initialRoute="/splash_page"
             resolveRoute={resolveRoute}
             overRoot={
-              // A reminder chunk that cannot load is reported, and leaves the app as it is.
-              <CrashGuard>
-                <ReminderScheduler />
-              </CrashGuard>
+              <WhenHomeIdle>
+                {/* A reminder chunk that cannot load is reported, and leaves the app as it is. */}
+                <CrashGuard>
+                  <ReminderScheduler />
+                </CrashGuard>
+              </WhenHomeIdle>
             }
           />
         </IonApp>

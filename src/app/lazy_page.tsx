@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { whenIdle } from './when_idle';
 
 const preloads: (() => Promise<unknown>)[] = [];
 
@@ -30,9 +31,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
   };
 }
-
-const whenIdle = (task: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 5000 }) : setTimeout(task, 500);
 
 /** Loads every lazy page's chunk, one per idle period, so that opening a page later waits for nothing. */
 export function prefetchPagesWhenIdle(): void {

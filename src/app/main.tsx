@@ -2,10 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { CrashGuard } from './crash_guard';
-import { afterFirstPaint } from './after_first_paint';
 import { BuglyHelper } from '../platform/bugly_helper';
-import { prefetchPagesWhenIdle } from './lazy_page';
-import { registerOfflineCache } from '../platform/offline_cache';
 import { platform } from '../platform';
 import { systemBars } from '../platform/system_bars';
 import type { Store } from '../db';
@@ -18,7 +15,6 @@ import {
   storeOpenFailure,
 } from './store_lifecycle';
 import { StoreNotices } from './store_notices';
-import { preloadOverlays } from '../widget/overlay_hooks';
 import { StoreOpenFailedPage } from './store_open_failed_page';
 
 /**
@@ -63,12 +59,6 @@ async function main(): Promise<void> {
       <StoreNotices saveFailed={saveFailed} storageLow={storageLow} />
     </CrashGuard>,
   );
-  afterFirstPaint(() => {
-    prefetchPagesWhenIdle();
-    // A failed head start costs nothing: the first dialog loads it again.
-    preloadOverlays().catch(() => undefined);
-    registerOfflineCache();
-  });
 }
 
 main().catch((error: unknown) => {
