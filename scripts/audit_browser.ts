@@ -17,6 +17,7 @@ import { chromiumPath } from './chromium_path';
 
 const TARGETS = { firstScreenKb: 250, startMs: 1000, lighthouse: 95 };
 const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const PORT = 9333;
 /** The consent dialog of a first start; the first tab's painted rows (list or grid) for a returning user. */
@@ -119,7 +120,8 @@ async function accessibility(browser: Browser) {
   return findings;
 }
 
-async function lighthouseScores() {
+/** One Lighthouse run: the scores and the metrics. */
+async function lighthouseRun() {
   const result = await lighthouse(baseUrl, {
     port: PORT,
     output: 'json',
@@ -169,11 +171,14 @@ try {
     `${Math.round(times.reload)} ms`,
     times.reload <= TARGETS.startMs,
   );
-  const { scores, metrics } = await lighthouseScores();
-  for (const [category, score] of Object.entries(scores)) {
-    report(`Lighthouse ${category}`, String(score), score >= TARGETS.lighthouse);
+  // Lighthouse's simulated phone varies from run to run: each run must meet the target.
+  for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+    const { scores, metrics } = await lighthouseRun();
+    for (const [category, score] of Object.entries(scores)) {
+      report(`Lighthouse ${category}, run ${run}`, String(score), score >= TARGETS.lighthouse);
+    }
+    console.log(`  Lighthouse metrics: ${metrics}`);
   }
-  console.log(`  Lighthouse metrics: ${metrics}`);
   const findings = await accessibility(browser);
   report('axe serious or critical', findings.length === 0 ? 'none' : findings.join('; '), findings.length === 0);
 } finally {
