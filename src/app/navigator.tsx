@@ -15,6 +15,26 @@ const asNavComponent = (Page: ComponentType) => () => (
   </CrashGuard>
 );
 
+/** How long a pop waits at most for the pages to be idle. */
+const IDLE_TIMEOUT_MS = 300;
+
+/** Resolves in an idle period; where the browser offers none (WebKit), after the next frame. */
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else requestAnimationFrame(() => setTimeout(resolve));
+  });
+
+/**
+ * Pops the top page once the pages are idle: the page below may still be rendering, in slices, what the top page
+ * has just written (a save's new row), and the transition's first frame draws both pages; at 4× CPU the two in
+ * one task came to 60–100 ms.
+ */
+async function popWhenIdle(nav: HTMLIonNavElement): Promise<void> {
+  await idle();
+  await nav.pop();
+}
+
 /**
  * The page stack: an IonNav whose covered pages stay mounted, with the platform's page transitions.
  * Each push adds a history entry holding only its depth (arguments stay in memory), so the browser's back
@@ -62,7 +82,7 @@ export function AppNavigator({
       if (!resolve) return;
       const result = pending.current;
       pending.current = undefined;
-      void nav.current?.pop();
+      if (nav.current) void popWhenIdle(nav.current);
       resolve(result);
     };
     window.addEventListener('popstate', onPopState);

@@ -1,5 +1,5 @@
 import type { Lunar, LunarTime } from 'lunar-typescript';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import {
   dayAlmanac,
   lunarOf,
@@ -44,11 +44,16 @@ const stateOf = (date: Date): LunarCalendarPageState => {
   return { _selectedDate: date, _lunar: lunar, _lunarTimes: lunarTimesOf(lunar) };
 };
 
-/** `_LunarCalendarPageState`: the day shown, its lunar date and its two-hour periods, replaced together. */
+/**
+ * `_LunarCalendarPageState`: the day shown, its lunar date and its two-hour periods, replaced together. They
+ * follow a tap in a render of their own, after the calendar has shown the selection: at 4× CPU the two in one
+ * task came to 50–95 ms.
+ */
 function useLunarCalendarPageState() {
-  const [state, setState] = useState(() => stateOf(new Date()));
-  const onDayChanged = useCallback((day: Date) => setState(stateOf(day)), []);
-  return { ...state, onDayChanged };
+  const [day, setDay] = useState(() => new Date());
+  const shownDay = useDeferredValue(day);
+  const state = useMemo(() => stateOf(shownDay), [shownDay]);
+  return { ...state, onDayChanged: setDay };
 }
 
 function InfoRows({ day }: { day: DayAlmanac }) {

@@ -1,6 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { add, grid, menu } from 'ionicons/icons';
-import { lazy, memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
@@ -68,7 +79,10 @@ export function MatterDayPage() {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [_showGrid, setShowGrid] = useState(false);
   const today = useToday();
-  const events = useLiveQuery(() => chronet.getMatterDayStream(), [chronet]);
+  // A delivery renders in React's own time, in slices, rather than in the task of the write that caused it: the
+  // editor's save and the list's render made one task of 60–100 ms at 4× CPU. The navigator lets that render
+  // finish before the editor's page goes.
+  const events = useDeferredValue(useLiveQuery(() => chronet.getMatterDayStream(), [chronet]));
   // Asked of the flagged events alone on each delivery: reading the flag of every event would decode them all.
   const pinned = useMemo(
     () => (events.length > 0 ? pinnedOf(chronet.getTopMatterDaysInListOrder()) : null),

@@ -254,8 +254,11 @@ interface ListProps {
   onOpen: (id: number) => void;
 }
 
-/** The list view, virtualised over the page's scroll element; scrolling closes an open swipe pane. */
-export function MatterDayList({
+/**
+ * The list view, virtualised over the page's scroll element; scrolling closes an open swipe pane. Memoised: the
+ * page renders again for a delivery before the list does.
+ */
+export const MatterDayList = memo(function MatterDayList({
   events,
   today,
   scrollElement,
@@ -307,10 +310,10 @@ export function MatterDayList({
       })}
     </IonList>
   );
-}
+});
 
-/** The grid view: two square cells per row, virtualised by rows. */
-export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProps) {
+/** The grid view: two square cells per row, virtualised by rows; memoised as the list is. */
+export const MatterDayGrid = memo(function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProps) {
   const colorsOf = useStateColors();
   const font = useTextFont(scrollElement);
   const width = useElementWidth(scrollElement) || INITIAL_RECT.width;
@@ -357,4 +360,4 @@ export function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProp
       ))}
     </div>
   );
-}
+});
