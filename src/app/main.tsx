@@ -2,7 +2,6 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { CrashGuard } from './crash_guard';
-import { afterFirstPaint } from './after_first_paint';
 import { BuglyHelper } from '../platform/bugly_helper';
 import { prefetchPagesWhenIdle } from './lazy_page';
 import { registerOfflineCache } from '../platform/offline_cache';
@@ -19,6 +18,7 @@ import {
 } from './store_lifecycle';
 import { StoreNotices } from './store_notices';
 import { preloadOverlays } from '../widget/overlay_hooks';
+import { firstScreenPainted } from '../widget/first_screen_painted';
 import { StoreOpenFailedPage } from './store_open_failed_page';
 
 /**
@@ -63,7 +63,8 @@ async function main(): Promise<void> {
       <StoreNotices saveFailed={saveFailed} storageLow={storageLow} />
     </CrashGuard>,
   );
-  afterFirstPaint(() => {
+  // Work that can wait never competes with the first screen for the network or the main thread.
+  void firstScreenPainted().then(() => {
     prefetchPagesWhenIdle();
     // A failed head start costs nothing: the first dialog loads it again.
     preloadOverlays().catch(() => undefined);

@@ -1,9 +1,18 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssHex } from '../theme/color';
 import { ThemeHelper } from '../theme/theme_helper';
-import { fakeNavigator, renderScreen, replaceEvents, type EventFields } from '../testing/screen_test_support';
+import {
+  fakeNavigator,
+  renderScreen,
+  replaceEvents,
+  screenRegistry,
+  type EventFields,
+} from '../testing/screen_test_support';
+import { markFirstScreenPainted } from '../widget/first_screen_painted';
 import { MatterDayPage } from './matter_day_page';
+
+vi.mock('../widget/first_screen_painted', () => ({ markFirstScreenPainted: vi.fn() }));
 
 const navigator = fakeNavigator();
 
@@ -35,6 +44,18 @@ const rgb = (color: number) => {
 };
 
 describe('MatterDayPage', () => {
+  it('tells the start its first screen is up after the frame that drew the rows, not before', async () => {
+    const registry = await screenRegistry();
+    await replaceEvents(registry, [{ name: '生日', greatTime: day(5, 20) }]);
+    const rowsWhenTold: number[] = [];
+    vi.mocked(markFirstScreenPainted).mockImplementation(() => {
+      rowsWhenTold.push(document.querySelectorAll('.matter-day-row').length);
+    });
+    await renderScreen(<MatterDayPage />, { registry, navigator });
+    expect(markFirstScreenPainted).not.toHaveBeenCalled();
+    await waitFor(() => expect(rowsWhenTold).toEqual([1]));
+  });
+
   it('is blank without events: no pinned card and no text', async () => {
     await pageWith([]);
     expect(document.querySelector('.on-top-widget')).toBeNull();

@@ -8,6 +8,7 @@ import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
 import { useToday } from '../widget/use_today';
+import { markFirstScreenPainted } from '../widget/first_screen_painted';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
 import './matter_day_page.css';
@@ -74,9 +75,14 @@ export function MatterDayPage() {
     [chronet, events],
   );
 
+  // Once the first rows have painted: the drawer, and the work the start left for after the first screen.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawerMounted(true))));
+    const painted = () => {
+      setDrawerMounted(true);
+      markFirstScreenPainted();
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(painted)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

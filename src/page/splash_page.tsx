@@ -9,6 +9,7 @@ import { systemBars } from '../platform/system_bars';
 import { UserViewModel } from '../viewmodel/user_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { PrivacyWidget } from '../widget/privacy_widget';
+import { markFirstScreenPainted } from '../widget/first_screen_painted';
 import './splash_page.css';
 
 const LINKS = ['《用户协议》', '《隐私政策》'] as const;
@@ -44,6 +45,8 @@ export function SplashPage() {
           void navigator.pushNamed('/home_page');
           return;
         }
+        // The question is the first screen: what waits for one may start while it is asked.
+        markFirstScreenPainted();
         let agreed = await showPrivacyDialog();
         console.debug(`user privacy result is ${agreed}`);
         // Where the app cannot be closed, a refusal would leave a blank page: say why and offer the dialog again.
