@@ -53,11 +53,13 @@ export function lazyEntity<T extends { id: number }>(
       },
     });
   }
-  return (store, record, id = record.int64(0)) => {
-    const object = Object.create(prototype) as Unread;
-    object[RECORD] = record;
-    object[STORE] = store;
-    object.id = id;
-    return object as unknown as T;
-  };
+  // A constructor of its own gives every object of the entity one shape from the start: a query building
+  // thousands of them costs about half of creating each from the prototype and adding its slots one by one.
+  const Unread = function (this: Unread, store: Store, record: TableReader, id: number) {
+    this[RECORD] = record;
+    this[STORE] = store;
+    this.id = id;
+  } as unknown as new (store: Store, record: TableReader, id: number) => Unread;
+  Unread.prototype = prototype;
+  return (store, record, id = record.int64(0)) => new Unread(store, record, id) as unknown as T;
 }
