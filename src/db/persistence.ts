@@ -173,6 +173,13 @@ async function readCopy(
   return units;
 }
 
+/** Settles in the page's next idle period (within a second), or at the next task where there are none (Node). */
+const untilIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+
 /**
  * Writes committed change sets behind the in-memory image, group-committing: while one backend write is in
  * flight, later commits queue and go, merged in commit order, into the next single write. Each write is one
@@ -535,6 +542,8 @@ export class Persistence {
     const imageAtOpen = this.source.keepImage();
     const opened = { lastSeq: this.lastSeq, state: this.state(this.lastSeq), lastIds: new Map(this.lastIds) };
     try {
+      // Reading and decoding the whole copy waits for an idle moment, so that it never delays the first screen.
+      await untilIdle();
       const files = await readFiles(copy);
       for (const name of files.keys()) if (logSeqOf(name) !== undefined) this.copyLogFiles.add(name);
       const journal = files.get(JOURNAL) ?? new Uint8Array();
