@@ -22,7 +22,7 @@ function fittingCharacters(text: string, room: TextLimit): string[] {
   const head = text.slice(0, Math.max(0, room.codeUnits) + 2);
   const kept: string[] = [];
   let length = 0;
-  for (const { segment } of graphemes.segment(head)) {
+  for (const { segment } of graphemes(head)) {
     if (kept.length >= room.visible || length + segment.length > room.codeUnits) break;
     kept.push(segment);
     length += segment.length;
@@ -41,7 +41,7 @@ export const cutToLimit = (text: string, limit: TextLimit): string => fittingCha
 /** The code-unit offsets of the boundaries between the visible characters of `text`, 0 and its length among them. */
 function boundaries(text: string): number[] {
   const offsets = [0];
-  for (const { index, segment } of graphemes.segment(text)) offsets.push(index + segment.length);
+  for (const { index, segment } of graphemes(text)) offsets.push(index + segment.length);
   return offsets;
 }
 
