@@ -62,7 +62,9 @@ export function AppNavigator({
         results.current.push(resolve as (value: unknown) => void);
         history.pushState({ depth: results.current.length }, '');
         setPushed(true);
-        void nav.current?.push(asNavComponent(page));
+        // The first page goes over the blank launch page at once: a transition from a blank page only delays
+        // the first screen.
+        void nav.current?.push(asNavComponent(page), undefined, { animated: results.current.length > 1 });
       });
     return {
       push,
