@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
 import { eagerEntryChunk } from './scripts/eager_entry_chunk';
 import { iconModules } from './scripts/icon_modules';
+import { launchIcon } from './scripts/launch_icon';
 import { ionicControlModules } from './scripts/ionic_control_modules';
 import { unhandledErrorsReporter } from './scripts/unhandled_errors_reporter';
 import { deploymentSettings, type DeploymentSettings } from './src/config';
@@ -67,6 +68,7 @@ export default defineConfig(({ mode }) => {
       iconModules(),
       eagerEntryChunk(),
       productionHead(settings),
+      launchIcon(),
       VitePWA({
         // main registers it, only in a browser: the shells load the app from files packaged with it.
         injectRegister: false,
