@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
-import { eagerEntryChunk } from './scripts/eager_entry_chunk';
+import { bootPreloads } from './scripts/boot_preloads';
+import { eagerStartUpChunk } from './scripts/eager_start_up_chunk';
 import { iconModules } from './scripts/icon_modules';
 import { launchIcon } from './scripts/launch_icon';
 import { ionicControlModules } from './scripts/ionic_control_modules';
@@ -66,9 +67,10 @@ export default defineConfig(({ mode }) => {
       react(),
       ionicControlModules(),
       iconModules(),
-      eagerEntryChunk(),
+      eagerStartUpChunk(),
       productionHead(settings),
       launchIcon(),
+      bootPreloads(),
       VitePWA({
         // main registers it, only in a browser: the shells load the app from files packaged with it.
         injectRegister: false,
@@ -105,9 +107,9 @@ export default defineConfig(({ mode }) => {
     build: {
       // public/assets holds the app's own pictures and documents; bundled files go elsewhere.
       assetsDir: 'static',
-      // The first screen's chunk is about 660 kB before compression (about 200 kB gzip with what the first
-      // screen loads beside it); a chunk beyond 700 kB is worth a look. `npm run audit:browser` measures what
-      // the first screen downloads.
+      // The start-up chunk is about 550 kB before compression (about 172 kB gzip with the boot module beside
+      // it); a chunk beyond 700 kB is worth a look. `npm run audit:browser` measures what the first screen
+      // downloads.
       chunkSizeWarningLimit: 700,
       rolldownOptions: {
         // The component gallery and the store probe are for development and the browser tests, never in a release.

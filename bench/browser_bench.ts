@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath, headlessChromium } from '../scripts/chromium_path';
-import { eagerEntryChunk } from '../scripts/eager_entry_chunk';
+import { eagerStartUpChunk } from '../scripts/eager_start_up_chunk';
 import type { DecoderName, DecodingFigures, Figures } from './browser/bench_page';
 import type { SubjectName } from './browser/subjects';
 
@@ -102,7 +102,7 @@ const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-profile-'));
 await build({
   configFile: false,
   root,
-  plugins: [eagerEntryChunk()],
+  plugins: [eagerStartUpChunk()],
   logLevel: 'warn',
   build: { outDir, emptyOutDir: true },
 });
