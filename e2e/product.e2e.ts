@@ -310,11 +310,13 @@ describe('content policy', () => {
     const requests: Request[] = [];
     context.on('request', (request) => requests.push(request));
     const page = await firstStart(context);
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForLoadState('networkidle');
     const beforeConsent = requests.map((request) => new URL(request.url()).origin);
     expect(new Set(beforeConsent)).toEqual(new Set([appOrigin()]));
 
     await agree(page);
+    // The offline cache installs once home is up: its precache is among what is asked after consent.
+    await page.evaluate(() => navigator.serviceWorker.ready);
     for (const { label } of TABS) await openTab(page, label);
     const services = [settings.historyOrigin, settings.feedbackOrigin];
     expect(foreign.filter((origin) => !services.includes(origin))).toEqual([]);

@@ -53,6 +53,25 @@ describe('SlidableWidget', () => {
     expect(swipeable()).toBe(true);
   });
 
+  it('with idle, waits while its page is covered and gains the pane once the page shows again', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const page = document.body.appendChild(document.createElement('div'));
+      page.className = 'ion-page ion-page-hidden';
+      render(<Row defer={false} idle />, { container: page });
+      runIdle();
+      act(() => void vi.runOnlyPendingTimers());
+      runIdle();
+      expect(swipeable()).toBe(false);
+      page.classList.remove('ion-page-hidden');
+      act(() => void vi.runOnlyPendingTimers());
+      runIdle();
+      expect(swipeable()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a press lasts', () => fireEvent.pointerDown(screen.getByRole('button')), () => fireEvent.pointerUp(document)],
     ['its content holds the focus', () => screen.getByRole('button').focus(), () => screen.getByRole('button').blur()],

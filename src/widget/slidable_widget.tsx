@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { SwipeControls } from './slidable_controls';
 import './slidable_widget.css';
@@ -35,8 +35,15 @@ function requestIdle(task: (deadline: Deadline) => void): void {
   );
 }
 
-/** Rows waiting for their swipe machinery, built in idle time and never while a finger or button is down. */
-const waiting = new Set<() => void>();
+/**
+ * Rows waiting for their swipe machinery, built in idle time and never while a finger or button is down, nor
+ * while their page is covered (Ionic marks such a page `ion-page-hidden`): a row a save added to the list
+ * under the editor gains it once the list shows again, not in the frame that starts the transition back.
+ */
+const waiting = new Map<() => void, HTMLElement | null>();
+const covered = (row: HTMLElement | null) => row?.closest('.ion-page-hidden') != null;
+/** How long rows that all wait on a covered page wait before the next look. */
+const COVERED_RETRY_MS = 200;
 let pressed = false;
 /** Whether an idle period has been asked for. */
 let draining = false;
@@ -51,16 +58,19 @@ function drain(deadline: Deadline): void {
   }
   const end = performance.now() + BUILD_BUDGET_MS;
   let first = true;
-  for (const build of waiting) {
+  for (const [build, row] of waiting) {
     // One row per idle period at least: a period may report no time left (a page under a fake clock does).
     if (pressed || (!first && (deadline.timeRemaining() <= 0 || performance.now() >= end))) break;
+    if (covered(row)) continue;
     first = false;
     waiting.delete(build);
     // Each row commits on its own, so the budget counts its real cost.
     flushSync(build);
   }
   draining = waiting.size > 0;
-  if (draining) requestIdle(drain);
+  if (!draining) return;
+  if (first && !pressed) setTimeout(() => requestIdle(drain), COVERED_RETRY_MS);
+  else requestIdle(drain);
 }
 
 function listenForPresses(): void {
@@ -80,7 +90,7 @@ let listening = false;
  * Queues `build` for the next idle periods; the returned function takes it off the queue. A press on a row
  * must end on the element it began on, so nothing is built while one lasts.
  */
-function buildWhenIdle(build: () => void): () => void {
+function buildWhenIdle(build: () => void, row: HTMLElement | null): () => void {
   if (!listening) {
     listening = true;
     listenForPresses();
@@ -89,7 +99,7 @@ function buildWhenIdle(build: () => void): () => void {
     draining = true;
     requestIdle(drain);
   }
-  waiting.add(build);
+  waiting.set(build, row);
   return () => waiting.delete(build);
 }
 
@@ -117,13 +127,19 @@ export function SlidableWidget({
 }) {
   const [built, setBuilt] = useState(!defer && !idle && Controls !== undefined);
   const [focused, setFocused] = useState(false);
+  const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (built || defer || focused) return;
-    return buildWhenIdle(() => setBuilt(true));
+    return buildWhenIdle(() => setBuilt(true), content.current);
   }, [built, defer, focused]);
   if (!built || !Controls) {
     return (
-      <div className="slidable-widget-content" onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
+      <div
+        ref={content}
+        className="slidable-widget-content"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      >
         {children}
       </div>
     );
