@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../platform/idle';
 
 const preloads: (() => Promise<unknown>)[] = [];
 

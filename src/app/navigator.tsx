@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNod
 import { CrashGuard } from './crash_guard';
 import { PageFailed } from './page_failed';
 import { platform } from '../platform';
+import { whenIdle } from '../platform/idle';
 import { NavigatorContext, type Navigator } from './navigator_context';
 
 /**
@@ -18,20 +19,13 @@ const asNavComponent = (Page: ComponentType) => () => (
 /** How long a pop waits at most for the pages to be idle. */
 const IDLE_TIMEOUT_MS = 300;
 
-/** Resolves in an idle period; where the browser offers none (WebKit), after the next frame. */
-const idle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else requestAnimationFrame(() => setTimeout(resolve));
-  });
-
 /**
  * Pops the top page once the pages are idle: the page below may still be rendering, in slices, what the top page
  * has just written (a save's new row), and the transition's first frame draws both pages; at 4× CPU the two in
  * one task came to 60–100 ms.
  */
 async function popWhenIdle(nav: HTMLIonNavElement): Promise<void> {
-  await idle();
+  await new Promise<void>((resolve) => whenIdle(() => resolve(), IDLE_TIMEOUT_MS));
   await nav.pop();
 }
 

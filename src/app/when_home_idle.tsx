@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from '../platform/idle';
 import { registerOfflineCache } from '../platform/offline_cache';
 import { preloadOverlays } from '../widget/overlay_hooks';
 import { prefetchPagesWhenIdle } from './lazy_page';
-import { whenIdle } from './when_idle';
 
 /**
  * Mounted with the home screen: in the first idle period after its first frame, starts the work that can

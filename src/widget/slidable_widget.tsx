@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { whenIdle, type IdlePeriod } from '../platform/idle';
 import type { SwipeControls } from './slidable_controls';
 import './slidable_widget.css';
 
@@ -19,22 +20,6 @@ export const preloadSwipeControls = async (): Promise<void> => {
  */
 const BUILD_BUDGET_MS = 4;
 
-type Deadline = Pick<IdleDeadline, 'timeRemaining'>;
-
-/** An idle period; where the browser offers none (WebKit), the time after a frame has painted. */
-function requestIdle(task: (deadline: Deadline) => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(task);
-    return;
-  }
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const start = performance.now();
-      task({ timeRemaining: () => Math.max(0, start + BUILD_BUDGET_MS - performance.now()) });
-    }),
-  );
-}
-
 /**
  * Rows waiting for their swipe machinery, built in idle time and never while a finger or button is down, nor
  * while their page is covered (Ionic marks such a page `ion-page-hidden`): a row a save added to the list
@@ -48,10 +33,10 @@ let pressed = false;
 /** Whether an idle period has been asked for. */
 let draining = false;
 
-function drain(deadline: Deadline): void {
+function drain(deadline: IdlePeriod): void {
   if (!Controls) {
     void preloadSwipeControls().then(
-      () => requestIdle(drain),
+      () => whenIdle(drain),
       () => (draining = false),
     );
     return;
@@ -69,8 +54,8 @@ function drain(deadline: Deadline): void {
   }
   draining = waiting.size > 0;
   if (!draining) return;
-  if (first && !pressed) setTimeout(() => requestIdle(drain), COVERED_RETRY_MS);
-  else requestIdle(drain);
+  if (first && !pressed) setTimeout(() => whenIdle(drain), COVERED_RETRY_MS);
+  else whenIdle(drain);
 }
 
 function listenForPresses(): void {
@@ -97,7 +82,7 @@ function buildWhenIdle(build: () => void, row: HTMLElement | null): () => void {
   }
   if (!draining) {
     draining = true;
-    requestIdle(drain);
+    whenIdle(drain);
   }
   waiting.set(build, row);
   return () => waiting.delete(build);
