@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  agreeToTerms,
   atRest,
   baseUrl,
   contrastFaults,
@@ -28,7 +29,7 @@ async function openAlmanac(colorScheme: 'light' | 'dark', now = '2024-02-05T10:0
   const page = await context.newPage();
   await page.clock.setFixedTime(new Date(now));
   await page.goto(baseUrl());
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await agreeToTerms(page);
   await page.getByRole('tab', { name: '万年历' }).click();
   await page.locator('ion-title', { hasText: 'Velmora - 黄历' }).waitFor();
   await page.locator('.almanac-period').first().waitFor();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, contrastFaults, launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
+import { agreeToTerms, atRest, contrastFaults, launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
 
 let browser: Browser;
 
@@ -33,7 +33,7 @@ async function openHome(scheme: 'light' | 'dark'): Promise<Page> {
   const page = await context.newPage();
   await page.clock.install({ time: TODAY });
   await page.goto(testAppUrl());
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await agreeToTerms(page);
   await page.locator('.matter-day-row-cells').first().waitFor();
   return page;
 }

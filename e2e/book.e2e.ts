@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contrastFaults, launchBrowser, phoneContext, screenshot, testBuildUrl } from './browser';
+import { agreeToTerms, contrastFaults, launchBrowser, phoneContext, screenshot, testBuildUrl } from './browser';
 
 let browser: Browser;
 
@@ -21,7 +21,7 @@ async function openCategoriesTab(colorScheme: 'light' | 'dark'): Promise<Page> {
   Object.assign(page, { errors });
   await page.clock.setSystemTime(new Date('2024-05-10T10:00:00+08:00'));
   await page.goto(testBuildUrl('index.html'));
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await agreeToTerms(page);
   await page.getByRole('tab', { name: '倒数本' }).click();
   await page.locator('ion-title', { hasText: '记事分类' }).waitFor();
   return page;

@@ -181,10 +181,14 @@ export async function openHomeOnFixedDay(browser: Browser, colorScheme: 'light' 
   page.on('pageerror', (error) => errors.push(error.message));
   await page.clock.setFixedTime(new Date('2025-10-01T08:05:00+08:00'));
   await page.goto(testAppUrl());
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await agreeToTerms(page);
   await page.getByText('我的 - 重要日').waitFor();
   return { context, page, errors };
 }
+
+/** Agrees to the terms in the consent dialog of a first start. */
+export const agreeToTerms = (page: Page) =>
+  page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
 
 /** Drags a finger across an element from near its end edge towards its start by `distance` px. */
 export async function swipeLeft(page: Page, element: Locator, distance: number): Promise<void> {

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, baseUrl, launchBrowser, phoneContext, screenshot, swipeLeft, testAppUrl } from './browser';
+import {
+  agreeToTerms,
+  atRest,
+  baseUrl,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  swipeLeft,
+  testAppUrl,
+} from './browser';
 
 /** A day on which the first-run events have known counts. */
 const TODAY = new Date('2023-09-01T10:00:00+08:00');
@@ -25,7 +34,7 @@ async function openEventList(scheme: 'light' | 'dark' = 'light', url = baseUrl()
   Object.assign(page, { errors });
   await page.clock.setFixedTime(TODAY);
   await page.goto(url);
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await agreeToTerms(page);
   await page.getByRole('button', { name: FIRST_RUN_ROWS[1] }).waitFor();
   return page;
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { agreeToTerms, atRest, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
 /** A Friday; an event repeating every year then counts 365 days ahead. */
 const TODAY = new Date('2024-05-10T10:00:00+08:00');
@@ -24,7 +24,7 @@ async function openEventList(scheme: 'light' | 'dark'): Promise<Page> {
   // The clock starts at TODAY and runs on, so a saved event is newer than the first-run ones.
   await page.clock.install({ time: TODAY });
   await page.goto(baseUrl());
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await agreeToTerms(page);
   await page.locator('.matter-day-row-cells').first().waitFor();
   return page;
 }

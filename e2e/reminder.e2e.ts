@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, testAppUrl } from './browser';
+import { agreeToTerms, launchBrowser, phoneContext, testAppUrl } from './browser';
 
 /** 08:50 on a Monday; reminders on the day come at 09:00. */
 const OPENED = new Date('2024-05-20T08:50:00+08:00');
@@ -40,7 +40,7 @@ async function openApp(): Promise<Page> {
   });
   await page.clock.install({ time: OPENED });
   await page.goto(testAppUrl());
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await agreeToTerms(page);
   await page.locator('.matter-day-row-cells').first().waitFor();
   return page;
 }

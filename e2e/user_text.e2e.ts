@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, testAppUrl } from './browser';
+import { agreeToTerms, launchBrowser, phoneContext, testAppUrl } from './browser';
 
 /** Names that would be markup if anything took them for HTML, and one that turns the text after it around. */
 const CATEGORY = '<b>粗</b>';
@@ -27,7 +27,7 @@ async function openWithNames(): Promise<{ page: Page; alerts: string[] }> {
   page.on('dialog', (dialog) => void (alerts.push(dialog.message()), dialog.dismiss()));
   await page.clock.setFixedTime(new Date('2024-05-10T10:00:00+08:00'));
   await page.goto(testAppUrl());
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await agreeToTerms(page);
   await page.waitForFunction(() => window.velmoraTest !== undefined);
   await page.evaluate((names) => window.velmoraTest!.putNamed(names), {
     category: CATEGORY,
