@@ -90,6 +90,11 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
     name: 'tab 重要日',
     reach: async (page) => {
       await agree(page);
+      // The side drawer mounts after the first screen has painted; it is judged once its rows are set up.
+      await page.waitForFunction(() => {
+        const rows = [...document.querySelectorAll('ion-menu ion-item')];
+        return rows.length > 0 && rows.every((row) => row.getAttribute('role') === 'listitem');
+      });
     },
   },
   {
