@@ -100,10 +100,15 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,svg,png,md,webmanifest}'],
           navigateFallback: '/index.html',
           cleanupOutdatedCaches: true,
+          // Routes that spare a launch the worker's start (where the browser has them).
+          importScripts: ['/sw-routes.js'],
         },
       }),
     ],
     server: { host: '127.0.0.1', port: 5173 },
+    // No other origin reads the built app; without CORS its files carry no `Vary: Origin`, which would keep the
+    // service worker's routes from answering a page's requests out of the precache.
+    preview: { cors: false },
     build: {
       // public/assets holds the app's own pictures and documents; bundled files go elsewhere.
       assetsDir: 'static',

@@ -101,9 +101,13 @@ declare global {
   }
 }
 
+/** How the page tells the moment its first row was painted: a console message costs the page nothing. */
+const PAINTED = 'velmora-bench-painted ';
+
 /**
  * Installed in every page before its scripts: long tasks, and the moment the first event row was painted
- * (the frame after it appeared, once that frame's work is done).
+ * (the frame after it appeared, once that frame's work is done). Nothing is asked of the page until then:
+ * Playwright's first question injects its script into the page, some 60 ms of the main thread at 4×.
  */
 const PAGE_PROBES = `{
   window.benchLongTasks = [];
@@ -113,7 +117,7 @@ const PAGE_PROBES = `{
   new MutationObserver((_, observer) => {
     if (!document.querySelector('.matter-day-slot, .matter-day-grid-row')) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.benchPainted = performance.now())));
+    requestAnimationFrame(() => setTimeout(() => console.debug('${PAINTED}' + performance.now())));
   }).observe(document, { childList: true, subtree: true });
 }`;
 
@@ -230,10 +234,13 @@ class App {
 
   /** Loads the app (a reload, or a visit in a freshly launched browser) and waits for its first painted row. */
   async start(how: 'visit' | 'reload'): Promise<number> {
+    const painted = this.page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(PAINTED),
+      timeout: 60_000,
+    });
     if (how === 'reload') await this.page.reload();
     else await this.page.goto(this.url);
-    await this.page.waitForFunction(() => window.benchPainted !== undefined, undefined, { timeout: 60_000 });
-    return this.page.evaluate(() => window.benchPainted!);
+    return Number((await painted).text().slice(PAINTED.length));
   }
 }
 

@@ -190,6 +190,34 @@ describe('event list', () => {
     await page.context().close();
   });
 
+  it('shrinks a long title to fill its row exactly, in Chinese and in mixed scripts', async () => {
+    const page = await openEventList('light', testAppUrl());
+    await page.waitForFunction(() => window.velmoraTest !== undefined);
+    const names = ['全国硕士研究生招生考试初试第一天上午政治理论', 'Velmora 2027 上岸 CET-6'];
+    for (const name of names)
+      await page.evaluate((name) => window.velmoraTest!.putEvent({ name, date: [2023, 12, 23] }), name);
+    for (const name of names) {
+      const title = page.locator('.matter-day-row-cells', { hasText: name }).locator('.matter-day-row-title');
+      await title.waitFor();
+      const { size, width, room } = await title.evaluate((cell) => {
+        const line = cell.firstElementChild as HTMLElement;
+        const style = getComputedStyle(cell);
+        const text = document.createRange();
+        text.selectNodeContents(line);
+        return {
+          size: parseFloat(getComputedStyle(line).fontSize),
+          width: text.getBoundingClientRect().width,
+          room: cell.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        };
+      });
+      expect(size, name).toBeLessThan(19);
+      // As laid out, the line never runs over its room and fills it but for the size's rounding down to a tenth.
+      expect(width, name).toBeLessThanOrEqual(room);
+      expect(width, name).toBeGreaterThan(room - 2);
+    }
+    await page.context().close();
+  });
+
   it('draws only the rows in view of 2,000 events and keeps the scroll position when one is saved', async () => {
     const page = await openEventList('light', testAppUrl());
     await page.waitForFunction(() => window.velmoraTest !== undefined);

@@ -348,4 +348,23 @@ describe('offline', () => {
     await screenshot(page, 'offline-palette');
     await context.close();
   });
+
+  it('answers a launch for its scripts and styles from the precache by route, not through the worker', async () => {
+    const context = await phoneContext(browser);
+    const page = await firstStart(context);
+    await agree(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const sources = new Map<string, string | undefined>();
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const path = new URL(response.url).pathname;
+      if (path.startsWith('/static/')) sources.set(path, response.serviceWorkerRouterInfo?.actualSourceType);
+    });
+    await page.reload();
+    await title(page, '我的 - 重要日').waitFor();
+    expect(sources.size).toBeGreaterThan(5);
+    expect(new Set(sources.values())).toEqual(new Set(['cache']));
+    await context.close();
+  });
 });

@@ -8,13 +8,29 @@ const MAIN = /[\\/]src[\\/]app[\\/]main\.tsx$/;
 export const isStartUpChunk = (file: OutputBundle[string] | undefined): boolean =>
   file?.type === 'chunk' && MAIN.test(file.facadeModuleId ?? '');
 
+type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+
+/**
+ * The chunk `fileName` and every chunk it imports statically, however deep: the browser finds an import of an
+ * import only once it has the importing module, a round trip per level that a preload saves.
+ */
+export function staticGraph(bundle: OutputBundle, fileName: string): Chunk[] {
+  const found = new Map<string, Chunk>();
+  const visit = (name: string) => {
+    const file = bundle[name];
+    if (found.has(name) || file?.type !== 'chunk') return;
+    found.set(name, file);
+    file.imports.forEach(visit);
+  };
+  visit(fileName);
+  return [...found.values()];
+}
+
 /**
  * Has `index.html` fetch the start-up chunk, the chunks it imports and its styles while the boot module waits
  * for the launch screen's first frame, so that waiting costs no round trip. The styles are fetched, not
  * applied: they would hold back the launch screen's paint.
  */
-const isEntry = (file: OutputBundle[string] | undefined) => file?.type === 'chunk' && file.isEntry;
-
 export function bootPreloads(): Plugin {
   return {
     name: 'velmora-boot-preloads',
@@ -23,19 +39,18 @@ export function bootPreloads(): Plugin {
       order: 'post',
       handler(html, { bundle, path }) {
         if (!bundle || path !== '/index.html') return html;
-        const main = Object.values(bundle).find(
-          (file) => file.type === 'chunk' && MAIN.test(file.facadeModuleId ?? ''),
-        );
+        const main = Object.values(bundle).find(isStartUpChunk);
         if (!main || main.type !== 'chunk') throw new Error('the build holds no start-up chunk to preload');
         const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+        const chunks = staticGraph(bundle, main.fileName);
         return {
           html,
           tags: [
-            // The boot module is loaded by its own script tag already.
-            ...[main.fileName, ...main.imports.filter((file) => !isEntry(bundle[file]))].map((file) =>
-              link({ rel: 'modulepreload', crossorigin: '', href: `/${file}` }),
-            ),
-            ...[...(main.viteMetadata?.importedCss ?? [])].map((file) =>
+            ...chunks
+              // The boot module is loaded by its own script tag, and the build preloads what it imports.
+              .filter((chunk) => !chunk.isEntry && !html.includes(`/${chunk.fileName}"`))
+              .map((chunk) => link({ rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` })),
+            ...[...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].map((file) =>
               link({ rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` }),
             ),
           ],

@@ -30,14 +30,25 @@ describe('fittedFontSize', () => {
   it('measures a text once per font', async () => {
     const measureText = fakeCanvas();
     const { fittedFontSize } = await import('./fit_text');
-    fittedFontSize('还有', 20, 10, 'sans-serif');
-    fittedFontSize('还有', 20, 30, 'sans-serif');
+    fittedFontSize('ab', 20, 10, 'sans-serif');
+    fittedFontSize('ab', 20, 30, 'sans-serif');
     expect(measureText).toHaveBeenCalledTimes(1);
+  });
+
+  it('sizes ideographs and kana as one-em squares without the canvas, and measures anything else', async () => {
+    const measureText = fakeCanvas();
+    const { textWidth } = await import('./fit_text');
+    expect(textWidth('结婚纪念日还有', 19, 'sans-serif')).toBe(7 * 19);
+    expect(textWidth('ひらがなカタカナ', 10, 'sans-serif')).toBe(80);
+    expect(measureText).not.toHaveBeenCalled();
+    // Latin letters, digits, punctuation and half-width kana have widths of their own.
+    for (const text of ['考研2027', '生日，快乐', 'ｶﾀｶﾅ']) textWidth(text, 20, 'sans-serif');
+    expect(measureText).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the size where nothing can measure', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const { fittedFontSize } = await import('./fit_text');
-    expect(fittedFontSize('很长很长的文字', 20, 5, 'sans-serif')).toBe(20);
+    expect(fittedFontSize('a long line of text', 20, 5, 'sans-serif')).toBe(20);
   });
 });

@@ -5,7 +5,16 @@
 const widths = new Map<string, number>();
 let context: CanvasRenderingContext2D | null | undefined;
 
-function measure(text: string, font: string): number | null {
+/**
+ * Han ideographs of the basic plane (the unified block, extension A, compatibility forms) and full-width kana:
+ * a CJK font sets each in a square one em wide. Punctuation is left out, as browsers trim the space of some.
+ */
+const SQUARE = /^[\u3041-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]+$/;
+
+function measure(text: string, fontSize: number, font: string): number | null {
+  // The glyphs of a name in Chinese are squares: no canvas is needed to know their width. It spares the first
+  // screen the canvas's own shaping of each row's title, which a slow phone pays again when it lays them out.
+  if (SQUARE.test(text)) return text.length * fontSize;
   const key = `${font}\u0000${text}`;
   const known = widths.get(key);
   if (known !== undefined) return known;
@@ -24,7 +33,7 @@ export function textWidth(
   fontFamily: string,
   fontWeight: string | number = 400,
 ): number | null {
-  return measure(text, `${fontWeight} ${fontSize}px ${fontFamily}`);
+  return measure(text, fontSize, `${fontWeight} ${fontSize}px ${fontFamily}`);
 }
 
 /** The largest size up to `fontSize` (px) at which `text` in `fontFamily`/`fontWeight` fits `maxWidth` px. */

@@ -16,9 +16,9 @@ describe('FittedText', () => {
     const styles = vi.spyOn(window, 'getComputedStyle');
     const widths = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
     render(
-      <FittedText text="一二三四五六七八九" fontSize={20} maxWidth={45} font={{ family: 'serif', weight: '400' }} />,
+      <FittedText text="abcdefghi" fontSize={20} maxWidth={45} font={{ family: 'serif', weight: '400' }} />,
     );
-    expect(screen.getByText('一二三四五六七八九').style.fontSize).toBe('10px');
+    expect(screen.getByText('abcdefghi').style.fontSize).toBe('10px');
     expect(styles).not.toHaveBeenCalled();
     expect(widths).not.toHaveBeenCalled();
   });
@@ -26,7 +26,7 @@ describe('FittedText', () => {
   it('measures its box where the width or font is not given', () => {
     fakeCanvas();
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(45);
-    render(<FittedText text="一二三四五六七八九" fontSize={20} />);
-    expect(screen.getByText('一二三四五六七八九').style.fontSize).toBe('10px');
+    render(<FittedText text="abcdefghi" fontSize={20} />);
+    expect(screen.getByText('abcdefghi').style.fontSize).toBe('10px');
   });
 });

@@ -7,15 +7,25 @@ export interface TextFont {
   readonly weight: string;
 }
 
+const fonts = new Map<string, TextFont>();
+
+/** One object per font, so that rows given the same font again are not rendered again. */
+function textFontOf(computed: CSSStyleDeclaration): TextFont {
+  const key = `${computed.fontWeight} ${computed.fontFamily}`;
+  let font = fonts.get(key);
+  if (!font) fonts.set(key, (font = { family: computed.fontFamily, weight: computed.fontWeight }));
+  return font;
+}
+
 /**
  * The font an element's text inherits, read once per element: boxes that share it (the rows of a list) can
- * then be fitted without each reading its own style.
+ * then be fitted without each reading its own style. Until there is an element, the page's own font stands in
+ * (what a list's rows inherit), so the first rows are fitted while they render rather than measured after.
  */
 export function useTextFont(element: Element | null): TextFont | undefined {
   return useMemo(() => {
-    if (!element) return undefined;
-    const computed = getComputedStyle(element);
-    return { family: computed.fontFamily, weight: computed.fontWeight };
+    const from = element ?? (typeof document === 'undefined' ? null : document.body);
+    return from ? textFontOf(getComputedStyle(from)) : undefined;
   }, [element]);
 }
 
