@@ -3,10 +3,11 @@
  * drives it in Chromium on a profile kept on disk (390 × 844, zh-CN), at 4× CPU throttling (a mid-range phone,
  * the figure of record) and at 1× for reference. For each scene it prints frames per second, the frames that
  * took over 16.7 ms (requestAnimationFrame intervals beyond one and a half frame times: a missed frame), the
- * longest main-thread task and, for a save or a start, the time to the painted row; medians of several untraced
- * runs, with the load average of the machine beside them. With `--trace`, one traced run per scene adds the
- * exact longest task and where the main thread's time went; with `--readable` as well, an unminified build whose
- * traced runs also sample the JavaScript by function (the sampler slows the page: names, not times).
+ * longest main-thread task (of the median run and of the worst) and, for a save or a start, the time to the
+ * painted row; medians of several untraced runs, with the load average of the machine beside them. With
+ * `--trace`, one traced run per scene adds the exact longest task and where the main thread's time went; with
+ * `--readable` as well, an unminified build whose traced runs also sample the JavaScript by function (the
+ * sampler slows the page: names, not times).
  *
  *   npm run bench:browser -- [--scenes=list,grid,wheel,almanac,save,reload,fresh] [--sizes=1000,10000,50000]
  *                            [--rates=4,1] [--runs=3] [--trace] [--readable]
@@ -524,10 +525,12 @@ async function measureStart(app: App, how: 'reload' | 'fresh', size: number, rat
 function print(results: Result[]) {
   const head =
     `${'scene'.padEnd(28)}${'events'.padStart(7)}${'CPU'.padStart(5)}${'fps'.padStart(6)}${'> 16.7 ms'.padStart(11)}` +
-    `${'long task'.padStart(11)}${'time'.padStart(9)}${'traced task'.padStart(13)}   load`;
+    `${'long task'.padStart(11)}${'worst'.padStart(8)}${'time'.padStart(9)}${'traced task'.padStart(13)}   load`;
   console.log(head);
   for (const r of results) {
     const m = medianSample(r.samples);
+    // A target of no task over 50 ms is missed by any run that has one, not only by the median run.
+    const worst = Math.max(...r.samples.map((sample) => sample.longTask));
     const cells = [
       r.label.padEnd(28),
       r.size.toLocaleString('en').padStart(7),
@@ -535,6 +538,7 @@ function print(results: Result[]) {
       (m.frames ? m.fps.toFixed(1) : '').padStart(6),
       (m.frames ? `${m.slowFrames}/${m.frames}` : '').padStart(11),
       (m.longTask ? `${m.longTask.toFixed(0)} ms` : '< 50').padStart(11),
+      (worst ? `${worst.toFixed(0)} ms` : '< 50').padStart(8),
       (m.ms === undefined ? '' : `${m.ms.toFixed(0)} ms`).padStart(9),
       (r.traced ? `${r.traced.longestTask.toFixed(0)} ms` : '').padStart(13),
       `   ${r.loads.join(' ')}`,
