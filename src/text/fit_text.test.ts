@@ -35,15 +35,18 @@ describe('fittedFontSize', () => {
     expect(measureText).toHaveBeenCalledTimes(1);
   });
 
-  it('sizes ideographs and kana as one-em squares without the canvas, and measures anything else', async () => {
+  it('sizes ideographs and kana as one-em squares without the canvas, and measures the runs between', async () => {
     const measureText = fakeCanvas();
     const { textWidth } = await import('./fit_text');
     expect(textWidth('结婚纪念日还有', 19, 'sans-serif')).toBe(7 * 19);
     expect(textWidth('ひらがなカタカナ', 10, 'sans-serif')).toBe(80);
     expect(measureText).not.toHaveBeenCalled();
-    // Latin letters, digits, punctuation and half-width kana have widths of their own.
-    for (const text of ['考研2027', '生日，快乐', 'ｶﾀｶﾅ']) textWidth(text, 20, 'sans-serif');
-    expect(measureText).toHaveBeenCalledTimes(3);
+    // Letters, digits, punctuation and half-width kana have widths of their own: 10 px each on this canvas.
+    expect(textWidth('考研2027上岸', 20, 'sans-serif')).toBe(4 * 20 + 40);
+    expect(textWidth('A生B', 20, 'sans-serif')).toBe(20 + 2 * 10);
+    expect(textWidth('生日，快乐', 20, 'sans-serif')).toBe(4 * 20 + 10);
+    expect(textWidth('ｶﾀｶﾅ', 20, 'sans-serif')).toBe(40);
+    expect(measureText.mock.calls.map(([text]) => text)).toEqual(['2027', 'A', 'B', '，', 'ｶﾀｶﾅ']);
   });
 
   it('keeps the size where nothing can measure', async () => {

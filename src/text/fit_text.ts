@@ -6,15 +6,13 @@ const widths = new Map<string, number>();
 let context: CanvasRenderingContext2D | null | undefined;
 
 /**
- * Han ideographs of the basic plane (the unified block, extension A, compatibility forms) and full-width kana:
- * a CJK font sets each in a square one em wide. Punctuation is left out, as browsers trim the space of some.
+ * Runs of Han ideographs of the basic plane (the unified block, extension A, compatibility forms) and
+ * full-width kana: a CJK font sets each in a square one em wide. Punctuation is left out, as browsers trim the
+ * space of some of it.
  */
-const SQUARE = /^[\u3041-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]+$/;
+const SQUARES = /([\u3041-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]+)/;
 
-function measure(text: string, fontSize: number, font: string): number | null {
-  // The glyphs of a name in Chinese are squares: no canvas is needed to know their width. It spares the first
-  // screen the canvas's own shaping of each row's title, which a slow phone pays again when it lays them out.
-  if (SQUARE.test(text)) return text.length * fontSize;
+function measureRun(text: string, font: string): number | null {
   const key = `${font}\u0000${text}`;
   const known = widths.get(key);
   if (known !== undefined) return known;
@@ -23,6 +21,26 @@ function measure(text: string, fontSize: number, font: string): number | null {
   context.font = font;
   const width = context.measureText(text).width;
   widths.set(key, width);
+  return width;
+}
+
+/**
+ * The squares of a line need no canvas; the runs between them (letters, digits, punctuation) are measured
+ * each on its own, as a browser shapes a line in runs of one font. It spares the first screen the canvas's
+ * shaping of each row's Chinese title, which a slow phone pays again when it lays the rows out.
+ */
+function measure(text: string, fontSize: number, font: string): number | null {
+  let width = 0;
+  const runs = text.split(SQUARES);
+  for (let i = 0; i < runs.length; i++) {
+    const run = runs[i]!;
+    if (i % 2 === 1) width += run.length * fontSize;
+    else if (run) {
+      const measured = measureRun(run, font);
+      if (measured === null) return null;
+      width += measured;
+    }
+  }
   return width;
 }
 
