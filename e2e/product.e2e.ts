@@ -329,6 +329,25 @@ describe('content policy', () => {
   });
 });
 
+describe('start-up', () => {
+  it('fetches every chunk of the start-up ahead and has the engine compile each whole as it loads', async () => {
+    const context = await phoneContext(browser);
+    const html = await (await context.request.get(baseUrl())).text();
+    const files = [
+      ...html.matchAll(/<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="([^"]+)"/g),
+    ].map(([, file]) => file!);
+    expect(files).toEqual(
+      expect.arrayContaining([expect.stringMatching(/\/index-/), expect.stringMatching(/\/main-/)]),
+    );
+    for (const file of new Set(files)) {
+      const code = await (await context.request.get(new URL(file, baseUrl()).href)).text();
+      // The engine reads the hint only on a file's first line.
+      expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true);
+    }
+    await context.close();
+  });
+});
+
 describe('offline', () => {
   it('works offline after the first visit: the first tab, the editor, the almanac and the other pages', async () => {
     const context = await phoneContext(browser);

@@ -1,24 +1,32 @@
 import type { Plugin } from 'vite';
-import { isStartUpChunk } from './boot_preloads';
+import { isStartUpChunk, staticGraph } from './boot_preloads';
 
 /** V8's compile hint: compile every function of the file while it loads, off the page's thread. */
 const ALL_FUNCTIONS_CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Asks the engine to compile the entry chunks and the app's start-up chunk whole as they load. The start-up
- * chunk holds the store, which the app opens before anything else and whose open calls nearly every function
- * it has: compiled lazily, each would be compiled on the page's thread at its first call, in the middle of it.
+ * Asks the engine to compile the entry chunks, the app's start-up chunk and every chunk it imports whole as
+ * they load: compiled lazily, each function the start calls (React's, Ionic's, the store's open) would be
+ * compiled on the page's thread at its first call, in the middle of the start. A browser launched afresh has
+ * no compiled code to reuse: at 4× CPU a cold start compiled for about 200 ms on the page's thread.
  */
 export function eagerStartUpChunk(): Plugin {
   return {
     name: 'velmora-eager-start-up-chunk',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && (file.isEntry || isStartUpChunk(file))) {
-          file.code = ALL_FUNCTIONS_CALLED_ON_LOAD + file.code;
+    generateBundle: {
+      // After the build's own rewriting, which puts its table of preloads first in a chunk: the engine reads
+      // the hint only at the very top of a file.
+      order: 'post',
+      handler(_options, bundle) {
+        const main = Object.values(bundle).find(isStartUpChunk);
+        const startUp = new Set(main ? staticGraph(bundle, main.fileName) : []);
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && (file.isEntry || startUp.has(file))) {
+            file.code = ALL_FUNCTIONS_CALLED_ON_LOAD + file.code;
+          }
         }
-      }
+      },
     },
   };
 }
