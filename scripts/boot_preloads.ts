@@ -4,10 +4,6 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 /** The app's start-up, which `index.html`'s small boot module imports once the launch screen has painted. */
 const MAIN = /[\\/]src[\\/]app[\\/]main\.tsx$/;
 
-/** Whether `file` is the chunk of the app's start-up. */
-export const isStartUpChunk = (file: OutputBundle[string] | undefined): boolean =>
-  file?.type === 'chunk' && MAIN.test(file.facadeModuleId ?? '');
-
 type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
 /**
@@ -26,6 +22,14 @@ export function staticGraph(bundle: OutputBundle, fileName: string): Chunk[] {
   return [...found.values()];
 }
 
+/** The app's start-up chunk and every chunk it imports; none in a build without the app (a benchmark page). */
+export function startUpChunks(bundle: OutputBundle): Chunk[] {
+  const main = Object.values(bundle).find(
+    (file): file is Chunk => file.type === 'chunk' && MAIN.test(file.facadeModuleId ?? ''),
+  );
+  return main ? staticGraph(bundle, main.fileName) : [];
+}
+
 /**
  * Has `index.html` fetch the start-up chunk, the chunks it imports and its styles while the boot module waits
  * for the launch screen's first frame, so that waiting costs no round trip. The styles are fetched, not
@@ -39,10 +43,9 @@ export function bootPreloads(): Plugin {
       order: 'post',
       handler(html, { bundle, path }) {
         if (!bundle || path !== '/index.html') return html;
-        const main = Object.values(bundle).find(isStartUpChunk);
-        if (!main || main.type !== 'chunk') throw new Error('the build holds no start-up chunk to preload');
+        const chunks = startUpChunks(bundle);
+        if (chunks.length === 0) throw new Error('the build holds no start-up chunk to preload');
         const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
-        const chunks = staticGraph(bundle, main.fileName);
         return {
           html,
           tags: [

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { isStartUpChunk, staticGraph } from './boot_preloads';
+import { startUpChunks } from './boot_preloads';
 
 /** V8's compile hint: compile every function of the file while it loads, off the page's thread. */
 const ALL_FUNCTIONS_CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
@@ -19,8 +19,7 @@ export function eagerStartUpChunk(): Plugin {
       // the hint only at the very top of a file.
       order: 'post',
       handler(_options, bundle) {
-        const main = Object.values(bundle).find(isStartUpChunk);
-        const startUp = new Set(main ? staticGraph(bundle, main.fileName) : []);
+        const startUp = new Set(startUpChunks(bundle));
         for (const file of Object.values(bundle)) {
           if (file.type === 'chunk' && (file.isEntry || startUp.has(file))) {
             file.code = ALL_FUNCTIONS_CALLED_ON_LOAD + file.code;
