@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { whenIdle } from '../platform/idle';
+import { whenQuiet } from '../platform/idle';
 
 const preloads: (() => Promise<unknown>)[] = [];
 
@@ -32,7 +32,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
 }
 
-/** Loads every lazy page's chunk, one per idle period, so that opening a page later waits for nothing. */
+/**
+ * Loads every lazy page's chunk, one per idle period while the user leaves the screen alone, so that opening
+ * a page later waits for nothing.
+ */
 export function prefetchPagesWhenIdle(): void {
   const pending = [...preloads];
   const next = () => {
@@ -40,9 +43,9 @@ export function prefetchPagesWhenIdle(): void {
     if (!preload) return;
     // A failed prefetch is only a missed head start; showing the page tries again and reports.
     preload().then(
-      () => whenIdle(next),
-      () => whenIdle(next),
+      () => whenQuiet(next),
+      () => whenQuiet(next),
     );
   };
-  whenIdle(next);
+  whenQuiet(next);
 }

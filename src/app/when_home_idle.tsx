@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { whenIdle } from '../platform/idle';
+import { whenIdle, whenQuiet } from '../platform/idle';
 import { registerOfflineCache } from '../platform/offline_cache';
 import { preloadOverlays } from '../widget/overlay_hooks';
 import { prefetchPagesWhenIdle } from './lazy_page';
@@ -18,7 +18,7 @@ export function WhenHomeIdle({ children }: { children: ReactNode }) {
         if (cancelled) return;
         prefetchPagesWhenIdle();
         // A failed head start costs nothing: the first dialog loads it again.
-        preloadOverlays().catch(() => undefined);
+        whenQuiet(() => void preloadOverlays().catch(() => undefined));
         registerOfflineCache();
         setIdle(true);
       }),

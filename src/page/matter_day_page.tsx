@@ -14,6 +14,7 @@ import {
 } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
+import { countScrollsAsInput } from '../platform/idle';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
@@ -97,6 +98,9 @@ export function MatterDayPage() {
       clearTimeout(timer);
     };
   }, []);
+
+  // The idle-time head starts wait while the list is scrolled.
+  useEffect(() => (scrollElement ? countScrollsAsInput(scrollElement) : undefined), [scrollElement]);
 
   useEffect(() => {
     let live = true;

@@ -20,3 +20,49 @@ export function whenIdle(task: (period: IdlePeriod) => void, timeout = 5000): vo
     }),
   );
 }
+
+/** How long the user must leave the screen alone before a head start may take the main thread. */
+const QUIET_MS = 1000;
+/**
+ * What the user does that needs every frame: touching, dragging, scrolling, typing. A touch the browser
+ * scrolls with goes on as touch moves; scroll events do not bubble, so captured they tell of every scroller
+ * outside a shadow root.
+ */
+const INPUTS = ['pointerdown', 'pointermove', 'touchmove', 'wheel', 'scroll', 'keydown'] as const;
+let lastInput = Number.NEGATIVE_INFINITY;
+let listening = false;
+const noteInput = () => void (lastInput = performance.now());
+
+function listenForInput(): void {
+  if (listening || typeof addEventListener !== 'function') return;
+  listening = true;
+  for (const type of INPUTS) addEventListener(type, noteInput, { capture: true, passive: true });
+}
+
+/**
+ * Has the scrolls of `scroller` count as input for `whenQuiet`: a scroller inside a shadow root (Ionic's
+ * content) scrolls unseen by the window, a fling's coasting included. Returns the function that stops.
+ */
+export function countScrollsAsInput(scroller: EventTarget): () => void {
+  scroller.addEventListener('scroll', noteInput, { passive: true });
+  return () => scroller.removeEventListener('scroll', noteInput);
+}
+
+/**
+ * Runs `task` like `whenIdle`, but only once the user has left the screen alone for a second: a head start
+ * (a chunk to compile, code to load) fits no frame of a gesture in progress, and a phone's first scroll after
+ * a cold start comes while the start's head starts are still running. Input before the idle period arrives
+ * puts the task off again.
+ */
+export function whenQuiet(task: (period: IdlePeriod) => void): void {
+  listenForInput();
+  const wait = lastInput + QUIET_MS - performance.now();
+  if (wait > 0) {
+    setTimeout(() => whenQuiet(task), wait);
+    return;
+  }
+  whenIdle((period) => {
+    if (performance.now() - lastInput < QUIET_MS) whenQuiet(task);
+    else task(period);
+  });
+}
