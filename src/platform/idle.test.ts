@@ -39,4 +39,21 @@ describe('whenQuiet', () => {
     vi.advanceTimersByTime(50);
     expect(later).toHaveBeenCalledOnce();
   });
+
+  it('waits while the page draws frames, whose idle periods end at the next frame', () => {
+    const periods = [8, 9, 45];
+    const served: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      const left = periods[served.length]!;
+      served.push(left);
+      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => left }));
+    });
+    const task = vi.fn();
+    vi.advanceTimersByTime(1000);
+    whenQuiet(task);
+    vi.advanceTimersByTime(10);
+    expect(served).toEqual([8, 9, 45]);
+    expect(task).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
+  });
 });

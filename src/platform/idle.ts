@@ -49,10 +49,16 @@ export function countScrollsAsInput(scroller: EventTarget): () => void {
 }
 
 /**
- * Runs `task` like `whenIdle`, but only once the user has left the screen alone for a second: a head start
- * (a chunk to compile, code to load) fits no frame of a gesture in progress, and a phone's first scroll after
- * a cold start comes while the start's head starts are still running. Input before the idle period arrives
- * puts the task off again.
+ * An idle period longer than a frame: the page draws no frames (no animation, no coasting wheel), where
+ * while it draws them every idle period ends at the next frame.
+ */
+const LONG_PERIOD_MS = 20;
+
+/**
+ * Runs `task` like `whenIdle`, but only once the user has left the screen alone for a second and the page
+ * draws no frames: a head start (a chunk to compile, code to load) fits no frame of a gesture in progress or
+ * of the animation it leaves, and a phone's first scroll after a cold start comes while the start's head
+ * starts are still running. Input before the idle period arrives puts the task off again.
  */
 export function whenQuiet(task: (period: IdlePeriod) => void): void {
   listenForInput();
@@ -62,7 +68,8 @@ export function whenQuiet(task: (period: IdlePeriod) => void): void {
     return;
   }
   whenIdle((period) => {
-    if (performance.now() - lastInput < QUIET_MS) whenQuiet(task);
+    const animating = typeof requestIdleCallback === 'function' && period.timeRemaining() < LONG_PERIOD_MS;
+    if (animating || performance.now() - lastInput < QUIET_MS) whenQuiet(task);
     else task(period);
   });
 }
