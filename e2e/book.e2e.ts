@@ -92,7 +92,8 @@ describe('categories', () => {
 
     await travel.click();
     await page.locator('ion-title', { hasText: '旅行' }).waitFor();
-    expect(await page.locator('.book-detail-row').allInnerTexts()).toHaveLength(1);
+    // The rows follow the title: the detail page's chunk may still be on its way.
+    await expect.poll(() => page.locator('.book-detail-row').allInnerTexts()).toHaveLength(1);
     await page.getByText('删除分类').click();
     const dialog = page.getByRole('alertdialog');
     expect(await dialog.innerText()).toContain('删除分类后，该分类下的所有事件将被删除，确定删除？');
@@ -126,7 +127,7 @@ describe('categories', () => {
       await page.locator('ion-title', { hasText: '记事分类' }).waitFor();
       await page.getByRole('button', { name: '生活' }).click();
       await page.locator('ion-title', { hasText: '生活' }).waitFor();
-      expect(await page.locator('.book-detail-row').allInnerTexts()).toEqual([
+      await expect.poll(() => page.locator('.book-detail-row').allInnerTexts()).toEqual([
         '建国日已经\n27250\n天',
         '生日已经\n269\n天',
       ]);
