@@ -99,7 +99,8 @@ export function MatterDayPage() {
     };
   }, []);
 
-  // The idle-time head starts wait while the list is scrolled.
+  // The idle-time head starts wait while the list is scrolled: its rows are drawn on the main thread as it
+  // moves, where the other pages scroll on the compositor.
   useEffect(() => (scrollElement ? countScrollsAsInput(scrollElement) : undefined), [scrollElement]);
 
   useEffect(() => {

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { countScrollsAsInput, whenQuiet } from './idle';
 
 describe('whenQuiet', () => {
   // One fake clock for all cases: the time of the last input outlives a case.
   beforeAll(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] }));
   afterAll(() => vi.useRealTimers());
+  afterEach(() => vi.unstubAllGlobals());
 
   const scrollOf = (element: Element) => element.dispatchEvent(new Event('scroll'));
 
@@ -54,6 +55,5 @@ describe('whenQuiet', () => {
     vi.advanceTimersByTime(10);
     expect(served).toEqual([8, 9, 45]);
     expect(task).toHaveBeenCalledOnce();
-    vi.unstubAllGlobals();
   });
 });

@@ -4,6 +4,8 @@
  */
 const widths = new Map<string, number>();
 let context: CanvasRenderingContext2D | null | undefined;
+/** The font last given to the canvas: setting it parses it again, and a list measures in one font. */
+let contextFont: string | undefined;
 
 /**
  * Runs of Han ideographs of the basic plane (the unified block, extension A, compatibility forms) and
@@ -18,7 +20,7 @@ function measureRun(text: string, font: string): number | null {
   if (known !== undefined) return known;
   context ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!context) return null;
-  context.font = font;
+  if (font !== contextFont) context.font = contextFont = font;
   const width = context.measureText(text).width;
   widths.set(key, width);
   return width;
