@@ -15,9 +15,7 @@ describe('FittedText', () => {
     fakeCanvas();
     const styles = vi.spyOn(window, 'getComputedStyle');
     const widths = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
-    render(
-      <FittedText text="abcdefghi" fontSize={20} maxWidth={45} font={{ family: 'serif', weight: '400' }} />,
-    );
+    render(<FittedText text="abcdefghi" fontSize={20} maxWidth={45} font={{ family: 'serif', weight: '400' }} />);
     expect(screen.getByText('abcdefghi').style.fontSize).toBe('10px');
     expect(styles).not.toHaveBeenCalled();
     expect(widths).not.toHaveBeenCalled();
