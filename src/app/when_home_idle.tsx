@@ -19,7 +19,7 @@ export function WhenHomeIdle({ children }: { children: ReactNode }) {
         prefetchPagesWhenIdle();
         // A failed head start costs nothing: the first dialog loads it again.
         whenQuiet(() => void preloadOverlays().catch(() => undefined));
-        registerOfflineCache();
+        whenQuiet(registerOfflineCache);
         setIdle(true);
       }),
     );

@@ -20,13 +20,25 @@ function svgMarkup(icon: string): { __html: string } {
 /**
  * An icon drawn inline in the colour of the text around it, 1em square, as Ionic's `ion-icon` draws the same
  * constants, without its loader or its custom element: for icons outside Ionic's controls, on the first
- * screen above all. Decorative: the control it sits in carries the accessible name.
+ * screen above all, and in a slot of a control drawn often (a row's delete option). Decorative unless given
+ * a `label`, the name of a control the icon is all of.
  */
-export function AppIcon({ icon, className }: { icon: string; className?: string }) {
+export function AppIcon({
+  icon,
+  className,
+  slot,
+  label,
+}: {
+  icon: string;
+  className?: string;
+  slot?: string;
+  label?: string;
+}) {
   return (
     <span
       className={className ? `app-icon ${className}` : 'app-icon'}
-      aria-hidden="true"
+      slot={slot}
+      {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
       dangerouslySetInnerHTML={svgMarkup(icon)}
     />
   );

@@ -1,7 +1,7 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { IonIcon } from './ion_icon';
 import { trash } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { AppIcon } from './app_icon';
 
 /** A row's swipe machinery around its content: the sliding item, the item and the delete option. */
 export function SwipeControls({ children, onDelete }: { children: ReactNode; onDelete: () => void }) {
@@ -18,8 +18,9 @@ export function SwipeControls({ children, onDelete }: { children: ReactNode; onD
             onDelete();
           }}
         >
-          {/* The option's button takes its accessible name from the icon. */}
-          <IonIcon slot="icon-only" icon={trash} aria-label="删除" />
+          {/* The option's button takes its accessible name from the icon. Inline: an icon element of Ionic's
+              would parse and style its SVG in every row that gains the machinery. */}
+          <AppIcon slot="icon-only" icon={trash} label="删除" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
