@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonIcon } from '../widget/ion_icon';
+import { AppIcon } from '../widget/app_icon';
 import { heartOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
@@ -54,7 +54,7 @@ export function BookAddingPage() {
     <AppBarPage title="添加分类" actions={<IonButton onClick={() => void _saveMatterClass()}>保存</IonButton>}>
       <div className="book-adding">
         <div className="book-adding-name">
-          <IonIcon icon={noteOutlined} className="book-adding-note" aria-hidden="true" />
+          <AppIcon icon={noteOutlined} className="book-adding-note" />
           <div className="book-adding-field">
             <input
               id="book-adding-name-input"
@@ -102,7 +102,7 @@ export function BookAddingPage() {
 function Heading({ text }: { text: string }) {
   return (
     <div className="book-adding-heading">
-      <IonIcon icon={heartOutline} aria-hidden="true" />
+      <AppIcon icon={heartOutline} />
       <span>{text}</span>
     </div>
   );

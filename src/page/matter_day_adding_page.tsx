@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonModal, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
-import { IonIcon } from '../widget/ion_icon';
+import { AppIcon } from '../widget/app_icon';
 import {
   alarmOutline,
   bookOutline,
@@ -249,7 +249,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
         <div className="matter-adding">
           <div className="matter-adding-block">
             <div className="matter-adding-name">
-              <IonIcon icon={documentTextOutline} className="matter-adding-note" aria-hidden="true" />
+              <AppIcon icon={documentTextOutline} className="matter-adding-note" />
               <IonInput
                 label="输入事件名称"
                 labelPlacement="floating"
@@ -268,7 +268,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
             <div className="matter-adding-row matter-adding-date">
               <button type="button" className="matter-adding-row-button" onClick={() => setSheet('date')}>
                 <span className="matter-adding-line">
-                  <IonIcon icon={calendarOutline} aria-hidden="true" />
+                  <AppIcon icon={calendarOutline} />
                   <span>目标日</span>
                   <span className="matter-adding-hint">(未来日期为倒数，过去日期为正数)</span>
                 </span>
@@ -288,7 +288,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
               className="matter-adding-row matter-adding-row-button"
               onClick={() => void chooseCategory()}
             >
-              <IonIcon icon={bookOutline} aria-hidden="true" />
+              <AppIcon icon={bookOutline} />
               <span>选择分类</span>
               <span className="matter-adding-gap" />
               {state.category && (
@@ -297,19 +297,19 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                   {state.category.iconIndex !== null && icons[state.category.iconIndex]}
                 </>
               )}
-              <IonIcon icon={caretDown} aria-hidden="true" />
+              <AppIcon icon={caretDown} />
             </button>
             <div className="matter-adding-row">
               <IonToggle className="matter-adding-toggle" justify="space-between" checked={state.isTop} ref={pinSwitch}>
                 <span className="matter-adding-line">
-                  <IonIcon icon={bookmarkOutline} aria-hidden="true" />
+                  <AppIcon icon={bookmarkOutline} />
                   置顶
                 </span>
               </IonToggle>
             </div>
             <div className="matter-adding-row">
               <button type="button" className="matter-adding-row-button" onClick={() => setSheet('repeat')}>
-                <IonIcon icon={repeatOutline} aria-hidden="true" />
+                <AppIcon icon={repeatOutline} />
                 <span>重复</span>
                 <span className="matter-adding-gap" />
                 <span>{state.isRepeat ? state.repeatSummary : NO_REPEAT}</span>
@@ -325,7 +325,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                   setSheet('reminder');
                 }}
               >
-                <IonIcon icon={alarmOutline} aria-hidden="true" />
+                <AppIcon icon={alarmOutline} />
                 <span>提醒</span>
                 <span className="matter-adding-gap" />
                 <span>{reminder.refused ? NOTIFICATIONS_OFF : reminderSummary(state.reminder)}</span>
@@ -343,7 +343,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                   ref={includeTodaySwitch}
                 >
                   <span className="matter-adding-line">
-                    <IonIcon icon={timerOutline} aria-hidden="true" />
+                    <AppIcon icon={timerOutline} />
                     正数包含起始日(+1天)
                   </span>
                 </IonToggle>

@@ -1,4 +1,4 @@
-import { IonIcon } from './ion_icon';
+import { AppIcon } from './app_icon';
 import { saveOutline } from 'ionicons/icons';
 import './bottom_save_button.css';
 
@@ -7,7 +7,7 @@ export function BottomSaveButton({ onSave }: { onSave: () => void }) {
   return (
     <div slot="fixed" className="bottom-save">
       <button type="button" className="bottom-save-button" onClick={onSave}>
-        <IonIcon icon={saveOutline} aria-hidden="true" />
+        <AppIcon icon={saveOutline} />
         保存
       </button>
     </div>
