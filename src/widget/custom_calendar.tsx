@@ -1,4 +1,4 @@
-import { IonIcon } from './ion_icon';
+import { AppIcon } from './app_icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import {
   memo,
@@ -303,7 +303,7 @@ function CalendarGrid(props: GridProps) {
           disabled={!previous}
           onClick={() => turn(-1)}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <AppIcon icon={chevronBack} />
         </button>
         <button
           type="button"
@@ -315,7 +315,7 @@ function CalendarGrid(props: GridProps) {
           {TITLE_FORMAT.format(focusedDay)}
         </button>
         <button type="button" className="calendar-chevron" aria-label="下一页" disabled={!next} onClick={() => turn(1)}>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <AppIcon icon={chevronForward} />
         </button>
       </div>
       <div
