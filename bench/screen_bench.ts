@@ -4,7 +4,8 @@
  * the figure of record) and at 1× for reference. For each scene it prints frames per second, the frames that
  * took over 16.7 ms (requestAnimationFrame intervals beyond one and a half frame times: a missed frame), the
  * longest main-thread task (of the median run and of the worst) and, for a save or a start, the time to the
- * painted row; medians of several untraced runs, with the load average of the machine beside them. With
+ * painted row; medians of several untraced runs, with the load average of the machine beside them and a gauge of
+ * its speed before and after. With
  * `--trace`, one traced run per scene adds the exact longest task and where the main thread's time went; with
  * `--readable` as well, an unminified build whose traced runs also sample the JavaScript by function (the
  * sampler slows the page: names, not times).
@@ -444,6 +445,30 @@ function interactionScenes(): Scene[] {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const load = () => loadavg()[0]!.toFixed(1);
 
+/**
+ * A fixed piece of JavaScript (integer arithmetic over a small typed array, nothing for the collector), timed
+ * in a page at 4×. This machine's speed moves by a quarter and more while its load average stays the same;
+ * the gauge before and after the scenes tells in which phase a set ran. A string, as the page probes are.
+ */
+const GAUGE = `(() => {
+  const start = performance.now();
+  let hash = 0;
+  for (let i = 0; i < 4e6; i++) hash = (Math.imul(hash, 31) + i) | 0;
+  const words = new Int32Array(1 << 16);
+  for (let round = 0; round < 40; round++)
+    for (let i = 0; i < words.length; i++) words[i] = (words[(i * 7919) & 65535] + hash + i) | 0;
+  return performance.now() - start + (words[0] & 0);
+})()`;
+
+/** The gauge's median over ten runs, after two that warm the engine up. */
+async function gauge(app: App): Promise<number> {
+  await app.throttle(4);
+  const times: number[] = [];
+  for (let i = 0; i < 12; i++) times.push(await app.page.evaluate<number>(GAUGE));
+  await app.throttle(1);
+  return median(times.slice(2));
+}
+
 interface Result {
   label: string;
   size: number;
@@ -570,6 +595,7 @@ try {
   await app.page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 30_000 });
   await app.page.locator('.matter-day-row').first().waitFor();
   await app.page.waitForFunction(() => window.velmoraTest !== undefined);
+  const gaugeBefore = await gauge(app);
   let stored = await app.page
     .locator('ion-list.matter-day-list')
     .evaluate((list) => Math.round(list.clientHeight / 55));
@@ -595,7 +621,8 @@ try {
   }
   console.log(
     `\n${execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim()}, 390 × 844, test build, ` +
-      `${RUNS} runs each (medians), ${((Date.now() - began) / 1000).toFixed(0)} s`,
+      `${RUNS} runs each (medians), ${((Date.now() - began) / 1000).toFixed(0)} s; ` +
+      `machine gauge at 4× ${gaugeBefore.toFixed(0)} ms before the scenes, ${(await gauge(app)).toFixed(0)} ms after`,
   );
   print(results);
 } finally {
