@@ -457,6 +457,7 @@ const GAUGE = `(() => {
   const words = new Int32Array(1 << 16);
   for (let round = 0; round < 40; round++)
     for (let i = 0; i < words.length; i++) words[i] = (words[(i * 7919) & 65535] + hash + i) | 0;
+  // Reading the array keeps its loop from being optimised away.
   return performance.now() - start + (words[0] & 0);
 })()`;
 

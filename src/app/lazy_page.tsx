@@ -42,10 +42,9 @@ export function prefetchPagesWhenIdle(): void {
     const preload = pending.shift();
     if (!preload) return;
     // A failed prefetch is only a missed head start; showing the page tries again and reports.
-    preload().then(
-      () => whenQuiet(next),
-      () => whenQuiet(next),
-    );
+    void preload()
+      .catch(() => undefined)
+      .then(() => whenQuiet(next));
   };
   whenQuiet(next);
 }
