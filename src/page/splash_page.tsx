@@ -1,17 +1,15 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BuglyHelper } from '../platform/bugly_helper';
-import { PrivacyHelper } from '../widget/privacy_helper';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import { useNavigator } from '../app/navigator_context';
 import { platform } from '../platform';
 import { systemBars } from '../platform/system_bars';
 import { UserViewModel } from '../viewmodel/user_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
-import { PrivacyWidget } from '../widget/privacy_widget';
+import { PrivacyDialog } from '../widget/privacy_dialog';
 import './splash_page.css';
 
-const LINKS = ['《用户协议》', '《隐私政策》'] as const;
 const LINK_ROUTES: Record<string, string> = { '《用户协议》': '/user_agreement', '《隐私政策》': '/user_privacy' };
 
 /** A blank page that, after its first frame, asks for consent once or goes straight home. */
@@ -81,34 +79,7 @@ export function SplashPage() {
           </button>
         </div>
       )}
-      {answer && (
-        <div className="privacy-barrier">
-          <div className="privacy-dialog" role="dialog" aria-modal="true" aria-labelledby="privacy-title">
-            <div id="privacy-title" className="privacy-title">
-              用户协议与隐私政策提示
-            </div>
-            <div className="privacy-divider" />
-            <div className="privacy-notice">
-              <PrivacyWidget
-                text={PrivacyHelper.content}
-                keys={LINKS}
-                linkStyle={{ color: 'var(--privacy-link-color)' }}
-                onLinkTap={(link) => void navigator.pushNamed(LINK_ROUTES[link]!)}
-              />
-            </div>
-            <div className="privacy-divider" />
-            <div className="privacy-buttons">
-              <button type="button" className="privacy-refuse" onClick={() => answer(false)}>
-                不同意
-              </button>
-              <div className="privacy-vertical-divider" />
-              <button type="button" className="privacy-agree" onClick={() => answer(true)}>
-                同意
-              </button>
-            </div>
-          </div>
-        </div>
-      )}
+      {answer && <PrivacyDialog onLinkTap={(link) => void navigator.pushNamed(LINK_ROUTES[link]!)} onAnswer={answer} />}
     </IonPage>
   );
 }
