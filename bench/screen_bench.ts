@@ -585,7 +585,17 @@ function print(results: Result[]) {
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-screen-bench-'));
 const profile = mkdtempSync(join(tmpdir(), 'velmora-screen-profile-'));
-await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !args.readable } });
+await build({
+  root,
+  mode: 'test',
+  logLevel: 'warn',
+  // The app's page alone, without the test build's development pages: modules they share with the app would
+  // split its start-up into a dozen chunks where a release loads one, and change what a start costs.
+  plugins: [
+    { name: 'velmora-bench-app-page-only', options: (input) => ({ ...input, input: [join(root, 'index.html')] }) },
+  ],
+  build: { outDir, emptyOutDir: true, minify: !args.readable },
+});
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
 const app = new App(profile, server.resolvedUrls!.local[0]!);
 const results: Result[] = [];
