@@ -39,7 +39,8 @@ async function openAlmanac(colorScheme: 'light' | 'dark', now = '2024-02-05T10:0
 const onScreen = (page: Page) => page.locator('.calendar-page:not([inert])');
 const cell = (page: Page, day: string) => onScreen(page).locator(`[data-day="${day}"]`);
 const lunarDate = (page: Page) => page.locator('.almanac-lunar-date');
-const periodRows = (page: Page) => page.locator('.almanac-period').allInnerTexts();
+/** The periods' text as written: those below the first screen are not laid out, so `innerText` reads nothing of them. */
+const periodRows = (page: Page) => page.locator('.almanac-period').allTextContents();
 
 async function centre(page: Page, selector: string) {
   const box = (await page.locator(selector).first().boundingBox())!;
