@@ -7,7 +7,7 @@ import { bootPreloads } from './scripts/boot_preloads';
 import { eagerStartUpChunk } from './scripts/eager_start_up_chunk';
 import { iconModules } from './scripts/icon_modules';
 import { launchIcon } from './scripts/launch_icon';
-import { ionicControlModules } from './scripts/ionic_control_modules';
+import { IONIC_CONTROLS_WITHOUT_SIDE_EFFECTS, ionicControlModules } from './scripts/ionic_control_modules';
 import { unhandledErrorsReporter } from './scripts/unhandled_errors_reporter';
 import { deploymentSettings, type DeploymentSettings } from './src/config';
 import { cssHex } from './src/theme/color';
@@ -119,11 +119,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // The component gallery and the store probe are for development and the browser tests, never in a release.
         input: mode === 'production' ? ['index.html'] : ['index.html', 'dev/gallery.html', 'dev/store_probe.html'],
-        treeshake: {
-          // @ionic/react imports every Ionic control; each is defined only when its React component is used,
-          // so the modules of the unused ones can go.
-          moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
-        },
+        treeshake: { moduleSideEffects: IONIC_CONTROLS_WITHOUT_SIDE_EFFECTS },
       },
     },
     test: {

@@ -51,6 +51,42 @@ function factoryMade(code: string): Map<string, { factory: string; controlImport
 }
 
 /**
+ * The build's rule for Ionic's control modules: @ionic/react imports every Ionic control, and each is defined
+ * only when its React component is used, so the modules of the unused ones can go.
+ */
+export const IONIC_CONTROLS_WITHOUT_SIDE_EFFECTS = [
+  { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false as const },
+];
+
+/** The `from '…'` of an import. */
+const SOURCE = /from '([^']+)'/;
+/** A link-capable control's declaration: `const IonButton = /*@__PURE__*\/ createRoutingComponent('ion-button', …);` */
+const ROUTING_DECLARATION = /^(const \w+ = )\/\*@__PURE__\*\/ (createRoutingComponent\(.*\));\n$/;
+
+/**
+ * The module of a control @ionic/react makes with a factory. A link-capable control is defined from its class
+ * alone, without the controls it draws (a button's ripple). In @ionic/react's one module, the other wrappers an
+ * app uses defined them as it loaded; split out, the control defines them itself, through its control module's
+ * `defineCustomElement`. Without that, a tap on a button shown before any other control defined the ripple
+ * throws.
+ */
+function factoryModule(
+  { factory, controlImport, declaration }: { factory: string; controlImport: string; declaration: string },
+  ionicReact: string,
+): string {
+  const lines = [`import { ${factory} } from ${JSON.stringify(ionicReact)};`, controlImport];
+  if (factory !== 'createRoutingComponent') return [...lines, `export ${declaration}`].join('\n');
+  const routing = ROUTING_DECLARATION.exec(declaration);
+  if (!routing) throw new Error('@ionic/react no longer declares its link-capable controls as this build expects');
+  const source = SOURCE.exec(controlImport)![1]!;
+  return [
+    ...lines,
+    `import { defineCustomElement as defineWithDependencies } from '${source}';`,
+    `export ${routing[1]}/*@__PURE__*/ (() => (defineWithDependencies(), ${routing[2]}))();`,
+  ].join('\n');
+}
+
+/**
  * Gives each Ionic control's React wrapper a module of its own. @ionic/react declares them all in one module,
  * which the first screen imports, so a bundle puts every control any page uses into the entry chunk. Split
  * out and free of side effects, a wrapper (and the control it defines) goes with the chunks that use it.
@@ -124,13 +160,7 @@ export function ionicControlModules(): Plugin {
       }
       const name = id.slice(PREFIX.length);
       const factoryControl = made.get(name);
-      const code = factoryControl
-        ? [
-            `import { ${factoryControl.factory} } from ${JSON.stringify(real.id)};`,
-            factoryControl.controlImport,
-            `export ${factoryControl.declaration}`,
-          ].join('\n')
-        : wrappers.get(name);
+      const code = factoryControl ? factoryModule(factoryControl, real.id) : wrappers.get(name);
       return code === undefined ? null : { code, moduleSideEffects: false };
     },
   };
