@@ -1,5 +1,3 @@
-// @vitest-environment node
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { build, type Rolldown } from 'vite';
 import { IONIC_CONTROLS_WITHOUT_SIDE_EFFECTS, ionicControlModules } from './ionic_control_modules';
@@ -9,7 +7,7 @@ const ENTRY_FILE = 'test-entry.js';
 
 /** A script of the app's build that takes `names` from '@ionic/react' and hands them to the page. */
 async function scriptOf(names: readonly string[]): Promise<string> {
-  const [{ output }] = (await build({
+  const [bundle] = (await build({
     configFile: false,
     logLevel: 'silent',
     // A library build leaves React's `process.env.NODE_ENV` to its user.
@@ -30,14 +28,13 @@ async function scriptOf(names: readonly string[]): Promise<string> {
       rolldownOptions: { treeshake: { moduleSideEffects: IONIC_CONTROLS_WITHOUT_SIDE_EFFECTS } },
     },
   })) as Rolldown.RolldownOutput[];
-  return output[0].code;
+  return bundle!.output[0].code;
 }
 
-/** The custom elements a page has defined once it ran `script`. */
+/** Which of `tags` the page has defined once it ran `script` (this file's page, which nothing else runs in). */
 function definedBy(script: string, tags: readonly string[]): string[] {
-  const { window } = new JSDOM('<!doctype html>', { runScripts: 'outside-only', pretendToBeVisual: true });
   window.eval(script);
-  return tags.filter((tag) => window.customElements.get(tag) !== undefined);
+  return tags.filter((tag) => customElements.get(tag) !== undefined);
 }
 
 describe('Ionic control modules', () => {
