@@ -1,6 +1,6 @@
 /**
  * The app icon's design, shared by the web icons and the native launcher icons and splash screens: the spiral
- * calendar of the favicon (Fluent Emoji Flat, MIT licence, @iconify-json/fluent-emoji-flat) on a gradient of the
+ * calendar emoji (Fluent Emoji Flat, MIT licence, @iconify-json/fluent-emoji-flat) on a gradient of the
  * default palette's deep blue.
  */
 import { createRequire } from 'node:module';
