@@ -35,6 +35,12 @@ describe('SlidableWidget', () => {
     expect(swipeable()).toBe(true);
   });
 
+  // Once built, Ionic's item is the list item (not drawn in this environment: the browser tests' axe scans see it).
+  it('is a list item before it gains the pane', () => {
+    render(<Row defer />);
+    expect(screen.getByRole('listitem').contains(screen.getByRole('button', { name: '生日' }))).toBe(true);
+  });
+
   it('shows a deferred row without the pane, and adds it in idle time once the deferral ends', () => {
     const { rerender } = render(<Row defer />);
     runIdle();

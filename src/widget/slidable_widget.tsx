@@ -118,9 +118,12 @@ export function SlidableWidget({
     return buildWhenIdle(() => setBuilt(true), content.current);
   }, [built, defer, focused]);
   if (!built || !Controls) {
+    // A list item, as the machinery's IonItem is in a list: a list holding bare buttons is no list to a
+    // screen reader.
     return (
       <div
         ref={content}
+        role="listitem"
         className="slidable-widget-content"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
