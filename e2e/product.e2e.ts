@@ -382,7 +382,19 @@ describe('offline', () => {
     });
     await page.reload();
     await title(page, '我的 - 重要日').waitFor();
-    expect(sources.size).toBeGreaterThan(5);
+    // What the launch fetched by then, as the page counts it: its responses may reach the listener later.
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.startsWith('/static/')),
+    );
+    expect(fetched).toEqual(
+      expect.arrayContaining(
+        [/\/index-.*\.js$/, /\/main-.*\.js$/, /\/main-.*\.css$/].map((name) => expect.stringMatching(name)),
+      ),
+    );
+    await expect.poll(() => fetched.filter((path) => !sources.has(path))).toEqual([]);
     expect(new Set(sources.values())).toEqual(new Set(['cache']));
     await context.close();
   });
