@@ -77,8 +77,10 @@ function factoryModule(
   const lines = [`import { ${factory} } from ${JSON.stringify(ionicReact)};`, controlImport];
   if (factory !== 'createRoutingComponent') return [...lines, `export ${declaration}`].join('\n');
   const routing = ROUTING_DECLARATION.exec(declaration);
-  if (!routing) throw new Error('@ionic/react no longer declares its link-capable controls as this build expects');
-  const source = SOURCE.exec(controlImport)![1]!;
+  const source = SOURCE.exec(controlImport)?.[1];
+  if (!routing || !source) {
+    throw new Error('@ionic/react no longer declares its link-capable controls as this build expects');
+  }
   return [
     ...lines,
     `import { defineCustomElement as defineWithDependencies } from '${source}';`,
