@@ -6,6 +6,7 @@ import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
 import { bootPreloads } from './scripts/boot_preloads';
 import { eagerStartUpChunk } from './scripts/eager_start_up_chunk';
 import { iconModules } from './scripts/icon_modules';
+import { launchConsent, LAUNCH_CONSENT_SCRIPT_SOURCE } from './scripts/launch_consent';
 import { launchIcon } from './scripts/launch_icon';
 import { IONIC_CONTROLS_WITHOUT_SIDE_EFFECTS, ionicControlModules } from './scripts/ionic_control_modules';
 import { unhandledErrorsReporter } from './scripts/unhandled_errors_reporter';
@@ -17,13 +18,13 @@ const { light, dark } = ThemeHelper.themeList[0]!;
 
 /**
  * The content security policy of the built pages. The shells serve files without headers, so it travels in
- * the HTML: scripts only from the app's own files, requests only to the app and the history service, frames
+ * the HTML: scripts only from the app's own files and the launch screen's one, requests only to the app and the history service, frames
  * only of the feedback page. Styles may be inline because Ionic's controls and the palette write their own.
  */
 function contentSecurityPolicy(settings: DeploymentSettings): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${LAUNCH_CONSENT_SCRIPT_SOURCE}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self'",
@@ -70,6 +71,7 @@ export default defineConfig(({ mode }) => {
       eagerStartUpChunk(),
       productionHead(settings),
       launchIcon(),
+      launchConsent(),
       bootPreloads(),
       VitePWA({
         // main registers it, only in a browser: the shells load the app from files packaged with it.

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { STORE_MARKER_COOKIE } from '../src/platform/store_marker';
+import { accessibilityFaults, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
 let browser: Browser;
 
@@ -83,7 +84,8 @@ describe('first start and consent', () => {
     const context = await phoneContext(browser, { colorScheme: 'dark' });
     const page = await openApp(context);
     await dialog(page).getByRole('button', { name: '不同意' }).click();
-    expect(await dialog(page).count()).toBe(0);
+    // The tap may land on the launch screen's consent, which stays until the app has acted on it.
+    await expect.poll(() => dialog(page).count()).toBe(0);
     await page.getByText('您需要同意后才能使用本应用').waitFor();
     await screenshot(page, 'consent-refused-dark');
     await page.getByRole('button', { name: '查看协议' }).click();
@@ -91,6 +93,117 @@ describe('first start and consent', () => {
     await screenshot(page, 'consent-dialog-dark');
     await page.reload();
     await expect.poll(() => dialog(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    await context.close();
+  });
+});
+
+/** Holds back the app's start-up chunk, so that the launch screen stays, until the returned function is called. */
+async function holdStartUp(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/static\/main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Where each part of the consent dialog under `root` lies and how its text is drawn. */
+const drawnDialog = (page: Page, root: string) =>
+  page.evaluate((root) => {
+    const parts = [
+      '',
+      '.privacy-dialog',
+      '.privacy-title',
+      '.privacy-text',
+      '.privacy-text a',
+      '.privacy-refuse',
+      '.privacy-agree',
+    ];
+    return parts.map((part) => {
+      const element = document.querySelector(`${root} .privacy-barrier ${part}`.trim())!;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const { fontFamily, fontSize, fontWeight, lineHeight, color, backgroundColor } = getComputedStyle(element);
+      return { part, box: [x, y, width, height], fontFamily, fontSize, fontWeight, lineHeight, color, backgroundColor };
+    });
+  }, root);
+
+const launchConsent = (page: Page) => page.locator('#launch-consent');
+
+/** What the launch screen held once the page was parsed, before the boot module asked for anything. */
+function launchScreen(page: Page): Promise<{ consent: boolean; preloads: number }> {
+  return page.evaluate(() => JSON.parse(document.body.dataset.launchScreen!));
+}
+
+/** Has every page of the context note, once parsed, whether it drew the consent and what it preloads. */
+const noteLaunchScreen = (context: BrowserContext) =>
+  context.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      const consent = !document.getElementById('launch-consent')?.hidden;
+      const preloads = document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').length;
+      document.body.dataset.launchScreen = JSON.stringify({ consent, preloads });
+    }),
+  );
+
+describe('consent on the launch screen', () => {
+  it.each(['light', 'dark'] as const)(
+    'is drawn while the app loads as the app draws it, and the app takes its place in one frame (%s)',
+    async (colorScheme) => {
+      const context = await phoneContext(browser, { colorScheme });
+      const release = await holdStartUp(context);
+      await noteLaunchScreen(context);
+      const page = await openApp(context);
+      await expect.poll(() => launchConsent(page).isVisible()).toBe(true);
+      const drawnByLaunchScreen = await drawnDialog(page, '#launch-consent');
+      const pageBackground = () =>
+        page.evaluate(
+          () => getComputedStyle(document.querySelector('#launch-consent, .splash-page.ion-page')!).backgroundColor,
+        );
+      const launchBackground = await pageBackground();
+      await screenshot(page, `launch-consent-${colorScheme}`);
+      expect(await accessibilityFaults(page)).toEqual([]);
+      expect(await launchScreen(page)).toEqual({ consent: true, preloads: 0 });
+      await page.evaluate(() => {
+        new MutationObserver((_, observer) => {
+          if (document.getElementById('launch-consent')) return;
+          observer.disconnect();
+          const dialog = document.querySelector('ion-app .privacy-dialog');
+          document.body.dataset.takenOver = String(dialog?.checkVisibility({ opacityProperty: true }) ?? false);
+        }).observe(document.body, { childList: true });
+      });
+      release();
+      await launchConsent(page).waitFor({ state: 'detached', timeout: 15_000 });
+      expect(await page.locator('body').getAttribute('data-taken-over')).toBe('true');
+      expect(await drawnDialog(page, 'ion-app')).toEqual(drawnByLaunchScreen);
+      expect(await pageBackground()).toBe(launchBackground);
+      expect((page as Page & { errors: string[] }).errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['同意', '我的 - 重要日'],
+    ['《隐私政策》', '一、我们不收集您的个人信息'],
+  ])('hands a tap on %s made while the app loads to the app', async (name, shown) => {
+    const context = await phoneContext(browser);
+    const release = await holdStartUp(context);
+    await noteLaunchScreen(context);
+    const page = await openApp(context);
+    await launchConsent(page).getByText(name, { exact: true }).click();
+    release();
+    await page.getByText(shown).waitFor({ timeout: 15_000 });
+    expect(await launchConsent(page).count()).toBe(0);
+    if (name === '同意') {
+      // A browser whose store holds a user keeps to the launch screen's icon, once the store has marked it.
+      await expect
+        .poll(async () => (await context.cookies()).some((cookie) => cookie.name === STORE_MARKER_COOKIE))
+        .toBe(true);
+      await page.reload();
+      await page.getByText(shown).waitFor({ timeout: 15_000 });
+      // It fetches the start-up ahead, which a first start leaves to the boot module.
+      const { consent, preloads } = await launchScreen(page);
+      expect([consent, preloads > 0]).toEqual([false, true]);
+    }
     await context.close();
   });
 });

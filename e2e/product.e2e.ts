@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LAUNCH_CONSENT_SCRIPT_SOURCE } from '../scripts/launch_consent';
 import { deploymentSettings } from '../src/config';
 import { ONE_EVENT_BACKUP, TRUNCATED_BACKUP } from './backup_files';
 import { accessibilityFaults, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
@@ -277,13 +278,13 @@ describe('accessibility', () => {
 });
 
 describe('content policy', () => {
-  it('carries a policy that lets no inline script run and names only the app and its two services', async () => {
+  it("carries a policy that lets no inline script run but the launch screen's, and names only the app and its two services", async () => {
     const context = await phoneContext(browser);
     const page = await firstStart(context);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy?.split('; ')).toEqual(
       expect.arrayContaining([
-        "script-src 'self'",
+        `script-src 'self' ${LAUNCH_CONSENT_SCRIPT_SOURCE}`,
         "img-src 'self' data:",
         `connect-src 'self' ${settings.historyOrigin}`,
         `frame-src ${settings.feedbackOrigin}`,

@@ -2,17 +2,17 @@
  * Audits the production build as a phone user meets it: builds into a folder of its own, serves it on
  * localhost and prints the JavaScript the first screen needs (gzip), start-up timings at 4× CPU throttling,
  * the Lighthouse 12 mobile scores and axe's serious and critical findings. Exits non-zero when a target is
- * missed. Lighthouse's largest paint is also measured on two peers, the same build with its start-up replaced:
- * the consent drawn by React DOM alone, and by the store's start without Ionic. Run with `npm run audit:browser`.
+ * missed. Every Lighthouse run is a first visit: the origin's data, its cookies among it, is cleared before it.
+ * Run with `npm run audit:browser`.
  */
 import AxeBuilder from '@axe-core/playwright';
 import lighthouse from 'lighthouse';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type Plugin } from 'vite';
+import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS } from './chromium_flags';
 import { chromiumPath } from './chromium_path';
 
@@ -21,30 +21,15 @@ const RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const PORT = 9333;
-/** The consent dialog of a first start; the first tab's painted rows (list or grid) for a returning user. */
-const CONSENT = '[role="dialog"]';
+/**
+ * The app's consent dialog of a first start (the launch screen draws one before it, which cannot act on a tap
+ * until the app has come); the first tab's painted rows (list or grid) for a returning user.
+ */
+const CONSENT = 'ion-app [role="dialog"]';
 const FIRST_TAB = '.matter-day-slot, .matter-day-grid-row';
 
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-audit-'));
 
-/** Starts that draw the same first-visit screen with less in front of it, for Lighthouse's largest paint. */
-const PEERS = [
-  { label: 'React DOM alone', entry: 'bench/first_paint/react_dom.tsx' },
-  { label: 'the store without Ionic', entry: 'bench/first_paint/store.tsx' },
-] as const;
-const START_UP = resolve('src/app/main.tsx');
-
-/**
- * The app's build with its start-up module standing for `entry`: the page, the launch screen, the chunk's name
- * and its compile hint stay the app's.
- */
-function startUpReplacedBy(entry: string): Plugin {
-  return {
-    name: 'velmora-audit-peer-start-up',
-    enforce: 'pre',
-    load: (id) => (id.split('?')[0] === START_UP ? `import ${JSON.stringify(resolve(entry))};` : null),
-  };
-}
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1024;
 
@@ -159,22 +144,6 @@ async function lighthouseRun(url: string) {
   };
 }
 
-/** The median largest paint of `LIGHTHOUSE_RUNS` Lighthouse runs of a peer, built and served on its own. */
-async function peerLargestPaint(entry: string): Promise<number> {
-  const peerDir = mkdtempSync(join(tmpdir(), 'velmora-audit-peer-'));
-  await build({ plugins: [startUpReplacedBy(entry)], build: { outDir: peerDir, emptyOutDir: true }, logLevel: 'warn' });
-  const peer = await preview({ build: { outDir: peerDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
-  try {
-    const runs: number[] = [];
-    for (let run = 1; run <= LIGHTHOUSE_RUNS; run++)
-      runs.push((await lighthouseRun(peer.resolvedUrls!.local[0]!)).largestPaintMs);
-    return median(runs);
-  } finally {
-    await peer.close();
-    rmSync(peerDir, { recursive: true, force: true });
-  }
-}
-
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
@@ -212,7 +181,10 @@ try {
   );
   // Lighthouse's simulated phone varies from run to run: each run must meet the target.
   const largestPaints: number[] = [];
+  const cdp = await browser.newBrowserCDPSession();
   for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+    // Lighthouse clears the origin's storage but keeps its cookies, the store's mark among them.
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl).origin, storageTypes: 'all' });
     const { scores, metrics, largestPaintMs } = await lighthouseRun(baseUrl);
     for (const [category, score] of Object.entries(scores)) {
       report(`Lighthouse ${category}, run ${run}`, String(score), score >= TARGETS.lighthouse);
@@ -220,9 +192,7 @@ try {
     console.log(`  Lighthouse metrics: ${metrics}`);
     largestPaints.push(largestPaintMs);
   }
-  const beside = [`the app ${seconds(median(largestPaints))}`];
-  for (const { label, entry } of PEERS) beside.push(`${label} ${seconds(await peerLargestPaint(entry))}`);
-  console.log(`  Lighthouse largest paint, medians of ${LIGHTHOUSE_RUNS}: ${beside.join('; ')}`);
+  console.log(`  Lighthouse largest paint, median of ${LIGHTHOUSE_RUNS}: ${seconds(median(largestPaints))}`);
   const findings = await accessibility(browser);
   report('axe serious or critical', findings.length === 0 ? 'none' : findings.join('; '), findings.length === 0);
 } finally {

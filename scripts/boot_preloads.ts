@@ -30,10 +30,16 @@ export function startUpChunks(bundle: OutputBundle): Chunk[] {
   return main ? staticGraph(bundle, main.fileName) : [];
 }
 
+/** The template in `index.html` that holds the start-up's preloads until the launch screen asks for them. */
+export const BOOT_PRELOADS_ID = 'boot-preloads';
+
 /**
  * Has `index.html` fetch the start-up chunk, the chunks it imports and its styles while the boot module waits
  * for the launch screen's first frame, so that waiting costs no round trip. The styles are fetched, not
- * applied: they would hold back the launch screen's paint.
+ * applied: they would hold back the launch screen's paint. The preloads wait in a template, which the launch
+ * screen takes them from unless it draws the consent of a first start: on a slow network they would share the
+ * line with the rest of the page, the consent among it, which the user reads while the boot module loads the
+ * app.
  */
 export function bootPreloads(): Plugin {
   return {
@@ -49,13 +55,20 @@ export function bootPreloads(): Plugin {
         return {
           html,
           tags: [
-            ...chunks
-              // The boot module is loaded by its own script tag, and the build preloads what it imports.
-              .filter((chunk) => !chunk.isEntry && !html.includes(`/${chunk.fileName}"`))
-              .map((chunk) => link({ rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` })),
-            ...[...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].map((file) =>
-              link({ rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` }),
-            ),
+            {
+              tag: 'template',
+              attrs: { id: BOOT_PRELOADS_ID },
+              injectTo: 'head',
+              children: [
+                ...chunks
+                  // The boot module is loaded by its own script tag, and the build preloads what it imports.
+                  .filter((chunk) => !chunk.isEntry && !html.includes(`/${chunk.fileName}"`))
+                  .map((chunk) => link({ rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` })),
+                ...[...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].map((file) =>
+                  link({ rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` }),
+                ),
+              ],
+            },
           ],
         };
       },

@@ -16,6 +16,7 @@ import {
 } from './store_lifecycle';
 import { StoreNotices } from './store_notices';
 import { StoreOpenFailedPage } from './store_open_failed_page';
+import { takeLaunchConsent } from '../widget/launch_consent';
 
 /**
  * Until the user chooses to start afresh or has restored a backup, the page that says the stored data is
@@ -62,8 +63,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // Whatever is shown instead of the app must not stay behind the launch splash.
+  // Whatever is shown instead of the app must not stay behind the launch splash or its consent.
   systemBars.hideSplash();
+  takeLaunchConsent();
   const failure = storeOpenFailure(error);
   if (failure) createRoot(document.getElementById('root')!).render(<StoreOpenFailedPage failure={failure} />);
   // Another window holding the store is no fault of the app.

@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { systemBars } from '../platform/system_bars';
 import { UserViewModel } from '../viewmodel/user_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
+import { takeLaunchConsent } from '../widget/launch_consent';
 import { PrivacyDialog } from '../widget/privacy_dialog';
 import './splash_page.css';
 
@@ -38,6 +39,8 @@ export function SplashPage() {
       systemBars.hideSplash();
       void (async () => {
         if (users.getActiveUser()?.agreePrvacy) {
+          // A browser that lost only the store's cookie drew the consent while loading: the answer stands.
+          takeLaunchConsent();
           BuglyHelper.initBugly();
           void navigator.pushNamed('/home_page');
           return;

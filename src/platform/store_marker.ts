@@ -9,7 +9,8 @@ export interface StoreMarker {
   clear(): void;
 }
 
-const COOKIE = 'velmora_store';
+/** Also read by the launch screen in `index.html`, before the app has loaded. */
+export const STORE_MARKER_COOKIE = 'velmora_store';
 /** The longest Chromium keeps a cookie; every start with data renews it. */
 const MAX_AGE_S = 400 * 24 * 60 * 60;
 
@@ -17,9 +18,9 @@ const MAX_AGE_S = 400 * 24 * 60 * 60;
 export function cookieStoreMarker(doc: Document = document): StoreMarker {
   const attributes = `path=/; SameSite=Strict${doc.location?.protocol === 'https:' ? '; Secure' : ''}`;
   return {
-    isSet: () => doc.cookie.split(/;\s*/).includes(`${COOKIE}=1`),
-    set: () => void (doc.cookie = `${COOKIE}=1; max-age=${MAX_AGE_S}; ${attributes}`),
-    clear: () => void (doc.cookie = `${COOKIE}=; max-age=0; ${attributes}`),
+    isSet: () => doc.cookie.split(/;\s*/).includes(`${STORE_MARKER_COOKIE}=1`),
+    set: () => void (doc.cookie = `${STORE_MARKER_COOKIE}=1; max-age=${MAX_AGE_S}; ${attributes}`),
+    clear: () => void (doc.cookie = `${STORE_MARKER_COOKIE}=; max-age=0; ${attributes}`),
   };
 }
 

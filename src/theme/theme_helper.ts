@@ -367,10 +367,13 @@ const declarations = (theme: ThemeData) =>
     .map(([name, value]) => `${name}: ${value};`)
     .join(' ');
 
-/** A palette as a style sheet: its light theme, and its dark theme while the system prefers a dark appearance. */
-export function themeStyleSheet(palette: MyThemeData): string {
+/**
+ * A palette as a style sheet for the elements `selector` picks (the whole document unless told): its light theme,
+ * and its dark theme while the system prefers a dark appearance.
+ */
+export function themeStyleSheet(palette: MyThemeData, selector = ':root'): string {
   return (
-    `:root { color-scheme: light; ${declarations(palette.light)} }\n` +
-    `@media (prefers-color-scheme: dark) { :root { color-scheme: dark; ${declarations(palette.dark)} } }`
+    `${selector} { color-scheme: light; ${declarations(palette.light)} }\n` +
+    `@media (prefers-color-scheme: dark) { ${selector} { color-scheme: dark; ${declarations(palette.dark)} } }`
   );
 }

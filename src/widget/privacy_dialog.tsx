@@ -1,12 +1,19 @@
+import { useLayoutEffect } from 'react';
+import { takeLaunchConsent } from './launch_consent';
 import { PrivacyHelper } from './privacy_helper';
 import { PrivacyWidget } from './privacy_widget';
 import './privacy_dialog.css';
 
-const LINKS = ['《用户协议》', '《隐私政策》'] as const;
+const LINKS: readonly string[] = ['《用户协议》', '《隐私政策》'];
+const ANSWERS = new Map([
+  ['同意', true],
+  ['不同意', false],
+]);
 
 /**
  * The consent dialog, modal over the page it is drawn on: the notice with its two document links, then the two
- * answers. A tap outside the panel does nothing.
+ * answers. A tap outside the panel does nothing. It takes the place of the launch screen's copy of it in the
+ * same frame, and acts on what was tapped there.
  */
 export function PrivacyDialog({
   onLinkTap,
@@ -16,6 +23,14 @@ export function PrivacyDialog({
   onLinkTap: (link: string) => void;
   onAnswer: (agreed: boolean) => void;
 }) {
+  // Before the first paint, so that no frame shows neither; the launch screen's copy is there only once.
+  useLayoutEffect(() => {
+    const tap = takeLaunchConsent();
+    if (tap === undefined) return;
+    const answer = ANSWERS.get(tap);
+    if (answer !== undefined) onAnswer(answer);
+    else if (LINKS.includes(tap)) onLinkTap(tap);
+  }, [onAnswer, onLinkTap]);
   return (
     <div className="privacy-barrier">
       <div className="privacy-dialog" role="dialog" aria-modal="true" aria-labelledby="privacy-title">
