@@ -603,7 +603,11 @@ const began = Date.now();
 try {
   await app.launch();
   await app.page.goto(app.url);
-  await app.page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 30_000 });
+  await app.page
+    .locator('ion-app')
+    .getByRole('dialog')
+    .getByRole('button', { name: '同意', exact: true })
+    .click({ timeout: 30_000 });
   await app.page.locator('.matter-day-row').first().waitFor();
   await app.page.waitForFunction(() => window.velmoraTest !== undefined);
   const gaugeBefore = await gauge(app);

@@ -33,7 +33,8 @@ function offMachineRequests(context: BrowserContext): string[] {
   return offMachine;
 }
 
-const dialog = (page: Page) => page.getByRole('dialog');
+/** The app's own consent dialog: the launch screen draws one before the app has loaded. */
+const dialog = (page: Page) => page.locator('ion-app').getByRole('dialog');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 async function agree(page: Page) {
@@ -84,8 +85,7 @@ describe('first start and consent', () => {
     const context = await phoneContext(browser, { colorScheme: 'dark' });
     const page = await openApp(context);
     await dialog(page).getByRole('button', { name: '不同意' }).click();
-    // The tap may land on the launch screen's consent, which stays until the app has acted on it.
-    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await dialog(page).count()).toBe(0);
     await page.getByText('您需要同意后才能使用本应用').waitFor();
     await screenshot(page, 'consent-refused-dark');
     await page.getByRole('button', { name: '查看协议' }).click();

@@ -186,9 +186,13 @@ export async function openHomeOnFixedDay(browser: Browser, colorScheme: 'light' 
   return { context, page, errors };
 }
 
-/** Agrees to the terms in the consent dialog of a first start. */
+/** Agrees to the terms in the app's consent dialog of a first start, which comes once the store is open. */
 export const agreeToTerms = (page: Page) =>
-  page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  page
+    .locator('ion-app')
+    .getByRole('dialog')
+    .getByRole('button', { name: '同意', exact: true })
+    .click({ timeout: 15_000 });
 
 /** Drags a finger across an element from near its end edge towards its start by `distance` px. */
 export async function swipeLeft(page: Page, element: Locator, distance: number): Promise<void> {

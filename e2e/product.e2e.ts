@@ -18,7 +18,8 @@ afterAll(async () => {
 const settings = deploymentSettings();
 const appOrigin = () => new URL(baseUrl()).origin;
 
-const dialog = (page: Page) => page.getByRole('dialog');
+/** The app's own consent dialog: the launch screen draws one before the app has loaded. */
+const dialog = (page: Page) => page.locator('ion-app').getByRole('dialog');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 /** A page's title: Ionic's on most pages, the events tab's own app bar on the first. */
 const title = (page: Page, text: string) =>

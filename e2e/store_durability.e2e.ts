@@ -32,7 +32,8 @@ async function openApp(context: BrowserContext): Promise<Page & { logs: string[]
 }
 
 const home = (page: Page) => page.getByText('我的 - 重要日').waitFor({ timeout: 15_000 });
-const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议与隐私政策提示' });
+/** The app's own consent dialog, drawn once the store is open (the launch screen's comes before the store). */
+const consentDialog = (page: Page) => page.locator('ion-app').getByRole('dialog', { name: '用户协议与隐私政策提示' });
 const agree = (page: Page) => consentDialog(page).getByRole('button', { name: '同意', exact: true }).click();
 
 /** A first start up to home, the consent stored and persistent storage asked for; the window is closed again. */

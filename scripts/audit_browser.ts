@@ -2,7 +2,8 @@
  * Audits the production build as a phone user meets it: builds into a folder of its own, serves it on
  * localhost and prints the JavaScript the first screen needs (gzip), start-up timings at 4× CPU throttling,
  * the Lighthouse 12 mobile scores and axe's serious and critical findings. Exits non-zero when a target is
- * missed. Every Lighthouse run is a first visit: the origin's data, its cookies among it, is cleared before it.
+ * missed. Every Lighthouse run is a first visit: the browser's cookies are cleared before it, as Lighthouse
+ * clears the origin's storage.
  * Run with `npm run audit:browser`.
  */
 import AxeBuilder from '@axe-core/playwright';
@@ -87,7 +88,7 @@ async function timings(browser: Browser) {
   }
   const page = await throttledPage(browser, FIRST_TAB);
   await page.goto(baseUrl);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.locator(CONSENT).getByRole('button', { name: '同意', exact: true }).click();
   await page.locator(FIRST_TAB).first().waitFor();
   // Let the service worker install, as it has for anyone who comes back.
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -111,7 +112,7 @@ async function accessibility(browser: Browser) {
     for (const step of ['consent', 'first tab'] as const) {
       if (step === 'consent') await page.locator(CONSENT).waitFor();
       else {
-        await page.getByRole('button', { name: '同意', exact: true }).click();
+        await page.locator(CONSENT).getByRole('button', { name: '同意', exact: true }).click();
         await page.locator(FIRST_TAB).first().waitFor();
       }
       await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
@@ -183,8 +184,8 @@ try {
   const largestPaints: number[] = [];
   const cdp = await browser.newBrowserCDPSession();
   for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
-    // Lighthouse clears the origin's storage but keeps its cookies, the store's mark among them.
-    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl).origin, storageTypes: 'all' });
+    // Lighthouse clears the origin's storage but keeps the browser's cookies, the store's mark among them.
+    await cdp.send('Storage.clearCookies');
     const { scores, metrics, largestPaintMs } = await lighthouseRun(baseUrl);
     for (const [category, score] of Object.entries(scores)) {
       report(`Lighthouse ${category}, run ${run}`, String(score), score >= TARGETS.lighthouse);
