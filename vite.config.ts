@@ -18,8 +18,9 @@ const { light, dark } = ThemeHelper.themeList[0]!;
 
 /**
  * The content security policy of the built pages. The shells serve files without headers, so it travels in
- * the HTML: scripts only from the app's own files and the launch screen's one, requests only to the app and the history service, frames
- * only of the feedback page. Styles may be inline because Ionic's controls and the palette write their own.
+ * the HTML: scripts only from the app's own files and the launch screen's one (by its hash), requests only to
+ * the app and the history service, frames only of the feedback page. Styles may be inline because Ionic's
+ * controls and the palette write their own.
  */
 function contentSecurityPolicy(settings: DeploymentSettings): string {
   return [

@@ -135,11 +135,11 @@ function launchScreen(page: Page): Promise<{ consent: boolean; preloads: number 
   return page.evaluate(() => JSON.parse(document.body.dataset.launchScreen!));
 }
 
-/** Has every page of the context note, once parsed, whether it drew the consent and what it preloads. */
+/** Has every page of the context note, once parsed, whether it shows the drawn consent and what it preloads. */
 const noteLaunchScreen = (context: BrowserContext) =>
   context.addInitScript(() =>
     document.addEventListener('DOMContentLoaded', () => {
-      const consent = !document.getElementById('launch-consent')?.hidden;
+      const consent = document.getElementById('launch-consent')?.hidden === false;
       const preloads = document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').length;
       document.body.dataset.launchScreen = JSON.stringify({ consent, preloads });
     }),

@@ -14,13 +14,13 @@ const STYLE_SHEETS = ['src/app/font.css', 'src/page/splash_page.css', 'src/widge
 /**
  * Shows the drawn consent when no store has ever been marked in this browser (a first start) and the page is
  * not in a phone's shell, whose own launch screen covers the web view until the app hides it. A tap on it is
- * kept for the app. Any other start fetches the start-up's preloads at once.
+ * kept for the app. Any other start drops it and fetches the start-up's preloads at once.
  */
 export const LAUNCH_CONSENT_SCRIPT =
   `(() => { const notice = document.getElementById('${LAUNCH_CONSENT_ID}'); const shell = window.Capacitor;` +
   ` if (document.cookie.split(/;\\s*/).includes('${STORE_MARKER_COOKIE}=1') || shell?.isNativePlatform?.()) {` +
-  ` const preloads = document.getElementById('${BOOT_PRELOADS_ID}'); if (preloads) document.head.append(preloads.content);` +
-  ` return; }` +
+  ` notice.remove(); const preloads = document.getElementById('${BOOT_PRELOADS_ID}');` +
+  ` if (preloads) document.head.append(preloads.content); return; }` +
   ` notice.hidden = false; notice.addEventListener('click', (event) => {` +
   ` const tapped = event.target.closest('button, a'); if (tapped) notice.dataset.tap = tapped.textContent; }); })()`;
 

@@ -10,5 +10,5 @@ export function takeLaunchConsent(doc: Document = document): string | undefined 
   const notice = doc.getElementById(LAUNCH_CONSENT_ID);
   if (!notice) return undefined;
   notice.remove();
-  return notice.hidden ? undefined : notice.dataset.tap;
+  return notice.dataset.tap;
 }

@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LAUNCH_CONSENT_ID } from './launch_consent';
 import { PrivacyDialog } from './privacy_dialog';
 
-/** The launch screen's consent as index.html leaves it: shown or not, and what was tapped on it. */
-function launchConsent({ hidden, tap }: { hidden: boolean; tap?: string }): HTMLElement {
+/** The launch screen's consent as index.html shows it, with what was tapped on it. */
+function launchConsent(tap?: string): HTMLElement {
   const notice = document.createElement('div');
   notice.id = LAUNCH_CONSENT_ID;
-  notice.hidden = hidden;
   if (tap !== undefined) notice.dataset.tap = tap;
   document.body.append(notice);
   return notice;
@@ -17,14 +16,13 @@ afterEach(() => document.getElementById(LAUNCH_CONSENT_ID)?.remove());
 
 describe('PrivacyDialog over the launch screen', () => {
   it.each([
-    ['an answer of consent', { hidden: false, tap: '同意' }, [[true]], []],
-    ['a refusal', { hidden: false, tap: '不同意' }, [[false]], []],
-    ['a link', { hidden: false, tap: '《隐私政策》' }, [], [['《隐私政策》']]],
-    ['no tap', { hidden: false }, [], []],
-    ['the title, which is no control', { hidden: false, tap: '用户协议与隐私政策提示' }, [], []],
-    ['a tap on a copy that was never shown', { hidden: true, tap: '同意' }, [], []],
-  ])('takes the launch screen’s place and acts on %s', (_name, state, answers, links) => {
-    const notice = launchConsent(state);
+    ['an answer of consent', '同意', [[true]], []],
+    ['a refusal', '不同意', [[false]], []],
+    ['a link', '《隐私政策》', [], [['《隐私政策》']]],
+    ['no tap', undefined, [], []],
+    ['the title, which is no control', '用户协议与隐私政策提示', [], []],
+  ])('takes the launch screen’s place and acts on %s', (_name, tap, answers, links) => {
+    const notice = launchConsent(tap);
     const onAnswer = vi.fn();
     const onLinkTap = vi.fn();
     const { rerender } = render(<PrivacyDialog onAnswer={onAnswer} onLinkTap={onLinkTap} />);
