@@ -63,8 +63,9 @@ const cells = () =>
   );
 
 describe('BookDetailPage', () => {
-  // As the app does when idle after its first paint, so a dialog appears as soon as it is asked for.
-  beforeAll(() => preloadOverlays());
+  // As the app does when idle after its first paint, so a dialog appears as soon as it is asked for. Loading
+  // Ionic's overlays through the test's transform can pass the default ten seconds on a busy machine.
+  beforeAll(() => preloadOverlays(), 60_000);
 
   it('counts each event against its stored date in the colours of its day state', async () => {
     await openCategory([

@@ -11,8 +11,9 @@ const runIdle = () =>
     for (const task of due) task({ didTimeout: false, timeRemaining: () => 50 });
   });
 
-// As the first idle build does in the app, so a row can mount its machinery at once.
-beforeAll(() => preloadSwipeControls());
+// As the first idle build does in the app, so a row can mount its machinery at once. Transforming Ionic's
+// controls for the test takes seconds alone and can pass the default ten on a busy machine.
+beforeAll(() => preloadSwipeControls(), 60_000);
 beforeEach(() => {
   idle = [];
   vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
