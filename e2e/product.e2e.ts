@@ -384,10 +384,11 @@ describe('offline', () => {
     });
     await page.reload();
     await title(page, '我的 - 重要日').waitFor();
-    // What the launch fetched by then, as the page counts it: its responses may reach the listener later.
+    // The scripts and styles the launch fetched by then, as the page counts them: their responses may reach the
+    // listener later. A worker's script (the store copy's) is fetched by the worker, which this listener misses.
     const fetched = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.initiatorType === 'script' || entry.initiatorType === 'link')
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => path.startsWith('/static/')),
     );
