@@ -315,8 +315,11 @@ async function saveOne(app: App): Promise<Sample> {
   const name = `测速${++saved}`;
   await page.getByRole('button', { name: '添加' }).click();
   await page.getByRole('textbox', { name: '输入事件名称' }).fill(name);
-  await settleAnimations(page);
   const save = page.locator('.bottom-save-button');
+  // The editor's transition may not have begun yet (its page is still rendering): a tap during it reaches no
+  // button. A trial click waits until the button takes taps.
+  await save.click({ trial: true });
+  await settleAnimations(page);
   const box = (await save.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate((title) => {

@@ -29,8 +29,8 @@ export const baseUrl = () => inject('baseUrl');
 export const galleryUrl = () => inject('galleryUrl');
 
 /**
- * Waits until no web animation runs: page transitions, sheets (animated inside their shadow roots) and
- * panes. An overlay's animation may start a frame or two after its content is in the page, so the
+ * Waits until no web animation runs and no page transition is on its way: page transitions, sheets (animated
+ * inside their shadow roots) and panes. An overlay's animation may start a frame or two after its content is in the page, so the
  * animations are looked for again, two frames later, until none is found; endless ones are not waited for.
  */
 export async function atRest(page: Page): Promise<void> {
@@ -50,11 +50,14 @@ export async function atRest(page: Page): Promise<void> {
           ),
       ),
     ];
+    // Ionic holds both pages of a transition untouchable from its start, before its animation exists (the
+    // entering page may still be rendering), until its end.
+    const turning = () => document.querySelector('ion-nav > .ion-page[style*="pointer-events: none"]') !== null;
     for (;;) {
       await frame();
       await frame();
       const moving = running();
-      if (moving.length === 0) return;
+      if (moving.length === 0 && !turning()) return;
       await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
     }
   });

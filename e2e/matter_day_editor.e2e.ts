@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { agreeToTerms, atRest, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
@@ -40,6 +40,15 @@ async function turn(page: Page, wheel: string, key: 'ArrowUp' | 'ArrowDown', tim
   await spinbutton.focus();
   for (let i = 0; i < times; i++) await spinbutton.press(key);
   await expect.poll(() => spinbutton.getAttribute('aria-valuetext')).toBe(text);
+}
+
+/** Two taps 30 ms apart at the middle of `target`, the second wherever it lands by then. */
+async function doubleTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(30);
+  await page.mouse.click(x, y);
 }
 
 async function closeSheet(page: Page) {
@@ -87,6 +96,44 @@ describe('event editor', () => {
     await page.locator('.bottom-save-button').click();
     await editor(page).waitFor({ state: 'detached' });
     await expect.poll(() => detail.locator('.day-card-title').innerText()).toBe('期末考试还有');
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('closes one page for a double tap: on save it stores the event once, on back it leaves the list', async () => {
+    const page = await openEventList('light');
+    const listed = (name: string) => page.locator(`.matter-day-row-cells[aria-label^="${name}"]`);
+    const home = page.getByText('我的 - 重要日');
+
+    await page.getByRole('button', { name: '添加' }).click();
+    await editor(page).waitFor();
+    await page.getByRole('textbox', { name: '输入事件名称' }).fill('双击');
+    await atRest(page);
+    // Two taps as a thumb makes them: the second comes once the first save is on disk, while the page leaves.
+    await doubleTap(page, page.locator('.bottom-save-button'));
+    await editor(page).waitFor({ state: 'detached' });
+    await listed('双击').first().waitFor();
+    // A second save or a second step back would show only after the pages have settled.
+    await atRest(page);
+    await page.waitForTimeout(500);
+    expect(await listed('双击').count()).toBe(1);
+    expect(await home.isVisible()).toBe(true);
+
+    await listed('双击').click();
+    const detail = page.locator('.matter-day-detail');
+    await detail.waitFor();
+    await atRest(page);
+    await doubleTap(page, detail.getByRole('button', { name: '返回' }));
+    await detail.waitFor({ state: 'detached' });
+    await atRest(page);
+    await page.waitForTimeout(500);
+    expect(await home.isVisible()).toBe(true);
+    // The stack and the history still agree: the back action closes the detail page, and only it.
+    await listed('双击').click();
+    await detail.waitFor();
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    expect(await home.isVisible()).toBe(true);
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.context().close();
   });

@@ -9,24 +9,25 @@ import { NavigatorContext, type Navigator } from './navigator_context';
 /**
  * IonNav calls what it is given as a plain function, so a page goes in as a function that returns its element,
  * inside a guard of its own: a page that fails to render shows a way back, and the pages below keep working.
+ * The page's navigator closes that page only.
  */
-const asNavComponent = (Page: ComponentType) => () => (
-  <CrashGuard fallback={<PageFailed />}>
-    <Page />
-  </CrashGuard>
+const asNavComponent = (Page: ComponentType, navigator: Navigator) => () => (
+  <NavigatorContext.Provider value={navigator}>
+    <CrashGuard fallback={<PageFailed />}>
+      <Page />
+    </CrashGuard>
+  </NavigatorContext.Provider>
 );
 
 /** How long a pop waits at most for the pages to be idle. */
 const IDLE_TIMEOUT_MS = 300;
 
-/**
- * Pops the top page once the pages are idle: the page below may still be rendering, in slices, what the top page
- * has just written (a save's new row), and the transition's first frame draws both pages; at 4× CPU the two in
- * one task came to 60–100 ms.
- */
-async function popWhenIdle(nav: HTMLIonNavElement): Promise<void> {
-  await new Promise<void>((resolve) => whenIdle(() => resolve(), IDLE_TIMEOUT_MS));
-  await nav.pop();
+/** A page pushed over the initial one; it holds one history entry. */
+interface Entry {
+  resolve: (value: unknown) => void;
+  /** Set once the page has closed itself: its step back through the history is on its way. */
+  closing: boolean;
+  result?: unknown;
 }
 
 /**
@@ -34,6 +35,9 @@ async function popWhenIdle(nav: HTMLIonNavElement): Promise<void> {
  * Each push adds a history entry holding only its depth (arguments stay in memory), so the browser's back
  * gesture and the Android back button pop the top page. The route table comes from the app root, so the stack
  * itself knows no page.
+ *
+ * A page closes through the navigator it is given, and only itself, once: a second tap on its save or back
+ * button before its step back has come must not close the page under it too.
  */
 export function AppNavigator({
   initialRoute,
@@ -46,41 +50,79 @@ export function AppNavigator({
   overRoot?: ReactNode;
 }) {
   const nav = useRef<HTMLIonNavElement>(null);
-  const results = useRef<((value: unknown) => void)[]>([]);
-  const pending = useRef<unknown>(undefined);
+  /** The pushed pages, bottom first. */
+  const entries = useRef<Entry[]>([]);
+  /** Pops the history has stepped back for and IonNav has still to make. */
+  const waitingPops = useRef(0);
+  /** Pushes waiting for the steps back already asked for. */
+  const waitingPushes = useRef<(() => void)[]>([]);
   const [pushed, setPushed] = useState(false);
 
-  const navigator = useMemo<Navigator>(() => {
+  const navigator = useMemo(() => {
+    const open = () => entries.current.filter((entry) => !entry.closing);
     const push = <R,>(page: ComponentType): Promise<R | undefined> =>
       new Promise((resolve) => {
-        results.current.push(resolve as (value: unknown) => void);
-        history.pushState({ depth: results.current.length }, '');
-        setPushed(true);
-        // The first page goes over the blank launch page at once: a transition from a blank page only delays
-        // the first screen.
-        void nav.current?.push(asNavComponent(page), undefined, { animated: results.current.length > 1 });
+        const entry: Entry = { resolve: resolve as (value: unknown) => void, closing: false };
+        const own: Navigator = {
+          push,
+          pushNamed,
+          canPop: () => !entry.closing && entries.current.includes(entry),
+          pop(result) {
+            // A page under another, or one on its way out, stays as it is.
+            if (open().at(-1) !== entry) return;
+            entry.closing = true;
+            entry.result = result;
+            history.back();
+          },
+        };
+        const go = () => {
+          // A pop still waiting for idle time would otherwise take this page instead.
+          popWaiting();
+          entries.current.push(entry);
+          history.pushState({ depth: entries.current.length }, '');
+          setPushed(true);
+          // The first page goes over the blank launch page at once: a transition from a blank page only delays
+          // the first screen.
+          void nav.current?.push(asNavComponent(page, own), undefined, { animated: entries.current.length > 1 });
+        };
+        // A step back on its way would land on this page's new entry and take it.
+        if (entries.current.some((waiting) => waiting.closing)) waitingPushes.current.push(go);
+        else go();
       });
-    return {
+    const pushNamed = <R,>(name: string, argument?: unknown) => push<R>(resolveRoute(name, argument));
+    const popWaiting = () => {
+      for (; waitingPops.current > 0; waitingPops.current--) void nav.current?.pop();
+    };
+    /**
+     * Pops once the pages are idle: the page below may still be rendering, in slices, what the top page has just
+     * written (a save's new row), and the transition's first frame draws both pages; at 4× CPU the two in one
+     * task came to 60–100 ms.
+     */
+    const popWhenIdle = () => {
+      if (waitingPops.current++ === 0) whenIdle(popWaiting, IDLE_TIMEOUT_MS);
+    };
+    const stack: Navigator & { stepBack(): void } = {
       push,
-      pushNamed: (name, argument) => push(resolveRoute(name, argument)),
-      canPop: () => results.current.length > 0,
-      pop(result) {
-        if (results.current.length === 0) return;
-        pending.current = result;
-        history.back();
+      pushNamed,
+      canPop: () => open().length > 0,
+      // The system back action: an open confirmation may take the step for itself, so the top page is not
+      // marked as closing.
+      pop() {
+        if (open().length > 0) history.back();
+      },
+      stepBack() {
+        const entry = entries.current.pop();
+        if (!entry) return;
+        popWhenIdle();
+        entry.resolve(entry.result);
+        if (!entries.current.some((waiting) => waiting.closing)) for (const go of waitingPushes.current.splice(0)) go();
       },
     };
+    return stack;
   }, [resolveRoute]);
 
   useEffect(() => {
-    const onPopState = () => {
-      const resolve = results.current.pop();
-      if (!resolve) return;
-      const result = pending.current;
-      pending.current = undefined;
-      if (nav.current) void popWhenIdle(nav.current);
-      resolve(result);
-    };
+    const onPopState = () => navigator.stepBack();
     window.addEventListener('popstate', onPopState);
     const stopBackButton = platform.onBackButton(() => {
       if (navigator.canPop()) navigator.pop();
@@ -92,7 +134,10 @@ export function AppNavigator({
     };
   }, [navigator]);
 
-  const root = useMemo(() => asNavComponent(resolveRoute(initialRoute)), [initialRoute, resolveRoute]);
+  const root = useMemo(
+    () => asNavComponent(resolveRoute(initialRoute), navigator),
+    [initialRoute, resolveRoute, navigator],
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav ref={nav} root={root} swipeGesture={false} />

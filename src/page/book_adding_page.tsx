@@ -29,7 +29,8 @@ export function BookAddingPage() {
   const changeName = (text: string) => setName(composing.current ? text : cutToLimit(text, CATEGORY_NAME_LIMIT));
 
   const _saveMatterClass = async () => {
-    // The page stays until the category is on disk; a second tap meanwhile must not store it twice.
+    // The page stays until the category is on disk; a second tap meanwhile, or while the page leaves, must not
+    // store it twice.
     if (saving.current) return;
     saving.current = true;
     try {
@@ -45,8 +46,10 @@ export function BookAddingPage() {
       classes.put(category);
       await classes.flush();
       navigator.pop();
-    } finally {
+    } catch (error) {
+      // Not on disk: the page stays for another try.
       saving.current = false;
+      throw error;
     }
   };
 

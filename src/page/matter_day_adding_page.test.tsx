@@ -126,6 +126,15 @@ describe('MatterDayAddingPage', () => {
     expect(all()).toHaveLength(5);
   });
 
+  it('stores a new event once for a second tap that comes while the page leaves', async () => {
+    const { all } = await openEditor();
+    type('考试');
+    await save();
+    await save();
+    expect(all().filter((event) => event.name === '考试')).toHaveLength(1);
+    expect(navigator.pop).toHaveBeenCalledOnce();
+  });
+
   it('saves nothing without a name', async () => {
     const { all } = await openEditor();
     await save();

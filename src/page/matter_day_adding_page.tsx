@@ -179,7 +179,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   };
 
   const _saveMatterDay = async () => {
-    // A second tap while the first save is reaching disk must not store the event twice.
+    // A second tap while the first save is reaching disk, or once it is there and the page is leaving, must not
+    // store the event twice.
     if (state.name === '' || saving.current) return;
     saving.current = true;
     try {
@@ -206,8 +207,10 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       // The page below must never show what a crash could still take back.
       await chronet.flush();
       navigator.pop();
-    } finally {
+    } catch (error) {
+      // Not on disk: the page stays for another try.
       saving.current = false;
+      throw error;
     }
   };
 
