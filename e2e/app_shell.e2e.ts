@@ -78,6 +78,11 @@ describe('first start and consent', () => {
     expect(await dialog(page).count()).toBe(0);
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     expect(offMachine).toEqual([]);
+
+    // Home is the bottom of the page stack: the back action leaves the app, where it closed home and left the
+    // blank launch page.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
     await context.close();
   });
 

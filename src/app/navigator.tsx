@@ -46,7 +46,10 @@ export function AppNavigator({
 }: {
   initialRoute: string;
   resolveRoute: (name: string, argument?: unknown) => ComponentType;
-  /** Mounted beside the pages once the first page goes over the initial one, and kept: the home screen's helpers. */
+  /**
+   * Mounted beside the pages once the first page goes over or in place of the initial one, and kept: the home
+   * screen's helpers.
+   */
   overRoot?: ReactNode;
 }) {
   const nav = useRef<HTMLIonNavElement>(null);
@@ -57,6 +60,8 @@ export function AppNavigator({
   /** Pushes waiting for the steps back already asked for. */
   const waitingPushes = useRef<(() => void)[]>([]);
   const [pushed, setPushed] = useState(false);
+  /** Whether a root page has taken the initial page's place. */
+  const rooted = useRef(false);
 
   const navigator = useMemo(() => {
     const open = () => entries.current.filter((entry) => !entry.closing);
@@ -66,6 +71,7 @@ export function AppNavigator({
         const own: Navigator = {
           push,
           pushNamed,
+          setRootNamed,
           canPop: () => !entry.closing && entries.current.includes(entry),
           pop(result) {
             // A page under another, or one on its way out, stays as it is.
@@ -81,15 +87,24 @@ export function AppNavigator({
           entries.current.push(entry);
           history.pushState({ depth: entries.current.length }, '');
           setPushed(true);
-          // The first page goes over the blank launch page at once: a transition from a blank page only delays
-          // the first screen.
-          void nav.current?.push(asNavComponent(page, own), undefined, { animated: entries.current.length > 1 });
+          // A page over the blank launch page comes at once: a transition from a blank page only delays it.
+          void nav.current?.push(asNavComponent(page, own), undefined, {
+            animated: rooted.current || entries.current.length > 1,
+          });
         };
         // A step back on its way would land on this page's new entry and take it.
         if (entries.current.some((waiting) => waiting.closing)) waitingPushes.current.push(go);
         else go();
       });
     const pushNamed = <R,>(name: string, argument?: unknown) => push<R>(resolveRoute(name, argument));
+    const setRootNamed = (name: string) => {
+      // The pages over the launch page (its documents) go with it.
+      waitingPops.current = 0;
+      for (const entry of entries.current.splice(0)) entry.resolve(undefined);
+      rooted.current = true;
+      setPushed(true);
+      void nav.current?.setRoot(asNavComponent(resolveRoute(name), stack), undefined, { animated: false });
+    };
     const popWaiting = () => {
       for (; waitingPops.current > 0; waitingPops.current--) void nav.current?.pop();
     };
@@ -104,6 +119,7 @@ export function AppNavigator({
     const stack: Navigator & { stepBack(): void } = {
       push,
       pushNamed,
+      setRootNamed,
       canPop: () => open().length > 0,
       // The system back action: an open confirmation may take the step for itself, so the top page is not
       // marked as closing.

@@ -5,6 +5,11 @@ export interface Navigator {
   pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined>;
   /** Opens a page that has no route name. */
   push<R = unknown>(page: ComponentType): Promise<R | undefined>;
+  /**
+   * Opens the page of a route in place of every page, as the bottom of the stack: there the back action closes
+   * the app. For the launch page, which the first screen replaces.
+   */
+  setRootNamed(name: string): void;
   /** Closes the top page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   canPop(): boolean;

@@ -42,7 +42,7 @@ export function SplashPage() {
           // A browser that lost only the store's cookie drew the consent while loading: the answer stands.
           takeLaunchConsent();
           BuglyHelper.initBugly();
-          void navigator.pushNamed('/home_page');
+          navigator.setRootNamed('/home_page');
           return;
         }
         let agreed = await showPrivacyDialog();
@@ -66,7 +66,7 @@ export function SplashPage() {
         users.put(users.activeUser);
         void requestPersistentStorage();
         BuglyHelper.initBugly();
-        void navigator.pushNamed('/home_page');
+        navigator.setRootNamed('/home_page');
       })();
     });
     return () => cancelAnimationFrame(frame);

@@ -15,6 +15,7 @@ export function fakeNavigator() {
     // A pushed page never answers in these tests.
     pushNamed: vi.fn((_name: string, _argument?: unknown) => new Promise<never>(() => {})),
     push: vi.fn((_page: ComponentType) => new Promise<never>(() => {})),
+    setRootNamed: vi.fn<Navigator['setRootNamed']>(),
     pop: vi.fn<Navigator['pop']>(),
     canPop: () => true,
   } satisfies Navigator;
