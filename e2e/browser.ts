@@ -30,8 +30,9 @@ export const galleryUrl = () => inject('galleryUrl');
 
 /**
  * Waits until no web animation runs and no page transition is on its way: page transitions, sheets (animated
- * inside their shadow roots) and panes. An overlay's animation may start a frame or two after its content is in the page, so the
- * animations are looked for again, two frames later, until none is found; endless ones are not waited for.
+ * inside their shadow roots) and panes. An overlay's animation may start a frame or two after its content is
+ * in the page, so the animations are looked for again, two frames later, until none is found; endless ones
+ * are not waited for.
  */
 export async function atRest(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -63,8 +63,9 @@ export function AppNavigator({
   /** Whether a root page has taken the initial page's place. */
   const rooted = useRef(false);
 
-  const navigator = useMemo(() => {
+  const { navigator, stepBack } = useMemo(() => {
     const open = () => entries.current.filter((entry) => !entry.closing);
+    const stepsOnTheirWay = () => entries.current.some((entry) => entry.closing);
     const push = <R,>(page: ComponentType): Promise<R | undefined> =>
       new Promise((resolve) => {
         const entry: Entry = { resolve: resolve as (value: unknown) => void, closing: false };
@@ -93,7 +94,7 @@ export function AppNavigator({
           });
         };
         // A step back on its way would land on this page's new entry and take it.
-        if (entries.current.some((waiting) => waiting.closing)) waitingPushes.current.push(go);
+        if (stepsOnTheirWay()) waitingPushes.current.push(go);
         else go();
       });
     const pushNamed = <R,>(name: string, argument?: unknown) => push<R>(resolveRoute(name, argument));
@@ -116,7 +117,7 @@ export function AppNavigator({
     const popWhenIdle = () => {
       if (waitingPops.current++ === 0) whenIdle(popWaiting, IDLE_TIMEOUT_MS);
     };
-    const stack: Navigator & { stepBack(): void } = {
+    const stack: Navigator = {
       push,
       pushNamed,
       setRootNamed,
@@ -126,29 +127,29 @@ export function AppNavigator({
       pop() {
         if (open().length > 0) history.back();
       },
-      stepBack() {
-        const entry = entries.current.pop();
-        if (!entry) return;
-        popWhenIdle();
-        entry.resolve(entry.result);
-        if (!entries.current.some((waiting) => waiting.closing)) for (const go of waitingPushes.current.splice(0)) go();
-      },
     };
-    return stack;
+    /** The history has stepped back: the top page goes. */
+    const stepBack = () => {
+      const entry = entries.current.pop();
+      if (!entry) return;
+      popWhenIdle();
+      entry.resolve(entry.result);
+      if (!stepsOnTheirWay()) for (const go of waitingPushes.current.splice(0)) go();
+    };
+    return { navigator: stack, stepBack };
   }, [resolveRoute]);
 
   useEffect(() => {
-    const onPopState = () => navigator.stepBack();
-    window.addEventListener('popstate', onPopState);
+    window.addEventListener('popstate', stepBack);
     const stopBackButton = platform.onBackButton(() => {
       if (navigator.canPop()) navigator.pop();
       else platform.exitApp();
     });
     return () => {
-      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('popstate', stepBack);
       stopBackButton();
     };
-  }, [navigator]);
+  }, [navigator, stepBack]);
 
   const root = useMemo(
     () => asNavComponent(resolveRoute(initialRoute), navigator),
