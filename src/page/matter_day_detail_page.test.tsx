@@ -1,5 +1,7 @@
-import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { preloadOverlays } from '../widget/overlay_hooks';
 import {
   fakeNavigator,
   renderScreen,
@@ -44,5 +46,36 @@ describe('MatterDayDetailPage', () => {
     await renderScreen(<MatterDayDetailPage id={id!} />, { registry: registry, navigator });
     expect(screen.getByLabelText(card)).toBeTruthy();
     expect(document.querySelector('.day-card-caption')!.textContent).toBe(caption);
+  });
+
+  // As the app does when idle after its first paint; through the test's transform it can take long.
+  beforeAll(() => preloadOverlays(), 60_000);
+
+  it('deletes after "确定", drawn as a danger, closes, and "撤销" puts the event back whole', async () => {
+    const registry = await screenRegistry();
+    const chronet = registry.get(ChronetViewModel);
+    const [id] = await replaceEvents(registry, [{ name: '生日', greatTime: day(5, 1) }]);
+    chronet.saveMatterDay(chronet.get(id!)!, { daysBefore: 1, minuteOfDay: 540 });
+    await renderScreen(<MatterDayDetailPage id={id!} />, { registry, navigator });
+
+    // Share, delete, edit: Ionic takes the names into the buttons' shadow roots.
+    fireEvent.click(document.querySelectorAll('.matter-day-detail-bar span ion-button')[1]!);
+    await screen.findByText('确定删除生日吗？');
+    expect(document.querySelector('ion-alert .destructive-button')!.textContent).toBe('确定');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
+    expect(chronet.get(id!)).toBeNull();
+
+    const toast = await waitFor(() => {
+      const shown = document.querySelector('ion-toast')!;
+      expect(shown.message).toBe('已删除「生日」');
+      return shown;
+    });
+    expect(toast.duration).toBe(5000);
+    const [undo] = toast.buttons as { text: string; handler: () => void }[];
+    expect(undo!.text).toBe('撤销');
+    undo!.handler();
+    await waitFor(() => expect(chronet.get(id!)?.name).toBe('生日'));
+    expect(chronet.getReminder(id!)).toMatchObject({ daysBefore: 1, minuteOfDay: 540 });
   });
 });

@@ -12,8 +12,9 @@ import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
-import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
-import { useToast } from '../widget/overlay_hooks';
+import { useEventRemoval } from '../widget/event_removal';
+import { useActionToast } from '../widget/app_toast';
+import { reasonOf } from '../widget/failure_text';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
 import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
@@ -45,7 +46,7 @@ function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; to
  */
 function useCardSharing(today: number, wallpaperUrl: string): (event: DayMatterModel) => void {
   const colorsOf = useStateColors();
-  const [presentToast] = useToast();
+  const toast = useActionToast();
   const sharing = useRef(false);
   const share = async (event: DayMatterModel) => {
     const { title, days, state } = matterDayItem(event, today);
@@ -53,6 +54,7 @@ function useCardSharing(today: number, wallpaperUrl: string): (event: DayMatterM
     const caption = DayCountHelper.getDateCaption(event.greatTime, event.isSolar);
     const png = await dayCardPng({ title, days, caption, strong, onStrong, wallpaperUrl });
     await fileShare.shareFile({ name: dayCardFileName(event.name), data: png }, title);
+    void toast('已生成分享图片');
   };
   return (event) => {
     if (sharing.current) return;
@@ -60,7 +62,7 @@ function useCardSharing(today: number, wallpaperUrl: string): (event: DayMatterM
     share(event)
       .catch((error: unknown) => {
         reportError(error);
-        void presentToast({ message: '分享失败', duration: 3000 });
+        void toast(`分享失败：${reasonOf(error)}`);
       })
       .finally(() => (sharing.current = false));
   };
@@ -70,7 +72,7 @@ function useCardSharing(today: number, wallpaperUrl: string): (event: DayMatterM
 export function MatterDayDetailPage({ id }: { id: number }) {
   const chronet = useViewModel(ChronetViewModel);
   const navigator = useNavigator();
-  const confirmDelete = useDeleteConfirmation();
+  const removeEvent = useEventRemoval(chronet);
   const today = useToday();
   // The first frame shows the stored event; deliveries replace it, and one without the event (removed) keeps it.
   const [dayMatterModel, setDayMatterModel] = useState(() => chronet.get(id));
@@ -81,12 +83,9 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
 
-  const deleteEvent = async (event: DayMatterModel) => {
-    if (!(await confirmDelete(event.name))) return;
-    chronet.remove(id);
-    // Rejects when the removal did not reach disk; the page then stays.
-    await chronet.flush();
-    navigator.pop();
+  // Rejects when the removal did not reach disk; the page then stays.
+  const deleteEvent = async () => {
+    if (await removeEvent(id)) navigator.pop();
   };
 
   return (
@@ -102,7 +101,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
               <IonButton fill="clear" onClick={() => shareCard(dayMatterModel)} aria-label="分享">
                 <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
               </IonButton>
-              <IonButton fill="clear" onClick={() => void deleteEvent(dayMatterModel)} aria-label="删除">
+              <IonButton fill="clear" onClick={() => void deleteEvent()} aria-label="删除">
                 <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
               </IonButton>
               <IonButton

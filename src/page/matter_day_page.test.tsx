@@ -22,8 +22,9 @@ afterEach(() => {
 
 async function pageWith(events: readonly EventFields[], grid = false) {
   const { registry } = await renderScreen(<MatterDayPage />, { navigator });
-  await replaceEvents(registry, events);
+  const ids = await replaceEvents(registry, events);
   if (grid) act(() => screen.getByRole('button', { name: '切换视图' }).click());
+  return ids;
 }
 
 const labels = (selector: string) =>
@@ -41,8 +42,8 @@ describe('MatterDayPage', () => {
     expect(document.querySelector('.ion-page ion-content')!.textContent).toBe('');
   });
 
-  it('pins the last pinned event in delivery order and keeps it in the list', async () => {
-    await pageWith([
+  it('pins the last pinned event in delivery order, keeps it in the list and opens it on a tap', async () => {
+    const ids = await pageWith([
       { name: '旧置顶', greatTime: day(5, 1), isTop: true },
       { name: '新置顶', greatTime: day(5, 20), isTop: true },
       { name: '普通', greatTime: day(5, 10) },
@@ -50,6 +51,8 @@ describe('MatterDayPage', () => {
     // Delivered newest first: 普通, 新置顶, 旧置顶.
     expect(screen.getByLabelText('置顶').textContent).toBe('旧置顶已经目标日 2024-05-01 星期三9天');
     expect(labels('.matter-day-row-cells')).toEqual(['普通今天 0 天', '新置顶还有 10 天', '旧置顶已经 9 天']);
+    act(() => document.querySelector<HTMLElement>('.on-top-widget-open')!.click());
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/day_matter_detail', ids[0]);
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppIcon } from '../widget/app_icon';
-import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
+import { useEventRemoval } from '../widget/event_removal';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
@@ -64,7 +64,7 @@ const MatterDayAppBar = memo(function MatterDayAppBar({
 export function MatterDayPage() {
   const chronet = useViewModel(ChronetViewModel);
   const navigator = useNavigator();
-  const confirmDelete = useDeleteConfirmation();
+  const removeEvent = useEventRemoval(chronet);
   const pageId = useId();
   const drawer = useRef<HTMLIonMenuElement | null>(null);
   const [drawerMounted, setDrawerMounted] = useState(false);
@@ -121,20 +121,13 @@ export function MatterDayPage() {
   const _changeViewModel = useCallback(() => setShowGrid((grid) => !grid), []);
   const _addMatterThing = useCallback(() => void navigator.pushNamed('/chronet_adding_page'), [navigator]);
   const openDetail = useCallback((id: number) => void navigator.pushNamed('/day_matter_detail', id), [navigator]);
-  const deleteEvent = useCallback(
-    async (id: number) => {
-      const event = chronet.get(id);
-      if (!event || !(await confirmDelete(event.name))) return;
-      chronet.remove(id);
-      await chronet.flush();
-    },
-    [chronet, confirmDelete],
-  );
-  const onDelete = useCallback((id: number) => void deleteEvent(id), [deleteEvent]);
+  const onDelete = useCallback((id: number) => void removeEvent(id), [removeEvent]);
 
   const _buildTopMatterDay = (event: DayMatterModel) => {
     const item = onTopItem(event, today);
-    return <OnTopWidget title={item.title} caption={item.caption} days={item.days} />;
+    return (
+      <OnTopWidget title={item.title} caption={item.caption} days={item.days} onOpen={() => openDetail(event.id)} />
+    );
   };
   const _buildListView = (list: readonly DayMatterModel[]) => (
     <MatterDayList events={list} today={today} scrollElement={scrollElement} onOpen={openDetail} onDelete={onDelete} />

@@ -129,8 +129,8 @@ export class BackupViewModel extends ChangeNotifier {
     return this.userViewModel.storeViewModel.flush();
   }
 
-  /** The iCalendar file of the active user's events and their reminders, counted from `today`. */
-  calendar(today: number, now = Date.now()): string {
+  /** The iCalendar file of the active user's events and their reminders, counted from `today`, and how many events it holds. */
+  calendar(today: number, now = Date.now()): { readonly text: string; readonly events: number } {
     const reminders = new Map(this.ownReminders().map((r) => [r.matter.targetId, r]));
     const events = this.ownEvents().map((e): CalendarEvent => ({
       id: e.id,
@@ -142,7 +142,7 @@ export class BackupViewModel extends ChangeNotifier {
       isIncludeToday: e.isIncludeToday,
       reminder: reminders.get(e.id) ?? null,
     }));
-    return icsCalendar(events, today, now);
+    return { text: icsCalendar(events, today, now), events: events.length };
   }
 
   private plan(file: BackupFile): RestorePlan {

@@ -2,12 +2,14 @@ import type { Observable } from 'rxjs';
 import { Order, TxMode, type Box, type Condition, type Query, type QueryBuilder } from '../db';
 import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
 import { addCalendarDays, today as localToday } from '../day_count/local_date';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { DayMatterModel_, ReminderModel_ } from '../store_model';
 import { assertWithinLimit, EVENT_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
 import { isReminderChoice, remindersOf, removeRemindersOf, type ReminderChoice } from './reminders';
+import { detachedEvent, detachedReminder, type RemovedMatterDay } from './removed_matter_day';
 import type { UserViewModel } from './user_view_model';
 
 /** Serves the active user's events. Never notifies: screens follow the live queries. */
@@ -44,6 +46,40 @@ export class ChronetViewModel extends ChangeNotifier {
   }
 
   /**
+   * Removes the event with its reminders, in one write transaction, and hands back what `restoreRemoved` needs
+   * to put them back; null when the active user has no such event.
+   */
+  removeMatterDay(id: number): RemovedMatterDay | null {
+    return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
+      const stored = this.get(id);
+      if (!stored || stored.user.targetId !== this.userViewModel.activeUser.id) return null;
+      const removed = {
+        event: detachedEvent(stored),
+        reminders: remindersOf(this._reminders, id).map(detachedReminder),
+      };
+      removeRemindersOf(this._reminders, id);
+      this._box.remove(id);
+      return removed;
+    });
+  }
+
+  /**
+   * Puts a removed event back whole (its id, fields, category and reminders) in one write transaction. A
+   * category removed meanwhile leaves it without one; a pinned event unpins the others, as a save does.
+   */
+  restoreRemoved({ event, reminders }: RemovedMatterDay): void {
+    const categories = this.userViewModel.storeViewModel.store.box(ClassMatterModel);
+    this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
+      const restored = detachedEvent(event);
+      if (restored.classify.targetId !== 0 && !categories.get(restored.classify.targetId))
+        restored.classify.targetId = 0;
+      if (restored.isTop) this.unpinOthers(restored.id);
+      this._box.put(restored);
+      for (const reminder of reminders) this._reminders.put(detachedReminder(reminder));
+    });
+  }
+
+  /**
    * Stores an event from the editor. A pinned event first unpins every other pinned event; both happen in one
    * write transaction, so a crash can never leave the user without a pin and the event unsaved. The event's
    * reminder is set in the same transaction: `null` removes it, `undefined` leaves it as it is. A name past the
@@ -55,13 +91,7 @@ export class ChronetViewModel extends ChangeNotifier {
       throw new RangeError(`no such reminder: ${reminder.daysBefore} days before at minute ${reminder.minuteOfDay}`);
     }
     return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
-      if (matter.isTop) {
-        for (const pinned of this.getTopMatterDay()) {
-          if (pinned.id === matter.id) continue;
-          pinned.isTop = false;
-          this._box.put(pinned);
-        }
-      }
+      if (matter.isTop) this.unpinOthers(matter.id);
       const id = this._box.put(matter);
       if (reminder !== undefined) this.setReminder(id, reminder);
       return id;
@@ -134,6 +164,14 @@ export class ChronetViewModel extends ChangeNotifier {
       }).length;
     this.countdownCount = later + shifted;
     this.anniversaryCount = this.dayCount - this.countdownCount;
+  }
+
+  private unpinOthers(id: number): void {
+    for (const pinned of this.getTopMatterDay()) {
+      if (pinned.id === id) continue;
+      pinned.isTop = false;
+      this._box.put(pinned);
+    }
   }
 
   /** One reminder per event: the first stored one is updated, any other removed. */

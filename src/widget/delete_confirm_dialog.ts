@@ -32,22 +32,29 @@ function holdBackAction(onBack: () => void): () => Promise<void> {
     });
 }
 
+/** The class that draws a confirming button that destroys something in the palette's danger colour. */
+export const DESTRUCTIVE_BUTTON = 'destructive-button';
+
 /** A question with a cancel and a confirming button. */
 export interface Confirmation {
   readonly header?: string;
   readonly message: string;
   readonly confirmText: string;
+  /** "取消" unless given. */
+  readonly cancelText?: string;
+  /** Whether confirming destroys something: the button is then drawn in the danger colour. */
+  readonly destructive?: boolean;
   readonly cssClass?: string;
 }
 
 /**
- * Asks a question in an Ionic alert with "取消" and the confirming button. Resolves true only for the
- * confirming button; "取消", Escape and the system back action give false.
+ * Asks a question in an Ionic alert with "取消" (or `cancelText`) and the confirming button. Resolves true only
+ * for the confirming button; the cancel button, Escape and the system back action give false.
  */
 export function useConfirmation(): (question: Confirmation) => Promise<boolean> {
   const [present, dismiss] = useAlert();
   return useCallback(
-    ({ header, message, confirmText, cssClass }: Confirmation) =>
+    ({ header, message, confirmText, cancelText = '取消', destructive = false, cssClass }: Confirmation) =>
       new Promise<boolean>((resolve) => {
         let closedByBack = false;
         const release = holdBackAction(() => {
@@ -61,8 +68,8 @@ export function useConfirmation(): (question: Confirmation) => Promise<boolean> 
           // Only the two buttons and the back action answer.
           backdropDismiss: false,
           buttons: [
-            { text: '取消', role: 'cancel' },
-            { text: confirmText, role: 'confirm' },
+            { text: cancelText, role: 'cancel' },
+            { text: confirmText, role: 'confirm', cssClass: destructive ? DESTRUCTIVE_BUTTON : undefined },
           ],
           onDidDismiss: ({ role }) => {
             if (closedByBack) resolve(false);
@@ -93,6 +100,7 @@ export function useDeleteConfirmation(): (name: string) => Promise<boolean> {
         header: '删除',
         message: `确定删除${isolated(name)}吗？`,
         confirmText: '确定',
+        destructive: true,
         cssClass: 'delete-confirm-dialog',
       }),
     [confirm],

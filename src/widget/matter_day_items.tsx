@@ -69,16 +69,28 @@ export function dateCaption(date: number, isSolar: boolean): string {
 /** "生日已经 17 天": how rows, cells and the detail card are announced. */
 export const spokenName = (title: string, days: number) => `${title} ${days} 天`;
 
-/** The pinned event: title and target date beside its day count, without state colours or taps. */
-export function OnTopWidget({ title, caption, days }: { title: string; caption: string; days: number }) {
+/** The pinned event: title and target date beside its day count, without state colours; a tap opens it. */
+export function OnTopWidget({
+  title,
+  caption,
+  days,
+  onOpen,
+}: {
+  title: string;
+  caption: string;
+  days: number;
+  onOpen: () => void;
+}) {
   return (
     <section className="on-top-widget" aria-label="置顶">
-      <div className="on-top-widget-text">
-        <bdi className="on-top-widget-title">{title}</bdi>
-        <div className="on-top-widget-caption">目标日 {caption}</div>
-      </div>
-      <div className="on-top-widget-days">{days}</div>
-      <div className="on-top-widget-unit">天</div>
+      <button type="button" className="on-top-widget-open" onClick={onOpen}>
+        <span className="on-top-widget-text">
+          <bdi className="on-top-widget-title">{title}</bdi>
+          <span className="on-top-widget-caption">目标日 {caption}</span>
+        </span>
+        <span className="on-top-widget-days">{days}</span>
+        <span className="on-top-widget-unit">天</span>
+      </button>
     </section>
   );
 }
