@@ -120,10 +120,10 @@ const MatterDayRow = memo(function MatterDayRow({
           <span className="matter-day-row-title">
             <FittedText text={title} fontSize={19} maxWidth={titleWidth} font={font} />
           </span>
-          <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onRow }}>
+          <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onStrong }}>
             {days}
           </span>
-          <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onRow }}>
+          <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onLight }}>
             天
           </span>
         </button>
