@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
 import { bootPreloads } from './scripts/boot_preloads';
 import { eagerStartUpChunk } from './scripts/eager_start_up_chunk';
+import { feedbackAddressCheck } from './scripts/feedback_address_warning';
 import { iconModules } from './scripts/icon_modules';
 import { launchConsent, LAUNCH_CONSENT_SCRIPT_SOURCE } from './scripts/launch_consent';
 import { launchIcon } from './scripts/launch_icon';
@@ -19,8 +20,8 @@ const { light, dark } = ThemeHelper.themeList[0]!;
 /**
  * The content security policy of the built pages. The shells serve files without headers, so it travels in
  * the HTML: scripts only from the app's own files and the launch screen's one (by its hash), requests only to
- * the app and the history service, frames only of the feedback page. Styles may be inline because Ionic's
- * controls and the palette write their own.
+ * the app, the history service and the feedback page (asked whether it answers), frames only of the feedback
+ * page. Styles may be inline because Ionic's controls and the palette write their own.
  */
 function contentSecurityPolicy(settings: DeploymentSettings): string {
   return [
@@ -29,7 +30,7 @@ function contentSecurityPolicy(settings: DeploymentSettings): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self'",
-    `connect-src 'self' ${settings.historyOrigin}`,
+    `connect-src 'self' ${settings.historyOrigin} ${settings.feedbackOrigin}`,
     `frame-src ${settings.feedbackOrigin}`,
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -74,6 +75,7 @@ export default defineConfig(({ mode }) => {
       launchIcon(),
       launchConsent(),
       bootPreloads(),
+      feedbackAddressCheck(settings, mode),
       VitePWA({
         // main registers it, only in a browser: the shells load the app from files packaged with it.
         injectRegister: false,

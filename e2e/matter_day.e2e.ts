@@ -9,6 +9,7 @@ import {
   screenshot,
   swipeLeft,
   testAppUrl,
+  toastMessage,
 } from './browser';
 
 /** A day on which the first-run events have known counts. */
@@ -125,6 +126,12 @@ describe('event list', () => {
     await confirmDialog(page, '确定');
     await expect.poll(() => rowNames(page)).not.toContain('生日已经 17 天');
     expect(await rowNames(page)).toHaveLength(3);
+    // Taken back from the toast: the event is listed again, where it was.
+    await expect.poll(() => toastMessage(page)).toBe('已删除「生日」');
+    await screenshot(page, 'event-deleted-toast');
+    await page.locator('ion-toast').getByRole('button', { name: '撤销' }).click();
+    await expect.poll(() => rowNames(page)).toContain('生日已经 17 天');
+    expect(await rowNames(page)).toHaveLength(4);
     expect(errorsOf(page)).toEqual([]);
     await page.context().close();
   });

@@ -287,7 +287,7 @@ describe('content policy', () => {
       expect.arrayContaining([
         `script-src 'self' ${LAUNCH_CONSENT_SCRIPT_SOURCE}`,
         "img-src 'self' data:",
-        `connect-src 'self' ${settings.historyOrigin}`,
+        `connect-src 'self' ${settings.historyOrigin} ${settings.feedbackOrigin}`,
         `frame-src ${settings.feedbackOrigin}`,
       ]),
     );

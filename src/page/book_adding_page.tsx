@@ -13,6 +13,9 @@ import { WallPaperSelectionWidget } from '../widget/wall_paper_selection_widget'
 import './book_adding_page.css';
 import { BottomSaveButton } from '../widget/bottom_save_button';
 import { CATEGORY_NAME_LIMIT, cutToLimit } from '../text/text_limits';
+import { MISSING_CATEGORY_NAME } from '../text/required_name';
+import { FieldError } from '../widget/field_error';
+import { useLeaveGuard } from '../widget/leave_guard';
 
 /** The category editor: a name, one of the 30 icons and one of the nine covers; it only creates. */
 export function BookAddingPage() {
@@ -24,14 +27,22 @@ export function BookAddingPage() {
   const [_selectWallpaperIndex, setSelectWallpaperIndex] = useState(0);
   const saving = useRef(false);
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
+  const [nameMissing, setNameMissing] = useState(false);
+  const { leave, releaseBeforeClose } = useLeaveGuard(
+    name !== '' || _selectIconIndex !== 0 || _selectWallpaperIndex !== 0,
+  );
 
   // Input being composed (pinyin) is left alone; the limit applies to what it turns into.
-  const changeName = (text: string) => setName(composing.current ? text : cutToLimit(text, CATEGORY_NAME_LIMIT));
+  const changeName = (text: string) => {
+    setName(composing.current ? text : cutToLimit(text, CATEGORY_NAME_LIMIT));
+    if (text !== '') setNameMissing(false);
+  };
 
   const _saveMatterClass = async () => {
     // The page stays until the category is on disk; a second tap meanwhile, or while the page leaves, must not
     // store it twice.
     if (saving.current) return;
+    if (name === '') return setNameMissing(true);
     saving.current = true;
     try {
       const now = Date.now();
@@ -45,6 +56,7 @@ export function BookAddingPage() {
       category.user.target = classes.userViewModel.activeUser;
       classes.put(category);
       await classes.flush();
+      await releaseBeforeClose();
       navigator.pop();
     } catch (error) {
       // Not on disk: the page stays for another try.
@@ -54,7 +66,11 @@ export function BookAddingPage() {
   };
 
   return (
-    <AppBarPage title="添加分类" actions={<IonButton onClick={() => void _saveMatterClass()}>保存</IonButton>}>
+    <AppBarPage
+      title="添加分类"
+      onBack={leave}
+      actions={<IonButton onClick={() => void _saveMatterClass()}>保存</IonButton>}
+    >
       <div className="book-adding">
         <div className="book-adding-name">
           <AppIcon icon={noteOutlined} className="book-adding-note" />
@@ -63,6 +79,8 @@ export function BookAddingPage() {
               id="book-adding-name-input"
               value={name}
               placeholder=" "
+              aria-invalid={nameMissing}
+              aria-describedby="book-adding-name-error"
               onChange={(event) => changeName(event.target.value)}
               onCompositionStart={() => (composing.current = true)}
               onCompositionEnd={(event) => {
@@ -73,6 +91,7 @@ export function BookAddingPage() {
             <label htmlFor="book-adding-name-input">输入分类名称</label>
           </div>
         </div>
+        <FieldError id="book-adding-name-error" text={nameMissing ? MISSING_CATEGORY_NAME : null} />
         <hr className="book-adding-divider" />
         <Heading text="选择你喜欢的图标" />
         <div className="book-adding-icons">

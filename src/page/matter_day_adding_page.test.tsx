@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadOverlays } from '../widget/overlay_hooks';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import type { ReminderChoice } from '../viewmodel/reminders';
@@ -59,7 +60,12 @@ const ionEvent = (element: Element, type: string, detail: object) =>
 const type = (value: string) => ionEvent(document.querySelector('ion-input')!, 'ionInput', { value });
 const flip = (label: string, checked: boolean) => ionEvent(find('ion-toggle', label), 'ionChange', { checked });
 const dateText = () => document.querySelector('.matter-adding-date-text')!.textContent;
-const save = () => act(async () => void fireEvent.click(find('ion-button', '保存')));
+/** Taps 保存 and waits for the page's step back through the history, which a browser takes in a task of its own. */
+const save = () =>
+  act(async () => {
+    fireEvent.click(find('ion-button', '保存'));
+    for (let task = 0; task < 3; task++) await new Promise((resolve) => setTimeout(resolve));
+  });
 const turn = (wheel: string, key: 'ArrowUp' | 'ArrowDown') => {
   act(() => void fireEvent.keyDown(screen.getByRole('spinbutton', { name: wheel }), { key }));
   act(() => void vi.advanceTimersByTime(300));
@@ -71,6 +77,8 @@ const openSheet = async (row: string) => {
 const fakeFrames = () => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
 
 describe('MatterDayAddingPage', () => {
+  beforeAll(() => preloadOverlays(), 60_000);
+
   it('stores a new event with the defaults and the moment the editor opened', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const opened = new Date(2024, 4, 10, 14, 30).getTime();
@@ -135,11 +143,26 @@ describe('MatterDayAddingPage', () => {
     expect(navigator.pop).toHaveBeenCalledOnce();
   });
 
-  it('saves nothing without a name', async () => {
+  it('closes an edit at once without changes, and asks once it has one', async () => {
+    await openEditor({ stored: [{ name: '生日', greatTime: 0 }], edit: true });
+    const back = () => act(() => void fireEvent.click(document.querySelector('ion-toolbar ion-button')!));
+    back();
+    expect(navigator.pop).toHaveBeenCalledOnce();
+    flip('置顶', true);
+    back();
+    expect(await screen.findByText('放弃未保存的修改？')).toBeTruthy();
+    expect(navigator.pop).toHaveBeenCalledOnce();
+  });
+
+  it('saves nothing without a name and says so under the field until there is one', async () => {
     const { all } = await openEditor();
+    const error = () => screen.queryByRole('alert')?.textContent;
+    expect(error()).toBe('');
     await save();
-    expect(all()).toHaveLength(4);
+    expect([all().length, error()]).toEqual([4, '请输入事件名称']);
     expect(navigator.pop).not.toHaveBeenCalled();
+    type('考');
+    expect(error()).toBe('');
   });
 
   it.each([

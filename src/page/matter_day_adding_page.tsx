@@ -30,6 +30,10 @@ import { ReminderSelectionWidget, reminderSummary } from '../widget/reminder_sel
 import type { ReminderChoice } from '../viewmodel/reminders';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
+import { MISSING_EVENT_NAME } from '../text/required_name';
+import { FieldError } from '../widget/field_error';
+import { useLeaveGuard } from '../widget/leave_guard';
+import { hasChanges } from '../widget/unsaved_changes';
 import './matter_day_adding_page.css';
 
 /** "2024(甲辰)年2月10日 星期六": the date with the stem-branch name of the lunar year it falls in. */
@@ -158,7 +162,10 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const chronet = useViewModel(ChronetViewModel);
   const classes = useViewModel(ClassMatterViewModel);
   const navigator = useNavigator();
-  const [state, setState] = useState(() => openingState(matter, classes, chronet));
+  const [opening] = useState(() => openingState(matter, classes, chronet));
+  const [state, setState] = useState(opening);
+  const [nameMissing, setNameMissing] = useState(false);
+  const { leave, releaseBeforeClose } = useLeaveGuard(hasChanges(opening, state, ['repeatSummary']));
   const update = (change: Partial<_MatterDayAddingPageState>) => setState((current) => ({ ...current, ...change }));
   const [sheet, setSheet] = useState<Sheet>(null);
   const closeSheet = () => setSheet(null);
@@ -171,6 +178,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const composedFrom = useRef<string | null>(null);
 
   const changeName = (input: HTMLIonInputElement, text: string) => {
+    if (text !== '') setNameMissing(false);
     if (composedFrom.current !== null) return update({ name: text });
     const limited = limitEdit(state.name, text, EVENT_NAME_LIMIT);
     // The field already shows the refused text: put it back.
@@ -181,7 +189,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const _saveMatterDay = async () => {
     // A second tap while the first save is reaching disk, or once it is there and the page is leaving, must not
     // store the event twice.
-    if (state.name === '' || saving.current) return;
+    if (saving.current) return;
+    if (state.name === '') return setNameMissing(true);
     saving.current = true;
     try {
       const now = Date.now();
@@ -206,6 +215,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       chronet.saveMatterDay(event, state.reminder);
       // The page below must never show what a crash could still take back.
       await chronet.flush();
+      await releaseBeforeClose();
       navigator.pop();
     } catch (error) {
       // Not on disk: the page stays for another try.
@@ -248,7 +258,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const save = () => void _saveMatterDay();
   return (
     <>
-      <AppBarPage title="新增事件" actions={<IonButton onClick={save}>保存</IonButton>}>
+      <AppBarPage title="新增事件" onBack={leave} actions={<IonButton onClick={save}>保存</IonButton>}>
         <div className="matter-adding">
           <div className="matter-adding-block">
             <div className="matter-adding-name">
@@ -256,6 +266,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
               <IonInput
                 label="输入事件名称"
                 labelPlacement="floating"
+                aria-invalid={nameMissing}
+                aria-describedby="matter-adding-name-error"
                 value={state.name}
                 ref={nameInput}
                 onCompositionStart={() => (composedFrom.current = state.name)}
@@ -268,6 +280,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                 }}
               />
             </div>
+            <FieldError id="matter-adding-name-error" text={nameMissing ? MISSING_EVENT_NAME : null} />
             <div className="matter-adding-row matter-adding-date">
               <button type="button" className="matter-adding-row-button" onClick={() => setSheet('date')}>
                 <span className="matter-adding-line">

@@ -5,6 +5,7 @@ import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
+import { categoryNameOf } from '../text/required_name';
 import { ChangeNotifier } from './change_notifier';
 import type { StoreViewModel } from './store_view_model';
 import { UserViewModel } from './user_view_model';
@@ -73,7 +74,7 @@ export class BackupViewModel extends ChangeNotifier {
       version: BACKUP_VERSION,
       exportedAt: new Date(now).toISOString(),
       categories: categories.map((c) => ({
-        name: c.name,
+        name: categoryNameOf(c.name),
         iconIndex: c.iconIndex,
         wallpaperIndex: c.wallpaperIndex,
         defaultValue: c.defaultValue,

@@ -6,6 +6,7 @@ import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { DayMatterModel_, ReminderModel_ } from '../store_model';
+import { assertNamed } from '../text/required_name';
 import { assertWithinLimit, EVENT_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
 import { isReminderChoice, remindersOf, removeRemindersOf, type ReminderChoice } from './reminders';
@@ -31,8 +32,9 @@ export class ChronetViewModel extends ChangeNotifier {
     return this._box.get(id);
   }
 
-  /** Stores an event; a name past the editor's limit is refused with a RangeError. */
+  /** Stores an event; an empty name, or one past the editor's limit, is refused with a RangeError. */
   put(matter: DayMatterModel): number {
+    assertNamed(matter.name, '事件名称');
     assertWithinLimit(matter.name, EVENT_NAME_LIMIT, '事件名称');
     return this._box.put(matter);
   }
@@ -82,10 +84,11 @@ export class ChronetViewModel extends ChangeNotifier {
   /**
    * Stores an event from the editor. A pinned event first unpins every other pinned event; both happen in one
    * write transaction, so a crash can never leave the user without a pin and the event unsaved. The event's
-   * reminder is set in the same transaction: `null` removes it, `undefined` leaves it as it is. A name past the
-   * editor's limit, or a reminder the app does not offer, is refused (`RangeError`) before anything is written.
+   * reminder is set in the same transaction: `null` removes it, `undefined` leaves it as it is. An empty name, one
+   * past the editor's limit, or a reminder the app does not offer, is refused (`RangeError`) before anything is written.
    */
   saveMatterDay(matter: DayMatterModel, reminder?: ReminderChoice | null): number {
+    assertNamed(matter.name, '事件名称');
     assertWithinLimit(matter.name, EVENT_NAME_LIMIT, '事件名称');
     if (reminder && !isReminderChoice(reminder)) {
       throw new RangeError(`no such reminder: ${reminder.daysBefore} days before at minute ${reminder.minuteOfDay}`);

@@ -4,6 +4,7 @@ import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, UserModel_ } from '../store_model';
+import { assertNamed } from '../text/required_name';
 import { assertWithinLimit, CATEGORY_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
 import { removeRemindersOf } from './reminders';
@@ -44,8 +45,9 @@ export class ClassMatterViewModel extends ChangeNotifier {
     return this._box.get(id);
   }
 
-  /** Stores a category; a name past the editor's limit is refused with a RangeError. */
+  /** Stores a category; an empty name, or one past the editor's limit, is refused with a RangeError. */
   put(category: ClassMatterModel): number {
+    assertNamed(category.name, '分类名称');
     assertWithinLimit(category.name, CATEGORY_NAME_LIMIT, '分类名称');
     return this._box.put(category);
   }

@@ -6,8 +6,14 @@ import './app_toast.css';
 /** How long a toast that says what was done stays. */
 export const TOAST_DURATION_MS = 3000;
 
-/** The one look of the app's toasts: at the bottom, above the tab bar, in the palette's inverted surface. */
+/** The one look of the app's toasts: at the bottom, in the palette's inverted surface. */
 export const TOAST_STYLE = { position: 'bottom', cssClass: 'app-toast' } as const satisfies ToastOptions;
+
+/**
+ * The class of the bar a toast shows above (the home screen's tab bar), so it never covers the tabs; where the
+ * bar is not in the page, at the bottom.
+ */
+export const TOAST_ANCHOR = 'toast-anchor';
 
 /** A toast's one button: it runs `onTap` and closes the toast. */
 export interface ToastAction {
@@ -26,6 +32,7 @@ export function useActionToast(): (message: string, action?: ToastAction, durati
       await dismiss();
       await present({
         ...TOAST_STYLE,
+        positionAnchor: document.querySelector<HTMLElement>(`.${TOAST_ANCHOR}`) ?? undefined,
         message,
         duration: durationMs,
         buttons: action && [{ text: action.text, handler: action.onTap }],

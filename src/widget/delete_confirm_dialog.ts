@@ -1,36 +1,8 @@
 import { useCallback } from 'react';
 import { isolated } from '../text/bidi';
+import { holdBackAction } from './back_hold';
 import { useAlert } from './overlay_hooks';
 import './delete_confirm_dialog.css';
-
-/** What the next history step back means while a dialog holds it; null when no dialog is open. */
-let heldBack: (() => void) | null = null;
-
-// Installed when the module loads, with the start-up code and so before the page stack's own listener:
-// listeners on the window run in the order they were added, and this one must see the step first.
-window.addEventListener('popstate', (event) => {
-  const held = heldBack;
-  if (!held) return;
-  heldBack = null;
-  event.stopImmediatePropagation();
-  held();
-});
-
-/**
- * Gives the system back action (the browser's back and Android's back button, which both go through
- * history) to an open dialog, so it closes the dialog instead of the page under it: the dialog holds a
- * history entry of its own. Returns the release for a dialog closed otherwise; it resolves once the entry is
- * gone, so that a page pop right after it is not swallowed.
- */
-function holdBackAction(onBack: () => void): () => Promise<void> {
-  history.pushState(history.state, '');
-  heldBack = onBack;
-  return () =>
-    new Promise<void>((resolve) => {
-      heldBack = resolve;
-      history.back();
-    });
-}
 
 /** The class that draws a confirming button that destroys something in the palette's danger colour. */
 export const DESTRUCTIVE_BUTTON = 'destructive-button';
