@@ -130,7 +130,7 @@ export class BackupViewModel extends ChangeNotifier {
   }
 
   /** The iCalendar file of the active user's events and their reminders, counted from `today`. */
-  calendar(today: number, now = Date.now()): string {
+  calendar(today: number, now = Date.now()): Promise<string> {
     const reminders = new Map(this.ownReminders().map((r) => [r.matter.targetId, r]));
     const events = this.ownEvents().map((e): CalendarEvent => ({
       id: e.id,
