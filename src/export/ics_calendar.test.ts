@@ -88,10 +88,10 @@ function parsed(text: string): Entry[] {
   });
 }
 
-/** The dates the app counts an event to over the coming years, on its occurrences' own days. */
+/** The dates the app counts an event to over the coming years. */
 function countedDates(counted: CalendarEvent, most = Infinity): string[] {
   const dates: string[] = [];
-  for (const date of countedDatesFrom({ ...counted, isIncludeToday: false }, TODAY)) {
+  for (const date of countedDatesFrom(counted, TODAY)) {
     if (date >= END || dates.length === most) break;
     if (date >= TODAY) dates.push(formatYmd(date));
   }

@@ -1,4 +1,4 @@
-import { DayCountHelper } from '../day_count/day_count_helper';
+import { eventDayCount } from '../day_count/day_count_helper';
 import { addCalendarDays, formatYmd, localDateOf, localMidnight, type LocalDate } from '../day_count/local_date';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import { formatRepeatRule, parseRepeatRule, repeatSummary, type RepeatRule } from '../day_count/repeat_rule';
@@ -120,12 +120,12 @@ type Entries =
   | { readonly kind: 'rule'; readonly start: LocalDate; readonly rrule: string | null }
   | { readonly kind: 'dates'; readonly dates: readonly LocalDate[]; readonly rule: RepeatRule };
 
-/** The dates a repeating event counts to from `today` on, for the coming years, each its occurrence's own. */
+/** The dates a repeating event counts to from `today` on, for the coming years. */
 function datesAhead(event: CalendarEvent, today: number): LocalDate[] {
   const { year, month, day } = localDateOf(today);
   const end = localMidnight(year + YEARS_AHEAD, month, day);
   const dates: LocalDate[] = [];
-  for (const date of countedDatesFrom({ ...event, isIncludeToday: false }, today)) {
+  for (const date of countedDatesFrom(event, today)) {
     if (date >= end || dates.length === MOST_DATES) break;
     const local = localDateOf(date);
     if (writable(local)) dates.push(local);
@@ -146,7 +146,7 @@ function entriesOf(event: CalendarEvent, today: number): Entries {
 
 /** "2025-10-01：还有 318 天", "· 农历 · 每1年": what the list says of the event on the day of the export. */
 function descriptionOf(event: CalendarEvent, today: number, rule: RepeatRule | null): string {
-  const { label, days } = DayCountHelper.getDayCount(today, DayCountHelper.getTargetDate(event, today));
+  const { label, days } = eventDayCount(event, today);
   const count = days === 0 ? label : `${label} ${days} 天`;
   const kind = [event.isSolar ? '农历' : '', rule ? repeatSummary(rule) : ''].filter(Boolean).join(' · ');
   return `${formatYmd(today)}：${count}${kind ? `\n${kind}` : ''}`;
