@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { Order, TxMode, type Box, type Condition, type Query, type QueryBuilder } from '../db';
-import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
+import { DayCountState, eventDayCount } from '../day_count/day_count_helper';
 import { addCalendarDays, today as localToday } from '../day_count/local_date';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { MatterStateModel } from '../model/local_storage/matter_state_model';
@@ -174,26 +174,21 @@ export class ChronetViewModel extends ChangeNotifier {
 
   /**
    * Counts the events whose day count is ahead (countdowns) and those past or today (anniversaries). A stored
-   * date after today is ahead whatever its rule; one up to today only through a repeat rule or include-today,
-   * so only those events are read, the rest are counts over the stored records.
+   * date after today is ahead whatever its rule; one up to today only through a repeat rule, so only those
+   * events are read, the rest are counts over the stored records.
    */
   matterDayClassify(): void {
     const today = localToday();
     const tomorrow = addCalendarDays(today, 1);
-    const { greatTime, isRepeat, isIncludeToday } = DayMatterModel_;
+    const { greatTime, isRepeat } = DayMatterModel_;
     const later = this.ownEvents(greatTime.greaterThan(tomorrow - 1))
       .build()
       .count();
-    const shifted = this.ownEvents(
-      greatTime.lessThan(tomorrow).and(isRepeat.equals(true).or(isIncludeToday.equals(true))),
-    )
+    const repeatedAhead = this.ownEvents(greatTime.lessThan(tomorrow).and(isRepeat.equals(true)))
       .build()
       .find()
-      .filter((event) => {
-        const target = DayCountHelper.getTargetDate(event, today);
-        return DayCountHelper.getDayCount(today, target).state === DayCountState.future;
-      }).length;
-    this.countdownCount = later + shifted;
+      .filter((event) => eventDayCount(event, today).state === DayCountState.future).length;
+    this.countdownCount = later + repeatedAhead;
     this.anniversaryCount = this.dayCount - this.countdownCount;
   }
 

@@ -93,14 +93,15 @@ describe('ChronetViewModel', () => {
     expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([6, 0]);
   });
 
-  it('classifies by the day state of the effective target: repeat rules and include-today count', async () => {
+  it('classifies by the day state of the date counted to: repeat rules count, include-today moves no date', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 1, 15, 0));
     const { chronet } = await viewModels();
     const yearly = { isRepeat: true, repeatOption: '1-y' };
     for (const fields of [
-      { greatTime: new Date(2023, 11, 31).getTime(), isIncludeToday: true }, // today
-      { greatTime: new Date(2024, 0, 1).getTime(), isIncludeToday: true }, // ahead
+      { greatTime: new Date(2023, 11, 31).getTime(), isIncludeToday: true }, // day two
+      { greatTime: new Date(2024, 0, 1).getTime(), isIncludeToday: true }, // day one
+      { greatTime: new Date(2024, 0, 2).getTime(), isIncludeToday: true }, // ahead
       { greatTime: new Date(2023, 0, 1).getTime(), ...yearly }, // today
       { greatTime: new Date(2023, 0, 2).getTime(), ...yearly }, // ahead
       { greatTime: new Date(2023, 5, 1).getTime(), isRepeat: true, repeatOption: '0-y' }, // no rule: past
@@ -109,7 +110,7 @@ describe('ChronetViewModel', () => {
       chronet.put(withOwner(new DayMatterModel({ name: 'x', ...fields }), chronet));
     }
     chronet.matterDayClassify();
-    expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([4 + 3, 3]);
+    expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([4 + 4, 3]);
   });
 
   it('gets, removes and lists pinned events of the active user only', async () => {
