@@ -12,6 +12,7 @@ import {
   thumbUpOutlined,
 } from '../widget/material_icons';
 import { SettingCard, type SettingRow } from '../widget/setting_card';
+import { widgetPreviewRow } from './widget_preview_row';
 
 function _FeedbackPage() {
   return <InAppWebViewWidget url={config.feedbackUrl} title="意见反馈" />;
@@ -24,6 +25,7 @@ export function SettingPage() {
     [
       { title: '更换主题', icon: palette, onTap: () => void navigator.pushNamed('/setting_palette_page') },
       { title: '备份与恢复', icon: settingsBackupRestore, onTap: () => void navigator.pushNamed('/backup_page') },
+      widgetPreviewRow(navigator),
     ],
     [
       // Whatever the store does, the page shows nothing; a failure to ask or open goes to the crash guard.

@@ -29,15 +29,19 @@ function subscribeAppearance(changed: () => void): () => void {
   return () => query?.removeEventListener('change', changed);
 }
 
+/** Whether the system appearance is dark, following it. */
+export function useDarkAppearance(): boolean {
+  return useSyncExternalStore(subscribeAppearance, () => darkAppearance()?.matches ?? false);
+}
+
 /** The current palette's theme for the system appearance, following both. */
 function useThemeData(): ThemeData {
   const { current } = useWatchViewModel(ThemeViewModel);
-  const dark = useSyncExternalStore(subscribeAppearance, () => darkAppearance()?.matches ?? false);
-  return dark ? current.dark : current.light;
+  return useDarkAppearance() ? current.dark : current.light;
 }
 
 /** White text where it keeps 4.5:1 on the colour, black where it would not (the orange of the past, light primaries). */
-const textOn = (background: number) => cssHex(contrastRatio(WHITE, background) >= 4.5 ? WHITE : BLACK);
+export const textOn = (background: number) => cssHex(contrastRatio(WHITE, background) >= 4.5 ? WHITE : BLACK);
 
 /** The contrast large text needs (WCAG: 18.66 px bold and up). */
 const LARGE_TEXT_CONTRAST = 3;
