@@ -48,9 +48,6 @@ export function WidgetSnapshotWriter() {
     themes.current = palette;
     sync.request();
   }, [sync, today, palette]);
-  useEffect(
-    () => widgetBridge.onEventOpened((id) => void navigator.pushNamed('/day_matter_detail', id)),
-    [navigator],
-  );
+  useEffect(() => widgetBridge.onEventOpened((id) => void navigator.pushNamed('/day_matter_detail', id)), [navigator]);
   return null;
 }

@@ -64,7 +64,9 @@ describe('what a widget draws', () => {
       event(2, '春节', localMidnight(2024, 2, 10), { isSolar: true, repeatOption: '1-y' }),
     );
     const display = widgetDisplay(snapshot, day(2024, 5, 10), true, 1, 2);
-    expect(display).toMatchObject({ rows: [{ name: '春节', caption: '乙巳(蛇)年 2025-01-29', colors: { strong: '#b1cff5' } }] });
+    expect(display).toMatchObject({
+      rows: [{ name: '春节', caption: '乙巳(蛇)年 2025-01-29', colors: { strong: '#b1cff5' } }],
+    });
     expect(widgetDisplay(snapshot, day(2024, 5, 10), false, 1, 99)).toMatchObject({ rows: [{ name: '置顶' }] });
   });
 });

@@ -130,7 +130,12 @@ function listDates(event: WidgetEvent, today: number): NonNullable<Candidate['li
 const newerFirst = (a: Candidate, b: Candidate) => b.event.updatedAt - a.event.updatedAt || a.event.id - b.event.id;
 
 /** Keeps the `limit` best of a stream in order, by insertion: the limit is small, the stream long. */
-function keepBest(kept: Candidate[], candidate: Candidate, before: (a: Candidate, b: Candidate) => number, limit: number) {
+function keepBest(
+  kept: Candidate[],
+  candidate: Candidate,
+  before: (a: Candidate, b: Candidate) => number,
+  limit: number,
+) {
   if (kept.length === limit && before(candidate, kept[limit - 1]!) >= 0) return;
   let at = kept.length;
   while (at > 0 && before(candidate, kept[at - 1]!) < 0) at--;
