@@ -30,7 +30,7 @@ export type WidgetDisplay =
   | { readonly kind: 'stale' }
   | { readonly kind: 'events'; readonly rows: readonly WidgetRow[] };
 
-const colorsSchema = v.object({ strong: v.string(), light: v.string(), text: v.string(), onStrong: v.string() });
+const colorsSchema = v.object({ strong: v.string(), light: v.string(), onStrong: v.string(), onLight: v.string() });
 const themeColorsSchema = v.object({ past: colorsSchema, ahead: colorsSchema });
 const snapshotSchema = v.object({
   version: v.literal(WIDGET_SNAPSHOT_VERSION),

@@ -110,8 +110,8 @@ describe('the widget snapshot', () => {
   it('carries both themes’ state colours, the past orange whatever the palette', () => {
     const [listed] = buildWidgetSnapshot([event('生日', ymd(2024, 6, 1))], TODAY, THEMES).events;
     expect(listed!.colors.light).toEqual({
-      past: { strong: '#ef6c00', light: '#ff9800', text: '#000000', onStrong: '#000000' },
-      ahead: { strong: '#00296b', light: '#6680a6', text: '#ffffff', onStrong: '#ffffff' },
+      past: { strong: '#ef6c00', light: '#ff9800', onStrong: '#000000', onLight: '#000000' },
+      ahead: { strong: '#00296b', light: '#6680a6', onStrong: '#ffffff', onLight: '#ffffff' },
     });
     expect(listed!.colors.dark.ahead.strong).toBe('#b1cff5');
     expect(listed!.colors.dark.past).toEqual(listed!.colors.light.past);

@@ -3,7 +3,7 @@ import { calendarDaysBetween, dayNumber, formatYmd, localDateOf } from '../day_c
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { cssHex } from '../theme/color';
-import { rowTextColor, textOn } from '../widget/use_state_colors';
+import { textColorOn } from '../widget/use_state_colors';
 
 /**
  * The snapshot the home-screen widgets read (Android: `WidgetSnapshot.java`, iOS: `WidgetSnapshot.swift`). A
@@ -24,10 +24,10 @@ export interface WidgetStateColors {
   readonly strong: string;
   /** Behind "天". */
   readonly light: string;
-  /** The large bold number and "天" on them. */
-  readonly text: string;
-  /** Text of the normal size on the strong colour. */
+  /** Text on the strong colour: the title strip, a row's number. */
   readonly onStrong: string;
+  /** Text on the light colour: a row's "天". */
+  readonly onLight: string;
 }
 
 export interface WidgetColors {
@@ -72,8 +72,8 @@ function stateColors(theme: DayCountTheme): WidgetColors {
     return {
       strong: cssHex(strongColor),
       light: cssHex(lightColor),
-      text: cssHex(rowTextColor(strongColor, lightColor)),
-      onStrong: textOn(strongColor),
+      onStrong: cssHex(textColorOn(strongColor)),
+      onLight: cssHex(textColorOn(lightColor)),
     };
   };
   return { past: of(DayCountState.past), ahead: of(DayCountState.future) };

@@ -65,17 +65,16 @@ function SmallWidget({ display }: { display: WidgetDisplay }) {
 }
 
 function ListRow({ row }: { row: WidgetRow }) {
-  const cell = { color: row.colors.text };
   return (
     <li className="widget-preview-row">
       <span className="widget-preview-row-title">
         <bdi>{row.name}</bdi>
         {row.label}
       </span>
-      <span className="widget-preview-row-days" style={{ ...cell, background: row.colors.strong }}>
+      <span className="widget-preview-row-days" style={{ color: row.colors.onStrong, background: row.colors.strong }}>
         {row.days}
       </span>
-      <span className="widget-preview-row-unit" style={{ ...cell, background: row.colors.light }}>
+      <span className="widget-preview-row-unit" style={{ color: row.colors.onLight, background: row.colors.light }}>
         天
       </span>
     </li>

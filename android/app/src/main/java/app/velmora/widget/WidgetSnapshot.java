@@ -19,14 +19,16 @@ public final class WidgetSnapshot {
     public static final class StateColors {
         public final int strong;
         public final int light;
-        public final int text;
+        /** Text on the strong colour: the title strip, a row's number. */
         public final int onStrong;
+        /** Text on the light colour: a row's "天". */
+        public final int onLight;
 
         StateColors(JSONObject json) throws JSONException {
             strong = color(json.getString("strong"));
             light = color(json.getString("light"));
-            text = color(json.getString("text"));
             onStrong = color(json.getString("onStrong"));
+            onLight = color(json.getString("onLight"));
         }
     }
 

@@ -16,8 +16,8 @@ import org.junit.jupiter.params.provider.MethodSource;
 
 class WidgetContentTest {
     private static final String COLORS =
-            "{\"past\":{\"strong\":\"#ef6c00\",\"light\":\"#ff9800\",\"text\":\"#000000\",\"onStrong\":\"#000000\"},"
-                    + "\"ahead\":{\"strong\":\"#00296b\",\"light\":\"#6680a6\",\"text\":\"#ffffff\",\"onStrong\":\"#ffffff\"}}";
+            "{\"past\":{\"strong\":\"#ef6c00\",\"light\":\"#ff9800\",\"onStrong\":\"#000000\",\"onLight\":\"#000000\"},"
+                    + "\"ahead\":{\"strong\":\"#00296b\",\"light\":\"#6680a6\",\"onStrong\":\"#ffffff\",\"onLight\":\"#ffffff\"}}";
     private static final String DARK_COLORS = COLORS.replace("#00296b", "#b1cff5");
 
     private static long day(String date) {
