@@ -54,6 +54,9 @@ describe('what a widget draws', () => {
     });
     expect(on(2024, 5, 12)).toMatchObject({ rows: [{ label: '今天', days: 0 }, { days: 11 }] });
     expect(on(2025, 5, 11)).toMatchObject({ rows: [{ label: '还有', days: 1, caption: '2025-05-12 星期一' }, {}] });
+    const counted = written(event(3, '入职', localMidnight(2024, 5, 10), { isIncludeToday: true }));
+    expect(widgetDisplay(counted, day(2024, 5, 10), false, 1)).toMatchObject({ rows: [{ label: '已经', days: 1 }] });
+    expect(widgetDisplay(counted, day(2024, 5, 9), false, 1)).toMatchObject({ rows: [{ label: '还有', days: 2 }] });
     // The listed birthdays have passed: only the app knows the next one.
     expect(on(2025, 5, 13)).toEqual({ kind: 'stale' });
   });

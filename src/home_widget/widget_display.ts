@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { DayCountState } from '../day_count/day_count_helper';
+import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
 import { dateOfDayNumber, formatYmd, localMidnight } from '../day_count/local_date';
 import { WIDGET_SNAPSHOT_VERSION, type WidgetSnapshot, type WidgetStateColors } from './widget_snapshot';
 
@@ -40,6 +40,7 @@ const snapshotSchema = v.object({
       id: v.number(),
       name: v.string(),
       pinned: v.boolean(),
+      includeToday: v.boolean(),
       days: v.pipe(v.array(v.pipe(v.number(), v.safeInteger())), v.minLength(1)),
       more: v.boolean(),
       yearNames: v.optional(v.array(v.tuple([v.number(), v.string()]))),
@@ -48,7 +49,6 @@ const snapshotSchema = v.object({
   ),
 });
 
-const LABELS: Record<DayCountState, string> = { past: '已经', today: '今天', future: '还有' };
 const WEEKDAYS = '日一二三四五六';
 
 /** The snapshot, or null for one that does not parse or is of another version (logged: it should not be). */
@@ -64,10 +64,14 @@ export function readWidgetSnapshot(json: string | null): WidgetSnapshot | null {
   return null;
 }
 
+function midnightOf(day: number): number {
+  const { year, month, day: dayOfMonth } = dateOfDayNumber(day);
+  return localMidnight(year, month, dayOfMonth);
+}
+
 /** The list's caption of the day: the weekday after a solar date, the lunar year before a lunar one. */
 function caption(day: number, yearNames: WidgetSnapshot['events'][number]['yearNames']): string {
-  const { year, month, day: dayOfMonth } = dateOfDayNumber(day);
-  const midnight = localMidnight(year, month, dayOfMonth);
+  const midnight = midnightOf(day);
   const ymd = formatYmd(midnight);
   if (!yearNames) return `${ymd} 星期${WEEKDAYS[new Date(midnight).getDay()]}`;
   const name = yearNames.findLast(([from]) => from <= day)?.[1] ?? yearNames[0]?.[1];
@@ -93,13 +97,17 @@ export function widgetDisplay(
     const next = event.days.find((day) => day >= today);
     if (next === undefined && event.more) return { kind: 'stale' };
     const target = next ?? event.days.at(-1)!;
-    const state = target > today ? DayCountState.future : target === today ? DayCountState.today : DayCountState.past;
+    const { state, label, days } = DayCountHelper.getDayCount(
+      midnightOf(today),
+      midnightOf(target),
+      event.includeToday,
+    );
     const themeColors = dark ? event.colors.dark : event.colors.light;
     rows.push({
       id: event.id,
       name: event.name,
-      label: LABELS[state],
-      days: Math.abs(target - today),
+      label,
+      days,
       state,
       caption: caption(target, event.yearNames),
       colors: state === DayCountState.past ? themeColors.past : themeColors.ahead,

@@ -54,9 +54,9 @@ describe('the widget snapshot', () => {
       ['置顶', '今天', '近', '远', '过去近', '过去久'],
     ],
     [
-      'include-today counts a day later: yesterday is today, today is ahead of it',
-      () => [event('明天', ymd(2024, 5, 11)), event('含当天', ymd(2024, 5, 9), { isIncludeToday: true })],
-      ['含当天', '明天'],
+      'include-today: a date of today counts as day one gone by, after the days ahead',
+      () => [event('含当天', ymd(2024, 5, 10), { isIncludeToday: true }), event('明天', ymd(2024, 5, 11))],
+      ['明天', '含当天'],
     ],
     [
       'a yearly repeat counts to its next date, not the stored one',
@@ -111,7 +111,7 @@ describe('the widget snapshot', () => {
     const [listed] = buildWidgetSnapshot([event('生日', ymd(2024, 6, 1))], TODAY, THEMES).events;
     expect(listed!.colors.light).toEqual({
       past: { strong: '#ef6c00', light: '#ff9800', onStrong: '#000000', onLight: '#000000' },
-      ahead: { strong: '#00296b', light: '#6680a6', onStrong: '#ffffff', onLight: '#ffffff' },
+      ahead: { strong: '#00296b', light: '#6680a6', onStrong: '#ffffff', onLight: '#000000' },
     });
     expect(listed!.colors.dark.ahead.strong).toBe('#b1cff5');
     expect(listed!.colors.dark.past).toEqual(listed!.colors.light.past);

@@ -1,4 +1,4 @@
-import { DayCountHelper, DayCountState, type DayCountTheme } from '../day_count/day_count_helper';
+import { DayCountHelper, DayCountState, eventDayCount, type DayCountTheme } from '../day_count/day_count_helper';
 import { calendarDaysBetween, dayNumber, formatYmd, localDateOf } from '../day_count/local_date';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -40,6 +40,8 @@ export interface WidgetSnapshotEvent {
   readonly id: number;
   readonly name: string;
   readonly pinned: boolean;
+  /** The start day counts as day one: a date on or before today reads "已经" from 1, one ahead a day more. */
+  readonly includeToday: boolean;
   /**
    * The local dates the event counts to, as days since 1970-01-01, ascending: the one its count shows today
    * (a date gone by for an event that does not repeat), then each later one up to the horizon, at least one.
@@ -84,6 +86,8 @@ interface Candidate {
   readonly event: WidgetEvent;
   /** Signed calendar days from that day to the date its count shows: negative when gone by. */
   offset: number;
+  /** Whether it reads as gone by on that day ("已经"). */
+  past: boolean;
   /** Its listed dates, kept until the day or the event changes. */
   listed?: Pick<WidgetSnapshotEvent, 'days' | 'more' | 'yearNames'>;
 }
@@ -164,7 +168,7 @@ export class WidgetCandidates {
   }
 
   put(event: WidgetEvent): void {
-    this.byId.set(event.id, { event: copyOf(event), offset: this.offsetOf(event) });
+    this.byId.set(event.id, { event: copyOf(event), ...this.countOf(event) });
   }
 
   remove(id: number): void {
@@ -185,14 +189,14 @@ export class WidgetCandidates {
     for (const candidate of this.byId.values()) {
       if (candidate.event.isTop) keepBest(pinned, candidate, newerFirst, limit);
       else if (chosen.has(candidate.event.id)) keepBest(picked, candidate, newerFirst, limit);
-      else if (candidate.offset >= 0) keepBest(ahead, candidate, sooner, limit);
-      else keepBest(past, candidate, moreRecent, limit);
+      else if (candidate.past) keepBest(past, candidate, moreRecent, limit);
+      else keepBest(ahead, candidate, sooner, limit);
     }
     const colors = { light: stateColors(themes.light), dark: stateColors(themes.dark) };
     const events = [...pinned, ...picked, ...ahead, ...past].slice(0, limit).map((candidate) => {
       candidate.listed ??= listDates(candidate.event, today);
-      const { id, name, isTop } = candidate.event;
-      return { id, name, pinned: isTop, ...candidate.listed, colors };
+      const { id, name, isTop, isIncludeToday } = candidate.event;
+      return { id, name, pinned: isTop, includeToday: isIncludeToday, ...candidate.listed, colors };
     });
     return { version: WIDGET_SNAPSHOT_VERSION, today: dayNumber(localDateOf(today)), events };
   }
@@ -200,13 +204,14 @@ export class WidgetCandidates {
   private recount(today: number): void {
     this.countedOn = today;
     for (const candidate of this.byId.values()) {
-      candidate.offset = this.offsetOf(candidate.event);
+      Object.assign(candidate, this.countOf(candidate.event));
       candidate.listed = undefined;
     }
   }
 
-  private offsetOf(event: WidgetEvent): number {
-    return calendarDaysBetween(this.countedOn, DayCountHelper.getTargetDate(event, this.countedOn));
+  private countOf(event: WidgetEvent): Pick<Candidate, 'offset' | 'past'> {
+    const { target, state } = eventDayCount(event, this.countedOn);
+    return { offset: calendarDaysBetween(this.countedOn, target), past: state === DayCountState.past };
   }
 }
 

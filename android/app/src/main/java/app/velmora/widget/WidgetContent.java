@@ -39,12 +39,13 @@ public final class WidgetContent {
         public final WidgetSnapshot.StateColors colors;
 
         Row(WidgetSnapshot.Event event, LocalDate today, long target, boolean dark) {
-            long delta = target - today.toEpochDay();
+            // The app's counting rule: calendar days, and with include-today the start day counted as day one.
+            long ahead = target - today.toEpochDay();
             id = event.id;
             name = event.name;
-            state = delta > 0 ? State.FUTURE : delta == 0 ? State.TODAY : State.PAST;
+            state = ahead > 0 ? State.FUTURE : ahead < 0 || event.includeToday ? State.PAST : State.TODAY;
             label = state == State.PAST ? "已经" : state == State.TODAY ? "今天" : "还有";
-            days = Math.abs(delta);
+            days = Math.abs(ahead) + (event.includeToday ? 1 : 0);
             caption = caption(event, target);
             WidgetSnapshot.Colors theme = dark ? event.dark : event.light;
             colors = state == State.PAST ? theme.past : theme.ahead;

@@ -47,6 +47,8 @@ public final class WidgetSnapshot {
         public final long id;
         public final String name;
         public final boolean pinned;
+        /** The start day counts as day one: a date on or before today reads "已经" from 1, one ahead a day more. */
+        public final boolean includeToday;
         /** Local dates as days since 1970-01-01, ascending, at least one. */
         public final long[] days;
         /** Later dates follow the last: once all have passed, only the app knows the next. */
@@ -61,6 +63,7 @@ public final class WidgetSnapshot {
             id = json.getLong("id");
             name = json.getString("name");
             pinned = json.getBoolean("pinned");
+            includeToday = json.getBoolean("includeToday");
             JSONArray dayList = json.getJSONArray("days");
             if (dayList.length() == 0) throw new JSONException("an event without dates");
             days = new long[dayList.length()];

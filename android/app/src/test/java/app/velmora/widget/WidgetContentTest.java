@@ -28,8 +28,13 @@ class WidgetContentTest {
     private static String event(long id, String name, boolean more, String extra, String... dates) {
         StringBuilder days = new StringBuilder();
         for (String date : dates) days.append(days.length() == 0 ? "" : ",").append(day(date));
-        return "{\"id\":" + id + ",\"name\":\"" + name + "\",\"pinned\":false,\"days\":[" + days + "],\"more\":" + more
+        return "{\"id\":" + id + ",\"name\":\"" + name + "\",\"pinned\":false,\"includeToday\":false,\"days\":[" + days + "],\"more\":" + more
                 + extra + ",\"colors\":{\"light\":" + COLORS + ",\"dark\":" + DARK_COLORS + "}}";
+    }
+
+    /** The event with the start day counted as day one. */
+    private static String includingToday(String event) {
+        return event.replace("\"includeToday\":false", "\"includeToday\":true");
     }
 
     private static String snapshot(String... events) {
@@ -93,6 +98,11 @@ class WidgetContentTest {
                 Arguments.of(snapshot(graduation), "2044-05-01", "毕业已经 7305 2024-05-01 星期三"),
                 // A day before the app wrote (the clock set back) counts to the same first date.
                 Arguments.of(json, "2024-05-09", "生日还有 3 2024-05-12 星期日 | 毕业已经 8 2024-05-01 星期三"),
+                // Include-today: the start day is day one, a day ahead counts one more.
+                Arguments.of(snapshot(includingToday(event(4, "入职", false, "", "2024-05-10"))), "2024-05-10",
+                        "入职已经 1 2024-05-10 星期五"),
+                Arguments.of(snapshot(includingToday(event(4, "入职", false, "", "2024-05-10"))), "2024-05-08",
+                        "入职还有 3 2024-05-10 星期五"),
                 Arguments.of(snapshot(event(3, "春节", true, ",\"yearNames\":[[" + day("2025-01-29") + ",\"乙巳(蛇)年\"]]",
                         "2025-01-29")), "2024-05-10", "春节还有 264 乙巳(蛇)年 2025-01-29"));
     }
