@@ -113,7 +113,7 @@ describe('history tab', () => {
 });
 
 describe('settings tab', () => {
-  it.each(['light', 'dark'] as const)('lists its seven rows (%s)', async (scheme) => {
+  it.each(['light', 'dark'] as const)('lists its eight rows (%s)', async (scheme) => {
     const { context, page } = await openHome(scheme);
     await tab(page, '设置').click();
     const labels = page.locator('.setting-card ion-label');
@@ -122,6 +122,7 @@ describe('settings tab', () => {
       '更换主题',
       '计数方式',
       '备份与恢复',
+      '桌面小组件',
       '给个好评',
       '意见反馈',
       '隐私条款',

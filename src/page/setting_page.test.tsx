@@ -15,7 +15,7 @@ afterEach(() => vi.clearAllMocks());
 const tap = async (title: string) => fireEvent.click(await screen.findByText(title));
 
 describe('SettingPage', () => {
-  it('lists seven rows in three cards, the count style with its choice', async () => {
+  it('lists eight rows in three cards, the count style with its choice', async () => {
     const { container } = await renderScreen(<SettingPage />, { navigator });
     const cards = () =>
       [...container.querySelectorAll('ion-card')].map((card) =>
@@ -23,7 +23,7 @@ describe('SettingPage', () => {
       );
     await waitFor(() =>
       expect(cards()).toEqual([
-        ['更换主题', '计数方式', '备份与恢复'],
+        ['更换主题', '计数方式', '备份与恢复', '桌面小组件'],
         ['给个好评', '意见反馈'],
         ['隐私条款', '用户协议'],
       ]),
@@ -34,6 +34,7 @@ describe('SettingPage', () => {
   it.each([
     ['更换主题', '/setting_palette_page'],
     ['备份与恢复', '/backup_page'],
+    ['桌面小组件', '/widget_preview_page'],
     ['隐私条款', '/user_privacy'],
     ['用户协议', '/user_agreement'],
   ])('"%s" opens %s', async (title, route) => {
