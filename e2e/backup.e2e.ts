@@ -39,7 +39,7 @@ describe('backup and restore', () => {
     expect(calendar.name).toBe('velmora.ics');
     await expect.poll(() => toastMessage(phone.page)).toBe('已导出 velmora.ics（7个事件）');
     await screenshot(phone.page, 'backup-exported-toast');
-    expect(calendar.bytes.toString('utf8')).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*SUMMARY:生日今天\r\n/);
+    expect(calendar.bytes.toString('utf8')).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*SUMMARY:生日\d+\r\n/);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
 

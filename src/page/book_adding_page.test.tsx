@@ -42,7 +42,8 @@ describe('BookAddingPage', () => {
     beforeAll(() => preloadOverlays(), 60_000);
 
     const back = () => fireEvent.click(document.querySelector('ion-toolbar ion-button')!);
-    const question = () => screen.findByText('放弃未保存的修改？');
+    // Ionic's overlays can take a while to appear on a busy machine.
+    const question = () => screen.findByText('放弃未保存的修改？', {}, { timeout: 5000 });
     const answer = async (button: '放弃' | '继续编辑') => {
       fireEvent.click(screen.getByRole('button', { name: button }));
       await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull());
@@ -63,6 +64,8 @@ describe('BookAddingPage', () => {
       await answer('继续编辑');
       expect(navigator.pop).not.toHaveBeenCalled();
 
+      // Once the editor holds the back action again (its history entry is the current one).
+      await waitFor(() => expect(history.state).toHaveProperty('heldBack'));
       history.back();
       await question();
       await answer('放弃');

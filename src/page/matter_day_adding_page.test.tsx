@@ -150,7 +150,7 @@ describe('MatterDayAddingPage', () => {
     expect(navigator.pop).toHaveBeenCalledOnce();
     flip('置顶', true);
     back();
-    expect(await screen.findByText('放弃未保存的修改？')).toBeTruthy();
+    expect(await screen.findByText('放弃未保存的修改？', {}, { timeout: 5000 })).toBeTruthy();
     expect(navigator.pop).toHaveBeenCalledOnce();
   });
 

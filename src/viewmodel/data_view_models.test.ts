@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hexToShortId, shortUuid } from '../model/short_uuid';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { UserModel } from '../model/local_storage/user_model';
+import { UserSettingsModel } from '../model/local_storage/user_settings_model';
 import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
@@ -450,5 +452,62 @@ describe('ChronetViewModel.removeMatterDay and restoreRemoved', () => {
     expect(store.box(DayMatterModel).get(id)).toMatchObject({ name: '出发', isTop: true });
     expect(store.box(DayMatterModel).get(id)!.classify.targetId).toBe(0);
     expect(chronet.get(other)!.isTop).toBe(false);
+  });
+});
+
+describe('the archive', () => {
+  it('moves events between the list and the archive, live, once per commit, and forgets them with their event', async () => {
+    const { chronet, classes, store } = await viewModels();
+    const listed: string[][] = [];
+    const archived: string[][] = [];
+    const names = (q: { find(): DayMatterModel[] }) => q.find().map((e) => e.name);
+    const subscriptions = [
+      chronet.getUnarchivedMatterDayStream().subscribe((q) => listed.push(names(q))),
+      chronet.getArchivedMatterDayStream().subscribe((q) => archived.push(names(q))),
+    ];
+    const birthday = chronet.getUnarchivedMatterDays().find((e) => e.name === '生日')!;
+    const { updatedAt } = birthday;
+
+    chronet.setArchived(birthday.id, true);
+    expect(listed.at(-1)).toEqual(['考研', '婚礼进行时', '建国日']);
+    expect(archived.at(-1)).toEqual(['生日']);
+    expect([listed.length, archived.length]).toEqual([2, 2]);
+    expect([chronet.isArchived(birthday.id), chronet.get(birthday.id)!.updatedAt]).toEqual([true, updatedAt]);
+
+    chronet.setArchived(birthday.id, true);
+    chronet.setArchived(birthday.id, false);
+    expect(listed.at(-1)).toEqual(['考研', '婚礼进行时', '生日', '建国日']);
+    expect([...chronet.archivedIds()]).toEqual([]);
+
+    chronet.setArchived(birthday.id, true);
+    chronet.remove(birthday.id);
+    const exam = chronet.getUnarchivedMatterDays()[0]!;
+    chronet.setArchived(exam.id, true);
+    classes.removeWithEvents(exam.classify.targetId);
+    expect(store.box(MatterStateModel).count()).toBe(0);
+    expect(archived.at(-1)).toEqual([]);
+    for (const subscription of subscriptions) subscription.unsubscribe();
+  });
+
+  it('keeps an archived pinned event out of the pinned card', async () => {
+    const { chronet } = await viewModels();
+    const pinned = chronet.getUnarchivedMatterDays()[0]!;
+    pinned.isTop = true;
+    chronet.saveMatterDay(pinned);
+    expect(chronet.getTopMatterDaysInListOrder().map((e) => e.id)).toEqual([pinned.id]);
+    chronet.setArchived(pinned.id, true);
+    expect(chronet.getTopMatterDaysInListOrder()).toEqual([]);
+  });
+
+  it("remembers the list's order per user and reads an unknown one as the default", async () => {
+    const { chronet, store } = await viewModels();
+    expect(chronet.eventOrder()).toBe('edited');
+    chronet.setEventOrder('name');
+    chronet.setEventOrder('nearest');
+    expect([chronet.eventOrder(), store.box(UserSettingsModel).count()]).toEqual(['nearest', 1]);
+    const [settings] = store.box(UserSettingsModel).getAll();
+    settings!.eventOrder = 'someday';
+    store.box(UserSettingsModel).put(settings!);
+    expect(chronet.eventOrder()).toBe('edited');
   });
 });

@@ -5,6 +5,7 @@ import { ReminderModel } from '../model/local_storage/reminder_model';
 export interface RemovedMatterDay {
   readonly event: DayMatterModel;
   readonly reminders: readonly ReminderModel[];
+  readonly archived: boolean;
 }
 
 /**
