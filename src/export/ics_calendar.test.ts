@@ -11,7 +11,7 @@ const event = (fields: Partial<CalendarEvent> & Pick<CalendarEvent, 'id' | 'name
   isRepeat: false,
   repeatOption: null,
   isIncludeToday: false,
-  reminder: null,
+  reminders: [],
   ...fields,
 });
 
@@ -30,20 +30,23 @@ const EVENTS = [
     id: 3,
     name: '考研, 第一天; 加油\\冲',
     greatTime: localMidnight(2025, 12, 20),
-    reminder: { daysBefore: 1, minuteOfDay: 9 * 60 },
+    reminders: [
+      { daysBefore: 1, minuteOfDay: 9 * 60 },
+      { daysBefore: 0, minuteOfDay: 8 * 60 },
+    ],
   }),
 ];
 
 function parsed(text: string) {
   return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((vevent) => {
     const entry = new ICAL.Event(vevent);
-    const alarm = vevent.getFirstSubcomponent('valarm');
+    const alarms = vevent.getAllSubcomponents('valarm');
     return {
       uid: entry.uid,
       summary: entry.summary,
       start: entry.startDate.toString(),
       allDay: entry.startDate.isDate,
-      trigger: alarm?.getFirstPropertyValue('trigger')?.toString() ?? null,
+      triggers: alarms.map((alarm) => alarm.getFirstPropertyValue('trigger')?.toString()),
     };
   });
 }
@@ -72,14 +75,14 @@ describe('icsCalendar', () => {
     ]);
   });
 
-  it('writes an event that does not repeat once, its title unescaped and its reminder as an alarm', () => {
+  it('writes an event that does not repeat once, its title unescaped and each of its reminders as an alarm', () => {
     expect(entries.filter((e) => e.summary.startsWith('考研'))).toEqual([
       {
         uid: 'velmora-event-3-20251220@velmora',
         summary: '考研, 第一天; 加油\\冲今天',
         start: '2025-12-20',
         allDay: true,
-        trigger: '-PT15H',
+        triggers: ['-PT15H', 'PT8H'],
       },
     ]);
   });
@@ -109,6 +112,7 @@ describe('triggerOf', () => {
     [1, 540, '-PT15H'],
     [3, 570, '-P2DT14H30M'],
     [7, 1439, '-P6DT1M'],
+    [30, 540, '-P29DT15H'],
   ])('%i days before at minute %i is %s', (daysBefore, minuteOfDay, trigger) => {
     expect(triggerOf(daysBefore, minuteOfDay)).toBe(trigger);
   });

@@ -2,6 +2,7 @@ import { DayCountHelper } from '../day_count/day_count_helper';
 import { addCalendarDays, formatYmd, localDateOf, localMidnight } from '../day_count/local_date';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import { parseRepeatRule } from '../day_count/repeat_rule';
+import type { ReminderChoice } from '../reminder/reminder_choice';
 
 /**
  * An iCalendar file (RFC 5545) of events as all-day entries. The app's repeat rules (months clamped to their
@@ -17,7 +18,7 @@ export interface CalendarEvent extends CountedDate {
   /** Store id: with the date, it names an entry in the calendar. */
   readonly id: number;
   readonly name: string;
-  readonly reminder: { readonly daysBefore: number; readonly minuteOfDay: number } | null;
+  readonly reminders: readonly ReminderChoice[];
 }
 
 const MAX_LINE_OCTETS = 75;
@@ -93,8 +94,7 @@ function entryLines(event: CalendarEvent, date: number, stamp: string): string[]
     `DTEND;VALUE=DATE:${basicDate(addCalendarDays(date, 1))}`,
     `SUMMARY:${summary}`,
   ];
-  if (event.reminder) {
-    const { daysBefore, minuteOfDay } = event.reminder;
+  for (const { daysBefore, minuteOfDay } of event.reminders) {
     lines.push('BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${summary}`);
     lines.push(`TRIGGER:${triggerOf(daysBefore, minuteOfDay)}`, 'END:VALARM');
   }

@@ -17,6 +17,7 @@ import { useToast } from '../widget/overlay_hooks';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
 import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
+import { NextReminderBell } from '../widget/next_reminder_bell';
 import './matter_day_detail_page.css';
 
 /** The day card: title strip in the state colour, the count, and the caption of the stored date. */
@@ -80,6 +81,11 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
+  const reminders = dayMatterModel
+    ? chronet
+        .getReminders(id)
+        .map(({ daysBefore, minuteOfDay }) => ({ matter: dayMatterModel, daysBefore, minuteOfDay }))
+    : [];
 
   const deleteEvent = async (event: DayMatterModel) => {
     if (!(await confirmDelete(event.name))) return;
@@ -116,6 +122,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
           )}
         </div>
         {dayMatterModel && <DayCard dayMatterModel={dayMatterModel} today={today} />}
+        <NextReminderBell reminders={reminders} />
       </div>
     </IonPage>
   );

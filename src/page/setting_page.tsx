@@ -12,6 +12,7 @@ import {
   thumbUpOutlined,
 } from '../widget/material_icons';
 import { SettingCard, type SettingRow } from '../widget/setting_card';
+import { useReminderDelayRow } from '../widget/use_reminder_delay_row';
 
 function _FeedbackPage() {
   return <InAppWebViewWidget url={config.feedbackUrl} title="意见反馈" />;
@@ -20,10 +21,12 @@ function _FeedbackPage() {
 /** The settings tab: the palette and backups, rating and feedback, and the two documents, in three cards. */
 export function SettingPage() {
   const navigator = useNavigator();
+  const reminderDelay = useReminderDelayRow();
   const cards: readonly (readonly SettingRow[])[] = [
     [
       { title: '更换主题', icon: palette, onTap: () => void navigator.pushNamed('/setting_palette_page') },
       { title: '备份与恢复', icon: settingsBackupRestore, onTap: () => void navigator.pushNamed('/backup_page') },
+      ...(reminderDelay ? [reminderDelay] : []),
     ],
     [
       // Whatever the store does, the page shows nothing; a failure to ask or open goes to the crash guard.

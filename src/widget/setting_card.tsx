@@ -3,9 +3,10 @@ import { IonIcon } from './ion_icon';
 import { chevronRight } from './material_icons';
 import './setting_card.css';
 
-/** A row of a settings card: icon, title and a chevron to where it leads. */
+/** A row of a settings card: icon, title, a line under it if any, and a chevron to where it leads. */
 export interface SettingRow {
   readonly title: string;
+  readonly detail?: string;
   readonly icon: string;
   readonly onTap: () => void;
 }
@@ -18,7 +19,10 @@ export function SettingCard({ rows, disabled = false }: { rows: readonly Setting
         {rows.map((row) => (
           <IonItem key={row.title} button detail detailIcon={chevronRight} disabled={disabled} onClick={row.onTap}>
             <IonIcon icon={row.icon} slot="start" aria-hidden="true" />
-            <IonLabel>{row.title}</IonLabel>
+            <IonLabel>
+              {row.title}
+              {row.detail && <p>{row.detail}</p>}
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>
