@@ -232,6 +232,10 @@ describe('Query', () => {
         .count(),
     ).toBe(3);
     expect(store.box(Note).query(Note_.rank.equals(42)).build().findFirst()).toBeNull();
+    const ids = new Set([1, 4]);
+    expect(store.box(Note).query(Note_.id.oneOf(ids)).build().findIds()).toEqual([1, 4]);
+    const all = store.box(Note).query().build().findIds();
+    expect(store.box(Note).query(Note_.id.notOneOf(ids)).build().findIds()).toEqual(all.filter((id) => !ids.has(id)));
   });
 
   it('refuses conditions of another entity', async () => {

@@ -21,9 +21,9 @@ afterEach(() => vi.useRealTimers());
 describe('MatterDayDetailPage', () => {
   it.each<[string, EventFields, string, string]>([
     [
-      'an include-today event',
+      'an include-today event from its start day, day one',
       { name: '生日', greatTime: day(5, 1), isIncludeToday: true },
-      '生日已经 8 天',
+      '生日已经 10 天',
       '2024-05-01 星期三',
     ],
     [
@@ -38,7 +38,7 @@ describe('MatterDayDetailPage', () => {
       '春节已经 90 天',
       '甲辰(龙)年 2024-02-10 ',
     ],
-  ])('counts %s against its effective date and captions the stored one', async (_name, fields, card, caption) => {
+  ])('counts %s against the date counted to and captions the stored one', async (_name, fields, card, caption) => {
     const registry = await screenRegistry();
     const [id] = await replaceEvents(registry, [fields]);
     await renderScreen(<MatterDayDetailPage id={id!} />, { registry: registry, navigator });

@@ -72,7 +72,7 @@ describe('MatterDayPage', () => {
     expect([days!.style.background, unit!.style.background]).toEqual([rgb(strong), rgb(light)]);
   });
 
-  it('captions grid cells with the effective target date', async () => {
+  it('captions grid cells with the date counted to, include-today moving none', async () => {
     await pageWith(
       [
         { name: '含当天', greatTime: day(5, 1), isIncludeToday: true },
@@ -80,10 +80,10 @@ describe('MatterDayPage', () => {
       ],
       true,
     );
-    expect(labels('.matter-day-cell')).toEqual(['每周还有 3 天', '含当天已经 8 天']);
+    expect(labels('.matter-day-cell')).toEqual(['每周还有 3 天', '含当天已经 10 天']);
     expect([...document.querySelectorAll('.matter-day-cell-caption')].map((caption) => caption.textContent)).toEqual([
       '2024-05-13 星期一',
-      '2024-05-02 星期四',
+      '2024-05-01 星期三',
     ]);
   });
 

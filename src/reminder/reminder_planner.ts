@@ -1,4 +1,4 @@
-import { DayCountHelper } from '../day_count/day_count_helper';
+import { countPhrase, DayCountHelper } from '../day_count/day_count_helper';
 import { formatYmd, today as localToday } from '../day_count/local_date';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -19,7 +19,7 @@ export interface PlannedNotification {
   readonly matterId: number;
   /** When it is due, in milliseconds. */
   readonly at: number;
-  /** The event's title as the list writes it: 面试今天, 生日还有3天. */
+  /** The event's title as the list writes it on that day: 面试今天, 生日还有3天. */
   readonly title: string;
   /** The caption of the date it reminds of. */
   readonly body: string;
@@ -59,12 +59,16 @@ function* remindersAhead(item: RemindedMatter, now: number): Generator<Candidate
     const at = reminderTime(target, daysBefore, minuteOfDay);
     if (Number.isNaN(at)) throw new RangeError(`event ${matter.id} has a date out of range`);
     if (at <= now) continue;
-    const label = daysBefore === 0 ? '今天' : `还有${daysBefore}天`;
+    const count = DayCountHelper.getDayCount(localToday(at), target, matter.isIncludeToday);
     const body = DayCountHelper.getDateCaption(target, matter.isSolar).trim();
     const key = `${matter.id}:${daysBefore}:${minuteOfDay}`;
-    yield { matterId: matter.id, key, target, at, title: matter.name + label, body };
+    yield { matterId: matter.id, key, target, at, title: matter.name + countPhrase(count), body };
   }
 }
+
+/** Soonest first; at the same time, by event, then by reminder. */
+const comesBefore = (a: Candidate, b: Candidate) =>
+  a.at !== b.at ? a.at < b.at : a.matterId !== b.matterId ? a.matterId < b.matterId : a.key < b.key;
 
 /** The next reminder of an event, or null; an event that cannot be read is logged and left out. */
 function advance(source: Iterator<Candidate>, matterId: number): Candidate | null {
@@ -106,7 +110,7 @@ export function planReminders(items: readonly RemindedMatter[], now: number): Pl
     let soonest = 0;
     for (let i = 1; i < heads.length; i++) {
       const [a, b] = [heads[i]!.next, heads[soonest]!.next];
-      if (a.at < b.at || (a.at === b.at && a.key < b.key)) soonest = i;
+      if (comesBefore(a, b)) soonest = i;
     }
     const head = heads[soonest]!;
     const { matterId, key, target, at, title, body } = head.next;

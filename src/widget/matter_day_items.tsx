@@ -1,7 +1,7 @@
 import { IonList } from '@ionic/react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { DayCountHelper, type DayCountState } from '../day_count/day_count_helper';
+import { DayCountHelper, eventDayCount, type DayCountState } from '../day_count/day_count_helper';
 import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -19,14 +19,13 @@ interface MatterDayItem {
   readonly title: string;
   readonly days: number;
   readonly state: DayCountState;
-  /** The effective target date. */
+  /** The date counted to: the stored one, or a repeating event's next occurrence. */
   readonly target: number;
   readonly isSolar: boolean;
 }
 
 export function matterDayItem(event: DayMatterModel, today: number): MatterDayItem {
-  const target = DayCountHelper.getTargetDate(event, today);
-  const { state, label, days } = DayCountHelper.getDayCount(today, target);
+  const { target, state, label, days } = eventDayCount(event, today);
   return {
     id: event.id,
     name: event.name,
@@ -121,10 +120,10 @@ const MatterDayRow = memo(function MatterDayRow({
           <span className="matter-day-row-title">
             <FittedText text={title} fontSize={19} maxWidth={titleWidth} font={font} />
           </span>
-          <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onRow }}>
+          <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onStrong }}>
             {days}
           </span>
-          <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onRow }}>
+          <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onLight }}>
             天
           </span>
         </button>
@@ -133,7 +132,7 @@ const MatterDayRow = memo(function MatterDayRow({
   );
 });
 
-/** One grid cell: title strip, day count scaled to fit, caption strip of the effective target date. */
+/** One grid cell: title strip, day count scaled to fit, caption strip of the date counted to. */
 const MatterDayCell = memo(function MatterDayCell({
   id,
   title,
