@@ -16,6 +16,7 @@ import {
   SettingPalettePage,
   UserAgreementPage,
   UserPrivacyPage,
+  WidgetPreviewPage,
 } from './pages';
 
 /** Routes that open a page without an argument. */
@@ -31,6 +32,7 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/backup_page': BackupPage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,
+  '/widget_preview_page': WidgetPreviewPage,
 };
 
 function wrongArgument(name: string, expected: string, argument: unknown): never {
