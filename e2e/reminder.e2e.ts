@@ -93,7 +93,10 @@ describe('reminders in the browser', () => {
     expect(await shown(page)).toEqual([]);
     await page.clock.runFor('01:30');
     expect(await shown(page)).toEqual([{ title: '面试还有1天', body: '2024-05-21 星期二' }]);
-    await page.clock.fastForward('24:00:00');
+    // To a minute before the next day's reminder (the plan of the new day made on the way), then past it.
+    await page.clock.fastForward('23:58:00');
+    expect(await shown(page)).toHaveLength(1);
+    await page.clock.runFor('02:00');
     expect(await shown(page)).toEqual([
       { title: '面试还有1天', body: '2024-05-21 星期二' },
       { title: '面试今天', body: '2024-05-21 星期二' },
