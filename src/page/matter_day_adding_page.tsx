@@ -10,12 +10,7 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { Solar } from 'lunar-typescript';
-<<<<<<< HEAD
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-=======
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
->>>>>>> main
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
