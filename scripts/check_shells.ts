@@ -11,6 +11,7 @@ import { gunzipSync } from 'node:zlib';
 import config from '../capacitor.config';
 import { ANDROID_RES, INAPPBROWSER_JAVA, IOS_ASSETS, nightFolder } from './native_paths';
 import { readPngHeader } from './png_header';
+import { widgetShellFailures } from './check_widget_shells';
 
 const failures: string[] = [];
 const expect = (ok: boolean, failure: string) => void (ok || failures.push(failure));
@@ -180,10 +181,12 @@ for (const [set, kind] of [
   }
 }
 
+failures.push(...widgetShellFailures());
+
 if (failures.length > 0) {
   console.error(`The native shells are not ready:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
 console.log(
-  'cap sync done; both shells carry the built app, the plugins, the app id and name, our icons and splash; the web view plugin is patched',
+  'cap sync done; both shells carry the built app, the plugins, the app id and name, our icons and splash; the web view plugin is patched; the widgets are wired',
 );
