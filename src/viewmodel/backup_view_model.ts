@@ -13,19 +13,23 @@ import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
+import { MAX_REMINDERS_PER_EVENT } from '../reminder/reminder_choice';
 import { ChangeNotifier } from './change_notifier';
 import { MAX_CATEGORIES, TOO_MANY_CATEGORIES } from './category_limit';
+import { byCreation } from './reminders';
 import { archivedIdsOf, setArchivedState } from './matter_states';
 import type { StoreViewModel } from './store_view_model';
 import { UserViewModel } from './user_view_model';
 import { offerViewModel } from './view_model_registry';
 
-/** What a restore adds, and the events of the file it cannot (dated outside 1–9999). */
+/** What a restore adds, the reminders it leaves out (past an event's limit) and the events of the file it
+ * cannot (dated outside 1–9999). */
 export interface RestoreCounts {
   readonly events: number;
   readonly categories: number;
   readonly reminders: number;
   readonly skippedEvents: number;
+  readonly droppedReminders: number;
 }
 
 /** The objects a restore would put, all new, their relations set. */
@@ -33,6 +37,7 @@ interface RestorePlan {
   readonly categories: readonly ClassMatterModel[];
   readonly events: readonly DayMatterModel[];
   readonly reminders: readonly ReminderModel[];
+  readonly droppedReminders: number;
   /** The added events the backup has archived. */
   readonly archived: readonly DayMatterModel[];
   readonly skippedEvents: number;
@@ -83,8 +88,8 @@ export class BackupViewModel extends ChangeNotifier {
 
   /**
    * Every category, event and reminder of the active user, in store order, as the reader takes it back: an
-   * event whose date no calendar holds (never written by the app) is left out, an end date of that kind
-   * dropped, and one reminder per event kept.
+   * event whose date no calendar holds (never written by the app) is left out with its reminders, and an end
+   * date of that kind dropped.
    */
   backup(now = Date.now()): BackupFile {
     const categories = this.ownCategories();
@@ -122,7 +127,6 @@ export class BackupViewModel extends ChangeNotifier {
       reminders: this.ownReminders().flatMap((r) => {
         const event = eventPositions.get(r.matter.targetId);
         if (event === undefined) return [];
-        eventPositions.delete(r.matter.targetId);
         return [
           {
             event,
@@ -144,7 +148,8 @@ export class BackupViewModel extends ChangeNotifier {
   /**
    * Adds what the backup holds and the store does not, in one write transaction: a category the user has (the
    * same name, icon and wallpaper) is reused, an event of the same name, date and category is not added again,
-   * and an event that has no reminder takes the backup's; stored names are compared as the reader repairs
+   * and an event that has no reminders takes the backup's: the first `MAX_REMINDERS_PER_EVENT` by `createdAt`,
+   * the rest are counted as dropped. Stored names are compared as the reader repairs
    * them, so a backup restored into the store it came from adds nothing. An added event stays pinned only while
    * no other is. More categories than a user may have refuse the whole restore. Await `flush()` after it.
    */
@@ -166,7 +171,11 @@ export class BackupViewModel extends ChangeNotifier {
 
   /** The iCalendar file of the active user's events and their reminders, counted from `today`. */
   calendar(today: number, now = Date.now()): Promise<string> {
-    const reminders = new Map(this.ownReminders().map((r) => [r.matter.targetId, r]));
+    const reminders = new Map<number, ReminderModel[]>();
+    for (const reminder of this.ownReminders().sort(byCreation)) {
+      const id = reminder.matter.targetId;
+      reminders.set(id, [...(reminders.get(id) ?? []), reminder]);
+    }
     const events = this.ownEvents().map((e): CalendarEvent => ({
       id: e.id,
       name: e.name,
@@ -175,7 +184,7 @@ export class BackupViewModel extends ChangeNotifier {
       isRepeat: e.isRepeat,
       repeatOption: e.repeatOption,
       isIncludeToday: e.isIncludeToday,
-      reminder: reminders.get(e.id) ?? null,
+      reminders: reminders.get(e.id) ?? [],
     }));
     return icsCalendar(events, today, now);
   }
@@ -222,15 +231,25 @@ export class BackupViewModel extends ChangeNotifier {
     });
 
     const reminded = new Set(this.ownReminders().map((r) => r.matter.targetId));
-    const reminders = file.reminders.flatMap((entry) => {
-      const target = targets[entry.event]!;
-      if (typeof target === 'number' && reminded.has(target)) return [];
-      const reminder = new ReminderModel(entry);
-      if (typeof target === 'number') reminder.matter.targetId = target;
-      else reminder.matter.target = target;
-      return [reminder];
-    });
-    return { categories: added, events, reminders, archived, skippedEvents: file.skippedEvents };
+    const taken = new Map<number, number>();
+    let droppedReminders = 0;
+    const reminders = [...file.reminders]
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .flatMap((entry) => {
+        const target = targets[entry.event]!;
+        if (typeof target === 'number' && reminded.has(target)) return [];
+        const count = taken.get(entry.event) ?? 0;
+        if (count === MAX_REMINDERS_PER_EVENT) {
+          droppedReminders++;
+          return [];
+        }
+        taken.set(entry.event, count + 1);
+        const reminder = new ReminderModel(entry);
+        if (typeof target === 'number') reminder.matter.targetId = target;
+        else reminder.matter.target = target;
+        return [reminder];
+      });
+    return { categories: added, events, reminders, droppedReminders, archived, skippedEvents: file.skippedEvents };
   }
 
   private ownCategories(): ClassMatterModel[] {
@@ -269,6 +288,7 @@ const countsOf = (plan: RestorePlan): RestoreCounts => ({
   categories: plan.categories.length,
   reminders: plan.reminders.length,
   skippedEvents: plan.skippedEvents,
+  droppedReminders: plan.droppedReminders,
 });
 
 offerViewModel(BackupViewModel, { source: UserViewModel, build: (r) => new BackupViewModel(r.get(UserViewModel)) });
