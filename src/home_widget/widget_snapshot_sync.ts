@@ -24,13 +24,19 @@ export interface WidgetSnapshotSyncOptions {
   readonly schedule: (task: () => void) => void;
 }
 
+/** The most main-thread time one task of the sync takes before it leaves the rest to the next. */
+const SLICE_MS = 8;
+
 /**
  * Keeps the widgets' snapshot at the events as they stand. A commit only notes the ids it changed; in the next
  * idle period those are read again, the snapshot built from the counted events and written when it differs
- * from the last one. Failures are logged, never thrown: the widgets keep the last snapshot.
+ * from the last one. Reading every event at start and counting them again on a new day go in slices of idle
+ * tasks. Failures are logged, never thrown: the widgets keep the last snapshot.
  */
 export class WidgetSnapshotSync {
   private candidates: WidgetCandidates | null = null;
+  /** The events read at start, put into `candidates` a slice at a time. */
+  private loading: { readonly events: readonly WidgetEvent[]; next: number } | null = null;
   private readonly changed = new Set<number>();
   private chosen: ReadonlySet<number> = new Set();
   private lastWritten: string | null = null;
@@ -65,13 +71,22 @@ export class WidgetSnapshotSync {
     });
   }
 
-  /** The snapshot as it stands, built now. */
-  private build(): string {
+  /** The snapshot as it stands, or null when the slice ran out before it was. */
+  private build(): string | null {
     const { source, themes, today } = this.options;
+    const until = performance.now() + SLICE_MS;
+    const goOn = () => performance.now() < until;
     const now = today();
     if (this.candidates === null) {
+      this.candidates = new WidgetCandidates(now);
       this.changed.clear();
-      this.candidates = new WidgetCandidates(source.events(), now);
+      this.loading = { events: source.events(), next: 0 };
+    }
+    if (this.loading) {
+      const { events } = this.loading;
+      while (this.loading.next < events.length && goOn()) this.candidates.put(events[this.loading.next++]!);
+      if (this.loading.next < events.length) return null;
+      this.loading = null;
     }
     for (const id of this.changed) {
       const event = source.event(id);
@@ -79,12 +94,17 @@ export class WidgetSnapshotSync {
       else this.candidates.remove(id);
     }
     this.changed.clear();
-    return JSON.stringify(this.candidates.snapshot(now, themes(), this.chosen));
+    if (!this.candidates.countOn(now, goOn)) return null;
+    return JSON.stringify(this.candidates.snapshot(themes(), this.chosen));
   }
 
   private async write(): Promise<void> {
     try {
       const snapshot = this.build();
+      if (snapshot === null) {
+        this.request();
+        return;
+      }
       if (snapshot === this.lastWritten) return;
       this.lastWritten = snapshot;
       await this.options.target.write(snapshot);
