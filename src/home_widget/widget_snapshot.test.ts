@@ -67,6 +67,11 @@ describe('the widget snapshot', () => {
     expect(names(events())).toEqual(expected);
   });
 
+  it('isolates a name that turns the text, so the label after it stays where it belongs', () => {
+    const names = buildWidgetSnapshot([event('שלום', ymd(2024, 6, 1)), event('生日', ymd(2024, 6, 2))], TODAY, THEMES);
+    expect(names.events.map((e) => e.name)).toEqual(['\u2068שלום\u2069', '生日']);
+  });
+
   it('keeps at most 20 events, the soonest ones, with a widget’s own choice before them', () => {
     const events = Array.from({ length: 30 }, (_, i) => event(`第${i}`, ymd(2024, 6, 1 + i)));
     expect(names(events)).toEqual(events.slice(0, WIDGET_EVENT_LIMIT).map((e) => e.name));

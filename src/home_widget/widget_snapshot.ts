@@ -2,6 +2,7 @@ import { DayCountHelper, DayCountState, eventDayCount, type DayCountTheme } from
 import { calendarDaysBetween, dayNumber, formatYmd, localDateOf } from '../day_count/local_date';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { isolated } from '../text/bidi';
 import { cssHex } from '../theme/color';
 import { textColorOn } from '../widget/use_state_colors';
 
@@ -38,6 +39,7 @@ export interface WidgetColors {
 
 export interface WidgetSnapshotEvent {
   readonly id: number;
+  /** Isolated when it holds right-to-left or bidi control characters: the widgets write the label after it. */
   readonly name: string;
   readonly pinned: boolean;
   /** The start day counts as day one: a date on or before today reads "已经" from 1, one ahead a day more. */
@@ -217,7 +219,7 @@ export class WidgetCandidates {
     const events = [...pinned, ...picked, ...ahead, ...past].slice(0, limit).map((candidate) => {
       candidate.listed ??= listDates(candidate.event, this.day);
       const { id, name, isTop, isIncludeToday } = candidate.event;
-      return { id, name, pinned: isTop, includeToday: isIncludeToday, ...candidate.listed, colors };
+      return { id, name: isolated(name), pinned: isTop, includeToday: isIncludeToday, ...candidate.listed, colors };
     });
     return { version: WIDGET_SNAPSHOT_VERSION, today: dayNumber(localDateOf(this.day)), events };
   }

@@ -23,12 +23,14 @@ const event = (id: number, name: string, day: number, isTop = false): WidgetEven
 function harness(events: WidgetEvent[], chosen: number[] = []) {
   const stored = new Map(events.map((e) => [e.id, e]));
   const changedIds = new Subject<ReadonlySet<number>>();
+  const allChanged = new Subject<void>();
   const tasks: (() => void)[] = [];
   let scheduled = 0;
   const source = {
     events: vi.fn(() => [...stored.values()]),
     event: vi.fn((id: number) => stored.get(id) ?? null),
     changedIds,
+    allChanged,
   };
   const written: string[] = [];
   const target = {
@@ -77,6 +79,17 @@ describe('WidgetSnapshotSync', () => {
     expect(h.names()).toEqual(['置顶', '二']);
     expect(h.source.events).toHaveBeenCalledTimes(1);
     expect(h.source.event.mock.calls.map(([id]) => id).sort()).toEqual([1, 3]);
+  });
+
+  it('reads every event again after a change that may concern any of them', async () => {
+    const h = harness([event(1, '一', 1), event(2, '二', 2)]);
+    h.sync.start();
+    await h.idle();
+    h.stored.delete(1);
+    h.source.allChanged.next();
+    await h.idle();
+    expect(h.names()).toEqual(['二']);
+    expect(h.source.events).toHaveBeenCalledTimes(2);
   });
 
   it('keeps an event a widget was set to show, and rewrites nothing that did not change', async () => {

@@ -7,6 +7,8 @@ export interface WidgetEventSource {
   /** The event as it is now, or null when it is gone (or no longer one a widget may show). */
   event(id: number): WidgetEvent | null;
   readonly changedIds: Observable<ReadonlySet<number>>;
+  /** Tells of a change that may concern any event (which ones a widget may show): all are read again. */
+  readonly allChanged?: Observable<unknown>;
 }
 
 /** Where the snapshot goes, and which events widgets were set to show. */
@@ -41,23 +43,34 @@ export class WidgetSnapshotSync {
   private chosen: ReadonlySet<number> = new Set();
   private lastWritten: string | null = null;
   private scheduled = false;
-  private subscription: Subscription | null = null;
+  private readonly subscriptions: Subscription[] = [];
   private stopped = false;
 
   constructor(private readonly options: WidgetSnapshotSyncOptions) {}
 
   /** Follows the commits from now on and writes the first snapshot soon. */
   start(): void {
-    this.subscription = this.options.source.changedIds.subscribe((ids) => {
-      for (const id of ids) this.changed.add(id);
-      this.request();
-    });
+    const { changedIds, allChanged } = this.options.source;
+    this.subscriptions.push(
+      changedIds.subscribe((ids) => {
+        for (const id of ids) this.changed.add(id);
+        this.request();
+      }),
+    );
+    if (allChanged) {
+      this.subscriptions.push(
+        allChanged.subscribe(() => {
+          this.candidates = null;
+          this.request();
+        }),
+      );
+    }
     this.refreshChoices();
   }
 
   stop(): void {
     this.stopped = true;
-    this.subscription?.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
   }
 
   /** Writes again soon: after a resume (with the widgets' choices read again), a new day, another palette. */
