@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { BackgroundImageHelper } from '../assets/background_image_helper';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import { CATEGORY_NAME_LIMIT, EVENT_NAME_LIMIT, withinLimit, type TextLimit } from '../text/text_limits';
-import { isReminderChoice } from '../viewmodel/reminders';
+import { isReminderChoice } from '../reminder/reminder_choice';
 import { BACKUP_FORMAT, BACKUP_VERSION, type BackupFile } from './backup_file';
 
 /**
@@ -105,17 +105,14 @@ function reasonOf(issue: v.BaseIssue<unknown>): string {
   return `${place}${missing ? '缺失' : '类型不对'}`;
 }
 
-/** What the schema cannot say: relations point into the file, and an event has at most one reminder. */
+/** What the schema cannot say: relations point into the file. */
 function checkRelations(file: BackupFile): void {
   file.events.forEach(({ category }, i) => {
     if (category !== null && category >= file.categories.length)
       throw new BackupError(`第 ${i + 1} 个事件的分类不存在`);
   });
-  const reminded = new Set<number>();
   file.reminders.forEach(({ event }, i) => {
     if (event >= file.events.length) throw new BackupError(`第 ${i + 1} 个提醒的事件不存在`);
-    if (reminded.has(event)) throw new BackupError(`第 ${event + 1} 个事件有多个提醒`);
-    reminded.add(event);
   });
 }
 

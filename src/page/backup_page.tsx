@@ -11,6 +11,8 @@ import { useConfirmation } from '../widget/delete_confirm_dialog';
 import { failureText } from '../widget/failure_text';
 import { backupOutlined, eventOutlined, restoreOutlined } from '../widget/material_icons';
 import { SettingCard } from '../widget/setting_card';
+import { restoredText } from '../widget/restored_text';
+import { useAskToNotify } from '../widget/use_ask_to_notify';
 import './backup_page.css';
 
 /** What the page last has to say: done, or why not. */
@@ -26,6 +28,7 @@ export function BackupPage() {
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<_Outcome>(null);
+  const askToNotify = useAskToNotify();
 
   const run = async (work: () => Promise<_Outcome>, failed: string, refused = failed) => {
     if (busy) return;
@@ -71,8 +74,8 @@ export function BackupPage() {
         const added = backup.restore(file);
         // Said only once it is on disk; a failed write rejects and is told as a failure.
         await backup.flush();
-        const alsoReminders = added.reminders > 0 ? `、${added.reminders} 个提醒` : '';
-        return { ok: true, text: `已恢复 ${added.events} 个事件、${added.categories} 个分类${alsoReminders}` };
+        if (added.reminders > 0) void askToNotify(true);
+        return { ok: true, text: restoredText(added) };
       },
       '恢复失败：',
       RESTORE_REFUSED,

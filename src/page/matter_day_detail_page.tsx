@@ -18,6 +18,7 @@ import { useToast } from '../widget/overlay_hooks';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
 import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
+import { NextReminderBell } from '../widget/next_reminder_bell';
 import { MilestoneSection } from './milestone_section';
 import './matter_day_detail_page.css';
 
@@ -86,6 +87,11 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
+  const reminders = dayMatterModel
+    ? chronet
+        .getReminders(id)
+        .map(({ daysBefore, minuteOfDay }) => ({ matter: dayMatterModel, daysBefore, minuteOfDay }))
+    : [];
 
   const deleteEvent = async (event: DayMatterModel) => {
     if (!(await confirmDelete(event.name))) return;
@@ -125,6 +131,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
           <div className="matter-day-detail-body">
             <DayCard dayMatterModel={dayMatterModel} today={today} />
             <MilestoneSection milestones={milestonesOf(dayMatterModel, today)} />
+            <NextReminderBell reminders={reminders} />
           </div>
         )}
       </div>

@@ -21,7 +21,7 @@ async function freshApp() {
 
 type App = Awaited<ReturnType<typeof freshApp>>;
 
-/** Adds a pinned lunar yearly birthday with a reminder in a new category, and an event without a category. */
+/** Adds a pinned lunar yearly birthday with two reminders in a new category, and an event without a category. */
 function addOwnData({ chronet }: App) {
   const user = chronet.userViewModel.activeUser;
   const family = new ClassMatterModel({ name: '家人', iconIndex: 12, wallpaperIndex: 4, createdAt: 1000 });
@@ -39,29 +39,25 @@ function addOwnData({ chronet }: App) {
   });
   birthday.user.target = user;
   birthday.classify.target = family;
-  chronet.saveMatterDay(birthday, { daysBefore: 3, minuteOfDay: 540 });
+  chronet.saveMatterDay(birthday, [
+    { daysBefore: 3, minuteOfDay: 540 },
+    { daysBefore: 0, minuteOfDay: 480 },
+  ]);
   const trip = new DayMatterModel({ name: '旅行', greatTime: new Date(2026, 4, 1).getTime(), hasEndTime: true });
   trip.endTime = new Date(2026, 4, 5).getTime();
   trip.user.target = user;
-  chronet.saveMatterDay(trip, { daysBefore: 0, minuteOfDay: 1439 });
+  chronet.saveMatterDay(trip, [{ daysBefore: 30, minuteOfDay: 1439 }]);
   // A reminder of a first-run event: the event is there on the other phone too, its reminder is not.
-  chronet.saveMatterDay(chronet.get(1)!, { daysBefore: 7, minuteOfDay: 0 });
+  chronet.saveMatterDay(chronet.get(1)!, [{ daysBefore: 7, minuteOfDay: 0 }]);
 }
 
 /** What a user would recognise of their data: no store ids, no first-run times. */
-function contentOf({ store }: App) {
-  const reminders = new Map(
-    store
-      .box(ReminderModel)
-      .getAll()
-      .map((r) => [r.matter.targetId, r]),
-  );
+function contentOf({ store, chronet }: App) {
   return store
     .box(DayMatterModel)
     .getAll()
     .map((e) => {
       const category = e.classify.target;
-      const reminder = reminders.get(e.id);
       const flags = [e.isTop, e.isSolar, e.isRepeat, e.repeatOption, e.isIncludeToday, e.hasEndTime];
       return [
         e.name,
@@ -69,7 +65,7 @@ function contentOf({ store }: App) {
         e.endTime,
         ...flags,
         category && [category.name, category.iconIndex, category.wallpaperIndex],
-        reminder && [reminder.daysBefore, reminder.minuteOfDay],
+        chronet.getReminders(e.id).map((r) => [r.daysBefore, r.minuteOfDay]),
       ];
     })
     .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
@@ -85,8 +81,9 @@ describe('backup and restore', () => {
     const file = readBackup(backupJson(phone.backup.backup()));
 
     const other = await freshApp();
-    expect(other.backup.restoreCounts(file)).toEqual({ events: 2, categories: 1, reminders: 3 });
-    expect(other.backup.restore(file)).toEqual({ events: 2, categories: 1, reminders: 3 });
+    const added = { events: 2, categories: 1, reminders: 4, droppedReminders: 0 };
+    expect(other.backup.restoreCounts(file)).toEqual(added);
+    expect(other.backup.restore(file)).toEqual(added);
     await other.backup.flush();
     expect(contentOf(other)).toEqual(contentOf(phone));
     const birthday = other.store
@@ -96,8 +93,9 @@ describe('backup and restore', () => {
     expect([birthday.createdAt, birthday.updatedAt, birthday.classify.target!.createdAt]).toEqual([2000, 3000, 1000]);
 
     const before = counts(other);
-    expect(other.backup.restoreCounts(file)).toEqual({ events: 0, categories: 0, reminders: 0 });
-    expect(other.backup.restore(file)).toEqual({ events: 0, categories: 0, reminders: 0 });
+    const none = { events: 0, categories: 0, reminders: 0, droppedReminders: 0 };
+    expect(other.backup.restoreCounts(file)).toEqual(none);
+    expect(other.backup.restore(file)).toEqual(none);
     expect(counts(other)).toEqual(before);
   });
 
@@ -218,11 +216,18 @@ describe('a file that is not a good backup', () => {
       new Blob([backupText((f) => (f.events[0]!.category = 1))]),
       '第 1 个事件的分类不存在',
     ],
-    [
-      'with a reminder the app does not offer',
-      new Blob([backupText((f) => ((f.reminders as { daysBefore: number }[])[0]!.daysBefore = 2))]),
+    ...(
+      [
+        ['daysBefore', 31],
+        ['daysBefore', -1],
+        ['minuteOfDay', 1440],
+        ['minuteOfDay', 0.5],
+      ] as const
+    ).map(([field, value]): [string, Blob, string] => [
+      `with a reminder of ${field} ${value}`,
+      new Blob([backupText((f) => ((f.reminders as Record<string, number>[])[0]![field] = value))]),
       '第 1 个提醒不是应用提供的提醒',
-    ],
+    ]),
     [
       'with more than 100,000 events',
       new Blob([backupText((f) => (f.events = Array.from({ length: 100_001 }, () => ({}))))]),
@@ -242,6 +247,27 @@ describe('a file that is not a good backup', () => {
       events: 0,
       categories: 0,
       reminders: 1,
+      droppedReminders: 0,
     });
+  });
+
+  it('with more than three reminders for an event gives it the first three set and counts the others', async () => {
+    const app = await freshApp();
+    const created = [5, 1, 4, 2, 3];
+    const text = backupText((f) => {
+      f.reminders = created.map((createdAt) => ({
+        event: 0,
+        daysBefore: createdAt,
+        minuteOfDay: 540,
+        createdAt,
+        updatedAt: 1,
+      }));
+    });
+    expect(app.backup.restore(readBackup(text))).toMatchObject({ reminders: 3, droppedReminders: 2 });
+    const birthday = app.store
+      .box(DayMatterModel)
+      .getAll()
+      .find((e) => e.name === '生日')!;
+    expect(app.chronet.getReminders(birthday.id).map((r) => r.daysBefore)).toEqual([1, 2, 3]);
   });
 });

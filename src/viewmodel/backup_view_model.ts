@@ -6,17 +6,20 @@ import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
+import { MAX_REMINDERS_PER_EVENT } from '../reminder/reminder_choice';
 import { ChangeNotifier } from './change_notifier';
+import { byCreation } from './reminders';
 import { archivedIdsOf, setArchivedState } from './matter_states';
 import type { StoreViewModel } from './store_view_model';
 import { UserViewModel } from './user_view_model';
 import { offerViewModel } from './view_model_registry';
 
-/** What a restore adds. */
+/** What a restore adds, and the reminders it leaves out: those past an event's limit. */
 export interface RestoreCounts {
   readonly events: number;
   readonly categories: number;
   readonly reminders: number;
+  readonly droppedReminders: number;
 }
 
 /** The objects a restore would put, all new, their relations set. */
@@ -24,6 +27,7 @@ interface RestorePlan {
   readonly categories: readonly ClassMatterModel[];
   readonly events: readonly DayMatterModel[];
   readonly reminders: readonly ReminderModel[];
+  readonly droppedReminders: number;
   /** The added events the backup has archived. */
   readonly archived: readonly DayMatterModel[];
 }
@@ -120,7 +124,8 @@ export class BackupViewModel extends ChangeNotifier {
   /**
    * Adds what the backup holds and the store does not, in one write transaction: a category of a name the user
    * has is reused, an event of the same name, date and category is not added again, and an event that has no
-   * reminder takes the backup's. An added event stays pinned only while no other is. Await `flush()` after it.
+   * reminders takes the backup's: the first `MAX_REMINDERS_PER_EVENT` by `createdAt`, the rest are counted as
+   * dropped. An added event stays pinned only while no other is. Await `flush()` after it.
    */
   restore(file: BackupFile): RestoreCounts {
     return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
@@ -140,7 +145,11 @@ export class BackupViewModel extends ChangeNotifier {
 
   /** The iCalendar file of the active user's events and their reminders, counted from `today`. */
   calendar(today: number, now = Date.now()): Promise<string> {
-    const reminders = new Map(this.ownReminders().map((r) => [r.matter.targetId, r]));
+    const reminders = new Map<number, ReminderModel[]>();
+    for (const reminder of this.ownReminders().sort(byCreation)) {
+      const id = reminder.matter.targetId;
+      reminders.set(id, [...(reminders.get(id) ?? []), reminder]);
+    }
     const events = this.ownEvents().map((e): CalendarEvent => ({
       id: e.id,
       name: e.name,
@@ -149,7 +158,7 @@ export class BackupViewModel extends ChangeNotifier {
       isRepeat: e.isRepeat,
       repeatOption: e.repeatOption,
       isIncludeToday: e.isIncludeToday,
-      reminder: reminders.get(e.id) ?? null,
+      reminders: reminders.get(e.id) ?? [],
     }));
     return icsCalendar(events, today, now);
   }
@@ -188,15 +197,25 @@ export class BackupViewModel extends ChangeNotifier {
     });
 
     const reminded = new Set(this.ownReminders().map((r) => r.matter.targetId));
-    const reminders = file.reminders.flatMap((entry) => {
-      const target = targets[entry.event]!;
-      if (typeof target === 'number' && reminded.has(target)) return [];
-      const reminder = new ReminderModel(entry);
-      if (typeof target === 'number') reminder.matter.targetId = target;
-      else reminder.matter.target = target;
-      return [reminder];
-    });
-    return { categories: [...added.values()], events, reminders, archived };
+    const taken = new Map<number, number>();
+    let droppedReminders = 0;
+    const reminders = [...file.reminders]
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .flatMap((entry) => {
+        const target = targets[entry.event]!;
+        if (typeof target === 'number' && reminded.has(target)) return [];
+        const count = taken.get(entry.event) ?? 0;
+        if (count === MAX_REMINDERS_PER_EVENT) {
+          droppedReminders++;
+          return [];
+        }
+        taken.set(entry.event, count + 1);
+        const reminder = new ReminderModel(entry);
+        if (typeof target === 'number') reminder.matter.targetId = target;
+        else reminder.matter.target = target;
+        return [reminder];
+      });
+    return { categories: [...added.values()], events, reminders, droppedReminders, archived };
   }
 
   private ownCategories(): ClassMatterModel[] {
@@ -234,6 +253,7 @@ const countsOf = (plan: RestorePlan): RestoreCounts => ({
   events: plan.events.length,
   categories: plan.categories.length,
   reminders: plan.reminders.length,
+  droppedReminders: plan.droppedReminders,
 });
 
 offerViewModel(BackupViewModel, { source: UserViewModel, build: (r) => new BackupViewModel(r.get(UserViewModel)) });
