@@ -55,28 +55,32 @@ describe('MatterDayDetailPage', () => {
     const registry = await screenRegistry();
     const chronet = registry.get(ChronetViewModel);
     const [id] = await replaceEvents(registry, [{ name: '生日', greatTime: day(5, 1) }]);
-    chronet.saveMatterDay(chronet.get(id!)!, { daysBefore: 1, minuteOfDay: 540 });
+    chronet.saveMatterDay(chronet.get(id!)!, [{ daysBefore: 1, minuteOfDay: 540 }]);
     await renderScreen(<MatterDayDetailPage id={id!} />, { registry, navigator });
 
     // Share, delete, edit: Ionic takes the names into the buttons' shadow roots.
     fireEvent.click(document.querySelectorAll('.matter-day-detail-bar span ion-button')[1]!);
-    await screen.findByText('确定删除生日吗？');
+    // Ionic's overlays can take a while to appear on a busy machine.
+    await screen.findByText('确定删除生日吗？', {}, { timeout: 5000 });
     expect(document.querySelector('ion-alert .destructive-button')!.textContent).toBe('确定');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(chronet.get(id!)).toBeNull();
 
-    const toast = await waitFor(() => {
-      const shown = document.querySelector('ion-toast')!;
-      expect(shown.message).toBe('已删除「生日」');
-      return shown;
-    });
+    const toast = await waitFor(
+      () => {
+        const shown = document.querySelector('ion-toast')!;
+        expect(shown.message).toBe('已删除「生日」');
+        return shown;
+      },
+      { timeout: 5000 },
+    );
     expect(toast.duration).toBe(5000);
     const [undo] = toast.buttons as { text: string; handler: () => void }[];
     expect(undo!.text).toBe('撤销');
     undo!.handler();
     await waitFor(() => expect(chronet.get(id!)?.name).toBe('生日'));
-    expect(chronet.getReminder(id!)).toMatchObject({ daysBefore: 1, minuteOfDay: 540 });
+    expect(chronet.getReminders(id!)).toMatchObject([{ daysBefore: 1, minuteOfDay: 540 }]);
   });
 });
 
@@ -88,12 +92,14 @@ describe('MatterDayDetailPage milestones', () => {
     const rows = [...document.querySelectorAll('.milestone-row')].map((row) =>
       [...row.children].map((cell) => cell.textContent).join(' '),
     );
-    return { breakdown: document.querySelector('.day-card-breakdown')!.textContent, rows };
+    const lunar = document.querySelector('.day-card-lunar')?.textContent;
+    return { breakdown: document.querySelector('.day-card-breakdown')!.textContent, lunar, rows };
   };
 
   it('tells a count up in years, months and days and lists its coming milestones', async () => {
     expect(await shown({ name: '相识', greatTime: new Date(2021, 2, 5).getTime() })).toEqual({
       breakdown: '3年2个月5天',
+      lunar: undefined,
       rows: [
         '4周年 2025-03-05 星期三 还有299天',
         '第2000天 2026-08-26 星期三 还有838天',
@@ -102,8 +108,21 @@ describe('MatterDayDetailPage milestones', () => {
     });
   });
 
+  it('shows the lunar date of a lunar birthday, the solar date it next falls on and its ordinal', async () => {
+    const birthday = { name: '妈妈生日', greatTime: new Date(1966, 8, 10).getTime(), isSolar: true };
+    expect(await shown({ ...birthday, isRepeat: true, repeatOption: '1-y' })).toEqual({
+      breakdown: '3个月19天',
+      lunar: '农历七月廿六 · 公历 2024-08-29',
+      rows: ['第58个生日 2024-08-29 星期四 还有111天'],
+    });
+  });
+
   it('gives a countdown no milestones and its span from today', async () => {
-    expect(await shown({ name: '考试', greatTime: day(7, 15) })).toEqual({ breakdown: '2个月5天', rows: [] });
+    expect(await shown({ name: '考试', greatTime: day(7, 15) })).toEqual({
+      breakdown: '2个月5天',
+      lunar: undefined,
+      rows: [],
+    });
     expect(screen.queryByText('纪念日')).toBeNull();
   });
 });
