@@ -67,6 +67,8 @@ interface _MatterDayAddingPageState {
   readonly endTime: number | null;
   readonly category: ClassMatterModel | null;
   readonly reminders: readonly ReminderChoice[];
+  /** Its milestones are reminded of, at the first reminder's time. */
+  readonly remindsMilestones: boolean;
 }
 
 const remindersOf = (chronet: ChronetViewModel, matterId: number): ReminderChoice[] =>
@@ -92,6 +94,7 @@ function openingState(
       endTime: null,
       category: classes.get(1),
       reminders: [],
+      remindsMilestones: false,
     };
   }
   return {
@@ -108,6 +111,7 @@ function openingState(
     endTime: matter.endTime,
     category: matter.classify.target,
     reminders: remindersOf(chronet, matter.id),
+    remindsMilestones: chronet.milestoneRemindedIds().has(matter.id),
   };
 }
 
@@ -172,7 +176,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       });
       event.classify.target = state.category;
       event.user.target = chronet.userViewModel.activeUser;
-      chronet.saveMatterDay(event, state.reminders);
+      chronet.saveMatterDay(event, state.reminders, state.remindsMilestones);
       // The page below must never show what a crash could still take back.
       await chronet.flush();
       navigator.pop();
@@ -334,8 +338,9 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
         <ReminderSelectionWidget
           key={String(sheet === 'reminder')}
           initial={state.reminders}
-          onConfirm={(choices) => {
-            update({ reminders: choices });
+          initialMilestones={state.remindsMilestones}
+          onConfirm={(choices, remindsMilestones) => {
+            update({ reminders: choices, remindsMilestones });
             closeSheet();
             if (choices.length > 0) reminderPermission.ask();
           }}

@@ -19,6 +19,7 @@ import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
 import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
 import { NextReminderBell } from '../widget/next_reminder_bell';
+import { reminderItems } from '../reminder/reminder_items';
 import { MilestoneSection } from './milestone_section';
 import './matter_day_detail_page.css';
 
@@ -87,11 +88,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
-  const reminders = dayMatterModel
-    ? chronet
-        .getReminders(id)
-        .map(({ daysBefore, minuteOfDay }) => ({ matter: dayMatterModel, daysBefore, minuteOfDay }))
-    : [];
+  const reminders = reminderItems(chronet.getReminders(id), chronet.milestoneRemindedIds());
 
   const deleteEvent = async (event: DayMatterModel) => {
     if (!(await confirmDelete(event.name))) return;

@@ -9,7 +9,7 @@ import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '
 import { MAX_REMINDERS_PER_EVENT } from '../reminder/reminder_choice';
 import { ChangeNotifier } from './change_notifier';
 import { byCreation } from './reminders';
-import { archivedIdsOf, setArchivedState } from './matter_states';
+import { archivedIdsOf, milestoneRemindedIdsOf, setArchivedState, setMilestoneReminders } from './matter_states';
 import type { StoreViewModel } from './store_view_model';
 import { UserViewModel } from './user_view_model';
 import { offerViewModel } from './view_model_registry';
@@ -30,6 +30,8 @@ interface RestorePlan {
   readonly droppedReminders: number;
   /** The added events the backup has archived. */
   readonly archived: readonly DayMatterModel[];
+  /** The added events whose milestones the backup has reminded of. */
+  readonly remindingMilestones: readonly DayMatterModel[];
 }
 
 /** One event per name, date and category: what a restore does not add twice. */
@@ -79,6 +81,7 @@ export class BackupViewModel extends ChangeNotifier {
     const categoryPositions = new Map(categories.map((category, i) => [category.id, i]));
     const eventPositions = new Map(events.map((event, i) => [event.id, i]));
     const archived = this.archivedIds();
+    const remindingMilestones = milestoneRemindedIdsOf(this._states, this.userViewModel.activeUser.id);
     return {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -105,6 +108,7 @@ export class BackupViewModel extends ChangeNotifier {
         updatedAt: e.updatedAt,
         category: categoryPositions.get(e.classify.targetId) ?? null,
         ...(archived.has(e.id) && { archived: true }),
+        ...(remindingMilestones.has(e.id) && { remindsMilestones: true }),
       })),
       reminders: this.ownReminders().map((r) => ({
         event: eventPositions.get(r.matter.targetId)!,
@@ -134,6 +138,7 @@ export class BackupViewModel extends ChangeNotifier {
       for (const event of plan.events) this._events.put(event);
       for (const reminder of plan.reminders) this._reminders.put(reminder);
       for (const event of plan.archived) setArchivedState(this._states, event.id, true);
+      for (const event of plan.remindingMilestones) setMilestoneReminders(this._states, event.id, true);
       return countsOf(plan);
     });
   }
@@ -182,6 +187,7 @@ export class BackupViewModel extends ChangeNotifier {
     let mayPin = !stored.some((e) => e.isTop);
     const events: DayMatterModel[] = [];
     const archived: DayMatterModel[] = [];
+    const remindingMilestones: DayMatterModel[] = [];
     // Per entry of the file: the event it is now, stored (an id) or to be added.
     const targets = file.events.map((entry) => {
       const category = entry.category === null ? null : categories[entry.category]!;
@@ -193,6 +199,7 @@ export class BackupViewModel extends ChangeNotifier {
       if (category) event.classify.target = category;
       events.push(event);
       if (entry.archived === true) archived.push(event);
+      if (entry.remindsMilestones === true) remindingMilestones.push(event);
       return event;
     });
 
@@ -215,7 +222,7 @@ export class BackupViewModel extends ChangeNotifier {
         else reminder.matter.target = target;
         return [reminder];
       });
-    return { categories: [...added.values()], events, reminders, droppedReminders, archived };
+    return { categories: [...added.values()], events, reminders, droppedReminders, archived, remindingMilestones };
   }
 
   private ownCategories(): ClassMatterModel[] {
