@@ -178,10 +178,8 @@ describe('icsCalendar', async () => {
       event({ name: '远方', greatTime: localMidnight(10000, 1, 1) }),
       event({ name: '零年', greatTime: localMidnight(0, 6, 1), isRepeat: true, repeatOption: '1-m' }),
     ];
-    const read = parsed(await icsCalendar(outside, TODAY, NOW));
-    // The repeating one keeps its dates ahead, written date by date from today.
-    expect(read.map((e) => e.summary)).toEqual(Array(MOST_DATES).fill('零年'));
-    expect(read[0]!.start).toBe('2025-10-01');
+    // A stored date outside them is not counted, so not even a repeating one has dates.
+    expect(parsed(await icsCalendar(outside, TODAY, NOW))).toEqual([]);
   });
 
   it('folds lines at 75 octets without splitting a character', async () => {

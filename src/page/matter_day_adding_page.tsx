@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import { Solar } from 'lunar-typescript';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -29,6 +28,8 @@ import { ReminderRow, useReminderPermission } from '../widget/reminder_row';
 import type { ReminderChoice } from '../reminder/reminder_choice';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
+import { MatterDayDatePicker } from './matter_day_date_picker';
+import { LunarDateLine } from './lunar_date_line';
 import './matter_day_adding_page.css';
 
 /** "2024(甲辰)年2月10日 星期六": the date with the stem-branch name of the lunar year it falls in. */
@@ -249,6 +250,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                   <span className="matter-adding-hint">(未来日期为倒数，过去日期为正数)</span>
                 </span>
                 <FittedText text={_selectedLunar} fontSize={16} maxWidth={170} className="matter-adding-date-text" />
+                {state.isSolar && <LunarDateLine date={state.selectedDate} className="matter-adding-lunar" />}
               </button>
               <IonSegment
                 className="matter-adding-calendar"
@@ -322,13 +324,9 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       {/* Beside the page, not inside its content, so the sheets cover the page's fixed save button too. */}
       <EditorSheet open={sheet === 'date'} onClose={closeSheet}>
         <PickerSheet title="选择日期" onClose={closeSheet}>
-          <CustomCupertinoDatePicker
-            mode={CustomCupertinoDatePickerMode.date}
+          <MatterDayDatePicker
             isLunar={state.isSolar}
-            initialDateTime={state.selectedDate}
-            minimumYear={1}
-            minuteStep={1}
-            use24Hour={false}
+            selectedDate={state.selectedDate}
             onChanged={(date) => update({ selectedDate: date })}
           />
         </PickerSheet>

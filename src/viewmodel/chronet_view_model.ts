@@ -184,20 +184,25 @@ export class ChronetViewModel extends ChangeNotifier {
       .find();
   }
 
-  /** The events a home-screen widget may show: the active user's. */
+  /** The events a home-screen widget may show: the active user's, archived ones left out. */
   widgetEvents(): DayMatterModel[] {
-    return this.ownEvents().build().find();
+    return this.getUnarchivedMatterDays();
   }
 
   /** One of `widgetEvents()`, or null for an event that is gone or not one of them. */
   widgetEvent(id: number): DayMatterModel | null {
     const event = this._box.get(id);
-    return event && event.user.targetId === this.userViewModel.activeUser.id ? event : null;
+    return event && event.user.targetId === this.userViewModel.activeUser.id && !this.isArchived(id) ? event : null;
   }
 
   /** After each commit that wrote or removed events, their ids. */
   changedEventIds(): Observable<ReadonlySet<number>> {
     return this.userViewModel.storeViewModel.store.changedIds(DayMatterModel);
+  }
+
+  /** After each commit that archived events or took them back: which events a widget may show changed. */
+  widgetChoiceChanges(): Observable<unknown> {
+    return this.userViewModel.storeViewModel.store.changedIds(MatterStateModel);
   }
 
   get dayCount(): number {

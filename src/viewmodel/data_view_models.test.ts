@@ -457,6 +457,18 @@ describe('the archive', () => {
     expect(chronet.getTopMatterDaysInListOrder()).toEqual([]);
   });
 
+  it('keeps archived events out of what the widgets may show, and tells when that changes', async () => {
+    const { chronet } = await viewModels();
+    const heard = vi.fn();
+    const subscription = chronet.widgetChoiceChanges().subscribe(heard);
+    const [first, ...others] = chronet.widgetEvents();
+    chronet.setArchived(first!.id, true);
+    expect(heard).toHaveBeenCalledOnce();
+    expect(chronet.widgetEvents().map((e) => e.id)).toEqual(others.map((e) => e.id));
+    expect([chronet.widgetEvent(first!.id), chronet.widgetEvent(others[0]!.id)?.id]).toEqual([null, others[0]!.id]);
+    subscription.unsubscribe();
+  });
+
   it("remembers the list's order per user and reads an unknown one as the default", async () => {
     const { chronet, store } = await viewModels();
     expect(chronet.eventOrder()).toBe('edited');
