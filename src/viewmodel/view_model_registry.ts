@@ -3,6 +3,7 @@ import type { BackupViewModel } from './backup_view_model';
 import type { ChangeNotifier } from './change_notifier';
 import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
+import type { ImportViewModel } from './import_view_model';
 import { PageViewModel } from './page_view_model';
 import { StoreViewModel } from './store_view_model';
 import { ThemeViewModel } from './theme_view_model';
@@ -15,7 +16,8 @@ export type ViewModelType =
   | typeof ThemeViewModel
   | typeof ChronetViewModel
   | typeof ClassMatterViewModel
-  | typeof BackupViewModel;
+  | typeof BackupViewModel
+  | typeof ImportViewModel;
 
 export interface Recipe {
   readonly source?: ViewModelType;
