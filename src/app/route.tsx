@@ -18,6 +18,7 @@ import {
   SettingPalettePage,
   UserAgreementPage,
   UserPrivacyPage,
+  WidgetPreviewPage,
 } from './pages';
 
 /** Routes that open a page without an argument. */
@@ -33,6 +34,7 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/backup_page': BackupPage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,
+  '/widget_preview_page': WidgetPreviewPage,
 };
 
 function wrongArgument(name: string, expected: string, argument: unknown): never {

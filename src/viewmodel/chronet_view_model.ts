@@ -168,6 +168,22 @@ export class ChronetViewModel extends ChangeNotifier {
       .find();
   }
 
+  /** The events a home-screen widget may show: the active user's. */
+  widgetEvents(): DayMatterModel[] {
+    return this.ownEvents().build().find();
+  }
+
+  /** One of `widgetEvents()`, or null for an event that is gone or not one of them. */
+  widgetEvent(id: number): DayMatterModel | null {
+    const event = this._box.get(id);
+    return event && event.user.targetId === this.userViewModel.activeUser.id ? event : null;
+  }
+
+  /** After each commit that wrote or removed events, their ids. */
+  changedEventIds(): Observable<ReadonlySet<number>> {
+    return this.userViewModel.storeViewModel.store.changedIds(DayMatterModel);
+  }
+
   get dayCount(): number {
     return this.ownEvents().build().count();
   }
