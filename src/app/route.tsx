@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
-import { isImportSource } from '../import/import_source';
+import type { ImportSource } from '../import/import_source';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { HomePage } from '../page/home_page';
 import { MatterDayPage } from '../page/matter_day_page';
@@ -68,8 +68,10 @@ export function onGenerateRoute(name: string, argument?: unknown): ComponentType
       };
     }
     case '/import_events_page': {
-      if (!isImportSource(argument)) wrongArgument(name, 'a file or contacts to import', argument);
-      const source = argument;
+      if (typeof argument !== 'object' || argument === null || !('kind' in argument)) {
+        wrongArgument(name, 'a file or contacts to import', argument);
+      }
+      const source = argument as ImportSource;
       return function ImportEventsRoute() {
         return <ImportEventsPage source={source} />;
       };
