@@ -61,6 +61,12 @@ describe('planReminders', () => {
       ['May 19 2024 00:00'],
     ],
     [
+      'thirty days before, across the year end',
+      reminded('面试', at(2025, 1, 20), 30, NINE),
+      at(2024, 12, 1),
+      ['Dec 21 2024 09:00'],
+    ],
+    [
       'include-today: the stored date itself',
       reminded('面试', at(2024, 5, 20), 1, NINE, { isIncludeToday: true }),
       at(2024, 5, 18, 10),
@@ -102,6 +108,28 @@ describe('planReminders', () => {
     expect(plan.every((n) => Number.isInteger(n.id) && n.id >= 1 && n.id <= 2 ** 31 - 1)).toBe(true);
   });
 
+  it('plans every reminder of an event, ids distinct and the same in the next plan, 64 in all across events', () => {
+    const choices = [
+      [7, NINE],
+      [0, NINE],
+      [0, 20 * 60],
+    ] as const;
+    const birthday = (id: number, date: number) =>
+      choices.map(([daysBefore, minuteOfDay]) => reminded('生日', date, daysBefore, minuteOfDay, { id }));
+    const items = birthday(1, at(2024, 6, 10));
+    const plan = planReminders(items, at(2024, 5, 20));
+    expect(plan.map(({ title }) => title)).toEqual(['生日还有7天', '生日今天', '生日今天']);
+    expect(times(plan)).toEqual(['Jun 03 2024 09:00', 'Jun 10 2024 09:00', 'Jun 10 2024 20:00']);
+    expect(new Set(plan.map((n) => n.id)).size).toBe(3);
+    expect(planReminders(items, at(2024, 6, 5)).map((n) => n.id)).toEqual(plan.slice(1).map((n) => n.id));
+
+    const many = Array.from({ length: 30 }, (_, i) => birthday(100 + i, at(2024, 7, 1 + i))).flat();
+    const capped = planReminders(many, at(2024, 5, 20));
+    expect(capped).toHaveLength(PENDING_LIMIT);
+    expect(new Set(capped.map((n) => n.id)).size).toBe(PENDING_LIMIT);
+    expect(capped.map((n) => n.at)).toEqual([...capped.map((n) => n.at)].sort((a, b) => a - b));
+  });
+
   it('gives a reminder the same id in every plan it is part of', () => {
     const items = [
       reminded('a', at(2024, 5, 21), 0, NINE),
@@ -114,13 +142,18 @@ describe('planReminders', () => {
     expect(later.map((n) => n.id)).toEqual(first.slice(1).map((n) => n.id));
   });
 
-  it('counts calendar days across the change to daylight saving time in America/New_York', () => {
+  it('counts calendar days, thirty too, across the change to daylight saving time in America/New_York', () => {
     process.env.TZ = 'America/New_York';
     const plan = planReminders(
-      [reminded('搬家', at(2024, 3, 11), 1, NINE), reminded('开学', at(2024, 3, 14), 7, NINE)],
-      at(2024, 3, 1),
+      [
+        reminded('搬家', at(2024, 3, 11), 1, NINE),
+        reminded('开学', at(2024, 3, 14), 7, NINE),
+        reminded('旅行', at(2024, 3, 30), 30, NINE),
+      ],
+      at(2024, 2, 1),
     );
     expect(plan.map((n) => new Date(n.at).toISOString())).toEqual([
+      '2024-02-29T14:00:00.000Z',
       '2024-03-07T14:00:00.000Z',
       '2024-03-10T13:00:00.000Z',
     ]);
