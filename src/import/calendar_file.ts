@@ -2,7 +2,13 @@ import ICAL from 'ical.js';
 import { localDateOf, type LocalDate } from '../day_count/local_date';
 import { parseRepeatRule } from '../day_count/repeat_rule';
 import { OWN_PROPERTIES, UID_PATTERN } from '../export/ics_calendar';
-import { isReminderChoice, MINUTES_PER_DAY, type ReminderChoice } from '../viewmodel/reminders';
+import {
+  isReminderChoice,
+  MAX_REMINDERS_PER_EVENT,
+  MINUTES_PER_DAY,
+  sameChoice,
+  type ReminderChoice,
+} from '../reminder/reminder_choice';
 import {
   checkEntryCount,
   importedName,
@@ -64,7 +70,7 @@ interface Entry {
   readonly description: string | null;
   readonly start: LocalDate;
   readonly repeat: { readonly option: string | null; readonly dropped: boolean };
-  readonly reminder: ReminderChoice | null;
+  readonly reminders: readonly ReminderChoice[];
   readonly floating: boolean;
   readonly own: Readonly<Partial<Record<keyof typeof OWN_PROPERTIES, string>>>;
 }
@@ -110,8 +116,9 @@ function repeatOf(vevent: ICAL.Component, start: LocalDate): Entry['repeat'] {
   return plain ? { option: `${interval}-${unit}`, dropped: false } : dropped;
 }
 
-/** The first alarm before or after the start as a reminder, when it is one the app offers. */
-function reminderOf(vevent: ICAL.Component, startMinute: number): ReminderChoice | null {
+/** The alarms before or after the start that are reminders the app offers, as many as an event may have. */
+function remindersOf(vevent: ICAL.Component, startMinute: number): ReminderChoice[] {
+  const choices: ReminderChoice[] = [];
   for (const alarm of vevent.getAllSubcomponents('valarm')) {
     const trigger = alarm.getFirstProperty('trigger');
     const value = trigger?.getFirstValue();
@@ -119,9 +126,9 @@ function reminderOf(vevent: ICAL.Component, startMinute: number): ReminderChoice
     const minutes = startMinute + Math.round(value.toSeconds() / 60);
     const daysBefore = Math.max(0, Math.ceil(-minutes / MINUTES_PER_DAY));
     const choice = { daysBefore, minuteOfDay: minutes + daysBefore * MINUTES_PER_DAY };
-    return isReminderChoice(choice) ? choice : null;
+    if (isReminderChoice(choice) && !choices.some((kept) => sameChoice(kept, choice))) choices.push(choice);
   }
-  return null;
+  return choices.slice(0, MAX_REMINDERS_PER_EVENT);
 }
 
 /** The device's local date of an entry's start and its minute of that day; null for no start. */
@@ -166,7 +173,7 @@ function entryOf(vevent: ICAL.Component): Entry | null {
     description: text(vevent, 'description'),
     start: start.date,
     repeat: repeatOf(vevent, start.date),
-    reminder: reminderOf(vevent, start.minute),
+    reminders: remindersOf(vevent, start.minute),
     floating: start.floating,
     own,
   };
@@ -190,7 +197,7 @@ function found(entry: Entry, fields: Partial<FoundDate> = {}, notes: ImportNote[
     date: entry.start,
     isSolar: entry.own.lunar === 'TRUE',
     isIncludeToday: entry.own.includeToday === 'TRUE',
-    reminder: entry.reminder,
+    reminders: entry.reminders,
     ...fields,
     name,
     repeatOption,

@@ -1,6 +1,6 @@
 import type { LocalDate } from '../day_count/local_date';
 import { EVENT_NAME_LIMIT, cutToLimit, withinLimit } from '../text/text_limits';
-import type { ReminderChoice } from '../viewmodel/reminders';
+import type { ReminderChoice } from '../reminder/reminder_choice';
 
 /** What a preview row says of a found date beside its name and date. */
 export const IMPORT_NOTES = {
@@ -20,7 +20,7 @@ export interface FoundDate {
   /** "1-y" and the like, or null for a date that does not repeat. */
   readonly repeatOption: string | null;
   readonly isIncludeToday: boolean;
-  readonly reminder: ReminderChoice | null;
+  readonly reminders: readonly ReminderChoice[];
   readonly notes: readonly ImportNote[];
 }
 

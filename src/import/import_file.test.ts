@@ -18,10 +18,10 @@ const fixture = (name: string) => new Blob([readFileSync(join(import.meta.dirnam
 const kindOf = (name: string) => (name.endsWith('.vcf') ? 'contacts' : 'calendar');
 
 /** A found date in a line: name, date, rule (lunar ones marked), reminder, notes. */
-function line({ name, date, repeatOption, isSolar, isIncludeToday, reminder, notes }: FoundDate): string {
+function line({ name, date, repeatOption, isSolar, isIncludeToday, reminders, notes }: FoundDate): string {
   const ymd = `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
   const rule = repeatOption ? ` ${isSolar ? '农历' : ''}${repeatOption}` : isSolar ? ' 农历' : '';
-  const alarm = reminder ? ` 提醒${reminder.daysBefore}天前${reminder.minuteOfDay}分` : '';
+  const alarm = reminders.map((r) => ` 提醒${r.daysBefore}天前${r.minuteOfDay}分`).join('');
   return `${name} ${ymd}${rule}${isIncludeToday ? ' 含当天' : ''}${alarm}${notes.map((n) => ` [${n}]`).join('')}`;
 }
 
@@ -30,7 +30,7 @@ describe('reading files', () => {
     [
       'birthday_series.ics',
       [
-        '妈妈生日 1990-04-12 1-y 提醒1天前540分',
+        '妈妈生日 1990-04-12 1-y 提醒1天前540分 提醒7天前0分',
         '倒垃圾 2025-01-06 2-w',
         '读书会 2025-01-03 [ruleNotImported]',
         '集训 2025-01-05 [ruleNotImported]',
@@ -71,7 +71,7 @@ const event = (fields: Partial<CalendarEvent> & Pick<CalendarEvent, 'id' | 'name
   isRepeat: false,
   repeatOption: null,
   isIncludeToday: false,
-  reminder: null,
+  reminders: [],
   ...fields,
 });
 
@@ -84,7 +84,7 @@ describe('our own export', () => {
         name: '生日',
         greatTime: localMidnight(2000, 8, 15),
         ...rule('1-y'),
-        reminder: { daysBefore: 1, minuteOfDay: 540 },
+        reminders: [{ daysBefore: 1, minuteOfDay: 540 }],
       }),
       event({ id: 2, name: '春节', greatTime: localMidnight(2024, 2, 10), ...rule('1-y'), isSolar: true }),
       event({ id: 3, name: '月底', greatTime: localMidnight(2023, 1, 31), ...rule('2-m') }),

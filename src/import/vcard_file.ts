@@ -37,7 +37,7 @@ export function birthdayDates(birthdays: readonly (Birthday | null)[], thisYear:
     const notes: ImportNote[] = [];
     if (birthday.year === null) notes.push('unknownYear');
     if (cut) notes.push('nameCut');
-    return [{ name, date, isSolar: false, repeatOption: '1-y', isIncludeToday: false, reminder: null, notes }];
+    return [{ name, date, isSolar: false, repeatOption: '1-y', isIncludeToday: false, reminders: [], notes }];
   });
   return { dates, skipped: birthdays.length - dates.length };
 }

@@ -14,7 +14,7 @@ const found = (name: string, fields: Partial<FoundDate> = {}): FoundDate => ({
   isSolar: false,
   repeatOption: '1-y',
   isIncludeToday: false,
-  reminder: null,
+  reminders: [],
   notes: [],
   ...fields,
 });
@@ -28,7 +28,7 @@ describe('ImportViewModel', () => {
     const category = importer.defaultCategory()!;
     expect(category.name).toBe('默认');
     const dates = [
-      found('妈妈生日', { reminder: { daysBefore: 1, minuteOfDay: 540 } }),
+      found('妈妈生日', { reminders: [{ daysBefore: 1, minuteOfDay: 540 }] }),
       found('考试', { repeatOption: null }),
     ];
     const commits = vi.fn();

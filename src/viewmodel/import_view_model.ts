@@ -62,8 +62,8 @@ export class ImportViewModel extends ChangeNotifier {
         event.user.target = user;
         event.classify.targetId = categoryId;
         const id = this._events.put(event);
-        if (date.reminder) {
-          const reminder = new ReminderModel(date.reminder);
+        for (const choice of date.reminders) {
+          const reminder = new ReminderModel(choice);
           reminder.matter.targetId = id;
           this._reminders.put(reminder);
         }
