@@ -248,7 +248,7 @@ describe('MatterDayAddingPage reminders', () => {
   const stored = (chronet: ChronetViewModel, id: number) =>
     chronet.getReminders(id).map(({ daysBefore, minuteOfDay }) => [daysBefore, minuteOfDay]);
 
-  it('adds three, custom days included, hides 添加提醒 at three, and asks to notify on the first confirm', async () => {
+  it('adds three, custom days included, hides 添加提醒 at three, takes 纪念日提醒, asks to notify on confirm', async () => {
     fakeFrames();
     notifications.requestPermission.mockResolvedValue('granted');
     const { chronet, all } = await openEditor();
@@ -263,16 +263,19 @@ describe('MatterDayAddingPage reminders', () => {
     tap('自定义');
     for (let i = 0; i < 11; i++) turn('提前天数', 'ArrowDown');
     expect(inSheet('添加提醒')).toBeUndefined();
+    await ionEvent(document.querySelector('.reminder-selection-milestones')!, 'ionChange', { checked: true });
     expect(notifications.requestPermission).not.toHaveBeenCalled();
     await confirm();
     expect(row().textContent).toBe('提醒提前7天 10:00、当天 09:00、提前12天 09:00');
     expect(notifications.requestPermission).toHaveBeenCalledOnce();
     await save();
-    expect(stored(chronet, all().at(-1)!.id)).toEqual([
+    const id = all().at(-1)!.id;
+    expect(stored(chronet, id)).toEqual([
       [7, 600],
       [0, 540],
       [12, 540],
     ]);
+    expect(chronet.milestoneRemindedIds().has(id)).toBe(true);
   });
 
   it('changes and removes stored ones, and merges a repeat on confirm', async () => {

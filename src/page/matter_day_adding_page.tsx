@@ -68,6 +68,8 @@ interface _MatterDayAddingPageState {
   readonly endTime: number | null;
   readonly category: ClassMatterModel | null;
   readonly reminders: readonly ReminderChoice[];
+  /** Its milestones are reminded of, at the first reminder's time. */
+  readonly remindsMilestones: boolean;
 }
 
 const remindersOf = (chronet: ChronetViewModel, matterId: number): ReminderChoice[] =>
@@ -93,6 +95,7 @@ function openingState(
       endTime: null,
       category: classes.get(1),
       reminders: [],
+      remindsMilestones: false,
     };
   }
   return {
@@ -109,6 +112,7 @@ function openingState(
     endTime: matter.endTime,
     category: matter.classify.target,
     reminders: remindersOf(chronet, matter.id),
+    remindsMilestones: chronet.milestoneRemindedIds().has(matter.id),
   };
 }
 
@@ -173,7 +177,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       });
       event.classify.target = state.category;
       event.user.target = chronet.userViewModel.activeUser;
-      chronet.saveMatterDay(event, state.reminders);
+      chronet.saveMatterDay(event, state.reminders, state.remindsMilestones);
       // The page below must never show what a crash could still take back.
       await chronet.flush();
       navigator.pop();
@@ -332,8 +336,9 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
         <ReminderSelectionWidget
           key={String(sheet === 'reminder')}
           initial={state.reminders}
-          onConfirm={(choices) => {
-            update({ reminders: choices });
+          initialMilestones={state.remindsMilestones}
+          onConfirm={(choices, remindsMilestones) => {
+            update({ reminders: choices, remindsMilestones });
             closeSheet();
             if (choices.length > 0) reminderPermission.ask();
           }}
