@@ -6,7 +6,7 @@ import { readImportFile } from '../import/import_file';
 import { durableWithin } from '../import/durable_within';
 import { IMPORT_REFUSED, ImportError, type FoundDates } from '../import/found_date';
 import type { ImportSource } from '../import/import_source';
-import { birthdayDates } from '../import/vcard_file';
+import { birthdayDates } from '../import/birthdays';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { ImportViewModel } from '../viewmodel/import_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
