@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import { Solar } from 'lunar-typescript';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -29,6 +28,8 @@ import { ReminderRow, useReminderPermission } from '../widget/reminder_row';
 import type { ReminderChoice } from '../reminder/reminder_choice';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
+import { MatterDayDatePicker } from './matter_day_date_picker';
+import { LunarDateLine } from './lunar_date_line';
 import './matter_day_adding_page.css';
 
 /** "2024(甲辰)年2月10日 星期六": the date with the stem-branch name of the lunar year it falls in. */
@@ -67,6 +68,8 @@ interface _MatterDayAddingPageState {
   readonly endTime: number | null;
   readonly category: ClassMatterModel | null;
   readonly reminders: readonly ReminderChoice[];
+  /** Its milestones are reminded of, at the first reminder's time. */
+  readonly remindsMilestones: boolean;
 }
 
 const remindersOf = (chronet: ChronetViewModel, matterId: number): ReminderChoice[] =>
@@ -92,6 +95,7 @@ function openingState(
       endTime: null,
       category: classes.get(1),
       reminders: [],
+      remindsMilestones: false,
     };
   }
   return {
@@ -108,6 +112,7 @@ function openingState(
     endTime: matter.endTime,
     category: matter.classify.target,
     reminders: remindersOf(chronet, matter.id),
+    remindsMilestones: chronet.milestoneRemindedIds().has(matter.id),
   };
 }
 
@@ -172,7 +177,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       });
       event.classify.target = state.category;
       event.user.target = chronet.userViewModel.activeUser;
-      chronet.saveMatterDay(event, state.reminders);
+      chronet.saveMatterDay(event, state.reminders, state.remindsMilestones);
       // The page below must never show what a crash could still take back.
       await chronet.flush();
       navigator.pop();
@@ -245,6 +250,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                   <span className="matter-adding-hint">(未来日期为倒数，过去日期为正数)</span>
                 </span>
                 <FittedText text={_selectedLunar} fontSize={16} maxWidth={170} className="matter-adding-date-text" />
+                {state.isSolar && <LunarDateLine date={state.selectedDate} className="matter-adding-lunar" />}
               </button>
               <IonSegment
                 className="matter-adding-calendar"
@@ -318,13 +324,9 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       {/* Beside the page, not inside its content, so the sheets cover the page's fixed save button too. */}
       <EditorSheet open={sheet === 'date'} onClose={closeSheet}>
         <PickerSheet title="选择日期" onClose={closeSheet}>
-          <CustomCupertinoDatePicker
-            mode={CustomCupertinoDatePickerMode.date}
+          <MatterDayDatePicker
             isLunar={state.isSolar}
-            initialDateTime={state.selectedDate}
-            minimumYear={1}
-            minuteStep={1}
-            use24Hour={false}
+            selectedDate={state.selectedDate}
             onChanged={(date) => update({ selectedDate: date })}
           />
         </PickerSheet>
@@ -334,8 +336,9 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
         <ReminderSelectionWidget
           key={String(sheet === 'reminder')}
           initial={state.reminders}
-          onConfirm={(choices) => {
-            update({ reminders: choices });
+          initialMilestones={state.remindsMilestones}
+          onConfirm={(choices, remindsMilestones) => {
+            update({ reminders: choices, remindsMilestones });
             closeSheet();
             if (choices.length > 0) reminderPermission.ask();
           }}
