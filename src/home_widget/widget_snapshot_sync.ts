@@ -50,6 +50,7 @@ export class WidgetSnapshotSync {
 
   /** Follows the commits from now on and writes the first snapshot soon. */
   start(): void {
+    this.stopped = false;
     const { changedIds, allChanged } = this.options.source;
     this.subscriptions.push(
       changedIds.subscribe((ids) => {
@@ -70,7 +71,7 @@ export class WidgetSnapshotSync {
 
   stop(): void {
     this.stopped = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
   }
 
   /** Writes again soon: after a resume (with the widgets' choices read again), a new day, another palette. */
