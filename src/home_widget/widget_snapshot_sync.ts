@@ -50,7 +50,9 @@ export class WidgetSnapshotSync {
 
   /** Follows the commits from now on and writes the first snapshot soon. */
   start(): void {
+    // Commits while stopped went unheard: everything is read again.
     this.stopped = false;
+    this.candidates = null;
     const { changedIds, allChanged } = this.options.source;
     this.subscriptions.push(
       changedIds.subscribe((ids) => {
