@@ -16,6 +16,8 @@ import {
   SettingPalettePage,
   UserAgreementPage,
   UserPrivacyPage,
+  WebDavPage,
+  WebDavRestorePage,
 } from './pages';
 
 /** Routes that open a page without an argument. */
@@ -29,6 +31,8 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/setting_page': SettingPage,
   '/setting_palette_page': SettingPalettePage,
   '/backup_page': BackupPage,
+  '/webdav_page': WebDavPage,
+  '/webdav_restore_page': WebDavRestorePage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,
 };

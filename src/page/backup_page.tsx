@@ -7,14 +7,12 @@ import { fileShare } from '../platform/share';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
-import { useConfirmation } from '../widget/delete_confirm_dialog';
 import { failureText } from '../widget/failure_text';
 import { backupOutlined, eventOutlined, restoreOutlined } from '../widget/material_icons';
 import { SettingCard } from '../widget/setting_card';
 import './backup_page.css';
-
-/** What the page last has to say: done, or why not. */
-type _Outcome = { readonly ok: boolean; readonly text: string } | null;
+import { useRestoreBackup, type Outcome as _Outcome } from './use_restore_backup';
+import { useWebDavRow } from './webdav_row';
 
 /**
  * Settings → "备份与恢复": the backup file out, a backup file back in (checked whole, confirmed, added in one
@@ -22,7 +20,8 @@ type _Outcome = { readonly ok: boolean; readonly text: string } | null;
  */
 export function BackupPage() {
   const backup = useViewModel(BackupViewModel);
-  const confirm = useConfirmation();
+  const restoreBackup = useRestoreBackup();
+  const webDavRow = useWebDavRow();
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<_Outcome>(null);
@@ -61,28 +60,14 @@ export function BackupPage() {
     // The same file may be picked again.
     event.target.value = '';
     if (!picked) return;
-    void run(
-      async () => {
-        const file = await readBackupFile(picked);
-        const { events, categories, reminders } = backup.restoreCounts(file);
-        if (events + categories + reminders === 0) return { ok: true, text: '备份中的内容都已存在，没有添加' };
-        const message = `恢复将添加 ${events} 个事件和 ${categories} 个分类，确定恢复？`;
-        if (!(await confirm({ message, confirmText: '恢复' }))) return null;
-        const added = backup.restore(file);
-        // Said only once it is on disk; a failed write rejects and is told as a failure.
-        await backup.flush();
-        const alsoReminders = added.reminders > 0 ? `、${added.reminders} 个提醒` : '';
-        return { ok: true, text: `已恢复 ${added.events} 个事件、${added.categories} 个分类${alsoReminders}` };
-      },
-      '恢复失败：',
-      RESTORE_REFUSED,
-    );
+    void run(async () => restoreBackup(await readBackupFile(picked)), '恢复失败：', RESTORE_REFUSED);
   };
 
   const rows = [
     { title: '导出备份', icon: backupOutlined, onTap: () => void exportBackup() },
     { title: '从备份恢复', icon: restoreOutlined, onTap: () => picker.current?.click() },
     { title: '导出到日历', icon: eventOutlined, onTap: () => void exportCalendar() },
+    webDavRow,
   ];
   return (
     <AppBarPage title="备份与恢复">
