@@ -123,7 +123,7 @@ export function WebDavPage() {
               <IonIcon slot="icon-only" icon={showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
             </IonButton>
           </IonItem>
-          <IonItem>
+          <IonItem lines="none">
             <IonToggle checked={enabled} disabled={busy} onIonChange={(event) => void toggle(event.detail.checked)}>
               <span>自动备份</span>
             </IonToggle>

@@ -71,10 +71,16 @@ export function WebDavRestorePage() {
       {listing && 'entries' in listing && listing.entries.length > 0 && (
         <IonCard className="setting-card">
           <IonList lines="full">
-            {listing.entries.map((entry) => {
+            {listing.entries.map((entry, i) => {
               const { when, from } = entryText(entry, device, today);
               return (
-                <IonItem key={entry.file} button disabled={busy} onClick={() => void restore(entry.file)}>
+                <IonItem
+                  key={entry.file}
+                  button
+                  lines={i === listing.entries.length - 1 ? 'none' : undefined}
+                  disabled={busy}
+                  onClick={() => void restore(entry.file)}
+                >
                   <IonLabel>
                     <h3>
                       <span>{when}</span>

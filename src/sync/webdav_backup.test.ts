@@ -32,7 +32,14 @@ const listed = (server: FakeDavServer) => readIndex(server.files.get(INDEX_FILE)
 
 /** Uploads as `device` would at `second`, carrying what it knew it had there. */
 async function upload(folder: WebDavFolder, device: string, second: number, own: BackupEntry[] = [], keep = 3) {
-  return uploadBackup(folder, { device, entry: entry(device, second), json: emptyBackup, own, keep });
+  let remembered: BackupEntry[] = [];
+  try {
+    return await uploadBackup(folder, { device, entry: entry(device, second), json: emptyBackup, own, keep }, (o) => {
+      remembered = o;
+    });
+  } catch (error) {
+    throw Object.assign(error as Error, { remembered });
+  }
 }
 
 describe('the folder address', () => {
@@ -159,6 +166,21 @@ describe('uploading', () => {
     server.put(INDEX_FILE, '{"format":"something else"}');
     await expect(upload(folder, 'a1', 1)).rejects.toThrow(WebDavError);
     expect(server.files.get(INDEX_FILE)!.text).toBe('{"format":"something else"}');
+  });
+
+  it('lists next time a backup whose index write failed', async () => {
+    const { server, folder } = setUp();
+    server.override = (r) =>
+      r.method === 'PUT' && r.url.endsWith(INDEX_FILE)
+        ? { status: 507, etag: null, contentType: null, text: '' }
+        : undefined;
+    const failed = await upload(folder, 'a1', 1).catch(
+      (error: { message: string; remembered: BackupEntry[] }) => error,
+    );
+    expect(failed).toMatchObject({ message: '网盘空间不足', remembered: [entry('a1', 1)] });
+    server.override = null;
+    await upload(folder, 'a1', 2, (failed as { remembered: BackupEntry[] }).remembered);
+    expect(listed(server)).toEqual([entry('a1', 2).file, entry('a1', 1).file]);
   });
 
   it('keeps a backup whose removal failed, to remove it next time', async () => {

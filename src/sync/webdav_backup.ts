@@ -54,13 +54,19 @@ export interface Upload {
 }
 
 /**
- * Puts a new backup file, then lists it by a read-modify-write of the index (only over the version read),
- * then removes this device's backups beyond the newest `keep`. Answers what this device has there now:
- * the kept ones and any whose removal failed, to be tried again.
+ * Puts a new backup file (`remember` then keeps what this device has there), lists it by a read-modify-write
+ * of the index (only over the version read), then removes this device's backups beyond the newest `keep`.
+ * Answers what this device has there now: the kept ones and any whose removal failed, to be tried again.
  */
-export async function uploadBackup(folder: WebDavFolder, upload: Upload): Promise<BackupEntry[]> {
+export async function uploadBackup(
+  folder: WebDavFolder,
+  upload: Upload,
+  remember: (own: BackupEntry[]) => void,
+): Promise<BackupEntry[]> {
   await folder.write(upload.entry.file, upload.json);
   const own = [upload.entry, ...upload.own.filter((entry) => entry.file !== upload.entry.file)];
+  // Kept before the index is written: should that fail, the next upload lists this file.
+  remember(own);
   for (let attempt = 0; attempt < INDEX_ATTEMPTS; attempt++) {
     const listed = await readListed(folder);
     const { index, kept, dropped } = rotate(listed.entries, own, upload.device, upload.keep);

@@ -183,6 +183,14 @@ export class WebDavViewModel extends ChangeNotifier {
     return new WebDavFolder(davHttp, account);
   }
 
+  /** What this device has on the server, and when the last backup reached it. */
+  private keepOwn(own: readonly BackupEntry[], backedUpAt?: number): void {
+    const settings = this.settings();
+    settings.ownFiles = JSON.stringify(own);
+    if (backedUpAt !== undefined) settings.lastBackupAt = backedUpAt;
+    this._box.put(settings);
+  }
+
   private setStatus(status: Partial<BackupStatus>): void {
     this._status = { ...this._status, ...status };
     if (!this.isDisposed) this.notifyListeners();
@@ -202,17 +210,15 @@ export class WebDavViewModel extends ChangeNotifier {
         exportedAt: file.exportedAt,
         events: file.events.length,
       };
-      const own = await uploadBackup(folder, {
+      const upload = {
         device: settings.device,
         entry,
         json: backupJson(file),
         own: ownEntries(settings.ownFiles),
         keep: KEEP,
-      });
-      const after = this.settings();
-      after.lastBackupAt = now;
-      after.ownFiles = JSON.stringify(own);
-      this._box.put(after);
+      };
+      const own = await uploadBackup(folder, upload, (own) => this.keepOwn(own));
+      this.keepOwn(own, now);
       this.setStatus({ lastBackupAt: now, failure: null, running: false });
     } catch (error) {
       this.setStatus({ failure: reasonOf(error), running: false });
