@@ -140,6 +140,14 @@ describe('event list', () => {
     expect(await drawer.locator('ion-chip').allInnerTexts()).toHaveLength(6);
     await screenshot(page, 'event-drawer-light');
 
+    // The tab bar is shaded with the page: a tap on it closes the drawer and selects no tab.
+    const calendarTab = (await page.getByRole('tab', { name: '万年历' }).boundingBox())!;
+    await page.mouse.click(calendarTab.x + calendarTab.width / 2, calendarTab.y + calendarTab.height / 2);
+    await expect.poll(() => drawer.evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
+    expect(await page.getByRole('tab', { name: '重要日' }).getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('button', { name: '菜单' }).click();
+    await atRest(page);
+
     await drawer.getByText('设置', { exact: true }).click();
     await page.locator('ion-title', { hasText: '设置' }).waitFor();
     expect(await page.getByRole('tab', { name: '设置' }).getAttribute('aria-selected')).toBe('true');

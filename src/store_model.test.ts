@@ -8,6 +8,9 @@ import { DayMatterModel } from './model/local_storage/day_matter_model';
 import { ReminderModel } from './model/local_storage/reminder_model';
 import { UserModel } from './model/local_storage/user_model';
 import { getObjectBoxModel, openStore, ReminderModel_ } from './store_model';
+import { ChronetViewModel } from './viewmodel/chronet_view_model';
+import { StoreViewModel } from './viewmodel/store_view_model';
+import { UserViewModel } from './viewmodel/user_view_model';
 import storeBeforeReminders from './testing/store_before_reminders.json';
 
 const model = getObjectBoxModel();
@@ -229,6 +232,34 @@ describe('a store written before reminders', () => {
     const found = reopened.box(ReminderModel).query(ReminderModel_.matter.equals(event!.id)).build().find();
     expect(found.map((r) => [r.daysBefore, r.minuteOfDay, r.matter.target?.name])).toEqual([[1, 540, '生日']]);
     expect(reopened.box(DayMatterModel).get(event!.id)).toMatchObject({ name: '生日', createdAt: 1700000000001 });
+    await reopened.close();
+  });
+
+  it("archives an event and keeps the list's order without touching the old records' bytes", async () => {
+    const backend = oldDatabase();
+    const open = () => openStore('objectbox', { backend, durableCopy: null });
+    const store = await open();
+    const bytesOf = (s: Store) =>
+      [DayMatterModel, UserModel, ClassMatterModel].map((type) =>
+        s.box(type as EntityClass<{ id: number }>).getAll().map((o) => hex(s.record(type, o.id)!.bytes)),
+      );
+    const before = bytesOf(store);
+    const chronet = new ChronetViewModel(new UserViewModel(new StoreViewModel(store)));
+    expect([chronet.eventOrder(), chronet.getUnarchivedMatterDays().length]).toEqual(['edited', 1]);
+    const [event] = chronet.getUnarchivedMatterDays();
+    chronet.setArchived(event!.id, true);
+    chronet.setEventOrder('nearest');
+    expect(bytesOf(store)).toEqual(before);
+    await store.close();
+
+    const reopened = await open();
+    const again = new ChronetViewModel(new UserViewModel(new StoreViewModel(reopened)));
+    expect([again.eventOrder(), again.getUnarchivedMatterDays(), [...again.archivedIds()]]).toEqual([
+      'nearest',
+      [],
+      [event!.id],
+    ]);
+    expect(bytesOf(reopened)).toEqual(before);
     await reopened.close();
   });
 });

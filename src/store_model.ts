@@ -24,8 +24,10 @@ import { Store, type StoreOptions, ToMany, ToOne } from './db';
 import { ClassMatterModel } from './model/local_storage/class_matter_model';
 import { DayEventModel } from './model/local_storage/day_event_model';
 import { DayMatterModel } from './model/local_storage/day_matter_model';
+import { MatterStateModel } from './model/local_storage/matter_state_model';
 import { ReminderModel } from './model/local_storage/reminder_model';
 import { UserModel } from './model/local_storage/user_model';
+import { UserSettingsModel } from './model/local_storage/user_settings_model';
 import { WebDavModel } from './model/local_storage/webdav_model';
 
 const idUid = (id: number, uid: bigint): IdUid => ({ id, uid });
@@ -154,8 +156,40 @@ const reminderEntity: ModelEntity = {
   backlinks: [],
 };
 
+const matterStateEntity: ModelEntity = {
+  id: idUid(7, 8504412801005918925n),
+  name: 'MatterStateModel',
+  lastPropertyId: idUid(5, 2126772092658090301n),
+  flags: 0,
+  properties: [
+    property(1, 7896999381002859132n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
+    relationProperty(2, 7864995200512364829n, 'matterId', idUid(8, 4233410269772420649n), 'DayMatterModel'),
+    property(3, 42371090648559193n, 'isArchived', PropertyType.bool),
+    property(4, 1892465370171459796n, 'createdAt', PropertyType.date),
+    property(5, 2126772092658090301n, 'updatedAt', PropertyType.date),
+  ],
+  relations: [],
+  backlinks: [],
+};
+
+const userSettingsEntity: ModelEntity = {
+  id: idUid(8, 3827029599501700589n),
+  name: 'UserSettingsModel',
+  lastPropertyId: idUid(5, 433847594880649256n),
+  flags: 0,
+  properties: [
+    property(1, 826207977066383749n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
+    relationProperty(2, 5120779328374150123n, 'userId', idUid(9, 6637183920047153861n), 'UserModel'),
+    property(3, 2290164823120458207n, 'eventOrder', PropertyType.string),
+    property(4, 7702391658310271745n, 'createdAt', PropertyType.date),
+    property(5, 433847594880649256n, 'updatedAt', PropertyType.date),
+  ],
+  relations: [],
+  backlinks: [],
+};
+
 const webDavEntity: ModelEntity = {
-  id: idUid(7, 2085118938617384766n),
+  id: idUid(9, 2085118938617384766n),
   name: 'WebDavModel',
   lastPropertyId: idUid(8, 2282042393271059160n),
   flags: 0,
@@ -174,9 +208,18 @@ const webDavEntity: ModelEntity = {
 };
 
 const modelInfo: ModelInfo = {
-  entities: [dayMatterEntity, userEntity, classMatterEntity, dayEventEntity, reminderEntity, webDavEntity],
-  lastEntityId: idUid(7, 2085118938617384766n),
-  lastIndexId: idUid(7, 2449352616383711039n),
+  entities: [
+    dayMatterEntity,
+    userEntity,
+    classMatterEntity,
+    dayEventEntity,
+    reminderEntity,
+    matterStateEntity,
+    userSettingsEntity,
+    webDavEntity,
+  ],
+  lastEntityId: idUid(9, 2085118938617384766n),
+  lastIndexId: idUid(9, 6637183920047153861n),
   lastRelationId: idUid(2, 4960496361203989082n),
 };
 
@@ -398,6 +441,57 @@ const reminderBinding: EntityDefinition<ReminderModel> = {
   toManyRelations: () => new Map(),
 };
 
+const matterStateBinding: EntityDefinition<MatterStateModel> = {
+  model: matterStateEntity,
+  type: MatterStateModel,
+  objectToFB(object, builder) {
+    builder.startObject(5);
+    addInt64(builder, 0, object.id);
+    addInt64(builder, 1, object.matter.targetId);
+    addBool(builder, 2, object.isArchived);
+    addDate(builder, 3, object.createdAt);
+    addDate(builder, 4, object.updatedAt);
+    builder.finish(builder.endObject());
+    return object.id;
+  },
+  objectFromFB: lazyEntity(matterStateEntity, MatterStateModel, {
+    matter: (r, store) => boundToOne(store, DayMatterModel, r.int64(1)),
+    isArchived: (r) => r.bool(2),
+    createdAt: (r) => r.int64(3),
+    updatedAt: (r) => r.int64(4),
+  }),
+  getId: (object) => object.id,
+  setId: (object, id) => (object.id = id),
+  toOneRelations: (object) => [object.matter] as ToOne<unknown>[],
+  toManyRelations: () => new Map(),
+};
+
+const userSettingsBinding: EntityDefinition<UserSettingsModel> = {
+  model: userSettingsEntity,
+  type: UserSettingsModel,
+  objectToFB(object, builder) {
+    const eventOrder = optionalString(builder, object.eventOrder);
+    builder.startObject(5);
+    addInt64(builder, 0, object.id);
+    addInt64(builder, 1, object.user.targetId);
+    if (eventOrder !== null) addOffset(builder, 2, eventOrder);
+    addDate(builder, 3, object.createdAt);
+    addDate(builder, 4, object.updatedAt);
+    builder.finish(builder.endObject());
+    return object.id;
+  },
+  objectFromFB: lazyEntity(userSettingsEntity, UserSettingsModel, {
+    user: (r, store) => boundToOne(store, UserModel, r.int64(1)),
+    eventOrder: (r) => r.string(2),
+    createdAt: (r) => r.int64(3),
+    updatedAt: (r) => r.int64(4),
+  }),
+  getId: (object) => object.id,
+  setId: (object, id) => (object.id = id),
+  toOneRelations: (object) => [object.user] as ToOne<unknown>[],
+  toManyRelations: () => new Map(),
+};
+
 const webDavBinding: EntityDefinition<WebDavModel> = {
   model: webDavEntity,
   type: WebDavModel,
@@ -442,6 +536,8 @@ export function getObjectBoxModel(): ModelDefinition {
     classMatterBinding,
     dayEventBinding,
     reminderBinding,
+    matterStateBinding,
+    userSettingsBinding,
     webDavBinding,
   ]);
 }
@@ -474,6 +570,15 @@ export const ClassMatterModel_ = {
 
 export const ReminderModel_ = {
   matter: new QueryRelationToOne(ReminderModel, prop(reminderEntity, 'matterId'), DayMatterModel),
+};
+
+export const MatterStateModel_ = {
+  matter: new QueryRelationToOne(MatterStateModel, prop(matterStateEntity, 'matterId'), DayMatterModel),
+  isArchived: new QueryBooleanProperty(MatterStateModel, prop(matterStateEntity, 'isArchived')),
+};
+
+export const UserSettingsModel_ = {
+  user: new QueryRelationToOne(UserSettingsModel, prop(userSettingsEntity, 'userId'), UserModel),
 };
 
 /** Opens the app's store for `directory` with the stored schema. */

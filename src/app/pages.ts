@@ -23,3 +23,4 @@ export const SettingPalettePage = lazyPage(() =>
 );
 export const UserAgreementPage = lazyPage(() => import('../page/user_agreement_page').then((m) => m.UserAgreementPage));
 export const UserPrivacyPage = lazyPage(() => import('../page/user_privacy_page').then((m) => m.UserPrivacyPage));
+export const WidgetPreviewPage = lazyPage(() => import('../page/widget_preview_page').then((m) => m.WidgetPreviewPage));

@@ -19,6 +19,7 @@ describe('routes', () => {
       '/webdav_restore_page',
       '/user_agreement',
       '/user_privacy',
+      '/widget_preview_page',
     ]);
   });
 

@@ -16,6 +16,7 @@ import {
   SettingPalettePage,
   UserAgreementPage,
   UserPrivacyPage,
+  WidgetPreviewPage,
   WebDavPage,
   WebDavRestorePage,
 } from './pages';
@@ -35,6 +36,7 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/webdav_restore_page': WebDavRestorePage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,
+  '/widget_preview_page': WidgetPreviewPage,
 };
 
 function wrongArgument(name: string, expected: string, argument: unknown): never {

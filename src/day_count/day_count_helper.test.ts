@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { DayCountHelper, DayCountState } from './day_count_helper';
+import { countPhrase, DayCountHelper, DayCountState, eventDayCount } from './day_count_helper';
 import { DAY_MS, localMidnight } from './local_date';
 
 const event = (greatTime: number, rule: Partial<DayMatterModel> = {}) =>
@@ -10,8 +10,8 @@ const includeToday = { isIncludeToday: true };
 const ymd = (y: number, m: number, d: number, h = 0, min = 0) => localMidnight(y, m, d) + (h * 60 + min) * 60_000;
 
 function count(greatTime: number, rule: Partial<DayMatterModel>, today: number) {
-  const target = DayCountHelper.getTargetDate(event(greatTime, rule), today);
-  return { target, ...DayCountHelper.getDayCount(today, target) };
+  const { target, state, label, days } = eventDayCount(event(greatTime, rule), today);
+  return { target, state, label, days };
 }
 
 const originalZone = process.env.TZ;
@@ -25,9 +25,12 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('day count in %s', (zone) =
 
   it.each([
     ['2024-05-01', ymd(2024, 5, 1), {}, ymd(2024, 5, 1), 'past', 9],
-    ['2024-05-01 include-today', ymd(2024, 5, 1), includeToday, ymd(2024, 5, 2), 'past', 8],
-    ['2024-05-09 include-today', ymd(2024, 5, 9), includeToday, ymd(2024, 5, 10), 'today', 0],
-    ['2024-05-20 include-today', ymd(2024, 5, 20), includeToday, ymd(2024, 5, 21), 'future', 11],
+    ['2024-05-01 include-today: the start day is day one', ymd(2024, 5, 1), includeToday, ymd(2024, 5, 1), 'past', 10],
+    ['2024-05-09 include-today', ymd(2024, 5, 9), includeToday, ymd(2024, 5, 9), 'past', 2],
+    ['2024-05-10 include-today: day one', today, includeToday, today, 'past', 1],
+    ['2024-05-10 14:30 include-today', ymd(2024, 5, 10, 14, 30), includeToday, ymd(2024, 5, 10, 14, 30), 'past', 1],
+    ['2024-05-11 include-today', ymd(2024, 5, 11), includeToday, ymd(2024, 5, 11), 'future', 2],
+    ['2024-05-20 include-today', ymd(2024, 5, 20), includeToday, ymd(2024, 5, 20), 'future', 11],
     ['2024-05-01, 3-d: today is an occurrence', ymd(2024, 5, 1), repeat('3-d'), today, 'today', 0],
     ['2024-05-02, 3-d', ymd(2024, 5, 2), repeat('3-d'), ymd(2024, 5, 11), 'future', 1],
     ['2024-04-01, 1-w', ymd(2024, 4, 1), repeat('1-w'), ymd(2024, 5, 13), 'future', 3],
@@ -38,9 +41,25 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('day count in %s', (zone) =
       '2024-05-09, 1-y with include-today',
       ymd(2024, 5, 9),
       { ...repeat('1-y'), ...includeToday },
-      ymd(2025, 5, 10),
+      ymd(2025, 5, 9),
       'future',
       365,
+    ],
+    [
+      '1990-05-10, 1-y with include-today: the occurrence today is day one',
+      ymd(1990, 5, 10),
+      { ...repeat('1-y'), ...includeToday },
+      today,
+      'past',
+      1,
+    ],
+    [
+      '2024-05-02, 3-d with include-today',
+      ymd(2024, 5, 2),
+      { ...repeat('3-d'), ...includeToday },
+      ymd(2024, 5, 11),
+      'future',
+      2,
     ],
     ['2024-06-01 ahead, 1-y', ymd(2024, 6, 1), repeat('1-y'), ymd(2024, 6, 1), 'future', 22],
     ['1990-03-01, 99-y', ymd(1990, 3, 1), repeat('99-y'), ymd(2089, 3, 1), 'future', 23_671],
@@ -62,6 +81,8 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('day count in %s', (zone) =
     const winter = ymd(2024, 3, 5);
     expect(count(ymd(2024, 3, 20), {}, winter)).toMatchObject({ state: 'future', days: 15 });
     expect(count(ymd(2024, 2, 20), {}, ymd(2024, 11, 20))).toMatchObject({ state: 'past', days: 274 });
+    expect(count(ymd(2024, 3, 1), includeToday, ymd(2024, 3, 12))).toMatchObject({ state: 'past', days: 12 });
+    expect(count(ymd(2024, 11, 10), includeToday, ymd(2024, 10, 30))).toMatchObject({ state: 'future', days: 12 });
     expect(count(winter, repeat('1-w'), ymd(2024, 3, 15)).target).toBe(ymd(2024, 3, 19));
     expect(count(winter, repeat('2-d'), ymd(2024, 3, 15)).target).toBe(ymd(2024, 3, 15));
   });
@@ -90,6 +111,14 @@ describe('DayCountHelper', () => {
     ['five days ahead', today + 5 * DAY_MS, DayCountState.future, 5],
   ])('counts %s', (_name, target, state, days) => {
     expect(DayCountHelper.getDayCount(today, target)).toMatchObject({ state, days });
+  });
+
+  it.each([
+    [{ state: DayCountState.today, label: '今天', days: 0 }, '今天'],
+    [{ state: DayCountState.past, label: '已经', days: 1 }, '已经1天'],
+    [{ state: DayCountState.future, label: '还有', days: 3 }, '还有3天'],
+  ])('phrases %o as %s', (dayCount, phrase) => {
+    expect(countPhrase(dayCount)).toBe(phrase);
   });
 
   it.each([['3-x'], ['abc-d'], ['3'], ['-3-d'], [''], ['1.5-d'], ['0-d'], ['03-d'], ['3-dd']])(

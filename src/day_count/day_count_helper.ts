@@ -1,4 +1,4 @@
-import { calendarDaysBetween, formatYmd } from './local_date';
+import { dateOfDayNumber, dayNumber, formatYmd, localDateOf, type LocalDate } from './local_date';
 import { lunarYearName, lunarYearOf } from './lunar_year';
 import { firstCountedDate, type CountedDate } from './occurrences';
 
@@ -17,6 +17,23 @@ export interface DayCount {
   readonly days: number;
 }
 
+/** The local dates a count spans, the earlier first: `days` is the distance between them. */
+export interface CountedSpan {
+  readonly from: LocalDate;
+  readonly to: LocalDate;
+}
+
+/** An event's count on a day: the occurrence it counts to and the span it shows. */
+export interface EventDayCount extends DayCount {
+  /** The stored date, or a repeating event's first occurrence on or after today; include-today moves no date. */
+  readonly target: number;
+  readonly span: CountedSpan;
+}
+
+/** "还有3天", "已经1天" or "今天": a count as a title tells it after the name. */
+export const countPhrase = ({ state, label, days }: DayCount): string =>
+  state === DayCountState.today ? label : `${label}${days}天`;
+
 /** The two theme colours a day count needs, as ARGB. */
 export interface DayCountTheme {
   readonly primaryColor: number;
@@ -33,22 +50,47 @@ const LABELS: Record<DayCountState, string> = { past: '已经', today: '今天',
 const PAST_COLORS: StateColors = { strongColor: 0xffef6c00, lightColor: 0xffff9800 };
 const WEEKDAYS = '日一二三四五六';
 
+const dayAfter = (date: LocalDate) => dateOfDayNumber(dayNumber(date) + 1);
+
+/**
+ * The one counting rule. Without include-today, the calendar days between today and the target. With it the
+ * start day itself is counted: a target on or before today counts up from day one ("已经1天" on the day
+ * itself), and one ahead counts a day more; the number never shrinks and no date moves.
+ */
+function countOf(today: number, target: number, isIncludeToday: boolean): DayCount & { span: CountedSpan } {
+  const todayDate = localDateOf(today);
+  const targetDate = localDateOf(target);
+  const ahead = dayNumber(targetDate) - dayNumber(todayDate);
+  const state: DayCountState =
+    ahead > 0 ? DayCountState.future : ahead < 0 || isIncludeToday ? DayCountState.past : DayCountState.today;
+  const [from, later] = ahead > 0 ? [todayDate, targetDate] : [targetDate, todayDate];
+  const to = isIncludeToday ? dayAfter(later) : later;
+  return { state, label: LABELS[state], days: dayNumber(to) - dayNumber(from), span: { from, to } };
+}
+
+/**
+ * How an event reads on `today` (local midnight): every screen, widget and reminder that shows a count takes
+ * it from here.
+ */
+export function eventDayCount(event: CountedDate, today: number): EventDayCount {
+  const target = DayCountHelper.getTargetDate(event, today);
+  return { target, ...countOf(today, target, event.isIncludeToday) };
+}
+
 /** Counts days between today and the dates of events; every screen that shows a count uses it. */
 export const DayCountHelper = {
   /**
-   * The effective target of an event on `today` (local midnight): a repeating event's first occurrence on or
-   * after today, then include-today one calendar day later; the stored time of day stays.
+   * The date an event counts to on `today` (local midnight): its stored date, or a repeating event's first
+   * occurrence on or after today, at the stored time of day.
    */
   getTargetDate(event: CountedDate, today: number): number {
     return firstCountedDate(event, today);
   },
 
-  /** Calendar days between the local dates of today and the target, whatever their times of day. */
-  getDayCount(today: number, target: number): DayCount {
-    const days = calendarDaysBetween(today, target);
-    const state: DayCountState =
-      days < 0 ? DayCountState.past : days === 0 ? DayCountState.today : DayCountState.future;
-    return { state, label: LABELS[state], days: Math.abs(days) };
+  /** Calendar days between the local dates of today and the target, whatever their times of day (`countOf`). */
+  getDayCount(today: number, target: number, isIncludeToday = false): DayCount {
+    const { state, label, days } = countOf(today, target, isIncludeToday);
+    return { state, label, days };
   },
 
   getStateColors(state: DayCountState, theme: DayCountTheme): StateColors {

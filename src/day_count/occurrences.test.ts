@@ -59,7 +59,7 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('occurrences in %s', (zone)
     expect(DayCountHelper.getTargetDate(lunarEvent(greatTime, rule), today)).toBe(target);
   });
 
-  it('yields the later occurrences in order, each shifted by include-today', () => {
+  it('yields the later occurrences in order, include-today moving none of them', () => {
     process.env.TZ = zone;
     const leapDay = event(ymd(2020, 2, 29), '1-y');
     expect(take(countedDatesFrom(leapDay, ymd(2024, 3, 1)), 4)).toEqual([
@@ -68,8 +68,11 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('occurrences in %s', (zone)
       ymd(2027, 2, 28),
       ymd(2028, 2, 29),
     ]);
-    const shifted = { ...leapDay, isIncludeToday: true };
-    expect(take(countedDatesFrom(shifted, ymd(2024, 3, 1)), 2)).toEqual([ymd(2025, 3, 1), ymd(2026, 3, 1)]);
+    const includingToday = { ...leapDay, isIncludeToday: true };
+    expect(take(countedDatesFrom(includingToday, ymd(2024, 3, 1)), 2)).toEqual([ymd(2025, 2, 28), ymd(2026, 2, 28)]);
+    expect([...countedDatesFrom({ ...event(ymd(2024, 5, 1), null), isIncludeToday: true }, ymd(2025, 1, 1))]).toEqual([
+      ymd(2024, 5, 1),
+    ]);
     const monthly = lunarEvent(lunar(2025, 5, 15), '1-m');
     expect(take(countedDatesFrom(monthly, lunar(2025, 5, 15)), 4)).toEqual([
       lunar(2025, 5, 15),

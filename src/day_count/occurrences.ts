@@ -1,9 +1,9 @@
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { addCalendarDays, dateOfDayNumber, dayNumber, localDateOf, onDate } from './local_date';
+import { dateOfDayNumber, dayNumber, localDateOf, onDate } from './local_date';
 import { lunarDateOf, lunarOccurrence } from './lunar_months';
 import { parseRepeatRule, solarOccurrence, stepDays, type RepeatRule } from './repeat_rule';
 
-/** What of an event decides the dates it counts to. */
+/** What of an event decides the dates it counts to and how it counts them. */
 export type CountedDate = Pick<
   DayMatterModel,
   'greatTime' | 'isSolar' | 'isRepeat' | 'repeatOption' | 'isIncludeToday'
@@ -26,7 +26,7 @@ function occurrencesOf(event: CountedDate, rule: RepeatRule, lunar: boolean): Oc
   return (k) => dayNumber(solarOccurrence(start, rule, k));
 }
 
-/** The occurrences of a repeating date from the first on or after `today`, shifted by include-today. */
+/** The occurrences of a repeating date from the first on or after `today`. */
 function* repeatedDatesFrom(event: CountedDate, rule: RepeatRule, today: number, lunar: boolean) {
   const occurrence = occurrencesOf(event, rule, lunar);
   if (occurrence === null) return;
@@ -38,12 +38,13 @@ function* repeatedDatesFrom(event: CountedDate, rule: RepeatRule, today: number,
   while (k > 0 && reached(k - 1)) k--;
   while (!reached(k)) k++;
   for (let date = occurrence(k); date !== null; date = occurrence(++k)) {
-    yield addCalendarDays(onDate(event.greatTime, dateOfDayNumber(date)), event.isIncludeToday ? 1 : 0);
+    yield onDate(event.greatTime, dateOfDayNumber(date));
   }
 }
 
 /**
- * The dates an event counts to from `today` (a local midnight) on, ascending, each at the stored time of day:
+ * The dates an event counts to from `today` (a local midnight) on, ascending, each at the stored time of day
+ * (include-today changes the count, never a date):
  * the first is the one its day count shows (`DayCountHelper.getTargetDate`), then each later occurrence of a
  * repeating event, without end. An event that does not repeat (or whose rule is not N-u with N from 1 to 99)
  * has its one date, past or not. A lunar event yields no date of a lunar year whose months are still loading
@@ -51,7 +52,7 @@ function* repeatedDatesFrom(event: CountedDate, rule: RepeatRule, today: number,
  */
 export function* countedDatesFrom(event: CountedDate, today: number): Generator<number, void, undefined> {
   const rule = event.isRepeat ? parseRepeatRule(event.repeatOption) : null;
-  if (rule === null) yield addCalendarDays(event.greatTime, event.isIncludeToday ? 1 : 0);
+  if (rule === null) yield event.greatTime;
   else yield* repeatedDatesFrom(event, rule, today, event.isSolar);
 }
 

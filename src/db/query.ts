@@ -66,6 +66,14 @@ export class QueryIntegerProperty<T> extends QueryProperty<T> {
   lessThan(value: number): Condition<T> {
     return new Condition(this.entity, (r) => r.int64(this.slot) < value);
   }
+
+  oneOf(values: ReadonlySet<number>): Condition<T> {
+    return new Condition(this.entity, (r) => values.has(r.int64(this.slot)));
+  }
+
+  notOneOf(values: ReadonlySet<number>): Condition<T> {
+    return new Condition(this.entity, (r) => !values.has(r.int64(this.slot)));
+  }
 }
 
 export class QueryBooleanProperty<T> extends QueryProperty<T> {

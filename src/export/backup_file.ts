@@ -40,6 +40,8 @@ export interface BackupEvent {
   readonly updatedAt: number;
   /** Position in `categories`, or null for an event without one. */
   readonly category: number | null;
+  /** Put away in the archive; absent (older files, and events in the list) means not archived. */
+  readonly archived?: boolean;
 }
 
 export interface BackupReminder {

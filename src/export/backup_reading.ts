@@ -64,6 +64,7 @@ const event = v.object({
   createdAt: time,
   updatedAt: time,
   category: v.nullable(index),
+  archived: v.optional(v.boolean()),
 });
 
 const reminder = v.pipe(

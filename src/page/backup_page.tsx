@@ -50,7 +50,7 @@ export function BackupPage() {
 
   const exportCalendar = () =>
     run(async () => {
-      const data = new Blob([backup.calendar(localToday())], { type: 'text/calendar' });
+      const data = new Blob([await backup.calendar(localToday())], { type: 'text/calendar' });
       await fileShare.shareFile({ name: CALENDAR_FILE_NAME, data }, '导出到日历');
       return null;
     }, '无法导出日历：');

@@ -125,10 +125,10 @@ function MatterRow({
   return (
     <button type="button" className="book-detail-row" onClick={() => onTap(event)}>
       <FittedText className="book-detail-title" text={isolated(event.name) + count.label} fontSize={19} />
-      <span className="book-detail-days" style={{ background: colors.strong, color: colors.onRow }}>
+      <span className="book-detail-days" style={{ background: colors.strong, color: colors.onStrong }}>
         <FittedText text={String(count.days)} fontSize={22} className="book-detail-number" />
       </span>
-      <span className="book-detail-unit" style={{ background: colors.light, color: colors.onRow }}>
+      <span className="book-detail-unit" style={{ background: colors.light, color: colors.onLight }}>
         天
       </span>
     </button>

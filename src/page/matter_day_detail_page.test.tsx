@@ -21,9 +21,9 @@ afterEach(() => vi.useRealTimers());
 describe('MatterDayDetailPage', () => {
   it.each<[string, EventFields, string, string]>([
     [
-      'an include-today event',
+      'an include-today event from its start day, day one',
       { name: '生日', greatTime: day(5, 1), isIncludeToday: true },
-      '生日已经 8 天',
+      '生日已经 10 天',
       '2024-05-01 星期三',
     ],
     [
@@ -38,11 +38,39 @@ describe('MatterDayDetailPage', () => {
       '春节已经 90 天',
       '甲辰(龙)年 2024-02-10 ',
     ],
-  ])('counts %s against its effective date and captions the stored one', async (_name, fields, card, caption) => {
+  ])('counts %s against the date counted to and captions the stored one', async (_name, fields, card, caption) => {
     const registry = await screenRegistry();
     const [id] = await replaceEvents(registry, [fields]);
     await renderScreen(<MatterDayDetailPage id={id!} />, { registry: registry, navigator });
     expect(screen.getByLabelText(card)).toBeTruthy();
     expect(document.querySelector('.day-card-caption')!.textContent).toBe(caption);
+  });
+});
+
+describe('MatterDayDetailPage milestones', () => {
+  const shown = async (fields: EventFields) => {
+    const registry = await screenRegistry();
+    const [id] = await replaceEvents(registry, [fields]);
+    await renderScreen(<MatterDayDetailPage id={id!} />, { registry: registry, navigator });
+    const rows = [...document.querySelectorAll('.milestone-row')].map((row) =>
+      [...row.children].map((cell) => cell.textContent).join(' '),
+    );
+    return { breakdown: document.querySelector('.day-card-breakdown')!.textContent, rows };
+  };
+
+  it('tells a count up in years, months and days and lists its coming milestones', async () => {
+    expect(await shown({ name: '相识', greatTime: new Date(2021, 2, 5).getTime() })).toEqual({
+      breakdown: '3年2个月5天',
+      rows: [
+        '4周年 2025-03-05 星期三 还有299天',
+        '第2000天 2026-08-26 星期三 还有838天',
+        '第3000天 2029-05-22 星期二 还有1838天',
+      ],
+    });
+  });
+
+  it('gives a countdown no milestones and its span from today', async () => {
+    expect(await shown({ name: '考试', greatTime: day(7, 15) })).toEqual({ breakdown: '2个月5天', rows: [] });
+    expect(screen.queryByText('纪念日')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { assetUrl } from '../assets/asset_url';
 import { BackgroundImageHelper } from '../assets/background_image_helper';
 import { DayCountHelper } from '../day_count/day_count_helper';
+import { milestonesOf } from '../day_count/milestones';
 import { dayCardFileName, dayCardPng } from '../export/day_card_image';
 import { fileShare } from '../platform/share';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -17,20 +18,25 @@ import { useToast } from '../widget/overlay_hooks';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
 import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
+import { MilestoneSection } from './milestone_section';
 import './matter_day_detail_page.css';
 
-/** The day card: title strip in the state colour, the count, and the caption of the stored date. */
+/**
+ * The day card: title strip in the state colour, the count with its span in years, months and days, and the
+ * caption of the stored date.
+ */
 function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; today: number }) {
   const colorsOf = useStateColors();
-  const { title, days, state } = matterDayItem(dayMatterModel, today);
+  const { title, days, breakdown, state } = matterDayItem(dayMatterModel, today);
   const colors = colorsOf(state);
   return (
     <section className="day-card" aria-label={spokenName(title, days)}>
       <bdi className="day-card-title" style={{ background: colors.strong, color: colors.onStrong }}>
         {title}
       </bdi>
-      <div className="day-number-box">
+      <div className="day-number-box day-card-count">
         <DayNumber days={days} numberSize={70} />
+        <span className="day-card-breakdown">{breakdown}</span>
       </div>
       <div className="day-card-caption">
         {DayCountHelper.getDateCaption(dayMatterModel.greatTime, dayMatterModel.isSolar)}
@@ -115,7 +121,12 @@ export function MatterDayDetailPage({ id }: { id: number }) {
             </span>
           )}
         </div>
-        {dayMatterModel && <DayCard dayMatterModel={dayMatterModel} today={today} />}
+        {dayMatterModel && (
+          <div className="matter-day-detail-body">
+            <DayCard dayMatterModel={dayMatterModel} today={today} />
+            <MilestoneSection milestones={milestonesOf(dayMatterModel, today)} />
+          </div>
+        )}
       </div>
     </IonPage>
   );

@@ -16,8 +16,9 @@ import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
 import { countScrollsAsInput } from '../platform/idle';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
-import { useViewModel } from '../viewmodel/view_model_provider';
+import { useViewModel, useWatchViewModel } from '../viewmodel/view_model_provider';
 import { AppIcon } from '../widget/app_icon';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
 import { useToday } from '../widget/use_today';
@@ -80,10 +81,11 @@ export function MatterDayPage() {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [_showGrid, setShowGrid] = useState(false);
   const today = useToday();
+  const showBreakdown = useWatchViewModel(CountStyleViewModel).countStyle === 'yearsMonthsDays';
   // A delivery renders in React's own time, in slices, rather than in the task of the write that caused it: the
   // editor's save and the list's render made one task of 60–100 ms at 4× CPU. The navigator lets that render
   // finish before the editor's page goes.
-  const events = useDeferredValue(useLiveQuery(() => chronet.getMatterDayStream(), [chronet]));
+  const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
   // Asked of the flagged events alone on each delivery: reading the flag of every event would decode them all.
   const pinned = useMemo(
     () => (events.length > 0 ? pinnedOf(chronet.getTopMatterDaysInListOrder()) : null),
@@ -134,13 +136,26 @@ export function MatterDayPage() {
 
   const _buildTopMatterDay = (event: DayMatterModel) => {
     const item = onTopItem(event, today);
-    return <OnTopWidget title={item.title} caption={item.caption} days={item.days} />;
+    return <OnTopWidget title={item.title} caption={item.caption} days={item.days} breakdown={item.breakdown} />;
   };
   const _buildListView = (list: readonly DayMatterModel[]) => (
-    <MatterDayList events={list} today={today} scrollElement={scrollElement} onOpen={openDetail} onDelete={onDelete} />
+    <MatterDayList
+      events={list}
+      today={today}
+      showBreakdown={showBreakdown}
+      scrollElement={scrollElement}
+      onOpen={openDetail}
+      onDelete={onDelete}
+    />
   );
   const _buildGirdview = (list: readonly DayMatterModel[]) => (
-    <MatterDayGrid events={list} today={today} scrollElement={scrollElement} onOpen={openDetail} />
+    <MatterDayGrid
+      events={list}
+      today={today}
+      showBreakdown={showBreakdown}
+      scrollElement={scrollElement}
+      onOpen={openDetail}
+    />
   );
   return (
     <>

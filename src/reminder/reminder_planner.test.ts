@@ -61,10 +61,10 @@ describe('planReminders', () => {
       ['May 19 2024 00:00'],
     ],
     [
-      'include-today: the day after the stored date',
-      reminded('面试', at(2024, 5, 20), 0, NINE, { isIncludeToday: true }),
-      at(2024, 5, 20, 10),
-      ['May 21 2024 09:00'],
+      'include-today: the stored date itself',
+      reminded('面试', at(2024, 5, 20), 1, NINE, { isIncludeToday: true }),
+      at(2024, 5, 18, 10),
+      ['May 19 2024 09:00'],
     ],
   ])('%s', (_case, item, now, expected) => {
     expect(times(planReminders([item], now))).toEqual(expected);
@@ -76,12 +76,14 @@ describe('planReminders', () => {
         reminded('面试', at(2024, 5, 20), 0, NINE),
         reminded('生日', at(2024, 9, 17), 3, NINE, { isSolar: true }),
         reminded('体检', at(2024, 5, 20), 0, NINE, { isIncludeToday: true }),
+        reminded('复查', at(2024, 5, 22), 2, NINE, { isIncludeToday: true }),
       ],
       at(2024, 5, 20, 8),
     );
     expect(plan.map(({ title, body }) => [title, body])).toEqual([
       ['面试今天', '2024-05-20 星期一'],
-      ['体检今天', '2024-05-21 星期二'],
+      ['体检已经1天', '2024-05-20 星期一'],
+      ['复查还有3天', '2024-05-22 星期三'],
       ['生日还有3天', '甲辰(龙)年 2024-09-17'],
     ]);
   });

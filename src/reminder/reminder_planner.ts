@@ -1,4 +1,4 @@
-import { DayCountHelper } from '../day_count/day_count_helper';
+import { countPhrase, DayCountHelper } from '../day_count/day_count_helper';
 import { formatYmd, today as localToday } from '../day_count/local_date';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -20,7 +20,7 @@ export interface PlannedNotification {
   readonly matterId: number;
   /** When it is due, in milliseconds. */
   readonly at: number;
-  /** The event's title as the list writes it: 面试今天, 生日还有3天. */
+  /** The event's title as the list writes it on that day: 面试今天, 生日还有3天. */
   readonly title: string;
   /** The caption of the date it reminds of. */
   readonly body: string;
@@ -58,9 +58,9 @@ function* remindersAhead(item: RemindedMatter, now: number): Generator<Candidate
     const at = reminderTime(target, daysBefore, minuteOfDay);
     if (Number.isNaN(at)) throw new RangeError(`event ${matter.id} has a date out of range`);
     if (at <= now) continue;
-    const label = daysBefore === 0 ? '今天' : `还有${daysBefore}天`;
+    const count = DayCountHelper.getDayCount(localToday(at), target, matter.isIncludeToday);
     const body = DayCountHelper.getDateCaption(target, matter.isSolar).trim();
-    yield { matterId: matter.id, target, at, title: matter.name + label, body };
+    yield { matterId: matter.id, target, at, title: matter.name + countPhrase(count), body };
   }
 }
 

@@ -121,6 +121,26 @@ describe('backup and restore', () => {
       .find((e) => e.name === '妈妈生日🎂')!;
     expect(birthday.classify.targetId).toBe(family.id);
   });
+
+  it('keeps archived events archived, and restores those of a file without the field as listed', async () => {
+    const phone = await freshApp();
+    addOwnData(phone);
+    const trip = phone.chronet.getUnarchivedMatterDays().find((e) => e.name === '旅行')!;
+    phone.chronet.setArchived(trip.id, true);
+    const json = backupJson(phone.backup.backup());
+    const entries = (JSON.parse(json) as BackupFile).events;
+    expect(entries.filter((e) => 'archived' in e).map((e) => [e.name, e.archived])).toEqual([['旅行', true]]);
+
+    const other = await freshApp();
+    other.backup.restore(readBackup(json));
+    const archivedNames = (app: App) => [...app.chronet.archivedIds()].map((id) => app.chronet.get(id)!.name);
+    expect(archivedNames(other)).toEqual(['旅行']);
+
+    const older = backupText((f) => (f.events[0]!.name = '旧备份'));
+    expect(other.backup.restore(readBackup(older))).toMatchObject({ events: 1 });
+    expect(other.chronet.getUnarchivedMatterDays().map((e) => e.name)).toContain('旧备份');
+    expect(archivedNames(other)).toEqual(['旅行']);
+  });
 });
 
 /** A backup of one categorised event with a reminder, changed by `edit`. */
@@ -182,6 +202,11 @@ describe('a file that is not a good backup', () => {
       'with a flag of the wrong type',
       new Blob([backupText((f) => (f.events[0]!.isTop = 'yes'))]),
       '第 1 个事件的“isTop”类型不对',
+    ],
+    [
+      'with an archived flag of the wrong type',
+      new Blob([backupText((f) => (f.events[0]!.archived = 1))]),
+      '第 1 个事件的“archived”类型不对',
     ],
     [
       'with a date out of range',

@@ -3,9 +3,11 @@ import { BACKUP_FORMAT, BACKUP_VERSION, backupDate, type BackupEvent, type Backu
 import { icsCalendar, type CalendarEvent } from '../export/ics_calendar';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
 import { ChangeNotifier } from './change_notifier';
+import { archivedIdsOf, setArchivedState } from './matter_states';
 import type { StoreViewModel } from './store_view_model';
 import { UserViewModel } from './user_view_model';
 import { offerViewModel } from './view_model_registry';
@@ -22,6 +24,8 @@ interface RestorePlan {
   readonly categories: readonly ClassMatterModel[];
   readonly events: readonly DayMatterModel[];
   readonly reminders: readonly ReminderModel[];
+  /** The added events the backup has archived. */
+  readonly archived: readonly DayMatterModel[];
 }
 
 /** One event per name, date and category: what a restore does not add twice. */
@@ -52,6 +56,7 @@ export class BackupViewModel extends ChangeNotifier {
   private readonly _categories: Box<ClassMatterModel>;
   private readonly _events: Box<DayMatterModel>;
   private readonly _reminders: Box<ReminderModel>;
+  private readonly _states: Box<MatterStateModel>;
 
   constructor(userViewModel: UserViewModel) {
     super();
@@ -60,6 +65,7 @@ export class BackupViewModel extends ChangeNotifier {
     this._categories = store.box(ClassMatterModel);
     this._events = store.box(DayMatterModel);
     this._reminders = store.box(ReminderModel);
+    this._states = store.box(MatterStateModel);
   }
 
   /** Every category, event and reminder of the active user, in store order. */
@@ -68,6 +74,7 @@ export class BackupViewModel extends ChangeNotifier {
     const events = this.ownEvents();
     const categoryPositions = new Map(categories.map((category, i) => [category.id, i]));
     const eventPositions = new Map(events.map((event, i) => [event.id, i]));
+    const archived = this.archivedIds();
     return {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -93,6 +100,7 @@ export class BackupViewModel extends ChangeNotifier {
         createdAt: e.createdAt,
         updatedAt: e.updatedAt,
         category: categoryPositions.get(e.classify.targetId) ?? null,
+        ...(archived.has(e.id) && { archived: true }),
       })),
       reminders: this.ownReminders().map((r) => ({
         event: eventPositions.get(r.matter.targetId)!,
@@ -120,6 +128,7 @@ export class BackupViewModel extends ChangeNotifier {
       for (const category of plan.categories) this._categories.put(category);
       for (const event of plan.events) this._events.put(event);
       for (const reminder of plan.reminders) this._reminders.put(reminder);
+      for (const event of plan.archived) setArchivedState(this._states, event.id, true);
       return countsOf(plan);
     });
   }
@@ -130,7 +139,7 @@ export class BackupViewModel extends ChangeNotifier {
   }
 
   /** The iCalendar file of the active user's events and their reminders, counted from `today`. */
-  calendar(today: number, now = Date.now()): string {
+  calendar(today: number, now = Date.now()): Promise<string> {
     const reminders = new Map(this.ownReminders().map((r) => [r.matter.targetId, r]));
     const events = this.ownEvents().map((e): CalendarEvent => ({
       id: e.id,
@@ -163,6 +172,7 @@ export class BackupViewModel extends ChangeNotifier {
     const storedIds = new Map(stored.map((e) => [eventKey(e.name, e.greatTime, e.classify.targetId), e.id]));
     let mayPin = !stored.some((e) => e.isTop);
     const events: DayMatterModel[] = [];
+    const archived: DayMatterModel[] = [];
     // Per entry of the file: the event it is now, stored (an id) or to be added.
     const targets = file.events.map((entry) => {
       const category = entry.category === null ? null : categories[entry.category]!;
@@ -173,6 +183,7 @@ export class BackupViewModel extends ChangeNotifier {
       event.user.target = user;
       if (category) event.classify.target = category;
       events.push(event);
+      if (entry.archived === true) archived.push(event);
       return event;
     });
 
@@ -185,7 +196,7 @@ export class BackupViewModel extends ChangeNotifier {
       else reminder.matter.target = target;
       return [reminder];
     });
-    return { categories: [...added.values()], events, reminders };
+    return { categories: [...added.values()], events, reminders, archived };
   }
 
   private ownCategories(): ClassMatterModel[] {
@@ -196,6 +207,10 @@ export class BackupViewModel extends ChangeNotifier {
   private ownEvents(): DayMatterModel[] {
     const userId = this.userViewModel.activeUser.id;
     return this._events.query().link(DayMatterModel_.user, UserModel_.id.equals(userId)).build().find();
+  }
+
+  private archivedIds(): ReadonlySet<number> {
+    return archivedIdsOf(this._states, this.userViewModel.activeUser.id);
   }
 
   private ownReminders(): ReminderModel[] {

@@ -1,12 +1,17 @@
 import type { Observable } from 'rxjs';
 import { Order, TxMode, type Box, type Condition, type Query, type QueryBuilder } from '../db';
-import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
+import { DayCountState, eventDayCount } from '../day_count/day_count_helper';
 import { addCalendarDays, today as localToday } from '../day_count/local_date';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
+import { UserModel } from '../model/local_storage/user_model';
+import { UserSettingsModel } from '../model/local_storage/user_settings_model';
 import { DayMatterModel_, ReminderModel_ } from '../store_model';
 import { assertWithinLimit, EVENT_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
+import { readEventOrder, writeEventOrder, type EventOrder } from './event_order';
+import { archivedIdsOf, archivedStates, rebuiltOnChange, removeStatesOf, setArchivedState } from './matter_states';
 import { isReminderChoice, remindersOf, removeRemindersOf, type ReminderChoice } from './reminders';
 import type { UserViewModel } from './user_view_model';
 
@@ -15,6 +20,7 @@ export class ChronetViewModel extends ChangeNotifier {
   readonly userViewModel: UserViewModel;
   private readonly _box: Box<DayMatterModel>;
   private readonly _reminders: Box<ReminderModel>;
+  private readonly _states: Box<MatterStateModel>;
   anniversaryCount = 0;
   countdownCount = 0;
 
@@ -23,6 +29,7 @@ export class ChronetViewModel extends ChangeNotifier {
     this.userViewModel = userViewModel;
     this._box = userViewModel.storeViewModel.store.box(DayMatterModel);
     this._reminders = userViewModel.storeViewModel.store.box(ReminderModel);
+    this._states = userViewModel.storeViewModel.store.box(MatterStateModel);
   }
 
   get(id: number): DayMatterModel | null {
@@ -35,12 +42,54 @@ export class ChronetViewModel extends ChangeNotifier {
     return this._box.put(matter);
   }
 
-  /** Removes the event with its reminders, in one write transaction. */
+  /** Removes the event with its reminders and its archived state, in one write transaction. */
   remove(id: number): boolean {
     return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
       removeRemindersOf(this._reminders, id);
+      removeStatesOf(this._states, id);
       return this._box.remove(id);
     });
+  }
+
+  /**
+   * Archives an event or takes it back out of the archive. The event's own record is left as it is, so its
+   * place in the list by last edit stays too.
+   */
+  setArchived(id: number, archived: boolean): void {
+    this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () =>
+      setArchivedState(this._states, id, archived),
+    );
+  }
+
+  /** Ids of the active user's archived events. */
+  archivedIds(): ReadonlySet<number> {
+    return archivedIdsOf(this._states, this.userViewModel.activeUser.id);
+  }
+
+  isArchived(id: number): boolean {
+    return archivedStates(this._states, this.userViewModel.activeUser.id, id).count() > 0;
+  }
+
+  /**
+   * The active user's events that are not archived, newest `updatedAt` first: what the list and the grid show,
+   * and all that reminders, widgets and the calendar export may take.
+   */
+  getUnarchivedMatterDays(): DayMatterModel[] {
+    return this.unarchivedQuery().find();
+  }
+
+  /** `getUnarchivedMatterDays` live: delivers again after every change of events, their states or the user. */
+  getUnarchivedMatterDayStream(): Observable<Query<DayMatterModel>> {
+    return rebuiltOnChange(this.store, [DayMatterModel, MatterStateModel, UserModel], () => this.unarchivedQuery());
+  }
+
+  /** The active user's archived events, newest `updatedAt` first, live as the unarchived ones are. */
+  getArchivedMatterDayStream(): Observable<Query<DayMatterModel>> {
+    return rebuiltOnChange(this.store, [DayMatterModel, MatterStateModel, UserModel], () =>
+      this.ownEvents(DayMatterModel_.id.oneOf(this.archivedIds()))
+        .order(DayMatterModel_.updatedAt, Order.descending)
+        .build(),
+    );
   }
 
   /**
@@ -99,12 +148,40 @@ export class ChronetViewModel extends ChangeNotifier {
     return this.ownEvents(DayMatterModel_.isTop.equals(true)).build().find();
   }
 
-  /** The active user's pinned events in the event list's order (newest `updatedAt` first). */
+  /** The order the user chose for the event list. */
+  eventOrder(): EventOrder {
+    return readEventOrder(this.store.box(UserSettingsModel), this.userViewModel.activeUser.id);
+  }
+
+  /** Remembers the list's order, in the user's settings; the caller flushes. */
+  setEventOrder(order: EventOrder): void {
+    this.store.runInTransaction(TxMode.write, () =>
+      writeEventOrder(this.store.box(UserSettingsModel), this.userViewModel.activeUser.id, order),
+    );
+  }
+
+  /** The active user's pinned events in the event list's order (newest `updatedAt` first), archived ones left out. */
   getTopMatterDaysInListOrder(): DayMatterModel[] {
-    return this.ownEvents(DayMatterModel_.isTop.equals(true))
+    return this.ownEvents(DayMatterModel_.isTop.equals(true).and(DayMatterModel_.id.notOneOf(this.archivedIds())))
       .order(DayMatterModel_.updatedAt, Order.descending)
       .build()
       .find();
+  }
+
+  /** The events a home-screen widget may show: the active user's. */
+  widgetEvents(): DayMatterModel[] {
+    return this.ownEvents().build().find();
+  }
+
+  /** One of `widgetEvents()`, or null for an event that is gone or not one of them. */
+  widgetEvent(id: number): DayMatterModel | null {
+    const event = this._box.get(id);
+    return event && event.user.targetId === this.userViewModel.activeUser.id ? event : null;
+  }
+
+  /** After each commit that wrote or removed events, their ids. */
+  changedEventIds(): Observable<ReadonlySet<number>> {
+    return this.userViewModel.storeViewModel.store.changedIds(DayMatterModel);
   }
 
   get dayCount(): number {
@@ -113,26 +190,21 @@ export class ChronetViewModel extends ChangeNotifier {
 
   /**
    * Counts the events whose day count is ahead (countdowns) and those past or today (anniversaries). A stored
-   * date after today is ahead whatever its rule; one up to today only through a repeat rule or include-today,
-   * so only those events are read, the rest are counts over the stored records.
+   * date after today is ahead whatever its rule; one up to today only through a repeat rule, so only those
+   * events are read, the rest are counts over the stored records.
    */
   matterDayClassify(): void {
     const today = localToday();
     const tomorrow = addCalendarDays(today, 1);
-    const { greatTime, isRepeat, isIncludeToday } = DayMatterModel_;
+    const { greatTime, isRepeat } = DayMatterModel_;
     const later = this.ownEvents(greatTime.greaterThan(tomorrow - 1))
       .build()
       .count();
-    const shifted = this.ownEvents(
-      greatTime.lessThan(tomorrow).and(isRepeat.equals(true).or(isIncludeToday.equals(true))),
-    )
+    const repeatedAhead = this.ownEvents(greatTime.lessThan(tomorrow).and(isRepeat.equals(true)))
       .build()
       .find()
-      .filter((event) => {
-        const target = DayCountHelper.getTargetDate(event, today);
-        return DayCountHelper.getDayCount(today, target).state === DayCountState.future;
-      }).length;
-    this.countdownCount = later + shifted;
+      .filter((event) => eventDayCount(event, today).state === DayCountState.future).length;
+    this.countdownCount = later + repeatedAhead;
     this.anniversaryCount = this.dayCount - this.countdownCount;
   }
 
@@ -165,5 +237,15 @@ export class ChronetViewModel extends ChangeNotifier {
 
   private ownEvents(condition?: Condition<DayMatterModel>): QueryBuilder<DayMatterModel> {
     return this.userViewModel.eventQuery(condition);
+  }
+
+  private unarchivedQuery(): Query<DayMatterModel> {
+    return this.ownEvents(DayMatterModel_.id.notOneOf(this.archivedIds()))
+      .order(DayMatterModel_.updatedAt, Order.descending)
+      .build();
+  }
+
+  private get store() {
+    return this.userViewModel.storeViewModel.store;
   }
 }

@@ -2,10 +2,12 @@ import type { Observable, Subscription } from 'rxjs';
 import { Order, TxMode, type Box, type Query, type QueryBuilder } from '../db';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, UserModel_ } from '../store_model';
 import { assertWithinLimit, CATEGORY_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
+import { removeStatesOf } from './matter_states';
 import { removeRemindersOf } from './reminders';
 import type { UserViewModel } from './user_view_model';
 
@@ -64,8 +66,10 @@ export class ClassMatterViewModel extends ChangeNotifier {
     const store = this.userViewModel.storeViewModel.store;
     return store.runInTransaction(TxMode.write, () => {
       const reminders = store.box(ReminderModel);
+      const states = store.box(MatterStateModel);
       for (const event of this._box.get(id)?.quillets ?? []) {
         removeRemindersOf(reminders, event.id);
+        removeStatesOf(states, event.id);
         this._events.remove(event.id);
       }
       return this._box.remove(id);

@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hexToShortId, shortUuid } from '../model/short_uuid';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { UserModel } from '../model/local_storage/user_model';
+import { UserSettingsModel } from '../model/local_storage/user_settings_model';
 import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
@@ -91,14 +93,15 @@ describe('ChronetViewModel', () => {
     expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([6, 0]);
   });
 
-  it('classifies by the day state of the effective target: repeat rules and include-today count', async () => {
+  it('classifies by the day state of the date counted to: repeat rules count, include-today moves no date', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 1, 15, 0));
     const { chronet } = await viewModels();
     const yearly = { isRepeat: true, repeatOption: '1-y' };
     for (const fields of [
-      { greatTime: new Date(2023, 11, 31).getTime(), isIncludeToday: true }, // today
-      { greatTime: new Date(2024, 0, 1).getTime(), isIncludeToday: true }, // ahead
+      { greatTime: new Date(2023, 11, 31).getTime(), isIncludeToday: true }, // day two
+      { greatTime: new Date(2024, 0, 1).getTime(), isIncludeToday: true }, // day one
+      { greatTime: new Date(2024, 0, 2).getTime(), isIncludeToday: true }, // ahead
       { greatTime: new Date(2023, 0, 1).getTime(), ...yearly }, // today
       { greatTime: new Date(2023, 0, 2).getTime(), ...yearly }, // ahead
       { greatTime: new Date(2023, 5, 1).getTime(), isRepeat: true, repeatOption: '0-y' }, // no rule: past
@@ -107,7 +110,7 @@ describe('ChronetViewModel', () => {
       chronet.put(withOwner(new DayMatterModel({ name: 'x', ...fields }), chronet));
     }
     chronet.matterDayClassify();
-    expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([4 + 3, 3]);
+    expect([chronet.anniversaryCount, chronet.countdownCount]).toEqual([4 + 4, 3]);
   });
 
   it('gets, removes and lists pinned events of the active user only', async () => {
@@ -387,5 +390,62 @@ describe('names at the view models’ boundary', () => {
     const event = chronet.put(withOwner(new DayMatterModel({ name: '一'.repeat(25), greatTime: 0 }), chronet));
     const category = classes.put(new ClassMatterModel({ name: '学'.repeat(10), iconIndex: 0 }));
     expect([chronet.get(event)!.name.length, classes.get(category)!.name.length]).toEqual([25, 10]);
+  });
+});
+
+describe('the archive', () => {
+  it('moves events between the list and the archive, live, once per commit, and forgets them with their event', async () => {
+    const { chronet, classes, store } = await viewModels();
+    const listed: string[][] = [];
+    const archived: string[][] = [];
+    const names = (q: { find(): DayMatterModel[] }) => q.find().map((e) => e.name);
+    const subscriptions = [
+      chronet.getUnarchivedMatterDayStream().subscribe((q) => listed.push(names(q))),
+      chronet.getArchivedMatterDayStream().subscribe((q) => archived.push(names(q))),
+    ];
+    const birthday = chronet.getUnarchivedMatterDays().find((e) => e.name === '生日')!;
+    const { updatedAt } = birthday;
+
+    chronet.setArchived(birthday.id, true);
+    expect(listed.at(-1)).toEqual(['考研', '婚礼进行时', '建国日']);
+    expect(archived.at(-1)).toEqual(['生日']);
+    expect([listed.length, archived.length]).toEqual([2, 2]);
+    expect([chronet.isArchived(birthday.id), chronet.get(birthday.id)!.updatedAt]).toEqual([true, updatedAt]);
+
+    chronet.setArchived(birthday.id, true);
+    chronet.setArchived(birthday.id, false);
+    expect(listed.at(-1)).toEqual(['考研', '婚礼进行时', '生日', '建国日']);
+    expect([...chronet.archivedIds()]).toEqual([]);
+
+    chronet.setArchived(birthday.id, true);
+    chronet.remove(birthday.id);
+    const exam = chronet.getUnarchivedMatterDays()[0]!;
+    chronet.setArchived(exam.id, true);
+    classes.removeWithEvents(exam.classify.targetId);
+    expect(store.box(MatterStateModel).count()).toBe(0);
+    expect(archived.at(-1)).toEqual([]);
+    for (const subscription of subscriptions) subscription.unsubscribe();
+  });
+
+  it('keeps an archived pinned event out of the pinned card', async () => {
+    const { chronet } = await viewModels();
+    const pinned = chronet.getUnarchivedMatterDays()[0]!;
+    pinned.isTop = true;
+    chronet.saveMatterDay(pinned);
+    expect(chronet.getTopMatterDaysInListOrder().map((e) => e.id)).toEqual([pinned.id]);
+    chronet.setArchived(pinned.id, true);
+    expect(chronet.getTopMatterDaysInListOrder()).toEqual([]);
+  });
+
+  it("remembers the list's order per user and reads an unknown one as the default", async () => {
+    const { chronet, store } = await viewModels();
+    expect(chronet.eventOrder()).toBe('edited');
+    chronet.setEventOrder('name');
+    chronet.setEventOrder('nearest');
+    expect([chronet.eventOrder(), store.box(UserSettingsModel).count()]).toEqual(['nearest', 1]);
+    const [settings] = store.box(UserSettingsModel).getAll();
+    settings!.eventOrder = 'someday';
+    store.box(UserSettingsModel).put(settings!);
+    expect(chronet.eventOrder()).toBe('edited');
   });
 });

@@ -1,7 +1,8 @@
 import { IonList } from '@ionic/react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { DayCountHelper, type DayCountState } from '../day_count/day_count_helper';
+import { DayCountHelper, eventDayCount, type DayCountState } from '../day_count/day_count_helper';
+import { spanText } from '../day_count/day_span';
 import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -18,20 +19,22 @@ interface MatterDayItem {
   /** The name, isolated for bidi, followed by the label: 生日还有, 生日今天, 生日已经. */
   readonly title: string;
   readonly days: number;
+  /** The same span in years, months and days: "3年2个月5天". */
+  readonly breakdown: string;
   readonly state: DayCountState;
-  /** The effective target date. */
+  /** The date counted to: the stored one, or a repeating event's next occurrence. */
   readonly target: number;
   readonly isSolar: boolean;
 }
 
 export function matterDayItem(event: DayMatterModel, today: number): MatterDayItem {
-  const target = DayCountHelper.getTargetDate(event, today);
-  const { state, label, days } = DayCountHelper.getDayCount(today, target);
+  const { target, state, label, days, span } = eventDayCount(event, today);
   return {
     id: event.id,
     name: event.name,
     title: isolated(event.name) + label,
     days,
+    breakdown: spanText(span),
     state,
     target,
     isSolar: event.isSolar,
@@ -69,15 +72,31 @@ export function dateCaption(date: number, isSolar: boolean): string {
 /** "生日已经 17 天": how rows, cells and the detail card are announced. */
 export const spokenName = (title: string, days: number) => `${title} ${days} 天`;
 
-/** The pinned event: title and target date beside its day count, without state colours or taps. */
-export function OnTopWidget({ title, caption, days }: { title: string; caption: string; days: number }) {
+/**
+ * The pinned event: title and target date beside its day count, the span in years, months and days under
+ * the number, without state colours or taps.
+ */
+export function OnTopWidget({
+  title,
+  caption,
+  days,
+  breakdown,
+}: {
+  title: string;
+  caption: string;
+  days: number;
+  breakdown: string;
+}) {
   return (
     <section className="on-top-widget" aria-label="置顶">
       <div className="on-top-widget-text">
         <bdi className="on-top-widget-title">{title}</bdi>
         <div className="on-top-widget-caption">目标日 {caption}</div>
       </div>
-      <div className="on-top-widget-days">{days}</div>
+      <div className="on-top-widget-count">
+        <div className="on-top-widget-days">{days}</div>
+        <div className="on-top-widget-breakdown">{breakdown}</div>
+      </div>
       <div className="on-top-widget-unit">天</div>
     </section>
   );
@@ -88,6 +107,7 @@ const MatterDayRow = memo(function MatterDayRow({
   id,
   title,
   days,
+  breakdown,
   colors,
   titleWidth,
   font,
@@ -98,6 +118,8 @@ const MatterDayRow = memo(function MatterDayRow({
   id: number;
   title: string;
   days: number;
+  /** The span in years, months and days, shown under the title when given. */
+  breakdown?: string;
   colors: StateColorsCss;
   /** The title cell's room for text, and the font it inherits, when the list knows them. */
   titleWidth?: number;
@@ -118,13 +140,14 @@ const MatterDayRow = memo(function MatterDayRow({
           aria-label={spokenName(title, days)}
           onClick={() => onOpen(id)}
         >
-          <span className="matter-day-row-title">
+          <span className={breakdown ? 'matter-day-row-title matter-day-row-title-stacked' : 'matter-day-row-title'}>
             <FittedText text={title} fontSize={19} maxWidth={titleWidth} font={font} />
+            {breakdown && <FittedText text={breakdown} fontSize={12} maxWidth={titleWidth} font={font} />}
           </span>
-          <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onRow }}>
+          <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onStrong }}>
             {days}
           </span>
-          <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onRow }}>
+          <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onLight }}>
             天
           </span>
         </button>
@@ -133,11 +156,12 @@ const MatterDayRow = memo(function MatterDayRow({
   );
 });
 
-/** One grid cell: title strip, day count scaled to fit, caption strip of the effective target date. */
+/** One grid cell: title strip, day count scaled to fit, caption strip of the date counted to. */
 const MatterDayCell = memo(function MatterDayCell({
   id,
   title,
   days,
+  breakdown,
   caption,
   colors,
   numberRoom,
@@ -147,6 +171,8 @@ const MatterDayCell = memo(function MatterDayCell({
   id: number;
   title: string;
   days: number;
+  /** The span in years, months and days, shown under the number when given. */
+  breakdown?: string;
   caption: string;
   colors: StateColorsCss;
   /** The width of the number's box, and the font it inherits, when the grid knows them. */
@@ -159,8 +185,9 @@ const MatterDayCell = memo(function MatterDayCell({
       <bdi className="matter-day-cell-title" style={{ background: colors.strong, color: colors.onStrong }}>
         {title}
       </bdi>
-      <span className="day-number-box">
+      <span className={breakdown ? 'day-number-box day-number-stacked' : 'day-number-box'}>
         <DayNumber days={days} numberSize={56} room={numberRoom} font={font} />
+        {breakdown && <FittedText text={breakdown} fontSize={14} maxWidth={numberRoom} font={font} />}
       </span>
       <span className="matter-day-cell-caption">{caption}</span>
     </button>
@@ -250,6 +277,8 @@ function observeShownRect(
 interface ListProps {
   events: readonly DayMatterModel[];
   today: number;
+  /** Whether rows and cells tell each count in years, months and days too ("按年月日"). */
+  showBreakdown: boolean;
   scrollElement: HTMLElement | null;
   onOpen: (id: number) => void;
 }
@@ -261,6 +290,7 @@ interface ListProps {
 export const MatterDayList = memo(function MatterDayList({
   events,
   today,
+  showBreakdown,
   scrollElement,
   onOpen,
   onDelete,
@@ -298,6 +328,7 @@ export const MatterDayList = memo(function MatterDayList({
               id={item.id}
               title={item.title}
               days={item.days}
+              breakdown={showBreakdown ? item.breakdown : undefined}
               colors={colorsOf(item.state)}
               titleWidth={titleWidth}
               font={font}
@@ -313,7 +344,13 @@ export const MatterDayList = memo(function MatterDayList({
 });
 
 /** The grid view: two square cells per row, virtualised by rows; memoised as the list is. */
-export const MatterDayGrid = memo(function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProps) {
+export const MatterDayGrid = memo(function MatterDayGrid({
+  events,
+  today,
+  showBreakdown,
+  scrollElement,
+  onOpen,
+}: ListProps) {
   const colorsOf = useStateColors();
   const font = useTextFont(scrollElement);
   const width = useElementWidth(scrollElement) || INITIAL_RECT.width;
@@ -348,6 +385,7 @@ export const MatterDayGrid = memo(function MatterDayGrid({ events, today, scroll
                 id={item.id}
                 title={item.title}
                 days={item.days}
+                breakdown={showBreakdown ? item.breakdown : undefined}
                 caption={dateCaption(item.target, item.isSolar)}
                 colors={colorsOf(item.state)}
                 numberRoom={cellNumberRoom}

@@ -3,10 +3,11 @@ import { IonIcon } from './ion_icon';
 import { chevronRight } from './material_icons';
 import './setting_card.css';
 
-/** A row of a settings card: icon, title and a chevron to where it leads. */
+/** A row of a settings card: icon, title, the current choice if it holds one, and a chevron to where it leads. */
 export interface SettingRow {
   readonly title: string;
   readonly icon: string;
+  readonly value?: string;
   readonly onTap: () => void;
 }
 
@@ -19,6 +20,11 @@ export function SettingCard({ rows, disabled = false }: { rows: readonly Setting
           <IonItem key={row.title} button detail detailIcon={chevronRight} disabled={disabled} onClick={row.onTap}>
             <IonIcon icon={row.icon} slot="start" aria-hidden="true" />
             <IonLabel>{row.title}</IonLabel>
+            {row.value && (
+              <span slot="end" className="setting-row-value">
+                {row.value}
+              </span>
+            )}
           </IonItem>
         ))}
       </IonList>

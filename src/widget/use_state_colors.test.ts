@@ -2,33 +2,34 @@ import { describe, expect, it } from 'vitest';
 import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
 import { contrastRatio } from '../theme/color';
 import { ThemeHelper } from '../theme/theme_helper';
-import { rowTextColor } from './use_state_colors';
+import { textColorOn } from './use_state_colors';
 
 const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
 
-describe('rowTextColor', () => {
-  const rows = ThemeHelper.themeList.flatMap((palette) =>
+describe('textColorOn', () => {
+  const surfaces = ThemeHelper.themeList.flatMap((palette) =>
     (['light', 'dark'] as const).flatMap((appearance) =>
-      Object.values(DayCountState).map((state) => {
+      Object.values(DayCountState).flatMap((state) => {
         const { strongColor, lightColor } = DayCountHelper.getStateColors(state, palette[appearance]);
-        return { name: `${palette.name} ${appearance} ${state}`, strongColor, lightColor };
+        const name = `${palette.name} ${appearance} ${state}`;
+        return [
+          { name: `${name} strong`, background: strongColor },
+          { name: `${name} light`, background: lightColor },
+        ];
       }),
     ),
   );
 
-  it.each(rows)(
-    'gives both cells of a row one colour that reads as large text ($name)',
-    ({ strongColor, lightColor }) => {
-      const color = rowTextColor(strongColor, lightColor);
-      expect(contrastRatio(color, strongColor)).toBeGreaterThanOrEqual(3);
-      expect(contrastRatio(color, lightColor)).toBeGreaterThanOrEqual(3);
-    },
-  );
+  it.each(surfaces)('keeps the text on every state colour at 4.5:1 or more ($name)', ({ background }) => {
+    expect(contrastRatio(textColorOn(background), background)).toBeGreaterThanOrEqual(4.5);
+  });
 
-  it('keeps white where it reads on both colours and turns both dark where it does not', () => {
-    // The first palette's light primaries: white reads on both.
-    expect(rowTextColor(0xff00296b, 0xff667fa6)).toBe(WHITE);
-    // The orange of the past: white reads on the strong colour only, so the number goes dark with the unit.
-    expect(rowTextColor(0xffef6c00, 0xffff9800)).not.toBe(WHITE);
+  it('takes white on a mid-dark primary that black reads poorly on, and black on its light tint', () => {
+    // 粉色樱花's light primary and the tint of it that a row's unit sits on.
+    expect(textColorOn(0xffa23956)).toBe(WHITE);
+    expect(textColorOn(0xffc7889a)).toBe(BLACK);
+    // The orange of the past.
+    expect(textColorOn(0xffef6c00)).toBe(BLACK);
   });
 });

@@ -8,14 +8,14 @@ import { useWatchViewModel } from '../viewmodel/view_model_provider';
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
-/** The colours of a day count for CSS: the two state colours and the texts drawn on them. */
+/** The colours of a day count for CSS: the two state colours and the texts drawn on each. */
 export interface StateColorsCss {
   readonly strong: string;
   readonly light: string;
-  /** Text of the normal size on the strong colour (a title strip). */
+  /** Text on the strong colour: a title strip, a row's number. */
   readonly onStrong: string;
-  /** Both texts of a row: the large bold number on the strong colour and the large bold unit on the light one. */
-  readonly onRow: string;
+  /** Text on the light colour: a row's unit. */
+  readonly onLight: string;
 }
 
 /** One query for the whole app, asked on first use: a list renders many times while it scrolls. */
@@ -29,26 +29,23 @@ function subscribeAppearance(changed: () => void): () => void {
   return () => query?.removeEventListener('change', changed);
 }
 
+/** Whether the system appearance is dark, following it. */
+export function useDarkAppearance(): boolean {
+  return useSyncExternalStore(subscribeAppearance, () => darkAppearance()?.matches ?? false);
+}
+
 /** The current palette's theme for the system appearance, following both. */
 function useThemeData(): ThemeData {
   const { current } = useWatchViewModel(ThemeViewModel);
-  const dark = useSyncExternalStore(subscribeAppearance, () => darkAppearance()?.matches ?? false);
-  return dark ? current.dark : current.light;
+  return useDarkAppearance() ? current.dark : current.light;
 }
 
-/** White text where it keeps 4.5:1 on the colour, black where it would not (the orange of the past, light primaries). */
-const textOn = (background: number) => cssHex(contrastRatio(WHITE, background) >= 4.5 ? WHITE : BLACK);
-
-/** The contrast large text needs (WCAG: 18.66 px bold and up). */
-const LARGE_TEXT_CONTRAST = 3;
-
 /**
- * One colour for both texts of a row, so a row never mixes: white where it reads as large text on both
- * state colours, black otherwise (black then reads on both in every palette).
+ * Black or white, whichever contrasts more with the colour. Each surface chooses for itself: a primary such as
+ * 粉色樱花's raspberry reads 6.5:1 in white but only 3.3:1 in black, while its lighter tint needs black.
  */
-export function rowTextColor(strong: number, light: number): number {
-  const whiteReads = Math.min(contrastRatio(WHITE, strong), contrastRatio(WHITE, light)) >= LARGE_TEXT_CONTRAST;
-  return whiteReads ? WHITE : BLACK;
+export function textColorOn(background: number): number {
+  return contrastRatio(WHITE, background) >= contrastRatio(BLACK, background) ? WHITE : BLACK;
 }
 
 /**
@@ -64,8 +61,8 @@ export function useStateColors(): (state: DayCountState) => StateColorsCss {
         const colors: StateColorsCss = {
           strong: cssHex(strongColor),
           light: cssHex(lightColor),
-          onStrong: textOn(strongColor),
-          onRow: cssHex(rowTextColor(strongColor, lightColor)),
+          onStrong: cssHex(textColorOn(strongColor)),
+          onLight: cssHex(textColorOn(lightColor)),
         };
         return [state, colors];
       }),

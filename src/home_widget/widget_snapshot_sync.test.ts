@@ -1,0 +1,102 @@
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localMidnight } from '../day_count/local_date';
+import type { WidgetEvent } from './widget_snapshot';
+import { WidgetSnapshotSync } from './widget_snapshot_sync';
+
+const THEMES = {
+  light: { primaryColor: 0xff00296b, primaryColorLight: 0xff6680a6 },
+  dark: { primaryColor: 0xffb1cff5, primaryColorLight: 0xffc8ddf8 },
+};
+const event = (id: number, name: string, day: number, isTop = false): WidgetEvent => ({
+  id,
+  name,
+  isTop,
+  updatedAt: id,
+  greatTime: localMidnight(2024, 6, day),
+  isSolar: false,
+  isRepeat: false,
+  repeatOption: null,
+  isIncludeToday: false,
+});
+
+function harness(events: WidgetEvent[], chosen: number[] = []) {
+  const stored = new Map(events.map((e) => [e.id, e]));
+  const changedIds = new Subject<ReadonlySet<number>>();
+  const tasks: (() => void)[] = [];
+  const source = {
+    events: vi.fn(() => [...stored.values()]),
+    event: vi.fn((id: number) => stored.get(id) ?? null),
+    changedIds,
+  };
+  const written: string[] = [];
+  const target = {
+    write: vi.fn(async (snapshot: string) => void written.push(snapshot)),
+    read: vi.fn(async () => ({ chosen })),
+  };
+  const sync = new WidgetSnapshotSync({
+    source,
+    target,
+    themes: () => THEMES,
+    today: () => localMidnight(2024, 5, 10),
+    schedule: (task) => void tasks.push(task),
+  });
+  /** Runs the idle tasks asked for so far, after the promises before them. */
+  const idle = async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+    for (let task = tasks.shift(); task; task = tasks.shift()) task();
+    await Promise.resolve();
+  };
+  const commit = (change: () => void, ...ids: number[]) => {
+    change();
+    changedIds.next(new Set(ids));
+  };
+  const names = () => (JSON.parse(written.at(-1)!) as { events: { name: string }[] }).events.map((e) => e.name);
+  return { sync, source, target, written, stored, idle, commit, names, tasks };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('WidgetSnapshotSync', () => {
+  it('writes at start, then after a commit reads only the events it changed, in an idle period', async () => {
+    const h = harness([event(1, '一', 1), event(2, '二', 2)]);
+    h.sync.start();
+    await h.idle();
+    expect(h.names()).toEqual(['一', '二']);
+
+    h.commit(() => h.stored.set(3, event(3, '置顶', 20, true)), 3);
+    h.commit(() => h.stored.delete(1), 1);
+    expect(h.written).toHaveLength(1);
+    expect(h.tasks).toHaveLength(1);
+    await h.idle();
+    expect(h.names()).toEqual(['置顶', '二']);
+    expect(h.source.events).toHaveBeenCalledTimes(1);
+    expect(h.source.event.mock.calls.map(([id]) => id).sort()).toEqual([1, 3]);
+  });
+
+  it('keeps an event a widget was set to show, and rewrites nothing that did not change', async () => {
+    const h = harness([event(1, '一', 1), event(2, '二', 2)], [2]);
+    h.sync.start();
+    await h.idle();
+    expect(h.names()).toEqual(['二', '一']);
+    h.sync.request();
+    h.commit(() => {}, 99);
+    await h.idle();
+    expect(h.written).toHaveLength(1);
+  });
+
+  it('logs a failed write and writes the same snapshot at the next request', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const h = harness([event(1, '一', 1)]);
+    h.target.write.mockRejectedValueOnce(new Error('no preferences'));
+    h.sync.start();
+    await h.idle();
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledOnce();
+    h.sync.request();
+    await h.idle();
+    expect(h.target.write).toHaveBeenCalledTimes(2);
+    expect(h.names()).toEqual(['一']);
+  });
+});
