@@ -1,6 +1,8 @@
-import type { BackupFile } from '../export/backup_file';
+import { backupJson, type BackupFile } from '../export/backup_file';
 import { MAX_BACKUP_BYTES, readBackup } from '../export/backup_reading';
+import { nextTask } from '../platform/idle';
 import {
+  backupFileName,
   INDEX_FILE,
   IndexUnreadable,
   MAX_INDEX_BYTES,
@@ -51,6 +53,28 @@ export interface Upload {
   readonly own: readonly BackupEntry[];
   /** How many of this device's backups stay. */
   readonly keep: number;
+}
+
+/**
+ * The backup of `now` as an upload. Reading the store and writing the JSON take some hundreds of milliseconds
+ * for 10,000 events on a slow phone (docs/BENCHMARKS.md): each is a task of its own.
+ */
+export async function backupUpload(
+  source: { backup(now: number): BackupFile },
+  mine: Pick<Upload, 'device' | 'own' | 'keep'>,
+  now: number,
+): Promise<Upload> {
+  const file = source.backup(now);
+  await nextTask();
+  const json = backupJson(file);
+  await nextTask();
+  const entry = {
+    file: backupFileName(mine.device, now),
+    device: mine.device,
+    exportedAt: file.exportedAt,
+    events: file.events.length,
+  };
+  return { ...mine, entry, json };
 }
 
 /**

@@ -14,6 +14,11 @@ vi.mock('../platform/webdav', async (original) => ({
   ...(await original<typeof import('../platform/webdav')>()),
   davHttp: { send: (request: never) => server.current!.send(request) },
 }));
+// The page's quiet and its task boundaries are the browser's; here the uploads' timing is the schedule's.
+vi.mock('../platform/idle', () => ({
+  whenQuiet: (task: (period: { timeRemaining: () => number }) => void) => task({ timeRemaining: () => 50 }),
+  nextTask: () => Promise.resolve(),
+}));
 vi.mock('../platform/secrets', () => ({
   get secretStore() {
     const secrets = keychain.secrets;

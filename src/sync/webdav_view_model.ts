@@ -1,20 +1,21 @@
 import { merge, type Subscription } from 'rxjs';
 import type { Box } from '../db';
-import { backupJson, type BackupFile } from '../export/backup_file';
+import type { BackupFile } from '../export/backup_file';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { WebDavModel } from '../model/local_storage/webdav_model';
 import { shortUuid } from '../model/short_uuid';
 import { platform } from '../platform';
+import { whenQuiet } from '../platform/idle';
 import { secretStore } from '../platform/secrets';
 import { davHttp, davNeedsCors } from '../platform/webdav';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
 import { ChangeNotifier } from '../viewmodel/change_notifier';
 import { offerViewModel } from '../viewmodel/view_model_registry';
-import { backupFileName, type BackupEntry } from './backup_index';
+import type { BackupEntry } from './backup_index';
 import { BACKUP_TIMING, BackupSchedule, type BackupTiming } from './backup_schedule';
-import { downloadBackup, listBackups, testConnection, uploadBackup } from './webdav_backup';
+import { backupUpload, downloadBackup, listBackups, testConnection, uploadBackup } from './webdav_backup';
 import { folderUrl, WebDavError, WebDavFolder, type WebDavAccount } from './webdav_folder';
 
 /** The test build keeps fewer backups and waits less, so its browser tests see rotation and retries soon. */
@@ -201,22 +202,12 @@ export class WebDavViewModel extends ChangeNotifier {
     this.setStatus({ running: true });
     try {
       const folder = await this.folder();
+      // Not while the user is touching the screen.
+      await new Promise<void>((resolve) => whenQuiet(() => resolve()));
       const settings = this.settings();
       const now = Date.now();
-      const file = this._backup.backup(now);
-      const entry: BackupEntry = {
-        file: backupFileName(settings.device, now),
-        device: settings.device,
-        exportedAt: file.exportedAt,
-        events: file.events.length,
-      };
-      const upload = {
-        device: settings.device,
-        entry,
-        json: backupJson(file),
-        own: ownEntries(settings.ownFiles),
-        keep: KEEP,
-      };
+      const mine = { device: settings.device, own: ownEntries(settings.ownFiles), keep: KEEP };
+      const upload = await backupUpload(this._backup, mine, now);
       const own = await uploadBackup(folder, upload, (own) => this.keepOwn(own));
       this.keepOwn(own, now);
       this.setStatus({ lastBackupAt: now, failure: null, running: false });
