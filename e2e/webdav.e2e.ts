@@ -1,4 +1,4 @@
-import { truncateSync, writeFileSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, truncateSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { agreeToTerms, launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
@@ -34,22 +34,42 @@ async function openWebDavPage(page: Page) {
   await page.locator('ion-title', { hasText: '自动备份（WebDAV）' }).last().waitFor();
 }
 
-async function fillIn(page: Page, url: string, password = DAV_ACCOUNT.password) {
+/** Fills in the page and tests the connection, waiting for what the page says. */
+async function connect(page: Page, url: string, says: string, password = DAV_ACCOUNT.password) {
   await page.getByLabel('服务器地址').fill(url);
   await page.getByLabel('账号').fill(DAV_ACCOUNT.account);
   await page.getByLabel('应用密码').fill(password);
+  await page.getByRole('button', { name: '测试连接' }).click();
+  await status(page, says);
 }
 
 const status = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text }).waitFor();
 const ownBackups = (server: DavServer) =>
   readdirSync(server.file('')).filter((name) => /^velmora-(?!index)[A-Za-z0-9]+-\d{8}-\d{6}\.json$/.test(name));
-const indexed = (server: DavServer) =>
-  (JSON.parse(server.read('velmora-index.json')) as { backups: { file: string; device: string }[] }).backups;
+const indexed = (server: DavServer): { file: string; device: string }[] =>
+  existsSync(server.file('velmora-index.json'))
+    ? (JSON.parse(server.read('velmora-index.json')) as { backups: { file: string; device: string }[] }).backups
+    : [];
 
-/** Waits for the server to hold a backup that the previous check did not. */
+/** Waits for the server to list a backup that the previous check did not (a retry may list two). */
 async function nextBackup(server: DavServer, seen: readonly string[]) {
-  await expect.poll(() => indexed(server).filter((e) => !seen.includes(e.file)).length, { timeout: 20_000 }).toBe(1);
+  await expect
+    .poll(() => indexed(server).filter((e) => !seen.includes(e.file)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
   return indexed(server).map((e) => e.file);
+}
+
+/** A new profile whose automatic backup is on, with its first backup on the server. */
+async function backingUp(server: DavServer) {
+  const phone = await openApp();
+  await openWebDavPage(phone.page);
+  await connect(phone.page, server.url(), '连接成功');
+  await phone.page.getByRole('switch', { name: '自动备份' }).click();
+  const seen = await nextBackup(
+    server,
+    indexed(server).map((e) => e.file),
+  );
+  return { ...phone, seen };
 }
 
 describe.each(['apache', 'rclone'] as const)('automatic backup to %s', (kind) => {
@@ -66,15 +86,9 @@ describe.each(['apache', 'rclone'] as const)('automatic backup to %s', (kind) =>
   it('tests the connection, backs up after an edit and restores into a fresh profile', async () => {
     const phone = await openApp();
     await openWebDavPage(phone.page);
-    await fillIn(phone.page, server.url(), 'wrong');
-    await phone.page.getByRole('button', { name: '测试连接' }).click();
-    await status(phone.page, '账号或密码错误');
-    await fillIn(phone.page, server.url('missing/'));
-    await phone.page.getByRole('button', { name: '测试连接' }).click();
-    await status(phone.page, '文件夹不存在，请先在网盘中创建');
-    await fillIn(phone.page, server.url());
-    await phone.page.getByRole('button', { name: '测试连接' }).click();
-    await status(phone.page, '连接成功');
+    await connect(phone.page, server.url(), '账号或密码错误', 'wrong');
+    await connect(phone.page, server.url('missing/'), '文件夹不存在，请先在网盘中创建');
+    await connect(phone.page, server.url(), '连接成功');
 
     await phone.page.getByRole('switch', { name: '自动备份' }).click();
     let seen = await nextBackup(server, []);
@@ -91,9 +105,7 @@ describe.each(['apache', 'rclone'] as const)('automatic backup to %s', (kind) =>
 
     const fresh = await openApp('dark');
     await openWebDavPage(fresh.page);
-    await fillIn(fresh.page, server.url());
-    await fresh.page.getByRole('button', { name: '测试连接' }).click();
-    await status(fresh.page, '连接成功');
+    await connect(fresh.page, server.url(), '连接成功');
     await fresh.page.locator('ion-item', { hasText: '从WebDAV恢复' }).click();
     const newestRow = fresh.page.locator('ion-item', { hasText: '6 个事件' });
     await newestRow.waitFor();
@@ -110,16 +122,8 @@ describe.each(['apache', 'rclone'] as const)('automatic backup to %s', (kind) =>
   it('keeps the newest three of this device, never another device’s, and lists again what a stale index lost', async () => {
     const other = 'velmora-otherPhone-20250101-080000.json';
     await server.put(other, '{}');
-    const phone = await openApp();
-    await openWebDavPage(phone.page);
-    await fillIn(phone.page, server.url());
-    await phone.page.getByRole('button', { name: '测试连接' }).click();
-    await status(phone.page, '连接成功');
-    await phone.page.getByRole('switch', { name: '自动备份' }).click();
-    let seen = await nextBackup(
-      server,
-      indexed(server).map((e) => e.file),
-    );
+    const phone = await backingUp(server);
+    let seen = phone.seen;
     // Another device wrote the index from a copy older than this device's last upload.
     const stale = indexed(server).filter((e) => !e.file.includes(seen[0]!.split('-')[1]!));
     await server.put(
@@ -143,16 +147,8 @@ describe.each(['apache', 'rclone'] as const)('automatic backup to %s', (kind) =>
   });
 
   it('says an upload failed while the server is away, changes nothing here, and succeeds once it is back', async () => {
-    const phone = await openApp();
-    await openWebDavPage(phone.page);
-    await fillIn(phone.page, server.url());
-    await phone.page.getByRole('button', { name: '测试连接' }).click();
-    await status(phone.page, '连接成功');
-    await phone.page.getByRole('switch', { name: '自动备份' }).click();
-    const seen = await nextBackup(
-      server,
-      indexed(server).map((e) => e.file),
-    );
+    const phone = await backingUp(server);
+    const seen = phone.seen;
 
     // The server goes away once the backup file is on its way.
     await phone.page.route(
@@ -210,12 +206,12 @@ describe('what the server sends back', () => {
     );
     const phone = await openApp();
     await openWebDavPage(phone.page);
-    await fillIn(phone.page, `http://127.0.0.1:${server.port}/moved/velmora/`);
-    await phone.page.getByRole('button', { name: '测试连接' }).click();
-    await status(phone.page, '服务器要求跳转到其他地址，请填写文件夹的最终地址');
-    await fillIn(phone.page, server.url());
-    await phone.page.getByRole('button', { name: '测试连接' }).click();
-    await status(phone.page, '连接成功');
+    await connect(
+      phone.page,
+      `http://127.0.0.1:${server.port}/moved/velmora/`,
+      '服务器要求跳转到其他地址，请填写文件夹的最终地址',
+    );
+    await connect(phone.page, server.url(), '连接成功');
 
     await phone.page.locator('ion-item', { hasText: '从WebDAV恢复' }).click();
     await phone.page.locator('ion-item', { hasText: '1 个事件' }).click();
