@@ -66,9 +66,7 @@ const sheet = (page: Page, heading: string) =>
   page.locator('.picker-sheet', { has: page.getByRole('heading', { name: heading, exact: true }) });
 
 const pickBackup = (page: Page, buffer: Buffer) =>
-  page
-    .locator('input[type="file"]')
-    .setInputFiles({ name: 'velmora-backup.json', mimeType: 'application/json', buffer });
+  page.getByLabel('选择备份文件').setInputFiles({ name: 'velmora-backup.json', mimeType: 'application/json', buffer });
 
 async function openEditor(page: Page) {
   await page.getByRole('button', { name: '添加' }).click();
@@ -140,7 +138,10 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
     name: 'reminder sheet',
     reach: async (page) => {
       await page.getByRole('button', { name: /^提醒/ }).click();
-      await sheet(page, '提醒').getByRole('radio', { name: '当天' }).waitFor();
+      await sheet(page, '提醒').getByRole('button', { name: '添加提醒' }).click();
+      await sheet(page, '提醒').getByRole('button', { name: '添加提醒' }).click();
+      await sheet(page, '提醒').getByRole('radio', { name: '自定义' }).click();
+      await sheet(page, '提醒').getByRole('spinbutton', { name: '提前天数' }).waitFor();
     },
     leave: async (page) => {
       // The user refuses the system's prompt.
@@ -148,7 +149,6 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
         Object.defineProperty(Notification, 'permission', { value: 'denied' });
         Notification.requestPermission = () => Promise.resolve('denied');
       });
-      await sheet(page, '提醒').getByRole('radio', { name: '当天' }).click();
       await sheet(page, '提醒').getByRole('button', { name: '确认' }).click();
       await sheet(page, '提醒').waitFor({ state: 'hidden' });
     },

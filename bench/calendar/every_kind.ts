@@ -27,7 +27,7 @@ export function everyKind(count: number): CalendarEvent[] {
     isRepeat: false,
     repeatOption: null,
     isIncludeToday: i % 5 === 0,
-    reminder: i % 2 === 0 ? { daysBefore: 1, minuteOfDay: 9 * 60 } : null,
+    reminders: i % 2 === 0 ? [{ daysBefore: 1, minuteOfDay: 9 * 60 }] : [],
     ...KINDS[i % KINDS.length],
   }));
 }

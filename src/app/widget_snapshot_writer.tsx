@@ -28,6 +28,7 @@ export function WidgetSnapshotWriter() {
           events: () => chronet.widgetEvents(),
           event: (id) => chronet.widgetEvent(id),
           changedIds: chronet.changedEventIds(),
+          allChanged: chronet.widgetChoiceChanges(),
         },
         target: widgetBridge,
         themes: () => themes.current,

@@ -16,7 +16,7 @@ describe('dayCardFileName', () => {
   });
 });
 
-describe('the app\'s name on the picture', () => {
+describe("the app's name on the picture", () => {
   it('keeps 4.5:1 on its backing over the palest wallpaper there is, white', () => {
     const backing = alphaBlend(0xff000000, Math.round(MARK_BACKING_ALPHA * 255), 0xffffffff);
     expect(contrastRatio(0xffffffff, backing)).toBeGreaterThanOrEqual(4.5);

@@ -1,3 +1,4 @@
+import { dayNumberText } from '../day_count/day_count_helper';
 import { visibleCharacters } from '../text/visible_characters';
 
 /**
@@ -103,7 +104,7 @@ function drawMark(context: CanvasRenderingContext2D): void {
 
 /** "123 天" on one line, the number bold at 70 and the unit at 18, scaled down to fit the card. */
 function drawNumberLine(context: CanvasRenderingContext2D, days: number, middle: number): void {
-  const number = String(days);
+  const number = dayNumberText(days);
   const unit = ' 天';
   context.font = font(700, 70 * SCALE);
   const numberWidth = context.measureText(number).width;

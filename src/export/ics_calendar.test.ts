@@ -23,7 +23,7 @@ const event = (fields: Partial<CalendarEvent> & Pick<CalendarEvent, 'name' | 'gr
   isRepeat: false,
   repeatOption: null,
   isIncludeToday: false,
-  reminder: null,
+  reminders: [],
   ...fields,
 });
 const repeating = (name: string, [y, m, d]: [number, number, number], rule: string, lunar = false) =>
@@ -57,7 +57,7 @@ interface Entry {
   rrule: string | null;
   start: string;
   allDay: boolean;
-  trigger: string | null;
+  triggers: string[];
   /** Its dates from today on for the coming years, as a calendar reads them. */
   dates: string[];
 }
@@ -67,7 +67,7 @@ const ymd = (time: ICAL.Time) => time.toString().slice(0, 10);
 function parsed(text: string): Entry[] {
   return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((vevent) => {
     const entry = new ICAL.Event(vevent);
-    const alarm = vevent.getFirstSubcomponent('valarm');
+    const alarms = vevent.getAllSubcomponents('valarm');
     const dates: string[] = [];
     const iterator = entry.iterator();
     for (let next = iterator.next(); next; next = iterator.next()) {
@@ -82,7 +82,7 @@ function parsed(text: string): Entry[] {
       rrule: vevent.getFirstPropertyValue('rrule')?.toString() ?? null,
       start: ymd(entry.startDate),
       allDay: entry.startDate.isDate,
-      trigger: alarm?.getFirstPropertyValue('trigger')?.toString() ?? null,
+      triggers: alarms.map((alarm) => String(alarm.getFirstPropertyValue('trigger'))),
       dates,
     };
   });
@@ -142,14 +142,18 @@ describe('icsCalendar', async () => {
     expect(leapDay.slice(0, 3)).toEqual(['2026-02-28', '2027-02-28', '2028-02-29']);
   });
 
-  it('titles an entry with the name alone and says the count of the export day in its description', async () => {
+  it('titles an entry with the name alone, counts the export day in its description, one alarm a reminder', async () => {
     const reminded = event({
       name: '考研, 第一天; 加油\\冲',
       greatTime: localMidnight(2025, 12, 20),
-      reminder: { daysBefore: 1, minuteOfDay: 9 * 60 },
+      reminders: [
+        { daysBefore: 1, minuteOfDay: 9 * 60 },
+        { daysBefore: 0, minuteOfDay: 8 * 60 },
+      ],
     });
     const [entry] = parsed(await icsCalendar([reminded], TODAY, NOW));
-    expect(entry).toMatchObject({ summary: '考研, 第一天; 加油\\冲', start: '2025-12-20', trigger: '-PT15H' });
+    expect(entry).toMatchObject({ summary: '考研, 第一天; 加油\\冲', start: '2025-12-20' });
+    expect(entry!.triggers).toEqual(['-PT15H', 'PT8H']);
     expect(entry!.description).toBe('2025-10-01：还有 80 天');
     expect(entriesOf(KINDS[6]![0])[0]!.description).toBe('2025-10-01：还有 318 天\n每1年');
   });
@@ -174,10 +178,8 @@ describe('icsCalendar', async () => {
       event({ name: '远方', greatTime: localMidnight(10000, 1, 1) }),
       event({ name: '零年', greatTime: localMidnight(0, 6, 1), isRepeat: true, repeatOption: '1-m' }),
     ];
-    const read = parsed(await icsCalendar(outside, TODAY, NOW));
-    // The repeating one keeps its dates ahead, written date by date from today.
-    expect(read.map((e) => e.summary)).toEqual(Array(MOST_DATES).fill('零年'));
-    expect(read[0]!.start).toBe('2025-10-01');
+    // A stored date outside them is not counted, so not even a repeating one has dates.
+    expect(parsed(await icsCalendar(outside, TODAY, NOW))).toEqual([]);
   });
 
   it('folds lines at 75 octets without splitting a character', async () => {
@@ -200,6 +202,7 @@ describe('triggerOf', () => {
     [1, 540, '-PT15H'],
     [3, 570, '-P2DT14H30M'],
     [7, 1439, '-P6DT1M'],
+    [30, 540, '-P29DT15H'],
   ])('%i days before at minute %i is %s', (daysBefore, minuteOfDay, trigger) => {
     expect(triggerOf(daysBefore, minuteOfDay)).toBe(trigger);
   });

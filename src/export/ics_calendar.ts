@@ -3,6 +3,7 @@ import { addCalendarDays, formatYmd, localDateOf, localMidnight, type LocalDate 
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import { formatRepeatRule, parseRepeatRule, repeatSummary, type RepeatRule } from '../day_count/repeat_rule';
 import { nextTask } from '../platform/idle';
+import type { ReminderChoice } from '../reminder/reminder_choice';
 
 /**
  * An iCalendar file (RFC 5545) of events as all-day entries, one VEVENT per event where an RRULE says what the
@@ -37,7 +38,7 @@ export interface CalendarEvent extends CountedDate {
   /** Store id: it names the event's entries in the calendar. */
   readonly id: number;
   readonly name: string;
-  readonly reminder: { readonly daysBefore: number; readonly minuteOfDay: number } | null;
+  readonly reminders: readonly ReminderChoice[];
 }
 
 const MAX_LINE_OCTETS = 75;
@@ -174,13 +175,13 @@ function eventText(event: CalendarEvent, today: number, stamp: string): string {
   const body = [`SUMMARY:${summary}`, `DESCRIPTION:${escapeText(descriptionOf(event, today, rule))}`];
   if (event.isSolar) body.push(`${OWN_PROPERTIES.lunar}:TRUE`);
   if (event.isIncludeToday) body.push(`${OWN_PROPERTIES.includeToday}:TRUE`);
-  const alarm = event.reminder && [
+  const alarm = event.reminders.flatMap(({ daysBefore, minuteOfDay }) => [
     'BEGIN:VALARM',
     'ACTION:DISPLAY',
     `DESCRIPTION:${summary}`,
-    `TRIGGER:${triggerOf(event.reminder.daysBefore, event.reminder.minuteOfDay)}`,
+    `TRIGGER:${triggerOf(daysBefore, minuteOfDay)}`,
     'END:VALARM',
-  ];
+  ]);
   const lines: string[] = [];
   if (entries.kind === 'rule') {
     const { start, rrule } = entries;
@@ -190,7 +191,7 @@ function eventText(event: CalendarEvent, today: number, stamp: string): string {
         ...vevent(uidOf(event, rrule ? null : start), stamp, start, [
           ...body,
           ...(rrule ? [`RRULE:${rrule}`] : []),
-          ...(alarm ?? []),
+          ...alarm,
         ]),
       );
   } else {
@@ -200,7 +201,7 @@ function eventText(event: CalendarEvent, today: number, stamp: string): string {
       `${OWN_PROPERTIES.repeat}:${formatRepeatRule(entries.rule)}`,
     ];
     entries.dates.forEach((date, i) =>
-      lines.push(...vevent(uidOf(event, date), stamp, date, [...body, ...(i ? [] : series), ...(alarm ?? [])])),
+      lines.push(...vevent(uidOf(event, date), stamp, date, [...body, ...(i ? [] : series), ...alarm])),
     );
   }
   return lines.length === 0 ? '' : lines.map(foldLine).join('\r\n') + '\r\n';

@@ -67,6 +67,11 @@ describe('the widget snapshot', () => {
     expect(names(events())).toEqual(expected);
   });
 
+  it('isolates a name that turns the text, so the label after it stays where it belongs', () => {
+    const names = buildWidgetSnapshot([event('שלום', ymd(2024, 6, 1)), event('生日', ymd(2024, 6, 2))], TODAY, THEMES);
+    expect(names.events.map((e) => e.name)).toEqual(['\u2068שלום\u2069', '生日']);
+  });
+
   it('keeps at most 20 events, the soonest ones, with a widget’s own choice before them', () => {
     const events = Array.from({ length: 30 }, (_, i) => event(`第${i}`, ymd(2024, 6, 1 + i)));
     expect(names(events)).toEqual(events.slice(0, WIDGET_EVENT_LIMIT).map((e) => e.name));
@@ -117,14 +122,20 @@ describe('the widget snapshot', () => {
     expect(listed!.colors.dark.past).toEqual(listed!.colors.light.past);
   });
 
-  it('follows puts, removals and a new day without reading the other events again', () => {
+  it('follows puts, removals and a new day, counted in slices, without reading the other events again', () => {
     const soon = event('五天后', ymd(2024, 5, 15));
     const later = event('十天后', ymd(2024, 5, 20));
-    const candidates = new WidgetCandidates([soon, later], TODAY);
+    const candidates = new WidgetCandidates(TODAY);
+    candidates.put(soon);
+    candidates.put(later);
     candidates.put({ ...later, name: '改为明天', greatTime: ymd(2024, 5, 11) });
-    expect(candidates.snapshot(TODAY, THEMES).events.map((e) => e.name)).toEqual(['改为明天', '五天后']);
+    expect(candidates.snapshot(THEMES).events.map((e) => e.name)).toEqual(['改为明天', '五天后']);
     candidates.remove(soon.id);
-    const nextDay = candidates.snapshot(ymd(2024, 5, 12), THEMES);
+    // A new day's recount in slices: one event per slice here.
+    let allowed = 0;
+    expect(candidates.countOn(ymd(2024, 5, 12), () => allowed++ < 1)).toBe(false);
+    expect(candidates.countOn(ymd(2024, 5, 12))).toBe(true);
+    const nextDay = candidates.snapshot(THEMES);
     expect(nextDay.events.map((e) => [e.name, e.days])).toEqual([['改为明天', [day(2024, 5, 11)]]]);
     expect(nextDay.today).toBe(day(2024, 5, 12));
   });

@@ -2,6 +2,7 @@ import { DayCountHelper, DayCountState, eventDayCount, type DayCountTheme } from
 import { calendarDaysBetween, dayNumber, formatYmd, localDateOf } from '../day_count/local_date';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { isolated } from '../text/bidi';
 import { cssHex } from '../theme/color';
 import { textColorOn } from '../widget/use_state_colors';
 
@@ -38,6 +39,7 @@ export interface WidgetColors {
 
 export interface WidgetSnapshotEvent {
   readonly id: number;
+  /** Isolated when it holds right-to-left or bidi control characters: the widgets write the label after it. */
   readonly name: string;
   readonly pinned: boolean;
   /** The start day counts as day one: a date on or before today reads "已经" from 1, one ahead a day more. */
@@ -84,6 +86,7 @@ function stateColors(theme: DayCountTheme): WidgetColors {
 /** An event as the index holds it: a plain copy, and its count for the day it was last counted on. */
 interface Candidate {
   readonly event: WidgetEvent;
+  countedOn: number;
   /** Signed calendar days from that day to the date its count shows: negative when gone by. */
   offset: number;
   /** Whether it reads as gone by on that day ("已经"). */
@@ -152,23 +155,21 @@ const moreRecent = (a: Candidate, b: Candidate) => b.offset - a.offset || newerF
 
 /**
  * The events the widgets may show, each counted once a day: a save changes one entry, so a snapshot after it
- * costs one pass over small numbers, not a reading of every event.
+ * costs one pass over small numbers, not a reading of every event. A new day's recount may go in slices.
  */
 export class WidgetCandidates {
   private readonly byId = new Map<number, Candidate>();
-  private countedOn: number;
+  /** Those not yet counted on `day`, in the order they will be. */
+  private uncounted: Iterator<Candidate> | null = null;
 
-  constructor(events: Iterable<WidgetEvent>, today: number) {
-    this.countedOn = today;
-    for (const event of events) this.put(event);
-  }
+  constructor(private day: number) {}
 
   get size(): number {
     return this.byId.size;
   }
 
   put(event: WidgetEvent): void {
-    this.byId.set(event.id, { event: copyOf(event), ...this.countOf(event) });
+    this.byId.set(event.id, this.counted({ event: copyOf(event), countedOn: this.day, offset: 0, past: false }));
   }
 
   remove(id: number): void {
@@ -176,11 +177,33 @@ export class WidgetCandidates {
   }
 
   /**
-   * The snapshot on `today`: pinned events first (newest first, as the list shows them), then those a widget
-   * was set to show, then the soonest ahead, then the most recently gone by, at most `WIDGET_EVENT_LIMIT`.
+   * Counts every event on `today` (a local midnight), while `goOn()` allows; true once all are. A later call
+   * picks up where the last one stopped.
    */
-  snapshot(today: number, themes: WidgetThemes, chosen: ReadonlySet<number> = new Set()): WidgetSnapshot {
-    if (today !== this.countedOn) this.recount(today);
+  countOn(today: number, goOn: () => boolean = () => true): boolean {
+    if (today !== this.day) {
+      this.day = today;
+      this.uncounted = this.byId.values();
+    }
+    if (!this.uncounted) return true;
+    while (goOn()) {
+      const next = this.uncounted.next();
+      if (next.done) {
+        this.uncounted = null;
+        return true;
+      }
+      if (next.value.countedOn !== today) this.counted(next.value);
+    }
+    return false;
+  }
+
+  /**
+   * The snapshot on the day last counted on (`countOn`; what is left uncounted is counted now): pinned events first (newest first, as the
+   * list shows them), then those a widget was set to show, then the soonest ahead, then the most recently gone
+   * by, at most `WIDGET_EVENT_LIMIT`.
+   */
+  snapshot(themes: WidgetThemes, chosen: ReadonlySet<number> = new Set()): WidgetSnapshot {
+    this.countOn(this.day);
     const limit = WIDGET_EVENT_LIMIT;
     const pinned: Candidate[] = [];
     const picked: Candidate[] = [];
@@ -194,24 +217,21 @@ export class WidgetCandidates {
     }
     const colors = { light: stateColors(themes.light), dark: stateColors(themes.dark) };
     const events = [...pinned, ...picked, ...ahead, ...past].slice(0, limit).map((candidate) => {
-      candidate.listed ??= listDates(candidate.event, today);
+      candidate.listed ??= listDates(candidate.event, this.day);
       const { id, name, isTop, isIncludeToday } = candidate.event;
-      return { id, name, pinned: isTop, includeToday: isIncludeToday, ...candidate.listed, colors };
+      return { id, name: isolated(name), pinned: isTop, includeToday: isIncludeToday, ...candidate.listed, colors };
     });
-    return { version: WIDGET_SNAPSHOT_VERSION, today: dayNumber(localDateOf(today)), events };
+    return { version: WIDGET_SNAPSHOT_VERSION, today: dayNumber(localDateOf(this.day)), events };
   }
 
-  private recount(today: number): void {
-    this.countedOn = today;
-    for (const candidate of this.byId.values()) {
-      Object.assign(candidate, this.countOf(candidate.event));
-      candidate.listed = undefined;
-    }
-  }
-
-  private countOf(event: WidgetEvent): Pick<Candidate, 'offset' | 'past'> {
-    const { target, state } = eventDayCount(event, this.countedOn);
-    return { offset: calendarDaysBetween(this.countedOn, target), past: state === DayCountState.past };
+  /** The candidate counted on the index's day, its listed dates dropped. */
+  private counted(candidate: Candidate): Candidate {
+    const { target, state } = eventDayCount(candidate.event, this.day);
+    candidate.countedOn = this.day;
+    candidate.offset = calendarDaysBetween(this.day, target);
+    candidate.past = state === DayCountState.past;
+    candidate.listed = undefined;
+    return candidate;
   }
 }
 
@@ -222,5 +242,7 @@ export function buildWidgetSnapshot(
   themes: WidgetThemes,
   chosen?: ReadonlySet<number>,
 ): WidgetSnapshot {
-  return new WidgetCandidates(events, today).snapshot(today, themes, chosen);
+  const candidates = new WidgetCandidates(today);
+  for (const event of events) candidates.put(event);
+  return candidates.snapshot(themes, chosen);
 }

@@ -23,11 +23,14 @@ const event = (id: number, name: string, day: number, isTop = false): WidgetEven
 function harness(events: WidgetEvent[], chosen: number[] = []) {
   const stored = new Map(events.map((e) => [e.id, e]));
   const changedIds = new Subject<ReadonlySet<number>>();
+  const allChanged = new Subject<void>();
   const tasks: (() => void)[] = [];
+  let scheduled = 0;
   const source = {
     events: vi.fn(() => [...stored.values()]),
     event: vi.fn((id: number) => stored.get(id) ?? null),
     changedIds,
+    allChanged,
   };
   const written: string[] = [];
   const target = {
@@ -39,7 +42,10 @@ function harness(events: WidgetEvent[], chosen: number[] = []) {
     target,
     themes: () => THEMES,
     today: () => localMidnight(2024, 5, 10),
-    schedule: (task) => void tasks.push(task),
+    schedule: (task) => {
+      scheduled++;
+      tasks.push(task);
+    },
   });
   /** Runs the idle tasks asked for so far, after the promises before them. */
   const idle = async () => {
@@ -53,7 +59,7 @@ function harness(events: WidgetEvent[], chosen: number[] = []) {
     changedIds.next(new Set(ids));
   };
   const names = () => (JSON.parse(written.at(-1)!) as { events: { name: string }[] }).events.map((e) => e.name);
-  return { sync, source, target, written, stored, idle, commit, names, tasks };
+  return { sync, source, target, written, stored, idle, commit, names, tasks, scheduled: () => scheduled };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -75,6 +81,17 @@ describe('WidgetSnapshotSync', () => {
     expect(h.source.event.mock.calls.map(([id]) => id).sort()).toEqual([1, 3]);
   });
 
+  it('reads every event again after a change that may concern any of them', async () => {
+    const h = harness([event(1, '一', 1), event(2, '二', 2)]);
+    h.sync.start();
+    await h.idle();
+    h.stored.delete(1);
+    h.source.allChanged.next();
+    await h.idle();
+    expect(h.names()).toEqual(['二']);
+    expect(h.source.events).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps an event a widget was set to show, and rewrites nothing that did not change', async () => {
     const h = harness([event(1, '一', 1), event(2, '二', 2)], [2]);
     h.sync.start();
@@ -84,6 +101,20 @@ describe('WidgetSnapshotSync', () => {
     h.commit(() => {}, 99);
     await h.idle();
     expect(h.written).toHaveLength(1);
+  });
+
+  it('reads every event at start and counts them on a new day in slices of idle tasks', async () => {
+    const h = harness(Array.from({ length: 5 }, (_, i) => event(i + 1, `第${i + 1}`, i + 1)));
+    // Each reading of the clock is 3 ms later: a slice of 8 ms takes two events.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3));
+    h.sync.start();
+    await h.idle();
+    // The first slice read the events and put two; each later one puts two more, the last writes.
+    expect(h.written).toHaveLength(1);
+    expect(h.scheduled()).toBe(3);
+    expect(h.names()).toEqual(['第1', '第2', '第3', '第4', '第5']);
+    expect(h.source.events).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failed write and writes the same snapshot at the next request', async () => {

@@ -7,6 +7,8 @@ export interface WidgetEventSource {
   /** The event as it is now, or null when it is gone (or no longer one a widget may show). */
   event(id: number): WidgetEvent | null;
   readonly changedIds: Observable<ReadonlySet<number>>;
+  /** Tells of a change that may concern any event (which ones a widget may show): all are read again. */
+  readonly allChanged?: Observable<unknown>;
 }
 
 /** Where the snapshot goes, and which events widgets were set to show. */
@@ -24,34 +26,51 @@ export interface WidgetSnapshotSyncOptions {
   readonly schedule: (task: () => void) => void;
 }
 
+/** The most main-thread time one task of the sync takes before it leaves the rest to the next. */
+const SLICE_MS = 8;
+
 /**
  * Keeps the widgets' snapshot at the events as they stand. A commit only notes the ids it changed; in the next
  * idle period those are read again, the snapshot built from the counted events and written when it differs
- * from the last one. Failures are logged, never thrown: the widgets keep the last snapshot.
+ * from the last one. Reading every event at start and counting them again on a new day go in slices of idle
+ * tasks. Failures are logged, never thrown: the widgets keep the last snapshot.
  */
 export class WidgetSnapshotSync {
   private candidates: WidgetCandidates | null = null;
+  /** The events read at start, put into `candidates` a slice at a time. */
+  private loading: { readonly events: readonly WidgetEvent[]; next: number } | null = null;
   private readonly changed = new Set<number>();
   private chosen: ReadonlySet<number> = new Set();
   private lastWritten: string | null = null;
   private scheduled = false;
-  private subscription: Subscription | null = null;
+  private readonly subscriptions: Subscription[] = [];
   private stopped = false;
 
   constructor(private readonly options: WidgetSnapshotSyncOptions) {}
 
   /** Follows the commits from now on and writes the first snapshot soon. */
   start(): void {
-    this.subscription = this.options.source.changedIds.subscribe((ids) => {
-      for (const id of ids) this.changed.add(id);
-      this.request();
-    });
+    const { changedIds, allChanged } = this.options.source;
+    this.subscriptions.push(
+      changedIds.subscribe((ids) => {
+        for (const id of ids) this.changed.add(id);
+        this.request();
+      }),
+    );
+    if (allChanged) {
+      this.subscriptions.push(
+        allChanged.subscribe(() => {
+          this.candidates = null;
+          this.request();
+        }),
+      );
+    }
     this.refreshChoices();
   }
 
   stop(): void {
     this.stopped = true;
-    this.subscription?.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
   }
 
   /** Writes again soon: after a resume (with the widgets' choices read again), a new day, another palette. */
@@ -65,13 +84,22 @@ export class WidgetSnapshotSync {
     });
   }
 
-  /** The snapshot as it stands, built now. */
-  private build(): string {
+  /** The snapshot as it stands, or null when the slice ran out before it was. */
+  private build(): string | null {
     const { source, themes, today } = this.options;
+    const until = performance.now() + SLICE_MS;
+    const goOn = () => performance.now() < until;
     const now = today();
     if (this.candidates === null) {
+      this.candidates = new WidgetCandidates(now);
       this.changed.clear();
-      this.candidates = new WidgetCandidates(source.events(), now);
+      this.loading = { events: source.events(), next: 0 };
+    }
+    if (this.loading) {
+      const { events } = this.loading;
+      while (this.loading.next < events.length && goOn()) this.candidates.put(events[this.loading.next++]!);
+      if (this.loading.next < events.length) return null;
+      this.loading = null;
     }
     for (const id of this.changed) {
       const event = source.event(id);
@@ -79,12 +107,17 @@ export class WidgetSnapshotSync {
       else this.candidates.remove(id);
     }
     this.changed.clear();
-    return JSON.stringify(this.candidates.snapshot(now, themes(), this.chosen));
+    if (!this.candidates.countOn(now, goOn)) return null;
+    return JSON.stringify(this.candidates.snapshot(themes(), this.chosen));
   }
 
   private async write(): Promise<void> {
     try {
       const snapshot = this.build();
+      if (snapshot === null) {
+        this.request();
+        return;
+      }
       if (snapshot === this.lastWritten) return;
       this.lastWritten = snapshot;
       await this.options.target.write(snapshot);

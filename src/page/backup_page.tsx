@@ -10,6 +10,7 @@ import { AppBarPage } from '../widget/app_bar_page';
 import { failureText } from '../widget/failure_text';
 import { backupOutlined, eventOutlined, restoreOutlined } from '../widget/material_icons';
 import { SettingCard } from '../widget/setting_card';
+import { useImportRows } from './backup_import_rows';
 import './backup_page.css';
 import { useRestoreBackup, type Outcome as _Outcome } from './use_restore_backup';
 import { useWebDavRow } from './webdav_row';
@@ -25,6 +26,7 @@ export function BackupPage() {
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<_Outcome>(null);
+  const imports = useImportRows();
 
   const run = async (work: () => Promise<_Outcome>, failed: string, refused = failed) => {
     if (busy) return;
@@ -72,6 +74,8 @@ export function BackupPage() {
   return (
     <AppBarPage title="备份与恢复">
       <SettingCard rows={rows} disabled={busy} />
+      <SettingCard rows={imports.rows} disabled={busy} />
+      {imports.pickers}
       <input
         ref={picker}
         className="backup-file-input"
@@ -83,6 +87,7 @@ export function BackupPage() {
       <p className={outcome?.ok === false ? 'backup-outcome backup-failed' : 'backup-outcome'} role="status">
         {outcome && <bdi>{outcome.text}</bdi>}
       </p>
+      {imports.notice && <p className="backup-outcome backup-failed">{imports.notice}</p>}
     </AppBarPage>
   );
 }

@@ -12,6 +12,7 @@ import {
   thumbUpOutlined,
 } from '../widget/material_icons';
 import { SettingCard, type SettingRow } from '../widget/setting_card';
+import { useReminderDelayRow } from '../widget/use_reminder_delay_row';
 import { useCountStyleRow } from './count_style_row';
 import { widgetPreviewRow } from './widget_preview_row';
 
@@ -23,12 +24,14 @@ function _FeedbackPage() {
 export function SettingPage() {
   const navigator = useNavigator();
   const countStyleRow = useCountStyleRow();
+  const reminderDelay = useReminderDelayRow();
   const cards: readonly (readonly SettingRow[])[] = [
     [
       { title: '更换主题', icon: palette, onTap: () => void navigator.pushNamed('/setting_palette_page') },
       countStyleRow,
       { title: '备份与恢复', icon: settingsBackupRestore, onTap: () => void navigator.pushNamed('/backup_page') },
       widgetPreviewRow(navigator),
+      ...(reminderDelay ? [reminderDelay] : []),
     ],
     [
       // Whatever the store does, the page shows nothing; a failure to ask or open goes to the crash guard.

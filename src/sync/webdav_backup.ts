@@ -1,5 +1,5 @@
 import { backupJson, type BackupFile } from '../export/backup_file';
-import { MAX_BACKUP_BYTES, readBackup } from '../export/backup_reading';
+import { MAX_BACKUP_BYTES, readBackup, type ReadBackup } from '../export/backup_reading';
 import { nextTask } from '../platform/idle';
 import {
   backupFileName,
@@ -114,7 +114,7 @@ export async function listBackups(folder: WebDavFolder): Promise<BackupEntry[]> 
 }
 
 /** A backup file from the server, read no further than the restore's size limit and checked whole. */
-export async function downloadBackup(folder: WebDavFolder, file: string): Promise<BackupFile> {
+export async function downloadBackup(folder: WebDavFolder, file: string): Promise<ReadBackup> {
   if (!isBackupFileName(file)) throw new WebDavError('不是备份文件的名称（velmora-设备-日期-时间.json）');
   const read = await folder.read(file, MAX_BACKUP_BYTES);
   if (read === null) throw new WebDavError('服务器上没有这个备份文件');

@@ -1,6 +1,6 @@
 import { merge, type Subscription } from 'rxjs';
 import type { Box } from '../db';
-import type { BackupFile } from '../export/backup_file';
+import type { ReadBackup } from '../export/backup_reading';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
@@ -156,7 +156,7 @@ export class WebDavViewModel extends ChangeNotifier {
   }
 
   /** One backup from the server, checked whole; nothing is written. */
-  async download(file: string): Promise<BackupFile> {
+  async download(file: string): Promise<ReadBackup> {
     return downloadBackup(await this.folder(), file);
   }
 

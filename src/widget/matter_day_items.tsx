@@ -1,7 +1,7 @@
 import { IonList } from '@ionic/react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { DayCountHelper, eventDayCount, type DayCountState } from '../day_count/day_count_helper';
+import { DayCountHelper, DayCountState, dayNumberText, eventDayCount } from '../day_count/day_count_helper';
 import { spanText } from '../day_count/day_span';
 import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
@@ -18,6 +18,7 @@ interface MatterDayItem {
   readonly name: string;
   /** The name, isolated for bidi, followed by the label: 生日还有, 生日今天, 生日已经. */
   readonly title: string;
+  /** NaN for an event that cannot be counted (`dayNumberText`). */
   readonly days: number;
   /** The same span in years, months and days: "3年2个月5天". */
   readonly breakdown: string;
@@ -34,7 +35,7 @@ export function matterDayItem(event: DayMatterModel, today: number): MatterDayIt
     name: event.name,
     title: isolated(event.name) + label,
     days,
-    breakdown: spanText(span),
+    breakdown: state === DayCountState.invalid ? '' : spanText(span),
     state,
     target,
     isSolar: event.isSolar,
@@ -69,8 +70,12 @@ export function dateCaption(date: number, isSolar: boolean): string {
   return caption;
 }
 
-/** "生日已经 17 天": how rows, cells and the detail card are announced. */
-export const spokenName = (title: string, days: number) => `${title} ${days} 天`;
+/** "生日已经 17 天": how rows, cells and the detail card are announced; "生日日期无效" without a count. */
+export const spokenName = (title: string, days: number) => (Number.isNaN(days) ? title : `${title} ${days} 天`);
+
+/** The spoken name with the span in years, months and days where it is shown: "生日已经 400 天，1年1个月4天". */
+const spokenWithBreakdown = (title: string, days: number, breakdown: string | undefined) =>
+  breakdown ? `${spokenName(title, days)}，${breakdown}` : spokenName(title, days);
 
 /**
  * The pinned event: title and target date beside its day count, the span in years, months and days under
@@ -94,7 +99,7 @@ export function OnTopWidget({
         <div className="on-top-widget-caption">目标日 {caption}</div>
       </div>
       <div className="on-top-widget-count">
-        <div className="on-top-widget-days">{days}</div>
+        <div className="on-top-widget-days">{dayNumberText(days)}</div>
         <div className="on-top-widget-breakdown">{breakdown}</div>
       </div>
       <div className="on-top-widget-unit">天</div>
@@ -137,7 +142,7 @@ const MatterDayRow = memo(function MatterDayRow({
         <button
           type="button"
           className="matter-day-row-cells"
-          aria-label={spokenName(title, days)}
+          aria-label={spokenWithBreakdown(title, days, breakdown)}
           onClick={() => onOpen(id)}
         >
           <span className={breakdown ? 'matter-day-row-title matter-day-row-title-stacked' : 'matter-day-row-title'}>
@@ -145,7 +150,7 @@ const MatterDayRow = memo(function MatterDayRow({
             {breakdown && <FittedText text={breakdown} fontSize={12} maxWidth={titleWidth} font={font} />}
           </span>
           <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onStrong }}>
-            {days}
+            {dayNumberText(days)}
           </span>
           <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onLight }}>
             天
@@ -181,7 +186,12 @@ const MatterDayCell = memo(function MatterDayCell({
   onOpen: (id: number) => void;
 }) {
   return (
-    <button type="button" className="matter-day-cell" aria-label={spokenName(title, days)} onClick={() => onOpen(id)}>
+    <button
+      type="button"
+      className="matter-day-cell"
+      aria-label={spokenWithBreakdown(title, days, breakdown)}
+      onClick={() => onOpen(id)}
+    >
       <bdi className="matter-day-cell-title" style={{ background: colors.strong, color: colors.onStrong }}>
         {title}
       </bdi>
@@ -205,7 +215,7 @@ const lineScale = (room: number, width: number | null) =>
 
 /** The natural width of a day number line, as its spans set it. */
 function dayNumberWidth(days: number, numberSize: number, font: TextFont): number | null {
-  const number = textWidth(String(days), numberSize, font.family, NUMBER_WEIGHT);
+  const number = textWidth(dayNumberText(days), numberSize, font.family, NUMBER_WEIGHT);
   const unit = textWidth(UNIT, UNIT_SIZE, font.family, UNIT_WEIGHT);
   return number === null || unit === null ? null : number + unit;
 }
@@ -240,7 +250,7 @@ export function DayNumber({
       className="day-number"
       style={known ? { transform: lineScale(room, dayNumberWidth(days, numberSize, font)) } : undefined}
     >
-      <span style={{ fontSize: numberSize, fontWeight: NUMBER_WEIGHT }}>{days}</span>
+      <span style={{ fontSize: numberSize, fontWeight: NUMBER_WEIGHT }}>{dayNumberText(days)}</span>
       <span style={{ fontSize: UNIT_SIZE, fontWeight: UNIT_WEIGHT }}>{UNIT}</span>
     </span>
   );
