@@ -5,6 +5,7 @@ import { MAX_BACKUP_BYTES, RESTORE_REFUSED, readBackupFile } from '../export/bac
 import { CALENDAR_FILE_NAME } from '../export/ics_calendar';
 import { fileShare } from '../platform/share';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
+import { onDiskWithin } from '../viewmodel/save_deadline';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
 import { useConfirmation } from '../widget/delete_confirm_dialog';
@@ -78,8 +79,8 @@ export function BackupPage() {
         const message = `恢复将添加 ${events} 个事件和 ${categories} 个分类${skipped}，确定恢复？`;
         if (!(await confirm({ message, confirmText: '恢复' }))) return null;
         const added = backup.restore(file);
-        // Said only once it is on disk; a failed write rejects and is told as a failure.
-        await backup.flush();
+        // Said only once it is on disk; a failed or late write rejects and is told as a failure.
+        await onDiskWithin(backup.flush());
         if (added.reminders > 0) void askToNotify(true);
         return { ok: true, text: restoredText(added) + skipped };
       },

@@ -29,6 +29,8 @@ import { ReminderRow, useReminderPermission } from '../widget/reminder_row';
 import type { ReminderChoice } from '../reminder/reminder_choice';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
+import { SaveFailureLine } from '../widget/save_failure_line';
+import { useSaveOutcome } from '../widget/use_save_outcome';
 import './matter_day_adding_page.css';
 
 /** "2024(甲辰)年2月10日 星期六": the date with the stem-branch name of the lunar year it falls in. */
@@ -128,6 +130,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const classes = useViewModel(ClassMatterViewModel);
   const navigator = useNavigator();
   const [state, setState] = useState(() => openingState(matter, classes, chronet));
+  const { failure, awaitDisk, failed } = useSaveOutcome();
   const update = (change: Partial<_MatterDayAddingPageState>) => setState((current) => ({ ...current, ...change }));
   const [sheet, setSheet] = useState<Sheet>(null);
   const closeSheet = () => setSheet(null);
@@ -173,13 +176,15 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       event.classify.target = state.category;
       event.user.target = chronet.userViewModel.activeUser;
       chronet.saveMatterDay(event, state.reminders);
+      // A retry after a late write saves the same event again rather than a second one.
+      update({ id: event.id });
       // The page below must never show what a crash could still take back.
-      await chronet.flush();
+      await awaitDisk(chronet.flush());
       navigator.pop();
     } catch (error) {
-      // Not on disk: the page stays for another try.
+      // Not on disk: the page stays for another try, and says why.
       saving.current = false;
-      throw error;
+      failed(error);
     }
   };
 
@@ -219,6 +224,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
     <>
       <AppBarPage title="新增事件" actions={<IonButton onClick={save}>保存</IonButton>}>
         <div className="matter-adding">
+          <SaveFailureLine text={failure} />
           <div className="matter-adding-block">
             <div className="matter-adding-name">
               <AppIcon icon={documentTextOutline} className="matter-adding-note" />
