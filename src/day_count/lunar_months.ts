@@ -35,6 +35,11 @@ export interface LunarDate {
 export type LunarMonthsOfYear = (lunarYear: number) => readonly LunarMonth[];
 
 const LETTERS_PER_YEAR = 3;
+/** The lunar years the generated table holds, known without the calendar library. */
+export const LUNAR_TABLE_YEARS = {
+  first: FIRST_LUNAR_MONTHS_YEAR,
+  last: FIRST_LUNAR_MONTHS_YEAR + LUNAR_MONTHS.length / LETTERS_PER_YEAR - 1,
+} as const;
 const LENGTH_BITS = 13;
 /** The years the calendar library is asked about: those whose new year lunar_year.ts knows. */
 const isKnownYear = (year: number) => lunarNewYearDate(year) !== null && lunarNewYearDate(year + 1) !== null;
@@ -50,7 +55,8 @@ export function encodeLunarYearMonths(months: readonly LunarMonth[]): string {
   ).join('');
 }
 
-function monthsFromTable(year: number): LunarMonth[] | null {
+/** The months of a lunar year from the generated table; null for a year it does not hold. */
+export function monthsFromTable(year: number): LunarMonth[] | null {
   const offset = (year - FIRST_LUNAR_MONTHS_YEAR) * LETTERS_PER_YEAR;
   const newYear = lunarNewYearDate(year);
   if (offset < 0 || offset >= LUNAR_MONTHS.length || newYear === null) return null;

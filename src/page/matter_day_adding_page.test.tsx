@@ -9,6 +9,7 @@ import { ViewModelProvider } from '../viewmodel/view_model_provider';
 import { ViewModelRegistry } from '../viewmodel/view_model_registry';
 import { fakeNavigator, navigatorWrapper } from '../testing/screen_test_support';
 import { MatterDayAddingPage } from './matter_day_adding_page';
+import { LUNAR_RANGE_NOTE } from './matter_day_date_picker';
 
 const navigator = fakeNavigator();
 const notifications = vi.hoisted(() => ({ permission: vi.fn(), requestPermission: vi.fn() }));
@@ -60,6 +61,8 @@ const ionEvent = (element: Element, type: string, detail: object) =>
 const type = (value: string) => ionEvent(document.querySelector('ion-input')!, 'ionInput', { value });
 const flip = (label: string, checked: boolean) => ionEvent(find('ion-toggle', label), 'ionChange', { checked });
 const dateText = () => document.querySelector('.matter-adding-date-text')!.textContent;
+const lunarLine = () => document.querySelector('.matter-adding-lunar')?.textContent;
+const wheelText = (wheel: string) => screen.getByRole('spinbutton', { name: wheel }).getAttribute('aria-valuetext');
 const save = () => act(async () => void fireEvent.click(find('ion-button', '保存')));
 const turn = (wheel: string, key: 'ArrowUp' | 'ArrowDown') => {
   act(() => void fireEvent.keyDown(screen.getByRole('spinbutton', { name: wheel }), { key }));
@@ -183,20 +186,48 @@ describe('MatterDayAddingPage', () => {
     expect(all().at(-1)!.name).toBe(expected);
   });
 
-  it('opens a lunar event with the picker in lunar mode; 取消 keeps the picked date', async () => {
+  it('opens a lunar event on the lunar wheels and its lunar date; 取消 keeps the picked date', async () => {
     fakeFrames();
     const { chronet, id } = await openEditor({
       stored: [{ name: '春节', greatTime: new Date(2024, 1, 10).getTime(), isSolar: true }],
       edit: true,
     });
     expect(dateText()).toBe('2024(甲辰)年2月10日 星期六');
+    expect(lunarLine()).toBe('农历正月初一');
     await openSheet('目标日');
-    expect(screen.getByRole('spinbutton', { name: '年' }).getAttribute('aria-valuetext')).toBe('2024 癸卯');
-    turn('月', 'ArrowDown');
+    expect(['农历年', '农历月', '农历日'].map(wheelText)).toEqual(['2024 甲辰', '正月', '初一']);
+    turn('农历月', 'ArrowDown');
     fireEvent.click(screen.getByText('取消'));
-    expect(dateText()).toBe('2024(甲辰)年3月10日 星期日');
+    expect([dateText(), lunarLine()]).toEqual(['2024(甲辰)年3月10日 星期日', '农历二月初一']);
     await save();
     expect(chronet.get(id)).toMatchObject({ isSolar: true, greatTime: new Date(2024, 2, 10).getTime() });
+  });
+
+  it('turns the sheet of a lunar event to the solar wheels and back on the same date', async () => {
+    fakeFrames();
+    await openEditor({
+      stored: [{ name: '春节', greatTime: new Date(2024, 1, 10).getTime(), isSolar: true }],
+      edit: true,
+    });
+    await openSheet('目标日');
+    const segment = document.querySelector('.matter-date-picker-segment')!;
+    ionEvent(segment, 'ionChange', { value: 'solar' });
+    expect(['年', '月', '日'].map(wheelText)).toEqual(['2024 癸卯', '二月', '10日']);
+    turn('日', 'ArrowDown');
+    ionEvent(segment, 'ionChange', { value: 'lunar' });
+    expect(['农历年', '农历月', '农历日'].map(wheelText)).toEqual(['2024 甲辰', '正月', '初二']);
+  });
+
+  it('shows a lunar date beyond the years of the lunar wheels on the solar wheels, saying why', async () => {
+    fakeFrames();
+    await openEditor({
+      stored: [{ name: '祖先', greatTime: new Date(1750, 4, 1).getTime(), isSolar: true }],
+      edit: true,
+    });
+    await openSheet('目标日');
+    expect(screen.getByText(LUNAR_RANGE_NOTE)).toBeTruthy();
+    expect(wheelText('年')).toBe('1750 己巳');
+    expect(screen.queryByRole('spinbutton', { name: '农历年' })).toBeNull();
   });
 
   it('opens a 3-m event on 每3月重复; choosing 不重复 shows the include-today row again, its value kept', async () => {
@@ -235,7 +266,7 @@ describe('MatterDayAddingPage reminders', () => {
   const stored = (chronet: ChronetViewModel, id: number) =>
     chronet.getReminders(id).map(({ daysBefore, minuteOfDay }) => [daysBefore, minuteOfDay]);
 
-  it('adds three, custom days included, hides 添加提醒 at three, and asks to notify on the first confirm', async () => {
+  it('adds three, custom days included, hides 添加提醒 at three, takes 纪念日提醒, asks to notify on confirm', async () => {
     fakeFrames();
     notifications.requestPermission.mockResolvedValue('granted');
     const { chronet, all } = await openEditor();
@@ -250,16 +281,19 @@ describe('MatterDayAddingPage reminders', () => {
     tap('自定义');
     for (let i = 0; i < 11; i++) turn('提前天数', 'ArrowDown');
     expect(inSheet('添加提醒')).toBeUndefined();
+    await ionEvent(document.querySelector('.reminder-selection-milestones')!, 'ionChange', { checked: true });
     expect(notifications.requestPermission).not.toHaveBeenCalled();
     await confirm();
     expect(row().textContent).toBe('提醒提前7天 10:00、当天 09:00、提前12天 09:00');
     expect(notifications.requestPermission).toHaveBeenCalledOnce();
     await save();
-    expect(stored(chronet, all().at(-1)!.id)).toEqual([
+    const id = all().at(-1)!.id;
+    expect(stored(chronet, id)).toEqual([
       [7, 600],
       [0, 540],
       [12, 540],
     ]);
+    expect(chronet.milestoneRemindedIds().has(id)).toBe(true);
   });
 
   it('changes and removes stored ones, and merges a repeat on confirm', async () => {

@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import { Solar } from 'lunar-typescript';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -31,6 +30,8 @@ import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
 import { SaveFailureLine } from '../widget/save_failure_line';
 import { useSaveOutcome } from '../widget/use_save_outcome';
+import { MatterDayDatePicker } from './matter_day_date_picker';
+import { LunarDateLine } from './lunar_date_line';
 import './matter_day_adding_page.css';
 
 /** "2024(甲辰)年2月10日 星期六": the date with the stem-branch name of the lunar year it falls in. */
@@ -69,6 +70,8 @@ interface _MatterDayAddingPageState {
   readonly endTime: number | null;
   readonly category: ClassMatterModel | null;
   readonly reminders: readonly ReminderChoice[];
+  /** Its milestones are reminded of, at the first reminder's time. */
+  readonly remindsMilestones: boolean;
 }
 
 const remindersOf = (chronet: ChronetViewModel, matterId: number): ReminderChoice[] =>
@@ -94,6 +97,7 @@ function openingState(
       endTime: null,
       category: classes.get(1),
       reminders: [],
+      remindsMilestones: false,
     };
   }
   return {
@@ -110,6 +114,7 @@ function openingState(
     endTime: matter.endTime,
     category: matter.classify.target,
     reminders: remindersOf(chronet, matter.id),
+    remindsMilestones: chronet.milestoneRemindedIds().has(matter.id),
   };
 }
 
@@ -175,7 +180,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       });
       event.classify.target = state.category;
       event.user.target = chronet.userViewModel.activeUser;
-      chronet.saveMatterDay(event, state.reminders);
+      chronet.saveMatterDay(event, state.reminders, state.remindsMilestones);
       // A retry after a late write saves the same event again rather than a second one.
       update({ id: event.id });
       // The page below must never show what a crash could still take back.
@@ -251,6 +256,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                   <span className="matter-adding-hint">(未来日期为倒数，过去日期为正数)</span>
                 </span>
                 <FittedText text={_selectedLunar} fontSize={16} maxWidth={170} className="matter-adding-date-text" />
+                {state.isSolar && <LunarDateLine date={state.selectedDate} className="matter-adding-lunar" />}
               </button>
               <IonSegment
                 className="matter-adding-calendar"
@@ -324,13 +330,9 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       {/* Beside the page, not inside its content, so the sheets cover the page's fixed save button too. */}
       <EditorSheet open={sheet === 'date'} onClose={closeSheet}>
         <PickerSheet title="选择日期" onClose={closeSheet}>
-          <CustomCupertinoDatePicker
-            mode={CustomCupertinoDatePickerMode.date}
+          <MatterDayDatePicker
             isLunar={state.isSolar}
-            initialDateTime={state.selectedDate}
-            minimumYear={1}
-            minuteStep={1}
-            use24Hour={false}
+            selectedDate={state.selectedDate}
             onChanged={(date) => update({ selectedDate: date })}
           />
         </PickerSheet>
@@ -340,8 +342,9 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
         <ReminderSelectionWidget
           key={String(sheet === 'reminder')}
           initial={state.reminders}
-          onConfirm={(choices) => {
-            update({ reminders: choices });
+          initialMilestones={state.remindsMilestones}
+          onConfirm={(choices, remindsMilestones) => {
+            update({ reminders: choices, remindsMilestones });
             closeSheet();
             if (choices.length > 0) reminderPermission.ask();
           }}

@@ -1,6 +1,6 @@
 import type { Notifications } from '../platform/notifications';
 import { reconcile } from './reconcile';
-import { planReminders, type RemindedMatter } from './reminder_planner';
+import { planReminders, type ReminderItem } from './reminder_planner';
 
 /**
  * Keeps the pending notifications at the plan of the reminders as they stand. Requests while a run is under
@@ -15,7 +15,7 @@ export class ReminderSync {
 
   constructor(
     private readonly notifications: Notifications,
-    private readonly reminders: () => readonly RemindedMatter[],
+    private readonly reminders: () => readonly ReminderItem[],
     private readonly now: () => number = Date.now,
   ) {}
 

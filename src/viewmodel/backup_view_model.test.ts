@@ -21,7 +21,10 @@ async function freshApp() {
 
 type App = Awaited<ReturnType<typeof freshApp>>;
 
-/** Adds a pinned lunar yearly birthday with two reminders in a new category, and an event without a category. */
+/**
+ * Adds a pinned lunar yearly birthday with two reminders and its milestones reminded of in a new category, and an
+ * event without a category.
+ */
 function addOwnData({ chronet }: App) {
   const user = chronet.userViewModel.activeUser;
   const family = new ClassMatterModel({ name: '家人', iconIndex: 12, wallpaperIndex: 4, createdAt: 1000 });
@@ -39,10 +42,14 @@ function addOwnData({ chronet }: App) {
   });
   birthday.user.target = user;
   birthday.classify.target = family;
-  chronet.saveMatterDay(birthday, [
-    { daysBefore: 3, minuteOfDay: 540 },
-    { daysBefore: 0, minuteOfDay: 480 },
-  ]);
+  chronet.saveMatterDay(
+    birthday,
+    [
+      { daysBefore: 3, minuteOfDay: 540 },
+      { daysBefore: 0, minuteOfDay: 480 },
+    ],
+    true,
+  );
   const trip = new DayMatterModel({ name: '旅行', greatTime: new Date(2026, 4, 1).getTime(), hasEndTime: true });
   trip.endTime = new Date(2026, 4, 5).getTime();
   trip.user.target = user;
@@ -66,6 +73,7 @@ function contentOf({ store, chronet }: App) {
         ...flags,
         category && [category.name, category.iconIndex, category.wallpaperIndex],
         chronet.getReminders(e.id).map((r) => [r.daysBefore, r.minuteOfDay]),
+        chronet.milestoneRemindedIds().has(e.id),
       ];
     })
     .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
