@@ -66,9 +66,7 @@ const sheet = (page: Page, heading: string) =>
   page.locator('.picker-sheet', { has: page.getByRole('heading', { name: heading, exact: true }) });
 
 const pickBackup = (page: Page, buffer: Buffer) =>
-  page
-    .locator('input[type="file"]')
-    .setInputFiles({ name: 'velmora-backup.json', mimeType: 'application/json', buffer });
+  page.getByLabel('选择备份文件').setInputFiles({ name: 'velmora-backup.json', mimeType: 'application/json', buffer });
 
 async function openEditor(page: Page) {
   await page.getByRole('button', { name: '添加' }).click();

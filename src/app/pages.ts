@@ -16,6 +16,7 @@ export const TodayHistoryPage = lazyPage(() => import('../page/today_history_pag
 export const LunarCalendarPage = lazyPage(() => import('../page/lunar_calendar_page').then((m) => m.LunarCalendarPage));
 export const SettingPage = lazyPage(() => import('../page/setting_page').then((m) => m.SettingPage));
 export const BackupPage = lazyPage(() => import('../page/backup_page').then((m) => m.BackupPage));
+export const ImportEventsPage = lazyPage(() => import('../page/import_events_page').then((m) => m.ImportEventsPage));
 export const SettingPalettePage = lazyPage(() =>
   import('../page/setting_palette_page').then((m) => m.SettingPalettePage),
 );

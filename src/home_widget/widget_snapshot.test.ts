@@ -8,34 +8,17 @@ import {
   WidgetCandidates,
   type WidgetEvent,
 } from './widget_snapshot';
+import { day, TEST_THEMES as THEMES, widgetEvent } from './widget_test_events';
 
 const ymd = (y: number, m: number, d: number) => localMidnight(y, m, d);
-const day = (y: number, m: number, d: number) => dayNumber({ year: y, month: m, day: d });
 const lunarToSolarDay = (y: number, m: number, d: number) => {
   const solar = Lunar.fromYmd(y, m, d).getSolar();
   return day(solar.getYear(), solar.getMonth(), solar.getDay());
 };
 const TODAY = ymd(2024, 5, 10);
-const THEMES = {
-  light: { primaryColor: 0xff00296b, primaryColorLight: 0xff6680a6 },
-  dark: { primaryColor: 0xffb1cff5, primaryColorLight: 0xffc8ddf8 },
-};
-
 let nextId = 1;
-function event(name: string, date: number, fields: Partial<WidgetEvent> = {}): WidgetEvent {
-  return {
-    id: nextId++,
-    name,
-    isTop: false,
-    updatedAt: nextId,
-    greatTime: date,
-    isSolar: false,
-    isRepeat: fields.repeatOption != null,
-    repeatOption: null,
-    isIncludeToday: false,
-    ...fields,
-  };
-}
+const event = (name: string, date: number, fields: Partial<WidgetEvent> = {}) =>
+  widgetEvent(nextId++, name, date, fields);
 const names = (events: readonly WidgetEvent[], chosen?: ReadonlySet<number>) =>
   buildWidgetSnapshot(events, TODAY, THEMES, chosen).events.map((e) => e.name);
 

@@ -14,6 +14,7 @@ import { backupOutlined, eventOutlined, restoreOutlined } from '../widget/materi
 import { SettingCard } from '../widget/setting_card';
 import { restoredText } from '../widget/restored_text';
 import { useAskToNotify } from '../widget/use_ask_to_notify';
+import { useImportRows } from './backup_import_rows';
 import './backup_page.css';
 
 /** "（跳过 2 个无效事件）" after what a restore adds, when the file holds events it cannot. */
@@ -33,6 +34,7 @@ export function BackupPage() {
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<_Outcome>(null);
   const askToNotify = useAskToNotify();
+  const imports = useImportRows();
 
   const run = async (work: () => Promise<_Outcome>, failed: string, refused = failed) => {
     if (busy) return;
@@ -97,6 +99,8 @@ export function BackupPage() {
   return (
     <AppBarPage title="备份与恢复">
       <SettingCard rows={rows} disabled={busy} />
+      <SettingCard rows={imports.rows} disabled={busy} />
+      {imports.pickers}
       <input
         ref={picker}
         className="backup-file-input"
@@ -108,6 +112,7 @@ export function BackupPage() {
       <p className={outcome?.ok === false ? 'backup-outcome backup-failed' : 'backup-outcome'} role="status">
         {outcome && <bdi>{outcome.text}</bdi>}
       </p>
+      {imports.notice && <p className="backup-outcome backup-failed">{imports.notice}</p>}
     </AppBarPage>
   );
 }

@@ -74,6 +74,10 @@ export function dateCaption(date: number, isSolar: boolean): string {
 /** "生日已经 17 天": how rows, cells and the detail card are announced; "生日日期无效" without a count. */
 export const spokenName = (title: string, days: number) => (Number.isNaN(days) ? title : `${title} ${days} 天`);
 
+/** The spoken name with the span in years, months and days where it is shown: "生日已经 400 天，1年1个月4天". */
+const spokenWithBreakdown = (title: string, days: number, breakdown: string | undefined) =>
+  breakdown ? `${spokenName(title, days)}，${breakdown}` : spokenName(title, days);
+
 /**
  * The pinned event: title and target date beside its day count, the span in years, months and days under
  * the number, without state colours or taps.
@@ -139,7 +143,7 @@ const MatterDayRow = memo(function MatterDayRow({
         <button
           type="button"
           className="matter-day-row-cells"
-          aria-label={spokenName(title, days)}
+          aria-label={spokenWithBreakdown(title, days, breakdown)}
           onClick={() => onOpen(id)}
         >
           <span className={breakdown ? 'matter-day-row-title matter-day-row-title-stacked' : 'matter-day-row-title'}>
@@ -183,7 +187,12 @@ const MatterDayCell = memo(function MatterDayCell({
   onOpen: (id: number) => void;
 }) {
   return (
-    <button type="button" className="matter-day-cell" aria-label={spokenName(title, days)} onClick={() => onOpen(id)}>
+    <button
+      type="button"
+      className="matter-day-cell"
+      aria-label={spokenWithBreakdown(title, days, breakdown)}
+      onClick={() => onOpen(id)}
+    >
       <bdi className="matter-day-cell-title" style={{ background: colors.strong, color: colors.onStrong }}>
         {title}
       </bdi>
