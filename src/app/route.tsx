@@ -19,6 +19,8 @@ import {
   UserAgreementPage,
   UserPrivacyPage,
   WidgetPreviewPage,
+  WebDavPage,
+  WebDavRestorePage,
 } from './pages';
 
 /** Routes that open a page without an argument. */
@@ -32,6 +34,8 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/setting_page': SettingPage,
   '/setting_palette_page': SettingPalettePage,
   '/backup_page': BackupPage,
+  '/webdav_page': WebDavPage,
+  '/webdav_restore_page': WebDavRestorePage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,
   '/widget_preview_page': WidgetPreviewPage,
