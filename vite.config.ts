@@ -19,9 +19,12 @@ const { light, dark } = ThemeHelper.themeList[0]!;
 
 /**
  * The content security policy of the built pages. The shells serve files without headers, so it travels in
- * the HTML: scripts only from the app's own files and the launch screen's one (by its hash), requests only to
- * the app, the history service and the feedback page (asked whether it answers), frames only of the feedback
- * page. Styles may be inline because Ionic's controls and the palette write their own.
+ * the HTML: scripts only from the app's own files and the launch screen's one (by its hash), frames only of
+ * the feedback page. Requests go to the app, the history service, the feedback page (asked whether it
+ * answers) and, for automatic backup, the WebDAV server the user names: any HTTPS origin or a loopback one, as
+ * a policy in the page cannot name an origin chosen after it loaded (the phones reach the server through
+ * native HTTP, which the policy does not govern).
+ * Styles may be inline because Ionic's controls and the palette write their own.
  */
 function contentSecurityPolicy(settings: DeploymentSettings): string {
   return [
@@ -30,7 +33,7 @@ function contentSecurityPolicy(settings: DeploymentSettings): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self'",
-    `connect-src 'self' ${settings.historyOrigin} ${settings.feedbackOrigin}`,
+    `connect-src 'self' ${settings.historyOrigin} https: http://127.0.0.1:* http://localhost:*`,
     `frame-src ${settings.feedbackOrigin}`,
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -66,6 +69,8 @@ function productionHead(settings: DeploymentSettings): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = deploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
+    // Workers are modules (each is started with type "module"), so what one loads later stays a chunk of its own.
+    worker: { format: 'es' },
     plugins: [
       react(),
       ionicControlModules(),

@@ -45,7 +45,7 @@ describe('backup and restore', () => {
 
     const other = await openApp();
     await openBackupPage(other.page);
-    const picker = other.page.locator('input[type="file"]');
+    const picker = other.page.getByLabel('选择备份文件');
     await picker.setInputFiles({
       name: 'not-a-backup.json',
       mimeType: 'application/json',

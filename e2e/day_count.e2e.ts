@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openHomeOnFixedDay, screenshot } from './browser';
+import { accessibilityFaults, launchBrowser, openHomeOnFixedDay, screenshot } from './browser';
 import type { TestEvent } from '../dev/test_hooks';
 
 let browser: Browser;
@@ -60,12 +60,14 @@ describe('counting', () => {
       await page.getByText('计数方式：按年月日').waitFor();
       expect(await page.locator('.setting-row-value').innerText()).toBe('按年月日');
       await screenshot(page, `day-count-settings-${scheme}`);
+      expect(await accessibilityFaults(page)).toEqual([]);
 
       await page.getByRole('tab', { name: '重要日' }).click();
       const row = page.locator('.matter-day-row-title', { hasText: '海边' });
       expect(await row.innerText()).toMatch(/已经\n4年2个月5天$/);
       expect(await page.locator('.on-top-widget-breakdown').innerText()).toBe('4年2个月5天');
       await screenshot(page, `day-count-list-${scheme}`);
+      expect(await accessibilityFaults(page)).toEqual([]);
       await page.getByRole('button', { name: '切换视图' }).click();
       await page.locator('.matter-day-cell', { hasText: '海边' }).waitFor();
       await screenshot(page, `day-count-grid-${scheme}`);
@@ -76,4 +78,37 @@ describe('counting', () => {
       await context.close();
     }
   });
+});
+
+describe('lunar dates', () => {
+  it.each(['light', 'dark'] as const)(
+    'draw a lunar birthday on its detail page, in the editor and on the lunar wheels (%s)',
+    async (scheme) => {
+      const { context, page, errors } = await openHomeOnFixedDay(browser, scheme);
+      // 1966-09-10 is 七月廿六; on 2025-10-01 the next one is 2026-09-07.
+      await putEvent(page, {
+        name: '妈妈生日',
+        date: [1966, 9, 10],
+        isSolar: true,
+        isRepeat: true,
+        repeatOption: '1-y',
+      });
+      await page.getByRole('button', { name: '妈妈生日还有 341 天' }).click();
+      const detail = page.locator('.matter-day-detail');
+      expect(await detail.locator('.day-card-lunar').innerText()).toBe('农历七月廿六 · 公历 2026-09-07');
+      await screenshot(page, `day-count-lunar-detail-${scheme}`);
+      expect(await accessibilityFaults(page)).toEqual([]);
+      await detail.getByRole('button', { name: '编辑' }).click();
+      expect(await page.locator('.matter-adding-lunar').innerText()).toBe('农历七月廿六');
+      await page.getByRole('button', { name: /^目标日/ }).click();
+      const wheels = page.locator('ion-modal.matter-adding-sheet:not(.overlay-hidden)');
+      const wheel = (name: string) => wheels.getByRole('spinbutton', { name }).getAttribute('aria-valuetext');
+      await expect.poll(() => wheel('农历日')).toBe('廿六');
+      expect([await wheel('农历年'), await wheel('农历月')]).toEqual(['1966 丙午', '七月']);
+      await screenshot(page, `day-count-lunar-wheels-${scheme}`);
+      expect(await accessibilityFaults(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

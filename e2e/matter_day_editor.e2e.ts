@@ -181,7 +181,7 @@ describe('event editor', () => {
       await page.getByRole('button', { name: '添加' }).click();
       await editor(page).waitFor();
       await page.locator('.bottom-save-button').click();
-      await page.getByRole('alert').getByText('请输入事件名称').waitFor();
+      await page.getByText('请输入事件名称').waitFor();
       await screenshot(page, `editor-name-missing-${scheme}`);
 
       await page.getByRole('textbox', { name: '输入事件名称' }).fill('草稿');

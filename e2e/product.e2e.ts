@@ -66,9 +66,7 @@ const sheet = (page: Page, heading: string) =>
   page.locator('.picker-sheet', { has: page.getByRole('heading', { name: heading, exact: true }) });
 
 const pickBackup = (page: Page, buffer: Buffer) =>
-  page
-    .locator('input[type="file"]')
-    .setInputFiles({ name: 'velmora-backup.json', mimeType: 'application/json', buffer });
+  page.getByLabel('选择备份文件').setInputFiles({ name: 'velmora-backup.json', mimeType: 'application/json', buffer });
 
 async function openEditor(page: Page) {
   await page.getByRole('button', { name: '添加' }).click();
@@ -342,7 +340,7 @@ describe('contrast in every palette', () => {
 });
 
 describe('content policy', () => {
-  it("carries a policy that lets no inline script run but the launch screen's, and names only the app and its two services", async () => {
+  it("carries a policy that lets no inline script run but the launch screen's, and names only the app, its two services and a WebDAV server over HTTPS or loopback", async () => {
     const context = await phoneContext(browser);
     const page = await firstStart(context);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -350,7 +348,7 @@ describe('content policy', () => {
       expect.arrayContaining([
         `script-src 'self' ${LAUNCH_CONSENT_SCRIPT_SOURCE}`,
         "img-src 'self' data:",
-        `connect-src 'self' ${settings.historyOrigin} ${settings.feedbackOrigin}`,
+        `connect-src 'self' ${settings.historyOrigin} https: http://127.0.0.1:* http://localhost:*`,
         `frame-src ${settings.feedbackOrigin}`,
       ]),
     );

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { agreeToTerms, launchBrowser, phoneContext, testAppUrl } from './browser';
+import { agreeToTerms, launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
 
 /** 08:50 on a Monday; reminders on the day come at 09:00. */
 const OPENED = new Date('2024-05-20T08:50:00+08:00');
@@ -109,6 +109,10 @@ describe('reminders in the browser', () => {
     await addEventForTomorrow(page, '体检', ['提前1天', '当天']);
     await page.getByRole('button', { name: /^体检/ }).first().click();
     await page.locator('.next-reminder').getByText('提醒：5月20日 09:00').waitFor();
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await screenshot(page, `reminder-detail-${colorScheme}`);
+    }
     await page.locator('.matter-day-detail').getByRole('button', { name: '编辑' }).click();
     await editor(page).waitFor();
     expect(await reminderRow(page).innerText()).toContain('提前1天 09:00、当天 09:00');

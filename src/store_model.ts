@@ -28,6 +28,7 @@ import { MatterStateModel } from './model/local_storage/matter_state_model';
 import { ReminderModel } from './model/local_storage/reminder_model';
 import { UserModel } from './model/local_storage/user_model';
 import { UserSettingsModel } from './model/local_storage/user_settings_model';
+import { WebDavModel } from './model/local_storage/webdav_model';
 
 const idUid = (id: number, uid: bigint): IdUid => ({ id, uid });
 
@@ -158,7 +159,7 @@ const reminderEntity: ModelEntity = {
 const matterStateEntity: ModelEntity = {
   id: idUid(7, 8504412801005918925n),
   name: 'MatterStateModel',
-  lastPropertyId: idUid(5, 2126772092658090301n),
+  lastPropertyId: idUid(6, 7149940756737476365n),
   flags: 0,
   properties: [
     property(1, 7896999381002859132n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
@@ -166,6 +167,7 @@ const matterStateEntity: ModelEntity = {
     property(3, 42371090648559193n, 'isArchived', PropertyType.bool),
     property(4, 1892465370171459796n, 'createdAt', PropertyType.date),
     property(5, 2126772092658090301n, 'updatedAt', PropertyType.date),
+    property(6, 7149940756737476365n, 'remindsMilestones', PropertyType.bool),
   ],
   relations: [],
   backlinks: [],
@@ -187,6 +189,25 @@ const userSettingsEntity: ModelEntity = {
   backlinks: [],
 };
 
+const webDavEntity: ModelEntity = {
+  id: idUid(9, 2085118938617384766n),
+  name: 'WebDavModel',
+  lastPropertyId: idUid(8, 2282042393271059160n),
+  flags: 0,
+  properties: [
+    property(1, 1529504994807157919n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
+    property(2, 1266114425329216877n, 'url', PropertyType.string),
+    property(3, 6488076581141553584n, 'account', PropertyType.string),
+    property(4, 2055307765557454612n, 'password', PropertyType.string),
+    property(5, 2748190809051776414n, 'enabled', PropertyType.bool),
+    property(6, 3790650579349074591n, 'device', PropertyType.string),
+    property(7, 6118476476582360739n, 'lastBackupAt', PropertyType.date),
+    property(8, 2282042393271059160n, 'ownFiles', PropertyType.string),
+  ],
+  relations: [],
+  backlinks: [],
+};
+
 const modelInfo: ModelInfo = {
   entities: [
     dayMatterEntity,
@@ -196,8 +217,9 @@ const modelInfo: ModelInfo = {
     reminderEntity,
     matterStateEntity,
     userSettingsEntity,
+    webDavEntity,
   ],
-  lastEntityId: idUid(8, 3827029599501700589n),
+  lastEntityId: idUid(9, 2085118938617384766n),
   lastIndexId: idUid(9, 6637183920047153861n),
   lastRelationId: idUid(2, 4960496361203989082n),
 };
@@ -424,12 +446,13 @@ const matterStateBinding: EntityDefinition<MatterStateModel> = {
   model: matterStateEntity,
   type: MatterStateModel,
   objectToFB(object, builder) {
-    builder.startObject(5);
+    builder.startObject(6);
     addInt64(builder, 0, object.id);
     addInt64(builder, 1, object.matter.targetId);
     addBool(builder, 2, object.isArchived);
     addDate(builder, 3, object.createdAt);
     addDate(builder, 4, object.updatedAt);
+    addBool(builder, 5, object.remindsMilestones);
     builder.finish(builder.endObject());
     return object.id;
   },
@@ -438,6 +461,7 @@ const matterStateBinding: EntityDefinition<MatterStateModel> = {
     isArchived: (r) => r.bool(2),
     createdAt: (r) => r.int64(3),
     updatedAt: (r) => r.int64(4),
+    remindsMilestones: (r) => r.bool(5),
   }),
   getId: (object) => object.id,
   setId: (object, id) => (object.id = id),
@@ -471,6 +495,42 @@ const userSettingsBinding: EntityDefinition<UserSettingsModel> = {
   toManyRelations: () => new Map(),
 };
 
+const webDavBinding: EntityDefinition<WebDavModel> = {
+  model: webDavEntity,
+  type: WebDavModel,
+  objectToFB(object, builder) {
+    const url = builder.createString(object.url);
+    const account = builder.createString(object.account);
+    const password = builder.createString(object.password);
+    const device = builder.createString(object.device);
+    const ownFiles = builder.createString(object.ownFiles);
+    builder.startObject(8);
+    addInt64(builder, 0, object.id);
+    addOffset(builder, 1, url);
+    addOffset(builder, 2, account);
+    addOffset(builder, 3, password);
+    addBool(builder, 4, object.enabled);
+    addOffset(builder, 5, device);
+    addDate(builder, 6, object.lastBackupAt);
+    addOffset(builder, 7, ownFiles);
+    builder.finish(builder.endObject());
+    return object.id;
+  },
+  objectFromFB: lazyEntity(webDavEntity, WebDavModel, {
+    url: (r) => r.string(1) ?? '',
+    account: (r) => r.string(2) ?? '',
+    password: (r) => r.string(3) ?? '',
+    enabled: (r) => r.bool(4),
+    device: (r) => r.string(5) ?? '',
+    lastBackupAt: (r) => r.int64(6),
+    ownFiles: (r) => r.string(7) ?? '[]',
+  }),
+  getId: (object) => object.id,
+  setId: (object, id) => (object.id = id),
+  toOneRelations: () => [],
+  toManyRelations: () => new Map(),
+};
+
 /** The stored schema: the model record and one binding per entity type. */
 export function getObjectBoxModel(): ModelDefinition {
   return defineModel(modelInfo, [
@@ -481,6 +541,7 @@ export function getObjectBoxModel(): ModelDefinition {
     reminderBinding,
     matterStateBinding,
     userSettingsBinding,
+    webDavBinding,
   ]);
 }
 
@@ -517,6 +578,7 @@ export const ReminderModel_ = {
 export const MatterStateModel_ = {
   matter: new QueryRelationToOne(MatterStateModel, prop(matterStateEntity, 'matterId'), DayMatterModel),
   isArchived: new QueryBooleanProperty(MatterStateModel, prop(matterStateEntity, 'isArchived')),
+  remindsMilestones: new QueryBooleanProperty(MatterStateModel, prop(matterStateEntity, 'remindsMilestones')),
 };
 
 export const UserSettingsModel_ = {

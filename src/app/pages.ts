@@ -16,6 +16,9 @@ export const TodayHistoryPage = lazyPage(() => import('../page/today_history_pag
 export const LunarCalendarPage = lazyPage(() => import('../page/lunar_calendar_page').then((m) => m.LunarCalendarPage));
 export const SettingPage = lazyPage(() => import('../page/setting_page').then((m) => m.SettingPage));
 export const BackupPage = lazyPage(() => import('../page/backup_page').then((m) => m.BackupPage));
+export const ImportEventsPage = lazyPage(() => import('../page/import_events_page').then((m) => m.ImportEventsPage));
+export const WebDavPage = lazyPage(() => import('../page/webdav_page').then((m) => m.WebDavPage));
+export const WebDavRestorePage = lazyPage(() => import('../page/webdav_restore_page').then((m) => m.WebDavRestorePage));
 export const SettingPalettePage = lazyPage(() =>
   import('../page/setting_palette_page').then((m) => m.SettingPalettePage),
 );

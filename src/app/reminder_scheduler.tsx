@@ -1,22 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ReminderModel } from '../model/local_storage/reminder_model';
 import { platform } from '../platform';
 import { notifications } from '../platform/notifications';
-import type { RemindedMatter } from '../reminder/reminder_planner';
+import type { Query } from '../db';
+import type { ReminderModel } from '../model/local_storage/reminder_model';
+import { reminderItemSteps } from '../reminder/reminder_items';
 import { ReminderSync } from '../reminder/reminder_sync';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { useAskToNotify } from '../widget/use_ask_to_notify';
 import { useToday } from '../widget/use_today';
 import { useNavigator } from './navigator_context';
-
-/** The reminders with their events; a reminder whose event is gone has nothing to remind of. */
-function remindedMatters(reminders: readonly ReminderModel[]): RemindedMatter[] {
-  return reminders.flatMap(({ matter, daysBefore, minuteOfDay }) => {
-    const target = matter.target;
-    return target ? [{ matter: target, daysBefore, minuteOfDay }] : [];
-  });
-}
 
 /**
  * Keeps the notifications at the reminders: after each committed change, on resume, each new day and once
@@ -28,15 +21,21 @@ function ReminderPlanning() {
   const askToNotify = useAskToNotify();
   const asked = useRef(false);
   const [{ sync, latest }] = useState(() => {
-    const latest: { reminders: RemindedMatter[] } = { reminders: [] };
-    return { sync: new ReminderSync(notifications, () => latest.reminders), latest };
+    // The latest delivery, read only when a plan is made: never in the task of the save that delivered it.
+    const latest: { delivery: { query: Query<ReminderModel>; chronet: ChronetViewModel } | null } = { delivery: null };
+    const reminders = () =>
+      reminderItemSteps(
+        () => latest.delivery?.query.find() ?? [],
+        latest.delivery?.chronet.milestoneRemindedIds() ?? new Set(),
+      );
+    return { sync: new ReminderSync(notifications, reminders), latest };
   });
 
   useEffect(() => {
     const subscription = chronet.getReminderStream().subscribe((query) => {
-      latest.reminders = remindedMatters(query.find());
+      latest.delivery = { query, chronet };
       void sync.request();
-      if (latest.reminders.length > 0 && !asked.current) {
+      if (!asked.current && query.findFirst() !== null) {
         asked.current = true;
         void askToNotify(false);
       }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import type { ImportSource } from '../import/import_source';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { HomePage } from '../page/home_page';
 import { MatterDayPage } from '../page/matter_day_page';
@@ -10,6 +11,7 @@ import {
   BookDetailPage,
   BookPage,
   BookSelectPage,
+  ImportEventsPage,
   MatterDayAddingPage,
   MatterDayDetailPage,
   SettingPage,
@@ -17,6 +19,8 @@ import {
   UserAgreementPage,
   UserPrivacyPage,
   WidgetPreviewPage,
+  WebDavPage,
+  WebDavRestorePage,
 } from './pages';
 
 /** Routes that open a page without an argument. */
@@ -30,6 +34,8 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/setting_page': SettingPage,
   '/setting_palette_page': SettingPalettePage,
   '/backup_page': BackupPage,
+  '/webdav_page': WebDavPage,
+  '/webdav_restore_page': WebDavRestorePage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,
   '/widget_preview_page': WidgetPreviewPage,
@@ -63,6 +69,15 @@ export function onGenerateRoute(name: string, argument?: unknown): ComponentType
       const matter = argument;
       return function MatterDayAddingRoute() {
         return <MatterDayAddingPage matter={matter} />;
+      };
+    }
+    case '/import_events_page': {
+      if (typeof argument !== 'object' || argument === null || !('kind' in argument)) {
+        wrongArgument(name, 'a file or contacts to import', argument);
+      }
+      const source = argument as ImportSource;
+      return function ImportEventsRoute() {
+        return <ImportEventsPage source={source} />;
       };
     }
     default:

@@ -93,6 +93,7 @@ const event = v.object({
   updatedAt: time,
   category: v.nullable(index),
   archived: v.optional(v.boolean()),
+  remindsMilestones: v.optional(v.boolean()),
 });
 
 const reminder = v.pipe(

@@ -1,25 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dayNumber, localMidnight } from '../day_count/local_date';
+import { localMidnight } from '../day_count/local_date';
 import { readWidgetSnapshot, widgetDisplay } from './widget_display';
 import { buildWidgetSnapshot, type WidgetEvent } from './widget_snapshot';
+import { day, TEST_THEMES as THEMES, widgetEvent } from './widget_test_events';
 
-const THEMES = {
-  light: { primaryColor: 0xff00296b, primaryColorLight: 0xff6680a6 },
-  dark: { primaryColor: 0xffb1cff5, primaryColorLight: 0xffc8ddf8 },
-};
-const day = (y: number, m: number, d: number) => dayNumber({ year: y, month: m, day: d });
-const event = (id: number, name: string, date: number, fields: Partial<WidgetEvent> = {}): WidgetEvent => ({
-  id,
-  name,
-  isTop: false,
-  updatedAt: id,
-  greatTime: date,
-  isSolar: false,
-  isRepeat: fields.repeatOption != null,
-  repeatOption: null,
-  isIncludeToday: false,
-  ...fields,
-});
+const event = widgetEvent;
 /** The snapshot the app would write on 2024-05-10, read back as a widget reads it. */
 const written = (...events: WidgetEvent[]) =>
   readWidgetSnapshot(JSON.stringify(buildWidgetSnapshot(events, localMidnight(2024, 5, 10), THEMES)));

@@ -8,34 +8,17 @@ import {
   WidgetCandidates,
   type WidgetEvent,
 } from './widget_snapshot';
+import { day, TEST_THEMES as THEMES, widgetEvent } from './widget_test_events';
 
 const ymd = (y: number, m: number, d: number) => localMidnight(y, m, d);
-const day = (y: number, m: number, d: number) => dayNumber({ year: y, month: m, day: d });
 const lunarToSolarDay = (y: number, m: number, d: number) => {
   const solar = Lunar.fromYmd(y, m, d).getSolar();
   return day(solar.getYear(), solar.getMonth(), solar.getDay());
 };
 const TODAY = ymd(2024, 5, 10);
-const THEMES = {
-  light: { primaryColor: 0xff00296b, primaryColorLight: 0xff6680a6 },
-  dark: { primaryColor: 0xffb1cff5, primaryColorLight: 0xffc8ddf8 },
-};
-
 let nextId = 1;
-function event(name: string, date: number, fields: Partial<WidgetEvent> = {}): WidgetEvent {
-  return {
-    id: nextId++,
-    name,
-    isTop: false,
-    updatedAt: nextId,
-    greatTime: date,
-    isSolar: false,
-    isRepeat: fields.repeatOption != null,
-    repeatOption: null,
-    isIncludeToday: false,
-    ...fields,
-  };
-}
+const event = (name: string, date: number, fields: Partial<WidgetEvent> = {}) =>
+  widgetEvent(nextId++, name, date, fields);
 const names = (events: readonly WidgetEvent[], chosen?: ReadonlySet<number>) =>
   buildWidgetSnapshot(events, TODAY, THEMES, chosen).events.map((e) => e.name);
 
@@ -87,6 +70,17 @@ describe('the widget snapshot', () => {
     expect(listed!.days).toEqual([first]);
     expect(listed!.more).toBe(true);
     expect(listed!.yearNames).toEqual([[first, '甲辰(龙)年']]);
+    // A lunar event every day: one name for each lunar year its dates reach, each from its new year's day.
+    const [daily] = buildWidgetSnapshot(
+      [event('每天', ymd(2024, 1, 1), { isSolar: true, repeatOption: '1-d' })],
+      ymd(2024, 1, 1),
+      THEMES,
+    ).events;
+    expect(daily!.yearNames).toEqual([
+      [day(2024, 1, 1), '癸卯(兔)年'],
+      [day(2024, 2, 10), '甲辰(龙)年'],
+      [day(2025, 1, 29), '乙巳(蛇)年'],
+    ]);
     const [later] = buildWidgetSnapshot([birthday], ymd(2024, 12, 1), THEMES).events;
     expect(later!.days).toEqual([lunarToSolarDay(2025, 2, 16)]);
     expect(later!.yearNames).toEqual([[lunarToSolarDay(2025, 2, 16), '乙巳(蛇)年']]);

@@ -2,23 +2,11 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localMidnight } from '../day_count/local_date';
 import type { WidgetEvent } from './widget_snapshot';
+import { TEST_THEMES as THEMES, widgetEvent } from './widget_test_events';
 import { WidgetSnapshotSync } from './widget_snapshot_sync';
 
-const THEMES = {
-  light: { primaryColor: 0xff00296b, primaryColorLight: 0xff6680a6 },
-  dark: { primaryColor: 0xffb1cff5, primaryColorLight: 0xffc8ddf8 },
-};
-const event = (id: number, name: string, day: number, isTop = false): WidgetEvent => ({
-  id,
-  name,
-  isTop,
-  updatedAt: id,
-  greatTime: localMidnight(2024, 6, day),
-  isSolar: false,
-  isRepeat: false,
-  repeatOption: null,
-  isIncludeToday: false,
-});
+const event = (id: number, name: string, dayOfJune: number, isTop = false) =>
+  widgetEvent(id, name, localMidnight(2024, 6, dayOfJune), { isTop });
 
 function harness(events: WidgetEvent[], chosen: number[] = []) {
   const stored = new Map(events.map((e) => [e.id, e]));

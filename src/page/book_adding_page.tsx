@@ -12,6 +12,8 @@ import { noteOutlined } from '../widget/material_icons';
 import { WallPaperSelectionWidget } from '../widget/wall_paper_selection_widget';
 import './book_adding_page.css';
 import { BottomSaveButton } from '../widget/bottom_save_button';
+import { SaveFailureLine } from '../widget/save_failure_line';
+import { useSaveOutcome } from '../widget/use_save_outcome';
 import { CATEGORY_NAME_LIMIT, cutToLimit } from '../text/text_limits';
 import { MISSING_CATEGORY_NAME } from '../text/required_name';
 import { FieldError } from '../widget/field_error';
@@ -26,6 +28,8 @@ export function BookAddingPage() {
   const [_selectIconIndex, setSelectIconIndex] = useState(0);
   const [_selectWallpaperIndex, setSelectWallpaperIndex] = useState(0);
   const saving = useRef(false);
+  const [savedId, setSavedId] = useState(0);
+  const { failure, setFailure, awaitDisk, failed } = useSaveOutcome();
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
   const [nameMissing, setNameMissing] = useState(false);
   const { leave, releaseBeforeClose } = useLeaveGuard(
@@ -47,6 +51,7 @@ export function BookAddingPage() {
     try {
       const now = Date.now();
       const category = new ClassMatterModel({
+        id: savedId,
         name,
         iconIndex: _selectIconIndex,
         wallpaperIndex: _selectWallpaperIndex,
@@ -54,14 +59,22 @@ export function BookAddingPage() {
         updatedAt: now,
       });
       category.user.target = classes.userViewModel.activeUser;
-      classes.put(category);
-      await classes.flush();
+      try {
+        classes.put(category);
+      } catch (error) {
+        if (!(error instanceof RangeError)) throw error;
+        saving.current = false;
+        return setFailure(error.message);
+      }
+      // A retry after a late write puts the same category again rather than a second one.
+      setSavedId(category.id);
+      await awaitDisk(classes.flush());
       await releaseBeforeClose();
       navigator.pop();
     } catch (error) {
-      // Not on disk: the page stays for another try.
+      // Not on disk: the page stays for another try, and says why.
       saving.current = false;
-      throw error;
+      failed(error);
     }
   };
 
@@ -92,6 +105,7 @@ export function BookAddingPage() {
           </div>
         </div>
         <FieldError id="book-adding-name-error" text={nameMissing ? MISSING_CATEGORY_NAME : null} />
+        <SaveFailureLine text={failure} />
         <hr className="book-adding-divider" />
         <Heading text="选择你喜欢的图标" />
         <div className="book-adding-icons">

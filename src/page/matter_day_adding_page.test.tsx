@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadOverlays } from '../widget/overlay_hooks';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { SAVE_DEADLINE_MS } from '../viewmodel/save_deadline';
 import type { ReminderChoice } from '../reminder/reminder_choice';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
@@ -63,11 +64,15 @@ const flip = (label: string, checked: boolean) => ionEvent(find('ion-toggle', la
 const dateText = () => document.querySelector('.matter-adding-date-text')!.textContent;
 const lunarLine = () => document.querySelector('.matter-adding-lunar')?.textContent;
 const wheelText = (wheel: string) => screen.getByRole('spinbutton', { name: wheel }).getAttribute('aria-valuetext');
+/** A task later, on the clock as it is and on the fake one where a test runs one. */
+const realSetTimeout = globalThis.setTimeout;
+const nextTask = () =>
+  Promise.all([new Promise((r) => realSetTimeout(r)), vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(1) : null]);
 /** Taps 保存 and waits for the page's step back through the history, which a browser takes in a task of its own. */
 const save = () =>
   act(async () => {
     fireEvent.click(find('ion-button', '保存'));
-    for (let task = 0; task < 3; task++) await new Promise((resolve) => setTimeout(resolve));
+    for (let task = 0; task < 3; task++) await nextTask();
   });
 const turn = (wheel: string, key: 'ArrowUp' | 'ArrowDown') => {
   act(() => void fireEvent.keyDown(screen.getByRole('spinbutton', { name: wheel }), { key }));
@@ -146,6 +151,23 @@ describe('MatterDayAddingPage', () => {
     expect(navigator.pop).toHaveBeenCalledOnce();
   });
 
+  it('says so when the save has not reached disk in 10 s, keeps the text, and a retry stores the same event', async () => {
+    const { chronet, all } = await openEditor();
+    type('考试');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const flush = vi.spyOn(chronet, 'flush').mockReturnValue(new Promise<void>(() => {}));
+    await save();
+    await act(() => vi.advanceTimersByTimeAsync(SAVE_DEADLINE_MS));
+    expect(screen.getByRole('alert').textContent).toBe('保存失败：存储空间不足或被占用');
+    expect(navigator.pop).not.toHaveBeenCalled();
+
+    // The editor kept its text: the retry stores it, over the first put rather than beside it.
+    flush.mockRestore();
+    await save();
+    expect(all().filter((event) => event.name === '考试')).toHaveLength(1);
+    expect(navigator.pop).toHaveBeenCalledOnce();
+  });
+
   it('closes an edit at once without changes, and asks once it has one', async () => {
     await openEditor({ stored: [{ name: '生日', greatTime: 0 }], edit: true });
     const back = () => act(() => void fireEvent.click(document.querySelector('ion-toolbar ion-button')!));
@@ -159,13 +181,13 @@ describe('MatterDayAddingPage', () => {
 
   it('saves nothing without a name and says so under the field until there is one', async () => {
     const { all } = await openEditor();
-    const error = () => screen.queryByRole('alert')?.textContent;
-    expect(error()).toBe('');
+    const error = () => document.getElementById('matter-adding-name-error')?.textContent ?? null;
+    expect(error()).toBeNull();
     await save();
     expect([all().length, error()]).toEqual([4, '请输入事件名称']);
     expect(navigator.pop).not.toHaveBeenCalled();
     type('考');
-    expect(error()).toBe('');
+    expect(error()).toBeNull();
   });
 
   it.each([
@@ -271,7 +293,7 @@ describe('MatterDayAddingPage reminders', () => {
   const stored = (chronet: ChronetViewModel, id: number) =>
     chronet.getReminders(id).map(({ daysBefore, minuteOfDay }) => [daysBefore, minuteOfDay]);
 
-  it('adds three, custom days included, hides 添加提醒 at three, and asks to notify on the first confirm', async () => {
+  it('adds three, custom days included, hides 添加提醒 at three, takes 纪念日提醒, asks to notify on confirm', async () => {
     fakeFrames();
     notifications.requestPermission.mockResolvedValue('granted');
     const { chronet, all } = await openEditor();
@@ -286,16 +308,19 @@ describe('MatterDayAddingPage reminders', () => {
     tap('自定义');
     for (let i = 0; i < 11; i++) turn('提前天数', 'ArrowDown');
     expect(inSheet('添加提醒')).toBeUndefined();
+    await ionEvent(document.querySelector('.reminder-selection-milestones')!, 'ionChange', { checked: true });
     expect(notifications.requestPermission).not.toHaveBeenCalled();
     await confirm();
     expect(row().textContent).toBe('提醒提前7天 10:00、当天 09:00、提前12天 09:00');
     expect(notifications.requestPermission).toHaveBeenCalledOnce();
     await save();
-    expect(stored(chronet, all().at(-1)!.id)).toEqual([
+    const id = all().at(-1)!.id;
+    expect(stored(chronet, id)).toEqual([
       [7, 600],
       [0, 540],
       [12, 540],
     ]);
+    expect(chronet.milestoneRemindedIds().has(id)).toBe(true);
   });
 
   it('changes and removes stored ones, and merges a repeat on confirm', async () => {

@@ -32,6 +32,8 @@ import { MISSING_EVENT_NAME } from '../text/required_name';
 import { FieldError } from '../widget/field_error';
 import { useLeaveGuard } from '../widget/leave_guard';
 import { hasChanges } from '../widget/unsaved_changes';
+import { SaveFailureLine } from '../widget/save_failure_line';
+import { useSaveOutcome } from '../widget/use_save_outcome';
 import { MatterDayDatePicker } from './matter_day_date_picker';
 import { LunarDateLine } from './lunar_date_line';
 import './matter_day_adding_page.css';
@@ -72,6 +74,8 @@ interface _MatterDayAddingPageState {
   readonly endTime: number | null;
   readonly category: ClassMatterModel | null;
   readonly reminders: readonly ReminderChoice[];
+  /** Its milestones are reminded of, at the first reminder's time. */
+  readonly remindsMilestones: boolean;
 }
 
 const remindersOf = (chronet: ChronetViewModel, matterId: number): ReminderChoice[] =>
@@ -97,6 +101,7 @@ function openingState(
       endTime: null,
       category: classes.get(1),
       reminders: [],
+      remindsMilestones: false,
     };
   }
   return {
@@ -113,6 +118,7 @@ function openingState(
     endTime: matter.endTime,
     category: matter.classify.target,
     reminders: remindersOf(chronet, matter.id),
+    remindsMilestones: chronet.milestoneRemindedIds().has(matter.id),
   };
 }
 
@@ -136,6 +142,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const [state, setState] = useState(opening);
   const [nameMissing, setNameMissing] = useState(false);
   const { leave, releaseBeforeClose } = useLeaveGuard(hasChanges(opening, state, ['repeatSummary']));
+  const { failure, awaitDisk, failed } = useSaveOutcome();
   const update = (change: Partial<_MatterDayAddingPageState>) => setState((current) => ({ ...current, ...change }));
   const [sheet, setSheet] = useState<Sheet>(null);
   const closeSheet = () => setSheet(null);
@@ -182,15 +189,17 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       });
       event.classify.target = state.category;
       event.user.target = chronet.userViewModel.activeUser;
-      chronet.saveMatterDay(event, state.reminders);
+      chronet.saveMatterDay(event, state.reminders, state.remindsMilestones);
+      // A retry after a late write saves the same event again rather than a second one.
+      update({ id: event.id });
       // The page below must never show what a crash could still take back.
-      await chronet.flush();
+      await awaitDisk(chronet.flush());
       await releaseBeforeClose();
       navigator.pop();
     } catch (error) {
-      // Not on disk: the page stays for another try.
+      // Not on disk: the page stays for another try, and says why.
       saving.current = false;
-      throw error;
+      failed(error);
     }
   };
 
@@ -230,6 +239,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
     <>
       <AppBarPage title="新增事件" onBack={leave} actions={<IonButton onClick={save}>保存</IonButton>}>
         <div className="matter-adding">
+          <SaveFailureLine text={failure} />
           <div className="matter-adding-block">
             <div className="matter-adding-name">
               <AppIcon icon={documentTextOutline} className="matter-adding-note" />
@@ -345,8 +355,9 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
         <ReminderSelectionWidget
           key={String(sheet === 'reminder')}
           initial={state.reminders}
-          onConfirm={(choices) => {
-            update({ reminders: choices });
+          initialMilestones={state.remindsMilestones}
+          onConfirm={(choices, remindsMilestones) => {
+            update({ reminders: choices, remindsMilestones });
             closeSheet();
             if (choices.length > 0) reminderPermission.ask();
           }}

@@ -46,7 +46,7 @@ export function MatterDayDatePicker({
   return (
     <div className="matter-date-picker">
       <div className="matter-date-picker-top">
-        <IonSegment className="matter-date-picker-segment" value={shown} ref={segment}>
+        <IonSegment className="matter-adding-calendar matter-date-picker-segment" value={shown} ref={segment}>
           <IonSegmentButton value="solar">公历</IonSegmentButton>
           <IonSegmentButton value="lunar" disabled={pick === null}>
             农历

@@ -22,6 +22,7 @@ import { useToday } from '../widget/use_today';
 import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
 import { NextReminderBell } from '../widget/next_reminder_bell';
 import { LunarDateLine } from './lunar_date_line';
+import { reminderItems } from '../reminder/reminder_items';
 import { MilestoneSection } from './milestone_section';
 import './matter_day_detail_page.css';
 
@@ -98,11 +99,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
-  const reminders = dayMatterModel
-    ? chronet
-        .getReminders(id)
-        .map(({ daysBefore, minuteOfDay }) => ({ matter: dayMatterModel, daysBefore, minuteOfDay }))
-    : [];
+  const reminders = reminderItems(chronet.getReminders(id), chronet.milestoneRemindedIds());
 
   // Rejects when the removal did not reach disk; the page then stays.
   const deleteEvent = async () => {

@@ -97,6 +97,7 @@ describe('MatterDayPage', () => {
     expect(spans('.matter-day-row-title')).toEqual(['相识已经']);
     await act(() => registry.get(CountStyleViewModel).setCountStyle('yearsMonthsDays'));
     expect(spans('.matter-day-row-title')).toEqual(['相识已经3年2个月5天']);
+    expect(labels('.matter-day-row-cells')).toEqual(['相识已经 1162 天，3年2个月5天']);
     act(() => screen.getByRole('button', { name: '切换视图' }).click());
     expect(spans('.matter-day-cell .day-number-box')).toEqual(['1162 天3年2个月5天']);
   });

@@ -8,6 +8,8 @@ import { SettingPage } from './setting_page';
 const navigator = fakeNavigator();
 const launcher = vi.hoisted(() => ({ openRatingPage: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/launcher', () => ({ launcher }));
+const notifications = vi.hoisted(() => ({ onTime: vi.fn(() => Promise.resolve(true)), openOnTimeSetting: vi.fn() }));
+vi.mock('../platform/notifications', () => ({ notifications }));
 
 afterEach(() => vi.clearAllMocks());
 
@@ -29,6 +31,14 @@ describe('SettingPage', () => {
       ]),
     );
     expect(container.querySelector('.setting-row-value')!.textContent).toBe('按天');
+  });
+
+  it('says reminders may come late while exact alarms are not allowed, and opens their setting on a tap', async () => {
+    notifications.onTime.mockResolvedValueOnce(false);
+    await renderScreen(<SettingPage />, { navigator });
+    await tap('提醒可能延迟几分钟');
+    await waitFor(() => expect(notifications.openOnTimeSetting).toHaveBeenCalledOnce());
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PENDING_LIMIT, planReminders, type RemindedMatter } from './reminder_planner';
+import {
+  nextReminderAt,
+  PENDING_LIMIT,
+  planReminders,
+  type RemindedMatter,
+  type RemindedMilestones,
+} from './reminder_planner';
 
 /** Local wall-clock time; month 1-based. */
 const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
@@ -170,6 +176,36 @@ describe('planReminders', () => {
     const plan = planReminders([broken, reminded('好的', at(2024, 5, 21), 0, NINE)], at(2024, 5, 20));
     expect(plan.map((n) => n.title)).toEqual(['好的今天']);
     expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('planReminders of milestones', () => {
+  const milestones = (matter: RemindedMatter['matter'], minuteOfDay = NINE): RemindedMilestones => ({
+    milestones: true,
+    matter,
+    minuteOfDay,
+  });
+
+  it("reminds of each coming milestone the day before and on the day, beside the event's own reminders", () => {
+    const love = reminded('恋爱', at(2024, 3, 1), 0, NINE);
+    const birthday = reminded('妈妈生日', at(1966, 9, 10), 1, 20 * 60, { isRepeat: true, repeatOption: '1-y' });
+    const plan = planReminders(
+      [love, milestones(love.matter), birthday, milestones(birthday.matter, 20 * 60)],
+      at(2024, 6, 8, 10),
+    );
+    expect(plan.slice(0, 9).map((n) => [new Date(n.at).toString().slice(4, 21), n.title, n.body])).toEqual([
+      ['Jun 09 2024 09:00', '恋爱：今天第100天', '2024-06-09 星期日'],
+      ['Sep 09 2024 20:00', '妈妈生日还有1天', '2024-09-10 星期二'],
+      ['Sep 09 2024 20:00', '妈妈生日：明天第58个生日', '2024-09-10 星期二'],
+      ['Sep 10 2024 20:00', '妈妈生日：今天第58个生日', '2024-09-10 星期二'],
+      ['Sep 16 2024 09:00', '恋爱：明天第200天', '2024-09-17 星期二'],
+      ['Sep 17 2024 09:00', '恋爱：今天第200天', '2024-09-17 星期二'],
+      ['Feb 28 2025 09:00', '恋爱：明天1周年', '2025-03-01 星期六'],
+      ['Mar 01 2025 09:00', '恋爱：今天1周年', '2025-03-01 星期六'],
+      ['Sep 09 2025 20:00', '妈妈生日还有1天', '2025-09-10 星期三'],
+    ]);
+    expect(new Set(plan.map((n) => n.id)).size).toBe(plan.length);
+    expect(nextReminderAt([milestones(love.matter)], at(2024, 6, 8, 10))).toBe(at(2024, 6, 9, 9));
   });
 });
 

@@ -22,7 +22,10 @@ async function freshApp() {
 
 type App = Awaited<ReturnType<typeof freshApp>>;
 
-/** Adds a pinned lunar yearly birthday with two reminders in a new category, and an event without a category. */
+/**
+ * Adds a pinned lunar yearly birthday with two reminders and its milestones reminded of in a new category, and an
+ * event without a category.
+ */
 function addOwnData({ chronet }: App) {
   const user = chronet.userViewModel.activeUser;
   const family = new ClassMatterModel({ name: '家人', iconIndex: 12, wallpaperIndex: 4, createdAt: 1000 });
@@ -40,10 +43,14 @@ function addOwnData({ chronet }: App) {
   });
   birthday.user.target = user;
   birthday.classify.target = family;
-  chronet.saveMatterDay(birthday, [
-    { daysBefore: 3, minuteOfDay: 540 },
-    { daysBefore: 0, minuteOfDay: 480 },
-  ]);
+  chronet.saveMatterDay(
+    birthday,
+    [
+      { daysBefore: 3, minuteOfDay: 540 },
+      { daysBefore: 0, minuteOfDay: 480 },
+    ],
+    true,
+  );
   const trip = new DayMatterModel({ name: '旅行', greatTime: new Date(2026, 4, 1).getTime(), hasEndTime: true });
   trip.endTime = new Date(2026, 4, 5).getTime();
   trip.user.target = user;
@@ -67,6 +74,7 @@ function contentOf({ store, chronet }: App) {
         ...flags,
         category && [category.name, category.iconIndex, category.wallpaperIndex],
         chronet.getReminders(e.id).map((r) => [r.daysBefore, r.minuteOfDay]),
+        chronet.milestoneRemindedIds().has(e.id),
       ];
     })
     .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
@@ -220,6 +228,23 @@ describe('a file that is not a good backup', () => {
     [
       'with more than 1,000 categories',
       new Blob([backupText((f) => (f.categories = Array.from({ length: 1001 }, () => ({}))))]),
+      '分类超过1000个',
+    ],
+    [
+      'with categories that take the user past 1,000',
+      new Blob([
+        backupText(
+          (f) =>
+            (f.categories = Array.from({ length: 995 }, (_, i) => ({
+              name: `分类${i}`,
+              iconIndex: 0,
+              wallpaperIndex: null,
+              defaultValue: false,
+              createdAt: 1,
+              updatedAt: 1,
+            }))),
+        ),
+      ]),
       '分类超过1000个',
     ],
     [

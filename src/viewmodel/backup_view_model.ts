@@ -18,7 +18,7 @@ import { MAX_REMINDERS_PER_EVENT } from '../reminder/reminder_choice';
 import { ChangeNotifier } from './change_notifier';
 import { MAX_CATEGORIES, TOO_MANY_CATEGORIES } from './category_limit';
 import { byCreation } from './reminders';
-import { archivedIdsOf, setArchivedState } from './matter_states';
+import { archivedIdsOf, milestoneRemindedIdsOf, setArchivedState, setMilestoneReminders } from './matter_states';
 import type { StoreViewModel } from './store_view_model';
 import { UserViewModel } from './user_view_model';
 import { offerViewModel } from './view_model_registry';
@@ -41,6 +41,8 @@ interface RestorePlan {
   readonly droppedReminders: number;
   /** The added events the backup has archived. */
   readonly archived: readonly DayMatterModel[];
+  /** The added events whose milestones the backup has reminded of. */
+  readonly remindingMilestones: readonly DayMatterModel[];
   readonly skippedEvents: number;
 }
 
@@ -98,6 +100,7 @@ export class BackupViewModel extends ChangeNotifier {
     const categoryPositions = new Map(categories.map((category, i) => [category.id, i]));
     const eventPositions = new Map(events.map((event, i) => [event.id, i]));
     const archived = this.archivedIds();
+    const remindingMilestones = milestoneRemindedIdsOf(this._states, this.userViewModel.activeUser.id);
     return {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -124,6 +127,7 @@ export class BackupViewModel extends ChangeNotifier {
         updatedAt: e.updatedAt,
         category: categoryPositions.get(e.classify.targetId) ?? null,
         ...(archived.has(e.id) && { archived: true }),
+        ...(remindingMilestones.has(e.id) && { remindsMilestones: true }),
       })),
       reminders: this.ownReminders().flatMap((r) => {
         const event = eventPositions.get(r.matter.targetId);
@@ -161,6 +165,7 @@ export class BackupViewModel extends ChangeNotifier {
       for (const event of plan.events) this._events.put(event);
       for (const reminder of plan.reminders) this._reminders.put(reminder);
       for (const event of plan.archived) setArchivedState(this._states, event.id, true);
+      for (const event of plan.remindingMilestones) setMilestoneReminders(this._states, event.id, true);
       return countsOf(plan);
     });
   }
@@ -220,6 +225,7 @@ export class BackupViewModel extends ChangeNotifier {
     let mayPin = !stored.some((e) => e.isTop);
     const events: DayMatterModel[] = [];
     const archived: DayMatterModel[] = [];
+    const remindingMilestones: DayMatterModel[] = [];
     // Per entry of the file: the event it is now, stored (an id) or to be added.
     const targets = file.events.map((entry) => {
       const category = entry.category === null ? null : categories[entry.category]!;
@@ -231,6 +237,7 @@ export class BackupViewModel extends ChangeNotifier {
       if (category) event.classify.target = category;
       events.push(event);
       if (entry.archived === true) archived.push(event);
+      if (entry.remindsMilestones === true) remindingMilestones.push(event);
       return event;
     });
 
@@ -253,7 +260,15 @@ export class BackupViewModel extends ChangeNotifier {
         else reminder.matter.target = target;
         return [reminder];
       });
-    return { categories: added, events, reminders, droppedReminders, archived, skippedEvents: file.skippedEvents };
+    return {
+      categories: added,
+      events,
+      reminders,
+      droppedReminders,
+      archived,
+      remindingMilestones,
+      skippedEvents: file.skippedEvents,
+    };
   }
 
   private ownCategories(): ClassMatterModel[] {

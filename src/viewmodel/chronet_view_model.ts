@@ -14,7 +14,15 @@ import { assertWithinLimit, EVENT_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
 import { assertReminderChoices, sameChoice, withoutRepeats, type ReminderChoice } from '../reminder/reminder_choice';
 import { readEventOrder, writeEventOrder, type EventOrder } from './event_order';
-import { archivedIdsOf, archivedStates, rebuiltOnChange, removeStatesOf, setArchivedState } from './matter_states';
+import {
+  archivedIdsOf,
+  archivedStates,
+  milestoneRemindedIdsOf,
+  rebuiltOnChange,
+  removeStatesOf,
+  setArchivedState,
+  setMilestoneReminders,
+} from './matter_states';
 import { byCreation, remindersOf, removeRemindersOf } from './reminders';
 import { detachedEvent, detachedReminder, type RemovedMatterDay } from './removed_matter_day';
 import type { UserViewModel } from './user_view_model';
@@ -137,11 +145,12 @@ export class ChronetViewModel extends ChangeNotifier {
   /**
    * Stores an event from the editor. A pinned event first unpins every other pinned event; both happen in one
    * write transaction, so a crash can never leave the user without a pin and the event unsaved. The event's
-   * reminders are set in the same transaction (`undefined` leaves them as they are; repeats count once). An empty
-   * name, one past the editor's limit, more reminders than an event may have, or one the app does not offer, is refused
+   * reminders are set in the same transaction (`undefined` leaves them as they are; repeats count once), and so
+   * is whether its milestones are reminded of (`undefined`: as it is). An empty name,
+   * one past the editor's limit, more reminders than an event may have, or one the app does not offer, is refused
    * (`RangeError`) before anything is written.
    */
-  saveMatterDay(matter: DayMatterModel, reminders?: readonly ReminderChoice[]): number {
+  saveMatterDay(matter: DayMatterModel, reminders?: readonly ReminderChoice[], remindsMilestones?: boolean): number {
     assertNamed(matter.name, '事件名称');
     assertWithinLimit(matter.name, EVENT_NAME_LIMIT, '事件名称');
     const choices = reminders && withoutRepeats(reminders);
@@ -150,6 +159,7 @@ export class ChronetViewModel extends ChangeNotifier {
       if (matter.isTop) this.unpinOthers(matter.id);
       const id = this._box.put(matter);
       if (choices) this.setReminders(id, choices);
+      if (remindsMilestones !== undefined) setMilestoneReminders(this._states, id, remindsMilestones);
       return id;
     });
   }
@@ -157,6 +167,11 @@ export class ChronetViewModel extends ChangeNotifier {
   /** The reminders of one of the active user's events, in the order they were set. */
   getReminders(matterId: number): ReminderModel[] {
     return this.ownReminders(ReminderModel_.matter.equals(matterId)).build().find().sort(byCreation);
+  }
+
+  /** Ids of the active user's events whose milestones are reminded of. */
+  milestoneRemindedIds(): ReadonlySet<number> {
+    return milestoneRemindedIdsOf(this._states, this.userViewModel.activeUser.id);
   }
 
   /** The reminders of the active user's events; delivers again after every change of events or reminders. */

@@ -342,6 +342,22 @@ describe('reminders', () => {
     expect([store.box(DayMatterModel).count(), store.box(ReminderModel).count()]).toEqual([4, 0]);
   });
 
+  it('keep the milestone switch beside the archive and forget it with the event', async () => {
+    const { chronet, store } = await viewModels();
+    const event = (id = 0) => withOwner(new DayMatterModel({ id, name: '恋爱', greatTime: 0 }), chronet);
+    const id = chronet.saveMatterDay(event(), [{ daysBefore: 0, minuteOfDay: 540 }], true);
+    chronet.setArchived(id, true);
+    chronet.saveMatterDay(event(id));
+    expect([[...chronet.milestoneRemindedIds()], chronet.isArchived(id)]).toEqual([[id], true]);
+    chronet.setArchived(id, false);
+    expect([...chronet.milestoneRemindedIds()]).toEqual([id]);
+    chronet.saveMatterDay(event(id), [], false);
+    expect([...chronet.milestoneRemindedIds()]).toEqual([]);
+    chronet.saveMatterDay(event(id), undefined, true);
+    chronet.remove(id);
+    expect(store.box(MatterStateModel).count()).toBe(0);
+  });
+
   it("go with their event, with a category's events, and serve the active user's only", async () => {
     const { chronet, classes, store } = await viewModels();
     const remind = (id: number) => chronet.saveMatterDay(chronet.get(id)!, [{ daysBefore: 3, minuteOfDay: 600 }]);

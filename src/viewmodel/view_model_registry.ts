@@ -1,9 +1,11 @@
 import type { Store } from '../db';
+import type { WebDavViewModel } from '../sync/webdav_view_model';
 import type { BackupViewModel } from './backup_view_model';
 import type { ChangeNotifier } from './change_notifier';
 import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
 import { CountStyleViewModel } from './count_style_view_model';
+import type { ImportViewModel } from './import_view_model';
 import { PageViewModel } from './page_view_model';
 import { StoreViewModel } from './store_view_model';
 import { ThemeViewModel } from './theme_view_model';
@@ -17,7 +19,9 @@ export type ViewModelType =
   | typeof ChronetViewModel
   | typeof ClassMatterViewModel
   | typeof CountStyleViewModel
-  | typeof BackupViewModel;
+  | typeof BackupViewModel
+  | typeof ImportViewModel
+  | typeof WebDavViewModel;
 
 export interface Recipe {
   readonly source?: ViewModelType;

@@ -1,16 +1,21 @@
-import { IonChip, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonChip, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { IonIcon } from './ion_icon';
 import { settingsOutline } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import { useNavigator } from '../app/navigator_context';
+import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { ClassMatterViewModel, type QuilletSummary } from '../viewmodel/class_matter_view_model';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
+import { idOf, rowStyle, useFixedRows } from './fixed_rows';
 import './custom_drawer.css';
 
 const SETTINGS_TAB = 4;
+/** A tile: 56 units, its divider within. */
+const DRAWER_ROW_EXTENT = 56;
+const NO_CATEGORIES: readonly ClassMatterModel[] = [];
 
 /**
  * The side drawer of a tab page: the categories newest first, each with its number of events, and a tile that
@@ -46,6 +51,12 @@ export const CustomDrawer = memo(function CustomDrawer({
   // A delivery of the categories renders with the latest summary as well.
   const summaries = asked && classes.quilletSummaries();
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
+  // Only the tiles in view are drawn: the drawer opens as fast with a thousand categories as with six.
+  const { scrollerRef, height, rows } = useFixedRows(
+    summaries ? matterClassStream : NO_CATEGORIES,
+    DRAWER_ROW_EXTENT,
+    idOf,
+  );
 
   const openSettings = async () => {
     // The tab change drops this page with its drawer; closing first leaves no open-menu state behind.
@@ -56,12 +67,14 @@ export const CustomDrawer = memo(function CustomDrawer({
   return (
     <IonMenu ref={menu} contentId={contentId} className="custom-drawer" aria-label="分类菜单">
       <header className="custom-drawer-header">我的记事本</header>
-      <IonContent>
-        <IonList lines="full">
+      <div ref={scrollerRef} className="custom-drawer-scroll">
+        <IonList lines="full" style={{ height }}>
           {summaries &&
-            matterClassStream.map((category) => (
+            rows.map(({ key, item: category, start }) => (
               <IonItem
-                key={category.id}
+                key={key}
+                className="custom-drawer-item"
+                style={rowStyle(start, DRAWER_ROW_EXTENT)}
                 button
                 detail={false}
                 onClick={() => void navigator.pushNamed('/book_detial', category)}
@@ -78,7 +91,7 @@ export const CustomDrawer = memo(function CustomDrawer({
               </IonItem>
             ))}
         </IonList>
-      </IonContent>
+      </div>
       <IonList lines="none" className="custom-drawer-footer">
         <IonItem button detail={false} onClick={() => void openSettings()}>
           <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { IonList } from '@ionic/react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { DayCountHelper, DayCountState, dayNumberText, eventDayCount } from '../day_count/day_count_helper';
 import { spanText } from '../day_count/day_span';
@@ -7,6 +7,7 @@ import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { boldFont, FittedText, useTextFont, type TextFont } from './fitted_text';
+import { observeShownRect } from './fixed_rows';
 import { SlidableWidget } from './slidable_widget';
 import { useElementWidth } from './use_element_width';
 import { useStateColors, type StateColorsCss } from './use_state_colors';
@@ -72,6 +73,10 @@ export function dateCaption(date: number, isSolar: boolean): string {
 
 /** "生日已经 17 天": how rows, cells and the detail card are announced; "生日日期无效" without a count. */
 export const spokenName = (title: string, days: number) => (Number.isNaN(days) ? title : `${title} ${days} 天`);
+
+/** The spoken name with the span in years, months and days where it is shown: "生日已经 400 天，1年1个月4天". */
+const spokenWithBreakdown = (title: string, days: number, breakdown: string | undefined) =>
+  breakdown ? `${spokenName(title, days)}，${breakdown}` : spokenName(title, days);
 
 /**
  * The pinned event: title and target date beside its day count, the span in years, months and days under
@@ -147,7 +152,7 @@ const MatterDayRow = memo(function MatterDayRow({
         <button
           type="button"
           className="matter-day-row-cells"
-          aria-label={spokenName(title, days)}
+          aria-label={spokenWithBreakdown(title, days, breakdown)}
           onClick={() => onOpen(id)}
         >
           <span className={breakdown ? 'matter-day-row-title matter-day-row-title-stacked' : 'matter-day-row-title'}>
@@ -191,7 +196,12 @@ const MatterDayCell = memo(function MatterDayCell({
   onOpen: (id: number) => void;
 }) {
   return (
-    <button type="button" className="matter-day-cell" aria-label={spokenName(title, days)} onClick={() => onOpen(id)}>
+    <button
+      type="button"
+      className="matter-day-cell"
+      aria-label={spokenWithBreakdown(title, days, breakdown)}
+      onClick={() => onOpen(id)}
+    >
       <bdi className="matter-day-cell-title" style={{ background: colors.strong, color: colors.onStrong }}>
         <FittedText text={title} fontSize={16} minFontSize={MIN_TITLE_SIZE} maxWidth={numberRoom} font={font} />
       </bdi>
@@ -275,19 +285,6 @@ const daysRoom = (width: number) => ((width - 2 * 4 - 2 * 8) * 3) / 14 - 2 * 4;
 const MIN_TITLE_SIZE = 13;
 /** The room for a grid cell's number line: half the grid less the cell's 8-unit margins and its box's padding. */
 const numberRoom = (width: number) => width / 2 - 2 * 8 - 2 * 8;
-
-/**
- * The scroll element's size for the virtualisers, except the empty one of a page hidden under another: the
- * rows stay as they were, so a page coming back has nothing to mount and lay out again.
- */
-function observeShownRect(
-  instance: Virtualizer<HTMLElement, Element>,
-  changed: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 || rect.height > 0) changed(rect);
-  });
-}
 
 interface ListProps {
   events: readonly DayMatterModel[];

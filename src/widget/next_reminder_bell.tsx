@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { platform } from '../platform';
 import type { NotificationPermission } from '../platform/notifications';
 import { timeOfDayText } from '../reminder/reminder_choice';
-import { nextReminderAt, type RemindedMatter } from '../reminder/reminder_planner';
+import { nextReminderAt, type ReminderItem } from '../reminder/reminder_planner';
 import { AppIcon } from './app_icon';
 import './next_reminder_bell.css';
 
@@ -38,7 +38,7 @@ function useNotificationPermission(): NotificationPermission | null {
 const MAX_TIMER = 0x7fffffff;
 
 /** When the next of `reminders` comes and the time it is measured from, moving on once that one has come. */
-function useNextReminder(reminders: readonly RemindedMatter[]): { at: number | null; now: number } {
+function useNextReminder(reminders: readonly ReminderItem[]): { at: number | null; now: number } {
   const [now, setNow] = useState(Date.now);
   const at = useMemo(() => nextReminderAt(reminders, now), [reminders, now]);
   useEffect(() => {
@@ -50,7 +50,7 @@ function useNextReminder(reminders: readonly RemindedMatter[]): { at: number | n
 }
 
 /** A small bell with when the next reminder comes, "提醒：12月24日 09:00", crossed out while notifying is off. */
-export function NextReminderBell({ reminders }: { reminders: readonly RemindedMatter[] }) {
+export function NextReminderBell({ reminders }: { reminders: readonly ReminderItem[] }) {
   const permission = useNotificationPermission();
   const { at, now } = useNextReminder(reminders);
   if (at === null) return null;

@@ -1,3 +1,4 @@
+import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
 import {
@@ -11,6 +12,7 @@ import {
   type ReminderChoice,
 } from '../reminder/reminder_choice';
 import { PickerSheet, TextWheel } from './repeat_selection_widget';
+import { useIonEvent } from './use_ion_event';
 import './reminder_selection_widget.css';
 
 const CUSTOM = '自定义';
@@ -92,18 +94,25 @@ function ReminderChoiceEditor({
 
 /**
  * The reminders of an event as a list: a tap on one changes it below the list, "删除" removes it, "添加提醒"
- * adds one (up to three). "确认" hands the list over, repeats merged.
+ * adds one (up to three), and while there is one, "纪念日提醒" has the milestones reminded of at the first one's
+ * time. "确认" hands the list over, repeats merged, and whether milestones are reminded of.
  */
 export function ReminderSelectionWidget({
   initial,
+  initialMilestones,
   onConfirm,
   onClose,
 }: {
   initial: readonly ReminderChoice[];
-  onConfirm: (choices: ReminderChoice[]) => void;
+  initialMilestones: boolean;
+  onConfirm: (choices: ReminderChoice[], remindsMilestones: boolean) => void;
   onClose: () => void;
 }) {
   const [choices, setChoices] = useState<readonly ReminderChoice[]>(initial);
+  const [milestones, setMilestones] = useState(initialMilestones);
+  const milestoneSwitch = useIonEvent<HTMLIonToggleElement, { checked: boolean }>('ionChange', ({ checked }) =>
+    setMilestones(checked),
+  );
   const [selected, setSelected] = useState<number | null>(initial.length > 0 ? 0 : null);
   // Each added reminder gets an editor of its own, so its wheels open on its values.
   const [editorKey, setEditorKey] = useState(0);
@@ -127,7 +136,7 @@ export function ReminderSelectionWidget({
     <PickerSheet
       title="提醒"
       onClose={onClose}
-      onConfirm={() => onConfirm(withoutRepeats(choices))}
+      onConfirm={() => onConfirm(withoutRepeats(choices), milestones && choices.length > 0)}
       className="reminder-selection"
     >
       <ul className="reminder-selection-list" aria-label="提醒列表">
@@ -156,6 +165,17 @@ export function ReminderSelectionWidget({
         <button type="button" className="reminder-selection-add" onClick={add}>
           添加提醒
         </button>
+      )}
+      {choices.length > 0 && (
+        <IonToggle
+          className="reminder-selection-milestones"
+          justify="space-between"
+          checked={milestones}
+          ref={milestoneSwitch}
+        >
+          <span>纪念日提醒</span>
+          <span className="reminder-selection-milestones-hint">纪念日前一天和当天，第一个提醒的时间</span>
+        </IonToggle>
       )}
       {current && selected !== null && (
         <ReminderChoiceEditor key={editorKey} choice={current} onChange={(choice) => change(selected, choice)} />

@@ -29,8 +29,9 @@ public class WidgetBridgePlugin: CAPPlugin, CAPBridgedPlugin {
 
     /// iOS widgets here have no configuration of their own: no event is chosen by one.
     @objc func read(_ call: CAPPluginCall) {
-        let snapshot = WidgetShared.defaults?.string(forKey: WidgetShared.snapshotKey)
-        call.resolve(["snapshot": snapshot ?? NSNull(), "chosen": [Int]()])
+        var result: [String: Any] = ["snapshot": NSNull(), "chosen": [Int]()]
+        if let snapshot = WidgetShared.defaults?.string(forKey: WidgetShared.snapshotKey) { result["snapshot"] = snapshot }
+        call.resolve(result)
     }
 
     /// A widget's link to an event: the app opens its detail page (kept until the app listens).
