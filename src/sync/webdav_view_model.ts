@@ -3,6 +3,7 @@ import type { Box } from '../db';
 import type { ReadBackup } from '../export/backup_reading';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { WebDavModel } from '../model/local_storage/webdav_model';
 import { shortUuid } from '../model/short_uuid';
@@ -129,10 +130,12 @@ export class WebDavViewModel extends ChangeNotifier {
     const enabled = this.settings().enabled;
     if (enabled && !this._following) {
       const store = this._backup.userViewModel.storeViewModel.store;
+      // What a backup holds: a commit of any of them is a change to back up.
       const changes = merge(
         store.box(DayMatterModel).query().watch(),
         store.box(ClassMatterModel).query().watch(),
         store.box(ReminderModel).query().watch(),
+        store.box(MatterStateModel).query().watch(),
       );
       this._following = changes.subscribe(() => this._schedule.changed());
       // A hidden page is the browser's going to the background; the phones' web views say so too, beside
