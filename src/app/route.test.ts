@@ -15,6 +15,7 @@ describe('routes', () => {
       '/setting_page',
       '/setting_palette_page',
       '/backup_page',
+      '/archived_page',
       '/user_agreement',
       '/user_privacy',
     ]);

@@ -5,6 +5,7 @@ import { HomePage } from '../page/home_page';
 import { MatterDayPage } from '../page/matter_day_page';
 import { SplashPage } from '../page/splash_page';
 import {
+  ArchivedPage,
   BackupPage,
   BookAddingPage,
   BookDetailPage,
@@ -29,6 +30,7 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/setting_page': SettingPage,
   '/setting_palette_page': SettingPalettePage,
   '/backup_page': BackupPage,
+  '/archived_page': ArchivedPage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,
 };

@@ -20,9 +20,13 @@ import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppIcon } from '../widget/app_icon';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
+import { useToast } from '../widget/overlay_hooks';
+import { isolated } from '../text/bidi';
+import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
+import { orderedEvents } from './matter_day_order';
 import './matter_day_page.css';
 
 /** The drawer is no part of the first screen: its code loads, and it mounts, once that screen has painted. */
@@ -65,6 +69,7 @@ export function MatterDayPage() {
   const chronet = useViewModel(ChronetViewModel);
   const navigator = useNavigator();
   const confirmDelete = useDeleteConfirmation();
+  const [presentToast] = useToast();
   const pageId = useId();
   const drawer = useRef<HTMLIonMenuElement | null>(null);
   const [drawerMounted, setDrawerMounted] = useState(false);
@@ -84,6 +89,8 @@ export function MatterDayPage() {
   // editor's save and the list's render made one task of 60–100 ms at 4× CPU. The navigator lets that render
   // finish before the editor's page goes.
   const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
+  const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
+  const listed = useMemo(() => orderedEvents(events, eventOrder, today), [events, eventOrder, today]);
   // Asked of the flagged events alone on each delivery: reading the flag of every event would decode them all.
   const pinned = useMemo(
     () => (events.length > 0 ? pinnedOf(chronet.getTopMatterDaysInListOrder()) : null),
@@ -131,13 +138,52 @@ export function MatterDayPage() {
     [chronet, confirmDelete],
   );
   const onDelete = useCallback((id: number) => void deleteEvent(id), [deleteEvent]);
+  const archiveEvent = useCallback(
+    async (id: number) => {
+      const event = chronet.get(id);
+      if (!event) return;
+      chronet.setArchived(id, true);
+      await chronet.flush();
+      void presentToast({
+        message: `已归档“${isolated(event.name)}”`,
+        duration: 3000,
+        buttons: [
+          {
+            text: '撤销',
+            handler: () => {
+              chronet.setArchived(id, false);
+              void chronet.flush();
+            },
+          },
+        ],
+      });
+    },
+    [chronet, presentToast],
+  );
+  const onArchive = useCallback((id: number) => void archiveEvent(id), [archiveEvent]);
+  const chooseOrder = useCallback(
+    (order: EventOrder) => {
+      setEventOrder(order);
+      chronet.setEventOrder(order);
+      const label = EVENT_ORDERS.find((choice) => choice.order === order)!.label;
+      void chronet.flush().then(() => presentToast({ message: `已按${label}排序`, duration: 1500 }));
+    },
+    [chronet, presentToast],
+  );
 
   const _buildTopMatterDay = (event: DayMatterModel) => {
     const item = onTopItem(event, today);
     return <OnTopWidget title={item.title} caption={item.caption} days={item.days} />;
   };
   const _buildListView = (list: readonly DayMatterModel[]) => (
-    <MatterDayList events={list} today={today} scrollElement={scrollElement} onOpen={openDetail} onDelete={onDelete} />
+    <MatterDayList
+      events={list}
+      today={today}
+      scrollElement={scrollElement}
+      onOpen={openDetail}
+      onDelete={onDelete}
+      onArchive={onArchive}
+    />
   );
   const _buildGirdview = (list: readonly DayMatterModel[]) => (
     <MatterDayGrid events={list} today={today} scrollElement={scrollElement} onOpen={openDetail} />
@@ -146,7 +192,7 @@ export function MatterDayPage() {
     <>
       {drawerMounted && (
         <Suspense fallback={null}>
-          <CustomDrawer contentId={pageId} ref={drawerRef} />
+          <CustomDrawer contentId={pageId} ref={drawerRef} eventOrder={eventOrder} onEventOrder={chooseOrder} />
         </Suspense>
       )}
       <IonPage id={pageId}>
@@ -154,7 +200,7 @@ export function MatterDayPage() {
         {pinned && _buildTopMatterDay(pinned)}
         {events.length > 0 && <div className="matter-day-gap" />}
         <IonContent ref={content}>
-          {events.length > 0 && (_showGrid ? _buildGirdview(events) : _buildListView(events))}
+          {listed.length > 0 && (_showGrid ? _buildGirdview(listed) : _buildListView(listed))}
         </IonContent>
       </IonPage>
     </>
