@@ -66,6 +66,7 @@ export default tseslint.config(
       'src/day_count/**',
       'src/reminder/**',
       'src/export/**',
+      'src/search/**',
       'src/almanac/**',
       'src/theme/**',
       'src/text/**',

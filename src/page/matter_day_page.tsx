@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { add, grid, menu } from 'ionicons/icons';
+import { add, grid, menu, search } from 'ionicons/icons';
 import {
   lazy,
   memo,
@@ -34,6 +34,9 @@ const CustomDrawer = lazy(() =>
   import('../widget/custom_drawer').then(({ CustomDrawer }) => ({ default: CustomDrawer })),
 );
 
+/** The search and its pinyin table load on its first opening. */
+const EventSearch = lazy(() => import('../widget/event_search').then(({ EventSearch }) => ({ default: EventSearch })));
+
 /**
  * The tab's app bar, drawn as Ionic's Material toolbar is (56 units under the safe area, round 48-unit buttons,
  * a 20-unit title) from elements of ours: the first screen then defines, loads and sets up none of the
@@ -41,10 +44,12 @@ const CustomDrawer = lazy(() =>
  */
 const MatterDayAppBar = memo(function MatterDayAppBar({
   onMenu,
+  onSearch,
   onSwitchView,
   onAdd,
 }: {
   onMenu: () => void;
+  onSearch: () => void;
   onSwitchView: () => void;
   onAdd: () => void;
 }) {
@@ -54,6 +59,9 @@ const MatterDayAppBar = memo(function MatterDayAppBar({
         <AppIcon icon={menu} />
       </button>
       <div className="matter-day-app-bar-title">我的 - 重要日</div>
+      <button type="button" className="matter-day-app-bar-button" onClick={onSearch} aria-label="搜索">
+        <AppIcon icon={search} />
+      </button>
       <button type="button" className="matter-day-app-bar-button" onClick={onSwitchView} aria-label="切换视图">
         <AppIcon icon={grid} />
       </button>
@@ -84,6 +92,7 @@ export function MatterDayPage() {
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [_showGrid, setShowGrid] = useState(false);
+  const [searching, setSearching] = useState(false);
   const today = useToday();
   // A delivery renders in React's own time, in slices, rather than in the task of the write that caused it: the
   // editor's save and the list's render made one task of 60–100 ms at 4× CPU. The navigator lets that render
@@ -126,6 +135,8 @@ export function MatterDayPage() {
     }
   }, []);
   const _changeViewModel = useCallback(() => setShowGrid((grid) => !grid), []);
+  const openSearch = useCallback(() => setSearching(true), []);
+  const closeSearch = useCallback(() => setSearching(false), []);
   const _addMatterThing = useCallback(() => void navigator.pushNamed('/chronet_adding_page'), [navigator]);
   const openDetail = useCallback((id: number) => void navigator.pushNamed('/day_matter_detail', id), [navigator]);
   const deleteEvent = useCallback(
@@ -196,7 +207,17 @@ export function MatterDayPage() {
         </Suspense>
       )}
       <IonPage id={pageId}>
-        <MatterDayAppBar onMenu={_openDrawer} onSwitchView={_changeViewModel} onAdd={_addMatterThing} />
+        <MatterDayAppBar
+          onMenu={_openDrawer}
+          onSearch={openSearch}
+          onSwitchView={_changeViewModel}
+          onAdd={_addMatterThing}
+        />
+        {searching && (
+          <Suspense fallback={null}>
+            <EventSearch events={listed} today={today} onOpen={openDetail} onClose={closeSearch} />
+          </Suspense>
+        )}
         {pinned && _buildTopMatterDay(pinned)}
         {events.length > 0 && <div className="matter-day-gap" />}
         <IonContent ref={content}>
