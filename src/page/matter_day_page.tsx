@@ -3,6 +3,7 @@ import { add, grid, menu, search } from 'ionicons/icons';
 import {
   lazy,
   memo,
+  startTransition,
   Suspense,
   useCallback,
   useDeferredValue,
@@ -14,7 +15,7 @@ import {
 } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
-import { countScrollsAsInput } from '../platform/idle';
+import { countScrollsAsInput, whenQuiet, type IdlePeriod } from '../platform/idle';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
@@ -26,13 +27,16 @@ import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
-import { orderedEvents } from './matter_day_order';
+import { EventOrdering } from './matter_day_order';
 import './matter_day_page.css';
 
 /** The drawer is no part of the first screen: its code loads, and it mounts, once that screen has painted. */
 const CustomDrawer = lazy(() =>
   import('../widget/custom_drawer').then(({ CustomDrawer }) => ({ default: CustomDrawer })),
 );
+
+/** The idle time one period spends on the list's other orders (a sort of 10,000 events may pass it). */
+const ORDER_KEYS_BUDGET_MS = 12;
 
 /** The search and its pinyin table load on its first opening. */
 const EventSearch = lazy(() => import('../widget/event_search').then(({ EventSearch }) => ({ default: EventSearch })));
@@ -99,7 +103,26 @@ export function MatterDayPage() {
   // finish before the editor's page goes.
   const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
   const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
-  const listed = useMemo(() => orderedEvents(events, eventOrder, today), [events, eventOrder, today]);
+  const [ordering] = useState(() => new EventOrdering());
+  const listed = useMemo(() => {
+    const t = performance.now();
+    const r = ordering.ordered(events, eventOrder, today);
+    console.log('velmora-order ' + eventOrder + ' ' + (performance.now() - t).toFixed(1));
+    return r;
+  }, [ordering, events, eventOrder, today]);
+  // The other orders, worked out while the user leaves the screen alone, so a switch finds them.
+  useEffect(() => {
+    let live = true;
+    const prepareSome = (period: IdlePeriod) => {
+      if (!live) return;
+      const budget = Math.min(ORDER_KEYS_BUDGET_MS, period.timeRemaining());
+      if (!ordering.prepare(events, today, performance.now() + budget)) whenQuiet(prepareSome);
+    };
+    whenQuiet(prepareSome);
+    return () => {
+      live = false;
+    };
+  }, [ordering, events, today]);
   // Asked of the flagged events alone on each delivery: reading the flag of every event would decode them all.
   const pinned = useMemo(
     () => (events.length > 0 ? pinnedOf(chronet.getTopMatterDaysInListOrder()) : null),
@@ -174,7 +197,8 @@ export function MatterDayPage() {
   const onArchive = useCallback((id: number) => void archiveEvent(id), [archiveEvent]);
   const chooseOrder = useCallback(
     (order: EventOrder) => {
-      setEventOrder(order);
+      // In slices, as a delivery renders: a new order mounts a screen of new rows.
+      startTransition(() => setEventOrder(order));
       chronet.setEventOrder(order);
       const label = EVENT_ORDERS.find((choice) => choice.order === order)!.label;
       void chronet.flush().then(() => presentToast({ message: `已按${label}排序`, duration: 1500 }));

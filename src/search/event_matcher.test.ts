@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { foldQuery, indexName, matchName } from './event_matcher';
+import { indexName, matchName, prepareQuery } from './event_matcher';
 import { loadReadings, type Readings } from './pinyin_readings';
 
 let readings: Readings;
@@ -9,7 +9,7 @@ beforeAll(async () => {
 
 /** The part of `name` that `query` highlights, or null. */
 function highlighted(name: string, query: string, withPinyin = true): string | null {
-  const range = matchName(indexName(name, withPinyin ? readings : null), foldQuery(query));
+  const range = matchName(indexName(name, withPinyin ? readings : null), prepareQuery(query));
   return range && name.slice(range.start, range.end);
 }
 
@@ -50,7 +50,7 @@ describe('matchName', () => {
   it('takes long and strange queries without error', () => {
     const index = indexName('生日快乐生日快乐生日快乐生日快乐生日快乐', readings);
     for (const query of ['a'.repeat(10_000), 's'.repeat(200), 'shengri'.repeat(30), '\u0301'.repeat(50), '[(*']) {
-      expect(matchName(index, foldQuery(query))).toBeNull();
+      expect(matchName(index, prepareQuery(query))).toBeNull();
     }
   });
 });

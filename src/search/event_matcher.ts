@@ -42,7 +42,7 @@ function fold(character: string): string {
 }
 
 /** A typed text as matching sees it. */
-export function foldQuery(query: string): string {
+function foldQuery(query: string): string {
   let folded = '';
   for (const character of query) folded += fold(character);
   return folded;
@@ -69,62 +69,77 @@ export function indexName(name: string, readings: Readings | null): NameIndex {
   return { folded, owners, characters, withPinyin: readings !== null, letters };
 }
 
-const TWO_LETTER_INITIALS = new Set(['zh', 'ch', 'sh']);
-
-/** The query lengths a character may take from `at` on: its whole spelling, or for a Han character its initial. */
-function takes(character: NameCharacter, query: string, at: number): number[] {
-  const lengths = new Set<number>();
+/** Whether `query` from `at` on is the start of `spelling`. */
+function startsSpelling(query: string, at: number, spelling: string): boolean {
   const rest = query.length - at;
-  for (const spelling of character.spellings) {
-    if (query.startsWith(spelling, at)) lengths.add(spelling.length);
-    // The last character typed may be spelt only in part.
-    else if (rest < spelling.length && spelling.startsWith(query.slice(at))) lengths.add(rest);
-    if (!character.isHan || spelling.charCodeAt(0) !== query.charCodeAt(at)) continue;
-    lengths.add(1);
-    const initial = spelling.slice(0, 2);
-    if (TWO_LETTER_INITIALS.has(initial) && query.startsWith(initial, at)) lengths.add(2);
-  }
-  return [...lengths];
+  if (rest > spelling.length) return false;
+  for (let i = 0; i < rest; i++) if (query.charCodeAt(at + i) !== spelling.charCodeAt(i)) return false;
+  return true;
 }
 
-/** The index of the last character of a spelling of `query` from character `k` on, or -1. */
-function spellFrom(
-  characters: readonly NameCharacter[],
-  query: string,
-  k: number,
-  at: number,
-  failed: Set<number>,
-): number {
+const H = 104;
+/** zh, ch and sh: initials of two letters. */
+const takesTwoLetters = (spelling: string) => spelling.charCodeAt(1) === H && 'zcs'.includes(spelling[0]!);
+
+/** Where a spelling of `query` from `at` on, beginning at character `k`, ends: its last character, or -1. */
+function spellFrom(characters: readonly NameCharacter[], query: string, k: number, at: number): number {
   if (k >= characters.length) return -1;
   const key = k * (query.length + 1) + at;
   if (failed.has(key)) return -1;
-  for (const length of takes(characters[k]!, query, at)) {
-    if (at + length === query.length) return k;
-    const last = spellFrom(characters, query, k + 1, at + length, failed);
+  const character = characters[k]!;
+  const rest = query.length - at;
+  for (const spelling of character.spellings) {
+    // Spelt out; the last character typed may be spelt only in part.
+    if (startsSpelling(query, at, spelling)) return k;
+    if (query.startsWith(spelling, at)) {
+      const last = spellFrom(characters, query, k + 1, at + spelling.length);
+      if (last >= 0) return last;
+    }
+    // By its initial.
+    if (!character.isHan || spelling.charCodeAt(0) !== query.charCodeAt(at)) continue;
+    const last = spellFrom(characters, query, k + 1, at + 1);
     if (last >= 0) return last;
+    if (rest > 2 && takesTwoLetters(spelling) && query.charCodeAt(at + 1) === H) {
+      const after = spellFrom(characters, query, k + 1, at + 2);
+      if (after >= 0) return after;
+    }
   }
   failed.add(key);
   return -1;
 }
 
+/** The (character, query offset) pairs from which no spelling goes on, for the name being matched. */
+const failed = new Set<number>();
+
 const PINYIN_QUERY = /^[a-z]+$/;
 
-/** Where `query` (folded) lies in the name: its text first, else a spelling of its characters. */
-export function matchName(index: NameIndex, query: string): MatchRange | null {
-  if (query.length === 0) return null;
+/** A typed text made ready for matching many names. */
+export interface Query {
+  readonly text: string;
+  /** Letters only, so it may be pinyin; and the bit of its first letter. */
+  readonly pinyin: boolean;
+  readonly firstLetter: number;
+}
+
+export function prepareQuery(typed: string): Query {
+  const text = foldQuery(typed);
+  return { text, pinyin: PINYIN_QUERY.test(text), firstLetter: letterBit(text.charCodeAt(0)) };
+}
+
+/** Where the query lies in the name: its text first, else a spelling of its characters. */
+export function matchName(index: NameIndex, { text, pinyin, firstLetter }: Query): MatchRange | null {
+  if (text.length === 0) return null;
   const { characters } = index;
-  const found = index.folded.indexOf(query);
+  const found = index.folded.indexOf(text);
   if (found >= 0) {
     const first = characters[index.owners[found]!]!;
-    const last = characters[index.owners[found + query.length - 1]!]!;
+    const last = characters[index.owners[found + text.length - 1]!]!;
     return { start: first.start, end: last.end };
   }
-  if (!index.withPinyin || (index.letters & letterBit(query.charCodeAt(0))) === 0 || !PINYIN_QUERY.test(query)) {
-    return null;
-  }
-  const failed = new Set<number>();
+  if (!pinyin || !index.withPinyin || (index.letters & firstLetter) === 0) return null;
+  failed.clear();
   for (let k = 0; k < characters.length; k++) {
-    const last = spellFrom(characters, query, k, 0, failed);
+    const last = spellFrom(characters, text, k, 0);
     if (last >= 0) return { start: characters[k]!.start, end: characters[last]!.end };
   }
   return null;

@@ -1,6 +1,6 @@
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { whenIdle, type IdlePeriod } from '../platform/idle';
-import { foldQuery, indexName, matchName, type MatchRange, type NameIndex } from './event_matcher';
+import { indexName, matchName, prepareQuery, type MatchRange, type NameIndex } from './event_matcher';
 import type { Readings } from './pinyin_readings';
 
 /** An event a search found, and the part of its name to highlight. */
@@ -49,7 +49,8 @@ export class SearchIndex {
    * matches a longer query matches its start.
    */
   search(query: string): Found[] {
-    const folded = foldQuery(query);
+    const prepared = prepareQuery(query);
+    const folded = prepared.text;
     if (folded.length === 0) return [];
     const { last, events, complete } = this;
     const pool =
@@ -58,7 +59,7 @@ export class SearchIndex {
         : events;
     const found: Found[] = [];
     for (const event of pool) {
-      const range = matchName(this.indexOf(event.name), folded);
+      const range = matchName(this.indexOf(event.name), prepared);
       if (range) found.push({ event, range });
     }
     this.last = { query: folded, events, complete, found };

@@ -16,7 +16,8 @@ import './custom_drawer.css';
 const SETTINGS_TAB = 4;
 
 /**
- * The side drawer of a tab page: the event list's orders when the page passes `eventOrder`, the categories
+ * The side drawer of a tab page: the event list's orders when the page passes `eventOrder` and its setter (the
+ * drawer stays open, the list reordering beside it), the categories
  * newest first, each with its number of events, the archive with its count, and a tile that switches home to
  * the settings tab. `contentId` names the page element the drawer slides over; the page opens it through `ref`. Each page mounts its own drawer, so it goes with the page. It renders only for its
  * own changes, never because its page renders again after a delivery of events.
@@ -60,11 +61,6 @@ export const CustomDrawer = memo(function CustomDrawer({
   const summaries = asked && classes.quilletSummaries();
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
 
-  const chooseOrder = (order: EventOrder) => {
-    onEventOrder?.(order);
-    void menu.current?.close();
-  };
-
   const openSettings = async () => {
     // The tab change drops this page with its drawer; closing first leaves no open-menu state behind.
     await menu.current?.close(false);
@@ -74,7 +70,7 @@ export const CustomDrawer = memo(function CustomDrawer({
   return (
     <IonMenu ref={menu} contentId={contentId} className="custom-drawer" aria-label="分类菜单">
       <header className="custom-drawer-header">我的记事本</header>
-      {eventOrder && <EventOrderChoices order={eventOrder} onChoose={chooseOrder} />}
+      {eventOrder && onEventOrder && <EventOrderChoices order={eventOrder} onChoose={onEventOrder} />}
       <IonContent>
         <IonList lines="full">
           {summaries &&

@@ -44,7 +44,8 @@ export function EventSearch({
   const found = useMemo(() => index.search(query), [index, events, query, indexed]);
 
   return (
-    <div className="event-search" role="search">
+    // Busy while the names are still being spelt out in pinyin: the same text may then find more.
+    <div className="event-search" role="search" aria-busy={!index.complete}>
       <div className="event-search-bar">
         <input
           className="event-search-field"
