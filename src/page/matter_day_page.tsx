@@ -104,12 +104,7 @@ export function MatterDayPage() {
   const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
   const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
   const [ordering] = useState(() => new EventOrdering());
-  const listed = useMemo(() => {
-    const t = performance.now();
-    const r = ordering.ordered(events, eventOrder, today);
-    console.log('velmora-order ' + eventOrder + ' ' + (performance.now() - t).toFixed(1));
-    return r;
-  }, [ordering, events, eventOrder, today]);
+  const listed = useMemo(() => ordering.ordered(events, eventOrder, today), [ordering, events, eventOrder, today]);
   // The other orders, worked out while the user leaves the screen alone, so a switch finds them.
   useEffect(() => {
     let live = true;
