@@ -65,6 +65,7 @@ export default tseslint.config(
       'src/model/**',
       'src/day_count/**',
       'src/reminder/**',
+      'src/home_widget/**',
       'src/export/**',
       'src/search/**',
       'src/almanac/**',

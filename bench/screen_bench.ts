@@ -10,7 +10,7 @@
  * `--readable` as well, an unminified build whose traced runs also sample the JavaScript by function (the
  * sampler slows the page: names, not times).
  *
- *   npm run bench:browser -- [--scenes=list,grid,wheel,almanac,save,reload,fresh] [--sizes=1000,10000,50000]
+ *   npm run bench:browser -- [--scenes=list,grid,wheel,lunarWheel,almanac,save,reload,fresh] [--sizes=1000,10000,50000]
  *                            [--rates=4,1] [--runs=3] [--trace] [--readable]
  *
  * Interaction scenes run at 10,000 events (or the largest size asked below it); starts run at every size.
@@ -31,7 +31,17 @@ const FRAME_MS = 1000 / 60;
 const SCROLL_STEPS = 120;
 const SETTLE_MS = 600;
 const INTERACTION_SIZE = 10_000;
-const ALL_SCENES = ['list', 'grid', 'wheel', 'almanac', 'save', 'reload', 'fresh', ...LISTS_SCENES] as const;
+const ALL_SCENES = [
+  'list',
+  'grid',
+  'wheel',
+  'lunarWheel',
+  'almanac',
+  'save',
+  'reload',
+  'fresh',
+  ...LISTS_SCENES,
+] as const;
 type SceneName = (typeof ALL_SCENES)[number];
 
 const { values: args } = parseArgs({
@@ -357,6 +367,23 @@ interface Scene {
   whole?: (app: App) => Promise<Sample>;
 }
 
+/** The lunar wheels of a lunar event's date sheet: year, month and day, each dragged as the solar ones are. */
+function lunarWheelScenes(): Scene[] {
+  const openLunarWheels = async ({ page }: App) => {
+    if ((await sheet(page).getByRole('spinbutton', { name: '农历年' }).count()) > 0) return;
+    await page.getByRole('button', { name: '添加' }).click();
+    await page.locator('.matter-adding ion-segment-button', { hasText: '农历' }).click();
+    await page.getByRole('button', { name: /^目标日/ }).click();
+    await sheet(page).getByRole('spinbutton', { name: '农历年' }).waitFor();
+    await settleAnimations(page);
+  };
+  return (['year', 'month', 'day'] as const).map((part) => ({
+    label: `lunar wheel drag, ${part}`,
+    prepare: openLunarWheels,
+    act: ({ page }) => dragWheel(page, { year: '农历年', month: '农历月', day: '农历日' }[part]),
+  }));
+}
+
 function interactionScenes(): Scene[] {
   const list: Scene[] = [];
   if (scenes.has('list'))
@@ -404,6 +431,7 @@ function interactionScenes(): Scene[] {
         },
         act: ({ page }) => dragWheel(page, wheel),
       });
+  if (scenes.has('lunarWheel')) list.push(...lunarWheelScenes());
   if (scenes.has('almanac')) {
     const openAlmanac = async ({ page }: App) => {
       if ((await page.locator('.almanac-period').count()) > 0) return;

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contrastRatio } from '../src/theme/color';
 import { agreeToTerms, atRest, contrastFaults, launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
 
 let browser: Browser;
@@ -122,15 +123,23 @@ describe('screens', () => {
     const caption = page.locator('.on-top-widget-caption');
     const lineHeight = await caption.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight) || 0);
     expect((await caption.boundingBox())!.height).toBeLessThanOrEqual(lineHeight || 24);
-    // One colour per row, for the number and for 天.
-    const rowColors = await page
-      .locator('.matter-day-row-cells')
-      .evaluateAll((rows) =>
-        rows.map((row) =>
-          ['.matter-day-row-days', '.matter-day-row-unit'].map((s) => getComputedStyle(row.querySelector(s)!).color),
-        ),
-      );
-    for (const [number, unit] of rowColors) expect(unit).toBe(number);
+    // The number and 天 each in black or white, whichever reads at 4.5:1 on its own cell.
+    const rowColors = await page.locator('.matter-day-row-cells').evaluateAll((rows) =>
+      rows.flatMap((row) =>
+        ['.matter-day-row-days', '.matter-day-row-unit'].map((s) => {
+          const style = getComputedStyle(row.querySelector(s)!);
+          return [style.color, style.backgroundColor];
+        }),
+      ),
+    );
+    const argbOf = (css: string) => {
+      const [red, green, blue] = css.match(/\d+/g)!.map(Number) as [number, number, number];
+      return (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0;
+    };
+    for (const [text, background] of rowColors) {
+      expect(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']).toContain(text);
+      expect(contrastRatio(argbOf(text!), argbOf(background!))).toBeGreaterThanOrEqual(4.5);
+    }
     await screenshot(page, `screen-list-${scheme}`);
 
     await page.getByRole('button', { name: '切换视图' }).click();

@@ -36,13 +36,13 @@ describe('backup and restore', () => {
     expect(backup.name).toBe('velmora-backup-20251001.json');
     const calendar = await download(phone.page, () => phone.page.getByText('导出到日历').click());
     expect(calendar.name).toBe('velmora.ics');
-    expect(calendar.bytes.toString('utf8')).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*SUMMARY:生日今天\r\n/);
+    expect(calendar.bytes.toString('utf8')).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*SUMMARY:生日\d+\r\n/);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
 
     const other = await openApp();
     await openBackupPage(other.page);
-    const picker = other.page.locator('input[type="file"]');
+    const picker = other.page.getByLabel('选择备份文件');
     await picker.setInputFiles({
       name: 'not-a-backup.json',
       mimeType: 'application/json',

@@ -127,10 +127,9 @@ describe('categories', () => {
       await page.locator('ion-title', { hasText: '记事分类' }).waitFor();
       await page.getByRole('button', { name: '生活' }).click();
       await page.locator('ion-title', { hasText: '生活' }).waitFor();
-      await expect.poll(() => page.locator('.book-detail-row').allInnerTexts()).toEqual([
-        '建国日已经\n27250\n天',
-        '生日已经\n269\n天',
-      ]);
+      await expect
+        .poll(() => page.locator('.book-detail-row').allInnerTexts())
+        .toEqual(['建国日已经\n27250\n天', '生日已经\n269\n天']);
       await screenshotLoaded(page, `book-detail-${scheme}`);
       expect(await contrastFaults(page, '.book-detail-list')).toEqual([]);
 

@@ -113,14 +113,16 @@ describe('history tab', () => {
 });
 
 describe('settings tab', () => {
-  it.each(['light', 'dark'] as const)('lists its six rows (%s)', async (scheme) => {
+  it.each(['light', 'dark'] as const)('lists its eight rows (%s)', async (scheme) => {
     const { context, page } = await openHome(scheme);
     await tab(page, '设置').click();
     const labels = page.locator('.setting-card ion-label');
     await labels.first().waitFor();
     expect(await labels.allInnerTexts()).toEqual([
       '更换主题',
+      '计数方式',
       '备份与恢复',
+      '桌面小组件',
       '给个好评',
       '意见反馈',
       '隐私条款',

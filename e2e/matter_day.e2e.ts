@@ -137,8 +137,16 @@ describe('event list', () => {
     await atRest(page);
     const names = await drawer.locator('.custom-drawer-name').allInnerTexts();
     expect([...names].sort()).toEqual(['默认', '生活', '工作', '学习', '纪念日', '其他'].sort());
-    expect(await drawer.locator('ion-chip').allInnerTexts()).toHaveLength(6);
+    expect(await drawer.locator('ion-content ion-chip').allInnerTexts()).toHaveLength(6);
     await screenshot(page, 'event-drawer-light');
+
+    // The tab bar is shaded with the page: a tap on it closes the drawer and selects no tab.
+    const calendarTab = (await page.getByRole('tab', { name: '万年历' }).boundingBox())!;
+    await page.mouse.click(calendarTab.x + calendarTab.width / 2, calendarTab.y + calendarTab.height / 2);
+    await expect.poll(() => drawer.evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
+    expect(await page.getByRole('tab', { name: '重要日' }).getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('button', { name: '菜单' }).click();
+    await atRest(page);
 
     await drawer.getByText('设置', { exact: true }).click();
     await page.locator('ion-title', { hasText: '设置' }).waitFor();

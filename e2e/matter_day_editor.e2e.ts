@@ -35,7 +35,7 @@ const rowNames = (page: Page) =>
   page.locator('.matter-day-row-cells').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 
 /** Turns a wheel of the open sheet by key presses and waits until it shows `text`. */
-async function turn(page: Page, wheel: string, key: 'ArrowUp' | 'ArrowDown', times: number, text: string) {
+async function turn(page: Page, wheel: string, key: 'ArrowUp' | 'ArrowDown' | 'PageUp', times: number, text: string) {
   const spinbutton = sheet(page).getByRole('spinbutton', { name: wheel });
   await spinbutton.focus();
   for (let i = 0; i < times; i++) await spinbutton.press(key);
@@ -65,6 +65,8 @@ describe('event editor', () => {
     await page.locator('ion-segment-button', { hasText: '农历' }).click();
 
     await page.getByRole('button', { name: /^目标日/ }).click();
+    // A lunar event's sheet opens on the lunar wheels; its segment turns to the solar ones.
+    await sheet(page).locator('ion-segment-button', { hasText: '公历' }).click();
     await turn(page, '年', 'ArrowDown', 1, '2025 甲辰');
     await closeSheet(page);
     expect(await page.locator('.matter-adding-date-text').innerText()).toBe('2025(乙巳)年5月10日 星期六');
@@ -96,6 +98,39 @@ describe('event editor', () => {
     await page.locator('.bottom-save-button').click();
     await editor(page).waitFor({ state: 'detached' });
     await expect.poll(() => detail.locator('.day-card-title').innerText()).toBe('期末考试还有');
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('picks a lunar birthday on the lunar wheels and shows it with its next occurrence', async () => {
+    const page = await openEventList('light');
+    await page.getByRole('button', { name: '添加' }).click();
+    await editor(page).waitFor();
+    await page.getByRole('textbox', { name: '输入事件名称' }).fill('妈妈生日');
+    await page.locator('ion-segment-button', { hasText: '农历' }).click();
+    await page.getByRole('button', { name: /^目标日/ }).click();
+    // Today, 2024-05-10, is 四月初三; 1966 has a 闰三月, which leaves 四月 where it was.
+    await turn(page, '农历年', 'PageUp', 11, '1969 己酉');
+    await turn(page, '农历年', 'ArrowUp', 3, '1966 丙午');
+    expect(await sheet(page).getByRole('spinbutton', { name: '农历月' }).getAttribute('aria-valuetext')).toBe('四月');
+    await turn(page, '农历月', 'ArrowDown', 3, '七月');
+    await turn(page, '农历日', 'ArrowDown', 23, '廿六');
+    await screenshot(page, 'editor-lunar-wheels-light');
+    await closeSheet(page);
+    expect(await page.locator('.matter-adding-date-text').innerText()).toBe('1966(丙午)年9月10日 星期六');
+    expect(await page.locator('.matter-adding-lunar').innerText()).toBe('农历七月廿六');
+    await screenshot(page, 'editor-lunar-line-light');
+
+    await page.getByRole('button', { name: '重复 不重复' }).click();
+    await turn(page, '重复单位', 'ArrowDown', 3, '年');
+    await closeSheet(page);
+    await page.locator('.bottom-save-button').click();
+    await editor(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '妈妈生日还有 111 天' }).click();
+    const detail = page.locator('.matter-day-detail');
+    expect(await detail.locator('.day-card-lunar').innerText()).toBe('农历七月廿六 · 公历 2024-08-29');
+    expect(await detail.locator('.milestone-row').innerText()).toMatch(/^第58个生日\s+2024-08-29 星期四\s+还有111天$/);
+    await screenshot(page, 'detail-lunar-birthday-light');
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.context().close();
   });

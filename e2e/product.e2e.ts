@@ -3,7 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAUNCH_CONSENT_SCRIPT_SOURCE } from '../scripts/launch_consent';
 import { deploymentSettings } from '../src/config';
 import { ONE_EVENT_BACKUP, TRUNCATED_BACKUP } from './backup_files';
-import { accessibilityFaults, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { ThemeHelper } from '../src/theme/theme_helper';
+import {
+  accessibilityFaults,
+  atRest,
+  baseUrl,
+  contrastFaults,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+} from './browser';
 
 let browser: Browser;
 
@@ -57,9 +66,7 @@ const sheet = (page: Page, heading: string) =>
   page.locator('.picker-sheet', { has: page.getByRole('heading', { name: heading, exact: true }) });
 
 const pickBackup = (page: Page, buffer: Buffer) =>
-  page
-    .locator('input[type="file"]')
-    .setInputFiles({ name: 'velmora-backup.json', mimeType: 'application/json', buffer });
+  page.getByLabel('选择备份文件').setInputFiles({ name: 'velmora-backup.json', mimeType: 'application/json', buffer });
 
 async function openEditor(page: Page) {
   await page.getByRole('button', { name: '添加' }).click();
@@ -131,7 +138,10 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
     name: 'reminder sheet',
     reach: async (page) => {
       await page.getByRole('button', { name: /^提醒/ }).click();
-      await sheet(page, '提醒').getByRole('radio', { name: '当天' }).waitFor();
+      await sheet(page, '提醒').getByRole('button', { name: '添加提醒' }).click();
+      await sheet(page, '提醒').getByRole('button', { name: '添加提醒' }).click();
+      await sheet(page, '提醒').getByRole('radio', { name: '自定义' }).click();
+      await sheet(page, '提醒').getByRole('spinbutton', { name: '提前天数' }).waitFor();
     },
     leave: async (page) => {
       // The user refuses the system's prompt.
@@ -139,7 +149,6 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
         Object.defineProperty(Notification, 'permission', { value: 'denied' });
         Notification.requestPermission = () => Promise.resolve('denied');
       });
-      await sheet(page, '提醒').getByRole('radio', { name: '当天' }).click();
       await sheet(page, '提醒').getByRole('button', { name: '确认' }).click();
       await sheet(page, '提醒').waitFor({ state: 'hidden' });
     },
@@ -276,6 +285,48 @@ describe('accessibility', () => {
     expect(faults).toEqual({});
     await context.close();
   });
+});
+
+/** Picks a palette on the settings tab's palette page and comes back to the first tab. */
+async function choosePalette(page: Page, name: string) {
+  await openTab(page, '设置');
+  await page.getByText('更换主题').click();
+  await page.getByText(name, { exact: true }).click();
+  await back(page).click();
+  await title(page, '设置').waitFor();
+  await openTab(page, '重要日');
+}
+
+describe('contrast in every palette', () => {
+  // The consent and its documents come before any palette is chosen; the walk starts on the first tab.
+  const afterConsent = SCREENS.slice(SCREENS.findIndex((screen) => screen.name === 'tab 重要日') + 1);
+  const walks = ThemeHelper.themeList.flatMap((palette) =>
+    (['light', 'dark'] as const).map((scheme) => [palette.name, scheme] as const),
+  );
+
+  it.each(walks)(
+    'keeps every text readable on every screen in %s, %s',
+    async (palette, scheme) => {
+      const context = await phoneContext(browser, { colorScheme: scheme });
+      const page = await firstStart(context);
+      await agree(page);
+      await choosePalette(page, palette);
+      const faults: Record<string, string[]> = {};
+      for (const screen of afterConsent) {
+        await screen.reach(page);
+        await atRest(page);
+        const found = await contrastFaults(page, 'body');
+        if (found.length > 0) {
+          faults[screen.name] = found;
+          await screenshot(page, `contrast-${palette}-${scheme}-${screen.name.replaceAll(' ', '-')}`);
+        }
+        await screen.leave?.(page);
+      }
+      expect(faults).toEqual({});
+      await context.close();
+    },
+    120_000,
+  );
 });
 
 describe('content policy', () => {

@@ -11,6 +11,7 @@ import { gunzipSync } from 'node:zlib';
 import config from '../capacitor.config';
 import { ANDROID_RES, INAPPBROWSER_JAVA, IOS_ASSETS, nightFolder } from './native_paths';
 import { readPngHeader } from './png_header';
+import { widgetShellFailures } from './check_widget_shells';
 
 const failures: string[] = [];
 const expect = (ok: boolean, failure: string) => void (ok || failures.push(failure));
@@ -76,12 +77,13 @@ expect(
   `${INAPPBROWSER_JAVA}/OriginPolicy.java is missing (patches/)`,
 );
 
-// Reminders: Android asks to notify at run time and schedules inexactly, without the exact-alarm permissions.
+// Reminders: Android asks to notify at run time, and exact alarms are the user's to allow: SCHEDULE_EXACT_ALARM,
+// never USE_EXACT_ALARM, which the store keeps for alarm clocks and calendars.
 const manifest = read('android/app/src/main/AndroidManifest.xml');
-expect(manifest.includes('android.permission.POST_NOTIFICATIONS'), 'AndroidManifest.xml lacks POST_NOTIFICATIONS');
-for (const exact of ['SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM']) {
-  expect(!manifest.includes(`android.permission.${exact}`), `AndroidManifest.xml asks for ${exact}`);
+for (const permission of ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM']) {
+  expect(manifest.includes(`android.permission.${permission}`), `AndroidManifest.xml lacks ${permission}`);
 }
+expect(!manifest.includes('android.permission.USE_EXACT_ALARM'), 'AndroidManifest.xml asks for USE_EXACT_ALARM');
 expect('@capacitor/local-notifications' in dependencies, 'the local notifications plugin is not a dependency');
 
 // The files of Capacitor's project templates, by content.
@@ -180,10 +182,12 @@ for (const [set, kind] of [
   }
 }
 
+failures.push(...widgetShellFailures());
+
 if (failures.length > 0) {
   console.error(`The native shells are not ready:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
 console.log(
-  'cap sync done; both shells carry the built app, the plugins, the app id and name, our icons and splash; the web view plugin is patched',
+  'cap sync done; both shells carry the built app, the plugins, the app id and name, our icons and splash; the web view plugin is patched; the widgets are wired',
 );

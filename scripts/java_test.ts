@@ -1,7 +1,8 @@
 /**
- * Compiles the web view plugin's origin check, as installed (with `patches/` applied), and runs its JUnit 5
- * table with Debian's JDK and `junit5`; writes the counts to `reports/java.json` for CI's summary. Skips, saying
- * so, where either is missing.
+ * Compiles the web view plugin's origin check, as installed (with `patches/` applied), and the widgets' snapshot
+ * reading and day counting (`android/…/widget/`, on Android's org.json from Debian's `libandroid-json-java`),
+ * and runs their JUnit 5 tables with Debian's JDK and `junit5`; writes the counts to `reports/java.json` for CI's
+ * summary. Skips, saying so, where the JDK or JUnit is missing.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,8 +11,23 @@ import { join } from 'node:path';
 import { INAPPBROWSER_JAVA } from './native_paths';
 
 const JUNIT_DIR = '/usr/share/java';
-const SOURCES = [`${INAPPBROWSER_JAVA}/OriginPolicy.java`, 'patches/OriginPolicyTest.java'];
-const TEST_CLASS = 'ee.forgr.capacitor_inappbrowser.OriginPolicyTest';
+const WIDGET_JAVA = 'android/app/src/main/java/app/velmora/widget';
+const WIDGET_TESTS = 'android/app/src/test/java/app/velmora/widget';
+const javaFiles = (dir: string) =>
+  existsSync(dir)
+    ? readdirSync(dir)
+        .filter((file) => file.endsWith('.java'))
+        .map((file) => `${dir}/${file}`)
+    : [];
+const SOURCES = [
+  `${INAPPBROWSER_JAVA}/OriginPolicy.java`,
+  'patches/OriginPolicyTest.java',
+  ...javaFiles(WIDGET_JAVA),
+  ...javaFiles(WIDGET_TESTS),
+];
+const TEST_CLASSES = ['ee.forgr.capacitor_inappbrowser.OriginPolicyTest', 'app.velmora.widget.WidgetContentTest'];
+/** Android's org.json for the JVM, from Debian's libandroid-json-java. */
+const ANDROID_JSON_JAR = join(JUNIT_DIR, 'com.android.json.jar');
 
 const hasCommand = (name: string) => spawnSync(name, ['-version'], { stdio: 'ignore' }).status === 0;
 const junitJar = existsSync(JUNIT_DIR)
@@ -43,13 +59,19 @@ function run(): number {
     );
     return 0;
   }
+  if (!existsSync(ANDROID_JSON_JAR)) {
+    console.error(`Java tests: ${ANDROID_JSON_JAR} missing (Debian: apt-get install libandroid-json-java).`);
+    writeReport(0, 1);
+    return 1;
+  }
   const missing = SOURCES.filter((source) => !existsSync(source));
   if (missing.length > 0) {
     console.error(`Java tests: ${missing.join(', ')} missing; is the plugin patch applied (npm install)?`);
     writeReport(0, 1);
     return 1;
   }
-  const classpath = join(JUNIT_DIR, junitJar);
+  const junit = join(JUNIT_DIR, junitJar);
+  const classpath = `${junit}:${ANDROID_JSON_JAR}`;
   const work = mkdtempSync(join(tmpdir(), 'velmora-java-'));
   try {
     const classes = join(work, 'classes');
@@ -65,12 +87,12 @@ function run(): number {
       'java',
       [
         '-jar',
-        classpath,
+        junit,
         '--disable-banner',
         '--details=summary',
         '--fail-if-no-tests',
-        `--class-path=${classes}`,
-        `--select-class=${TEST_CLASS}`,
+        `--class-path=${classes}:${ANDROID_JSON_JAR}`,
+        ...TEST_CLASSES.map((name) => `--select-class=${name}`),
         `--reports-dir=${reportsDir}`,
       ],
       { stdio: 'inherit' },

@@ -158,7 +158,7 @@ const reminderEntity: ModelEntity = {
 const matterStateEntity: ModelEntity = {
   id: idUid(7, 8504412801005918925n),
   name: 'MatterStateModel',
-  lastPropertyId: idUid(5, 2126772092658090301n),
+  lastPropertyId: idUid(6, 7149940756737476365n),
   flags: 0,
   properties: [
     property(1, 7896999381002859132n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
@@ -166,6 +166,7 @@ const matterStateEntity: ModelEntity = {
     property(3, 42371090648559193n, 'isArchived', PropertyType.bool),
     property(4, 1892465370171459796n, 'createdAt', PropertyType.date),
     property(5, 2126772092658090301n, 'updatedAt', PropertyType.date),
+    property(6, 7149940756737476365n, 'remindsMilestones', PropertyType.bool),
   ],
   relations: [],
   backlinks: [],
@@ -424,12 +425,13 @@ const matterStateBinding: EntityDefinition<MatterStateModel> = {
   model: matterStateEntity,
   type: MatterStateModel,
   objectToFB(object, builder) {
-    builder.startObject(5);
+    builder.startObject(6);
     addInt64(builder, 0, object.id);
     addInt64(builder, 1, object.matter.targetId);
     addBool(builder, 2, object.isArchived);
     addDate(builder, 3, object.createdAt);
     addDate(builder, 4, object.updatedAt);
+    addBool(builder, 5, object.remindsMilestones);
     builder.finish(builder.endObject());
     return object.id;
   },
@@ -438,6 +440,7 @@ const matterStateBinding: EntityDefinition<MatterStateModel> = {
     isArchived: (r) => r.bool(2),
     createdAt: (r) => r.int64(3),
     updatedAt: (r) => r.int64(4),
+    remindsMilestones: (r) => r.bool(5),
   }),
   getId: (object) => object.id,
   setId: (object, id) => (object.id = id),
@@ -517,6 +520,7 @@ export const ReminderModel_ = {
 export const MatterStateModel_ = {
   matter: new QueryRelationToOne(MatterStateModel, prop(matterStateEntity, 'matterId'), DayMatterModel),
   isArchived: new QueryBooleanProperty(MatterStateModel, prop(matterStateEntity, 'isArchived')),
+  remindsMilestones: new QueryBooleanProperty(MatterStateModel, prop(matterStateEntity, 'remindsMilestones')),
 };
 
 export const UserSettingsModel_ = {

@@ -20,6 +20,10 @@ import { ViewModelRegistry } from '../viewmodel/view_model_registry';
 
 /** Reminders start once the home screen is up and idle; their code, and the notification plugin's, load then. */
 const ReminderScheduler = lazyPage(() => import('./reminder_scheduler').then((module) => module.ReminderScheduler));
+/** The home-screen widgets' snapshot, likewise. */
+const WidgetSnapshotWriter = lazyPage(() =>
+  import('./widget_snapshot_writer').then((module) => module.WidgetSnapshotWriter),
+);
 
 /** The app root: offers the view models to every screen and disposes them when it goes. */
 export function MyApp({ store }: { store: Store }) {
@@ -37,6 +41,9 @@ export function MyApp({ store }: { store: Store }) {
                 {/* A reminder chunk that cannot load is reported, and leaves the app as it is. */}
                 <CrashGuard>
                   <ReminderScheduler />
+                </CrashGuard>
+                <CrashGuard>
+                  <WidgetSnapshotWriter />
                 </CrashGuard>
               </WhenHomeIdle>
             }

@@ -29,6 +29,7 @@ async function afterLoss(root: Root, store: Store): Promise<'restored' | 'startO
   return new Promise((resolve) =>
     root.render(
       <StoreLostPage
+        explanation={platform.storeMarker.lossExplanation}
         onStartOver={() => resolve('startOver')}
         onRestore={(file) => restoreAfterLoss(store, file).then(() => resolve('restored'))}
       />,

@@ -17,8 +17,10 @@ export const LunarCalendarPage = lazyPage(() => import('../page/lunar_calendar_p
 export const SettingPage = lazyPage(() => import('../page/setting_page').then((m) => m.SettingPage));
 export const ArchivedPage = lazyPage(() => import('../page/archived_page').then((m) => m.ArchivedPage));
 export const BackupPage = lazyPage(() => import('../page/backup_page').then((m) => m.BackupPage));
+export const ImportEventsPage = lazyPage(() => import('../page/import_events_page').then((m) => m.ImportEventsPage));
 export const SettingPalettePage = lazyPage(() =>
   import('../page/setting_palette_page').then((m) => m.SettingPalettePage),
 );
 export const UserAgreementPage = lazyPage(() => import('../page/user_agreement_page').then((m) => m.UserAgreementPage));
 export const UserPrivacyPage = lazyPage(() => import('../page/user_privacy_page').then((m) => m.UserPrivacyPage));
+export const WidgetPreviewPage = lazyPage(() => import('../page/widget_preview_page').then((m) => m.WidgetPreviewPage));

@@ -1,42 +1,46 @@
-import { useEffect, useState } from 'react';
-import type { ReminderModel } from '../model/local_storage/reminder_model';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { notifications } from '../platform/notifications';
-import type { RemindedMatter } from '../reminder/reminder_planner';
+import { reminderItems } from '../reminder/reminder_items';
+import type { ReminderItem } from '../reminder/reminder_planner';
 import { ReminderSync } from '../reminder/reminder_sync';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
+import { useAskToNotify } from '../widget/use_ask_to_notify';
 import { useToday } from '../widget/use_today';
 import { useNavigator } from './navigator_context';
 
-/** The reminders with their events; a reminder whose event is gone has nothing to remind of. */
-function remindedMatters(reminders: readonly ReminderModel[]): RemindedMatter[] {
-  return reminders.flatMap(({ matter, daysBefore, minuteOfDay }) => {
-    const target = matter.target;
-    return target ? [{ matter: target, daysBefore, minuteOfDay }] : [];
-  });
-}
-
-/** Keeps the notifications at the reminders: after each committed change, on resume and each new day. */
+/**
+ * Keeps the notifications at the reminders: after each committed change, on resume, each new day and once
+ * notifying is allowed. Reminders set while the system was never asked (restored, say) ask it, once a run.
+ */
 function ReminderPlanning() {
   const chronet = useViewModel(ChronetViewModel);
   const today = useToday();
+  const askToNotify = useAskToNotify();
+  const asked = useRef(false);
   const [{ sync, latest }] = useState(() => {
-    const latest: { reminders: RemindedMatter[] } = { reminders: [] };
+    const latest: { reminders: ReminderItem[] } = { reminders: [] };
     return { sync: new ReminderSync(notifications, () => latest.reminders), latest };
   });
 
   useEffect(() => {
     const subscription = chronet.getReminderStream().subscribe((query) => {
-      latest.reminders = remindedMatters(query.find());
+      latest.reminders = reminderItems(query.find(), chronet.milestoneRemindedIds());
       void sync.request();
+      if (latest.reminders.length > 0 && !asked.current) {
+        asked.current = true;
+        void askToNotify(false);
+      }
     });
     const stopResume = platform.onResume(() => void sync.request());
+    const stopGranted = notifications.onGranted(() => void sync.request());
     return () => {
       subscription.unsubscribe();
       stopResume();
+      stopGranted();
     };
-  }, [chronet, sync, latest]);
+  }, [chronet, sync, latest, askToNotify]);
 
   // A new day: the reminders of the day gone are done, and later occurrences come within reach.
   useEffect(() => void sync.request(), [sync, today]);

@@ -18,6 +18,7 @@ describe('routes', () => {
       '/archived_page',
       '/user_agreement',
       '/user_privacy',
+      '/widget_preview_page',
     ]);
   });
 

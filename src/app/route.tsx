@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import type { ImportSource } from '../import/import_source';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { HomePage } from '../page/home_page';
 import { MatterDayPage } from '../page/matter_day_page';
@@ -11,12 +12,14 @@ import {
   BookDetailPage,
   BookPage,
   BookSelectPage,
+  ImportEventsPage,
   MatterDayAddingPage,
   MatterDayDetailPage,
   SettingPage,
   SettingPalettePage,
   UserAgreementPage,
   UserPrivacyPage,
+  WidgetPreviewPage,
 } from './pages';
 
 /** Routes that open a page without an argument. */
@@ -33,6 +36,7 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/archived_page': ArchivedPage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,
+  '/widget_preview_page': WidgetPreviewPage,
 };
 
 function wrongArgument(name: string, expected: string, argument: unknown): never {
@@ -63,6 +67,15 @@ export function onGenerateRoute(name: string, argument?: unknown): ComponentType
       const matter = argument;
       return function MatterDayAddingRoute() {
         return <MatterDayAddingPage matter={matter} />;
+      };
+    }
+    case '/import_events_page': {
+      if (typeof argument !== 'object' || argument === null || !('kind' in argument)) {
+        wrongArgument(name, 'a file or contacts to import', argument);
+      }
+      const source = argument as ImportSource;
+      return function ImportEventsRoute() {
+        return <ImportEventsPage source={source} />;
       };
     }
     default:

@@ -82,7 +82,7 @@ async function backupOfOwnData(): Promise<Blob> {
   const birthday = new DayMatterModel({ name: '妈妈生日', greatTime: new Date(1960, 2, 8).getTime() });
   birthday.user.target = users.activeUser;
   birthday.classify.target = family;
-  chronet.saveMatterDay(birthday, { daysBefore: 1, minuteOfDay: 540 });
+  chronet.saveMatterDay(birthday, [{ daysBefore: 1, minuteOfDay: 540 }]);
   return new Blob([backupJson(new BackupViewModel(users).backup())]);
 }
 

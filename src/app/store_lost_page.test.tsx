@@ -10,8 +10,9 @@ describe('StoreLostPage', () => {
   it('says the data is lost, restores a picked file, and starts over only on "重新开始"', () => {
     const onStartOver = vi.fn();
     const onRestore = vi.fn(() => new Promise<void>(() => {}));
-    render(<StoreLostPage onStartOver={onStartOver} onRestore={onRestore} />);
+    render(<StoreLostPage explanation="本应用的数据都已不在了。" onStartOver={onStartOver} onRestore={onRestore} />);
     expect(screen.getByRole('heading').textContent).toBe('数据已丢失');
+    screen.getByText('本应用的数据都已不在了。');
     const file = new File(['{}'], 'velmora-backup-20261221.json');
     pick(file);
     expect(onRestore).toHaveBeenCalledWith(file);
@@ -23,7 +24,7 @@ describe('StoreLostPage', () => {
   it('tells a refused file in one line and stays, ready for another file or to start over', async () => {
     const onStartOver = vi.fn();
     const onRestore = vi.fn(() => Promise.reject(new BackupError('不是 JSON 文件')));
-    render(<StoreLostPage onStartOver={onStartOver} onRestore={onRestore} />);
+    render(<StoreLostPage explanation="本应用的数据都已不在了。" onStartOver={onStartOver} onRestore={onRestore} />);
     pick(new File(['生日'], 'notes.txt'));
     await screen.findByText('无法读取备份文件：不是 JSON 文件');
     await waitFor(() =>

@@ -1,18 +1,24 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { RESTORE_REFUSED } from '../export/backup_reading';
+import { ThemeHelper, themeStyleSheet } from '../theme/theme_helper';
 import { failureText } from '../widget/failure_text';
 import './store_open_failed_page.css';
+
+/** No user is left to have chosen a palette: the page takes the one a first run starts with. */
+const LOST_PAGE_THEME = themeStyleSheet(ThemeHelper.themeList[0]!, '.store-lost');
 
 /**
  * The whole screen when the store opened empty, database and copy, though it had held the user's data: says
  * so instead of starting afresh over the loss. "从备份恢复" picks a backup file and restores it before the app
  * starts (`onRestore` resolves once it is on disk); a file that is refused is told in one line and the page
- * stays. "重新开始" goes on to a first run.
+ * stays. "重新开始" goes on to a first run. `explanation` says what happened in the platform's terms.
  */
 export function StoreLostPage({
+  explanation,
   onStartOver,
   onRestore,
 }: {
+  explanation: string;
   onStartOver: () => void;
   onRestore: (file: File) => Promise<void>;
 }) {
@@ -34,16 +40,20 @@ export function StoreLostPage({
   };
 
   return (
-    <main className="store-open-failed" role="alert">
+    <main className="store-open-failed store-lost" role="alert">
+      <style>{LOST_PAGE_THEME}</style>
       <h1>数据已丢失</h1>
-      <p>
-        本机保存的事件和分类及其副本都已不在了。浏览器可能在存储空间不足时清除了本网站保存的全部数据。应用没有新建任何内容。
-      </p>
+      <p>{explanation}</p>
       <div className="store-open-failed-actions">
-        <button type="button" disabled={busy} onClick={() => picker.current?.click()}>
+        <button
+          type="button"
+          className="store-lost-primary"
+          disabled={busy}
+          onClick={() => picker.current?.click()}
+        >
           从备份恢复
         </button>
-        <button type="button" disabled={busy} onClick={onStartOver}>
+        <button type="button" className="store-lost-secondary" disabled={busy} onClick={onStartOver}>
           重新开始
         </button>
       </div>

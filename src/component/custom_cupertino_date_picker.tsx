@@ -46,9 +46,9 @@ export interface CustomCupertinoDatePickerProps {
   readonly onChanged: (dateTime: number) => void;
 }
 
-const MAGNIFICATION = 2.35 / 2.1;
+export const MAGNIFICATION = 2.35 / 2.1;
 /** Every wheel packs its rows alike, so the rows of neighbouring wheels stay level away from the band. */
-const SQUEEZE = 1.25;
+export const SQUEEZE = 1.25;
 
 /** The column layout of both states, with the state's padding. */
 function _DatePickerLayoutDelegate(
@@ -61,7 +61,7 @@ function _DatePickerLayoutDelegate(
 }
 
 /** Follows the picker's box width and the system's fonts. */
-function usePickerBox(): [RefObject<HTMLDivElement | null>, number, number] {
+export function usePickerBox(): [RefObject<HTMLDivElement | null>, number, number] {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [fontsVersion, bumpFonts] = useReducer((n: number) => n + 1, 0);
@@ -81,13 +81,13 @@ function usePickerBox(): [RefObject<HTMLDivElement | null>, number, number] {
   return [box, width, fontsVersion];
 }
 
-interface Column {
+export interface Column {
   readonly key: string;
   readonly width: number;
   readonly wheel: (placement: Placement) => ReactElement;
 }
 
-function PickerColumns({
+export function PickerColumns({
   box,
   totalWidth,
   columns,
@@ -157,7 +157,7 @@ function useYearColumnWidth(estimate: number, isLunar: boolean, fontsVersion: nu
 }
 
 /** The host's latest `onChanged`, for state objects that outlive a render. */
-function useOnChanged(onChanged: (value: number) => void): (value: number) => void {
+export function useOnChanged(onChanged: (value: number) => void): (value: number) => void {
   const latest = useRef(onChanged);
   useLayoutEffect(() => {
     latest.current = onChanged;

@@ -40,3 +40,7 @@ export function formatYearsMonthsDays({ years, months, days }: YearsMonthsDays):
   if (months > 0) return `${months}个月${days}天`;
   return days > 0 ? `${days}天` : '今天';
 }
+
+/** The span a count shows (`EventDayCount.span`) in years, months and days: "3年2个月5天". */
+export const spanText = ({ from, to }: { from: LocalDate; to: LocalDate }): string =>
+  formatYearsMonthsDays(yearsMonthsDays(from, to));

@@ -24,11 +24,12 @@ export function daysInMonth(year: number, month: number): number {
   return date.getDate();
 }
 
-/** YYYY-MM-DD, the year padded to at least four digits. */
+/** YYYY-MM-DD, the year padded to at least four digits (a year before 1 with a minus: -0001-01-01). */
 export function formatYmd(time: number): string {
   const date = new Date(time);
   const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  const year = date.getFullYear();
+  return `${year < 0 ? '-' : ''}${pad(Math.abs(year), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 /** A calendar date; month and day are 1-based. */

@@ -1,4 +1,4 @@
-import { dayNumber, type LocalDate } from './local_date';
+import { dateOfDayNumber, dayNumber, type LocalDate } from './local_date';
 import { FIRST_LUNAR_MONTHS_YEAR, LUNAR_MONTHS } from './lunar_months.generated';
 import { ALPHABET, lunarNewYearDate, lunarYearOf } from './lunar_year';
 
@@ -35,6 +35,11 @@ export interface LunarDate {
 export type LunarMonthsOfYear = (lunarYear: number) => readonly LunarMonth[];
 
 const LETTERS_PER_YEAR = 3;
+/** The lunar years the generated table holds, known without the calendar library. */
+export const LUNAR_TABLE_YEARS = {
+  first: FIRST_LUNAR_MONTHS_YEAR,
+  last: FIRST_LUNAR_MONTHS_YEAR + LUNAR_MONTHS.length / LETTERS_PER_YEAR - 1,
+} as const;
 const LENGTH_BITS = 13;
 /** The years the calendar library is asked about: those whose new year lunar_year.ts knows. */
 const isKnownYear = (year: number) => lunarNewYearDate(year) !== null && lunarNewYearDate(year + 1) !== null;
@@ -50,7 +55,8 @@ export function encodeLunarYearMonths(months: readonly LunarMonth[]): string {
   ).join('');
 }
 
-function monthsFromTable(year: number): LunarMonth[] | null {
+/** The months of a lunar year from the generated table; null for a year it does not hold. */
+export function monthsFromTable(year: number): LunarMonth[] | null {
   const offset = (year - FIRST_LUNAR_MONTHS_YEAR) * LETTERS_PER_YEAR;
   const newYear = lunarNewYearDate(year);
   if (offset < 0 || offset >= LUNAR_MONTHS.length || newYear === null) return null;
@@ -106,40 +112,47 @@ export function lunarMonthsOf(year: number): readonly LunarMonth[] | null {
   return months;
 }
 
-/** The lunar date of a solar date; null where `lunarMonthsOf` knows no months. */
-export function lunarDateOf(date: LocalDate): LunarDate | null {
+/** The lunar month a day number falls in; null where `lunarMonthsOf` knows no months. */
+function lunarMonthOfDay(day: number): { year: number; month: LunarMonth } | null {
+  const date = dateOfDayNumber(day);
   const year = lunarYearOf(date.year, date.month, date.day);
   const months = year === null ? null : lunarMonthsOf(year);
   if (year === null || months === null) return null;
+  return { year, month: months.findLast((month) => month.start <= day)! };
+}
+
+/** The lunar date of a solar date; null where `lunarMonthsOf` knows no months. */
+export function lunarDateOf(date: LocalDate): LunarDate | null {
   const day = dayNumber(date);
-  const month = months.findLast((month) => month.start <= day)!;
+  const found = lunarMonthOfDay(day);
+  if (found === null) return null;
+  const { year, month } = found;
   return { year, month: month.month, leap: month.leap, day: day - month.start + 1 };
 }
 
 /** The solar date of a day of a lunar month, the day kept within the month (初三十 of a 29-day month is 廿九). */
 const dayOfMonth = (month: LunarMonth, day: number) => month.start + Math.min(day, month.days) - 1;
 
+/** The mean length of a lunar month in days; no month starts more than a day or two from its mean. */
+export const MEAN_LUNAR_MONTH = 29.530588853;
+
 /**
  * The day number of occurrence `k` (0 is `start` itself) of a lunar date repeated every `count` lunar years
  * ("y") or months ("m"); null where the months are not known. A year lacking `start`'s leap month takes the
- * ordinary month of that number; months are stepped through in order, leap months included.
+ * ordinary month of that number; months are counted in order, leap months included: the n-th month after
+ * `start`'s is the one holding the middle of the n-th mean month after it, so only that year is looked at.
  */
 export function lunarOccurrence(start: LunarDate, unit: 'm' | 'y', count: number, k: number): number | null {
-  let year = start.year;
-  let months = lunarMonthsOf(year);
   if (unit === 'y') {
-    months = lunarMonthsOf((year += k * count));
+    const months = lunarMonthsOf(start.year + k * count);
     const month =
       months?.find((month) => month.month === start.month && month.leap === start.leap) ??
       months?.find((month) => month.month === start.month && !month.leap);
     return month ? dayOfMonth(month, start.day) : null;
   }
-  if (months === null) return null;
-  let index = months.findIndex((month) => month.month === start.month && month.leap === start.leap) + k * count;
-  while (index >= months.length) {
-    index -= months.length;
-    months = lunarMonthsOf(++year);
-    if (months === null) return null;
-  }
-  return dayOfMonth(months[index]!, start.day);
+  const first = lunarMonthsOf(start.year)?.find((month) => month.month === start.month && month.leap === start.leap);
+  if (first === undefined) return null;
+  const middle = first.start + Math.round(k * count * MEAN_LUNAR_MONTH) + 15;
+  const found = lunarMonthOfDay(middle);
+  return found && dayOfMonth(found.month, start.day);
 }

@@ -55,9 +55,16 @@ export function lunarYearOf(year: number, month: number, day: number): number | 
   return distanceFromNewYearsDay(year, year, month, day) >= thisYear ? year : year - 1;
 }
 
+/** A lunar year's place in the sixty-year cycle; 4 CE was a 甲子 year. */
+const cycleOf = (lunarYear: number) => (((lunarYear - 4) % 60) + 60) % 60;
+
+/** "甲辰": the stem-branch of a lunar year. */
+export function lunarYearStemBranch(lunarYear: number): string {
+  const cycle = cycleOf(lunarYear);
+  return `${STEMS[cycle % 10]}${BRANCHES[cycle % 12]}`;
+}
+
 /** "甲辰(龙)": the stem-branch of a lunar year and the animal of its branch. */
 export function lunarYearName(lunarYear: number): string {
-  // 4 CE was a 甲子 year.
-  const cycle = (((lunarYear - 4) % 60) + 60) % 60;
-  return `${STEMS[cycle % 10]}${BRANCHES[cycle % 12]}(${ANIMALS[cycle % 12]})`;
+  return `${lunarYearStemBranch(lunarYear)}(${ANIMALS[cycleOf(lunarYear) % 12]})`;
 }

@@ -1,4 +1,5 @@
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { inDateRange } from './date_range';
 import { DayCountState, eventDayCount } from './day_count_helper';
 import { addCalendarDays, calendarDaysBetween, localDateOf } from './local_date';
 import { lunarDateOf } from './lunar_months';
@@ -48,7 +49,7 @@ function nextYearly(event: CountedDate, today: number): { date: number; years: n
  * none.
  */
 export function milestonesOf(event: MilestoneEvent, today: number): Milestone[] {
-  if (!Number.isFinite(event.greatTime)) return [];
+  if (!inDateRange(event.greatTime)) return [];
   const milestone = (title: string, date: number): Milestone => ({
     title,
     date,

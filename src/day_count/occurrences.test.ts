@@ -1,9 +1,18 @@
 import { Lunar } from 'lunar-typescript';
-import { afterAll, describe, expect, it } from 'vitest';
-import { DayCountHelper } from './day_count_helper';
-import { localMidnight } from './local_date';
-import { lunarMonthsBeyondTableLoaded, onLunarMonthsLoaded } from './lunar_months';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { LAST_DAY } from './date_range';
+import { DayCountHelper, DayCountState, eventDayCount } from './day_count_helper';
+import { dateOfDayNumber, dayNumber, localDateOf, localMidnight, onDate } from './local_date';
+import {
+  lunarDateOf,
+  lunarMonthsBeyondTableLoaded,
+  lunarMonthsOf,
+  lunarOccurrence,
+  onLunarMonthsLoaded,
+  type LunarMonth,
+} from './lunar_months';
 import { countedDatesFrom, type CountedDate } from './occurrences';
+import { parseRepeatRule, solarOccurrence } from './repeat_rule';
 
 const ymd = (y: number, m: number, d: number) => localMidnight(y, m, d);
 /** A lunar date (a negative month is the leap month) as the library turns it into a solar one. */
@@ -119,3 +128,91 @@ describe('lunar dates outside the built-in months', () => {
     expect(DayCountHelper.getTargetDate(birthday, today)).toBe(lunar(2025, 3, 3));
   });
 });
+
+describe('dates at and past the ends of the calendar', () => {
+  beforeEach(() => {
+    process.env.TZ = 'Asia/Shanghai';
+  });
+  const today = ymd(2027, 1, 5);
+  const todayNumber = dayNumber(localDateOf(today));
+  /** The plain definition: every occurrence from the stored one on, until one reaches today. */
+  function firstByStepping(counted: CountedDate): number | null {
+    const rule = parseRepeatRule(counted.repeatOption)!;
+    const start = localDateOf(counted.greatTime);
+    const lunarStart = counted.isSolar && rule.unit !== 'd' && rule.unit !== 'w' ? lunarDateOf(start) : null;
+    const months: LunarMonth[] = [];
+    let year = lunarStart?.year ?? 0;
+    const lunarMonth = (k: number) => {
+      for (let more: readonly LunarMonth[] | null = []; more && months.length <= k * rule.count + 12; year++) {
+        more = lunarMonthsOf(year);
+        months.push(...(more ?? []));
+      }
+      const first = months.findIndex((m) => m.month === lunarStart!.month && m.leap === lunarStart!.leap);
+      const month = months[first + k * rule.count];
+      return month && month.start + Math.min(lunarStart!.day, month.days) - 1;
+    };
+    for (let k = 0; k < 10_000_000; k++) {
+      const day =
+        lunarStart === null
+          ? dayNumber(solarOccurrence(start, rule, k))
+          : rule.unit === 'y'
+            ? lunarOccurrence(lunarStart, 'y', rule.count, k)
+            : lunarMonth(k);
+      if (day === null || day === undefined || day > LAST_DAY) return null;
+      if (day >= todayNumber) return onDate(counted.greatTime, dateOfDayNumber(day));
+    }
+    return null;
+  }
+
+  const rules = [null, '1-d', '30-d', '1-w', '3-w', '1-m', '7-m', '1-y', '99-y'];
+  const dates: [string, number][] = [
+    ['0001-01-01', ymd(1, 1, 1)],
+    ['1799-12-31', ymd(1799, 12, 31)],
+    ['2201-01-01', ymd(2201, 1, 1)],
+    ['9999-12-31', ymd(9999, 12, 31)],
+  ];
+  const cases = rules.flatMap((rule) =>
+    [false, true].flatMap((isSolar) =>
+      dates.map(([date, time]) => [rule ?? '不重复', isSolar ? '农历' : '公历', date, time, rule, isSolar] as const),
+    ),
+  );
+
+  it.each(cases)('%s %s %s counts to its first date on or after today', async (_r, _c, _d, time, rule, isSolar) => {
+    await lunarMonthsOfEveryYear();
+    const counted = event(time, rule, { isSolar });
+    const expected = rule === null ? time : firstByStepping(counted);
+    expect(DayCountHelper.getTargetDate(counted, today)).toBe(expected ?? time);
+    expect(eventDayCount(counted, today).state).not.toBe(DayCountState.invalid);
+  });
+
+  it.each(
+    rules.flatMap((rule) =>
+      [ymd(-1, 6, 1), ymd(10000, 1, 1), ymd(273_000, 1, 1), 8.64e15, -8.64e15, 1e17, Number.NaN].flatMap((time) =>
+        [false, true].map((isSolar) => [rule ?? '不重复', time, rule, isSolar] as const),
+      ),
+    ),
+  )('%s stored at %d is not counted', (_r, time, rule, isSolar) => {
+    const counted = event(time, rule, { isSolar, isIncludeToday: true });
+    expect(eventDayCount(counted, today)).toMatchObject({
+      state: 'invalid',
+      label: '日期无效',
+      days: Number.NaN,
+      target: time,
+    });
+    expect([...countedDatesFrom(counted, today)]).toEqual([]);
+  });
+
+  it('stops the dates of a repeating event at 9999-12-31', () => {
+    expect([...countedDatesFrom(event(ymd(9999, 12, 1), '1-w'), today)]).toEqual(
+      [1, 8, 15, 22, 29].map((day) => ymd(9999, 12, day)),
+    );
+  });
+});
+
+/** The calendar library's months, for the years outside the built-in table. */
+async function lunarMonthsOfEveryYear() {
+  if (lunarMonthsBeyondTableLoaded()) return;
+  const loaded = new Promise<void>((resolve) => onLunarMonthsLoaded(resolve));
+  lunarMonthsOf(1000);
+  await loaded;
+}

@@ -1,7 +1,8 @@
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { dateOfDayNumber, dayNumber, localDateOf, onDate } from './local_date';
-import { lunarDateOf, lunarOccurrence } from './lunar_months';
-import { parseRepeatRule, solarOccurrence, stepDays, type RepeatRule } from './repeat_rule';
+import { inDateRange, LAST_DAY } from './date_range';
+import { dateOfDayNumber, dayNumber, localDateOf, onDate, type LocalDate } from './local_date';
+import { lunarDateOf, lunarOccurrence, MEAN_LUNAR_MONTH } from './lunar_months';
+import { parseRepeatRule, solarOccurrence, type RepeatRule } from './repeat_rule';
 
 /** What of an event decides the dates it counts to and how it counts them. */
 export type CountedDate = Pick<
@@ -12,32 +13,70 @@ export type CountedDate = Pick<
 /** Occurrence k of a repeating date as a day number; null where its lunar months are not known (yet). */
 type Occurrence = (k: number) => number | null;
 
+/** A repeating date: its occurrences, and an index a step or two from the first on or after a day. */
+interface Repetition {
+  readonly occurrence: Occurrence;
+  readonly near: (day: number) => number;
+}
+
 /**
- * A lunar event's months and years follow its lunar date; everything else steps on the solar calendar. Null
- * when the lunar date itself is not known (yet).
+ * Steps from the estimate to the first occurrence on or after `day` take one or two; a search that has not
+ * arrived after this many has met dates it cannot count, and gives up rather than hold the screen.
  */
-function occurrencesOf(event: CountedDate, rule: RepeatRule, lunar: boolean): Occurrence | null {
-  const start = localDateOf(event.greatTime);
+const SEARCH_STEPS = 8;
+
+const monthsBetween = (from: LocalDate, to: LocalDate) => (to.year - from.year) * 12 + to.month - from.month;
+
+/**
+ * A lunar event's months and years follow its lunar date; everything else steps on the solar calendar. Each
+ * estimate is arithmetic, so a date thousands of years back costs what yesterday costs. Null when the lunar
+ * date itself is not known (yet).
+ */
+function repetitionOf(start: LocalDate, rule: RepeatRule, lunar: boolean): Repetition | null {
   const { count, unit } = rule;
   if (lunar && (unit === 'm' || unit === 'y')) {
     const lunarStart = lunarDateOf(start);
-    return lunarStart && ((k) => lunarOccurrence(lunarStart, unit, count, k));
+    if (lunarStart === null) return null;
+    const startDay = dayNumber(start);
+    return {
+      occurrence: (k) => lunarOccurrence(lunarStart, unit, count, k),
+      near: (day) =>
+        unit === 'y'
+          ? Math.floor((dateOfDayNumber(day).year - lunarStart.year) / count)
+          : Math.floor((day - startDay) / (MEAN_LUNAR_MONTH * count)),
+    };
   }
-  return (k) => dayNumber(solarOccurrence(start, rule, k));
+  const startDay = dayNumber(start);
+  const months = unit === 'y' ? 12 * count : count;
+  return {
+    occurrence: (k) => dayNumber(solarOccurrence(start, rule, k)),
+    near:
+      unit === 'd' || unit === 'w'
+        ? (day) => Math.ceil((day - startDay) / (unit === 'w' ? 7 * count : count))
+        : (day) => Math.floor(monthsBetween(start, dateOfDayNumber(day)) / months),
+  };
 }
 
-/** The occurrences of a repeating date from the first on or after `today`. */
-function* repeatedDatesFrom(event: CountedDate, rule: RepeatRule, today: number, lunar: boolean) {
-  const occurrence = occurrencesOf(event, rule, lunar);
-  if (occurrence === null) return;
-  const todayNumber = dayNumber(localDateOf(today));
+/** The index of the first occurrence on or after `day`; null when the search runs out of steps. */
+function firstIndexFrom({ occurrence, near }: Repetition, day: number): number | null {
   // Unknown months end the search as they end the dates.
-  const reached = (k: number) => (occurrence(k) ?? Infinity) >= todayNumber;
-  // A guess a step or two short of today, then steps to the first occurrence on or after it.
-  let k = Math.max(0, Math.floor((todayNumber - dayNumber(localDateOf(event.greatTime))) / stepDays(rule)) - 1);
-  while (k > 0 && reached(k - 1)) k--;
-  while (!reached(k)) k++;
-  for (let date = occurrence(k); date !== null; date = occurrence(++k)) {
+  const reached = (k: number) => (occurrence(k) ?? Infinity) >= day;
+  let k = Math.max(0, near(day));
+  for (let step = 0; step < SEARCH_STEPS; step++) {
+    if (!reached(k)) k++;
+    else if (k > 0 && reached(k - 1)) k--;
+    else return k;
+  }
+  return null;
+}
+
+/** The occurrences of a repeating date from the first on or after `today`, up to the last day counted. */
+function* repeatedDatesFrom(event: CountedDate, rule: RepeatRule, today: number, lunar: boolean) {
+  const repetition = repetitionOf(localDateOf(event.greatTime), rule, lunar);
+  if (repetition === null) return;
+  let k = firstIndexFrom(repetition, dayNumber(localDateOf(today)));
+  if (k === null) return;
+  for (let date = repetition.occurrence(k); date !== null && date <= LAST_DAY; date = repetition.occurrence(++k)) {
     yield onDate(event.greatTime, dateOfDayNumber(date));
   }
 }
@@ -46,23 +85,26 @@ function* repeatedDatesFrom(event: CountedDate, rule: RepeatRule, today: number,
  * The dates an event counts to from `today` (a local midnight) on, ascending, each at the stored time of day
  * (include-today changes the count, never a date):
  * the first is the one its day count shows (`DayCountHelper.getTargetDate`), then each later occurrence of a
- * repeating event, without end. An event that does not repeat (or whose rule is not N-u with N from 1 to 99)
- * has its one date, past or not. A lunar event yields no date of a lunar year whose months are still loading
- * (lunar_months.ts: outside 1800–2200) and ends at the last year the calendar knows.
+ * repeating event up to 9999-12-31. An event that does not repeat (or whose rule is not N-u with N from 1 to 99)
+ * has its one date, past or not. A stored date outside 1–9999 yields nothing. A lunar event yields no date of a
+ * lunar year whose months are still loading (lunar_months.ts: outside 1800–2200).
  */
 export function* countedDatesFrom(event: CountedDate, today: number): Generator<number, void, undefined> {
+  if (!inDateRange(event.greatTime)) return;
   const rule = event.isRepeat ? parseRepeatRule(event.repeatOption) : null;
   if (rule === null) yield event.greatTime;
   else yield* repeatedDatesFrom(event, rule, today, event.isSolar);
 }
 
 /**
- * The first date `countedDatesFrom` yields. While a lunar event's months are loading it is the one its solar
- * date would repeat to, and the screens count again once they have arrived (`onLunarMonthsLoaded`).
+ * The first date `countedDatesFrom` yields; null for an event that cannot be counted (its stored date outside
+ * 1–9999). While a lunar event's months are loading it is the one its solar date would repeat to, and the
+ * screens count again once they have arrived (`onLunarMonthsLoaded`).
  */
-export function firstCountedDate(event: CountedDate, today: number): number {
+export function firstCountedDate(event: CountedDate, today: number): number | null {
   const first = countedDatesFrom(event, today).next();
   if (!first.done) return first.value;
-  const rule = parseRepeatRule(event.repeatOption)!;
-  return repeatedDatesFrom(event, rule, today, false).next().value as number;
+  const rule = event.isRepeat ? parseRepeatRule(event.repeatOption) : null;
+  if (rule === null || !inDateRange(event.greatTime)) return null;
+  return repeatedDatesFrom(event, rule, today, false).next().value ?? null;
 }

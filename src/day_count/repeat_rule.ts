@@ -39,8 +39,3 @@ export function solarOccurrence(start: LocalDate, { count, unit }: RepeatRule, k
   const month = (months % 12) + 1;
   return { year, month, day: Math.min(start.day, daysInMonth(year, month)) };
 }
-
-/** About how many days one step of a rule spans: where a search for an occurrence may start. */
-export function stepDays({ count, unit }: RepeatRule): number {
-  return count * { d: 1, w: 7, m: 29.5, y: 365.25 }[unit];
-}

@@ -73,6 +73,27 @@ describe('Box', () => {
     expect(notes.count()).toBe(0);
   });
 
+  it('tells the ids each commit wrote or removed, per entity, and nothing of a rolled-back transaction', async () => {
+    const { store } = await openMemory();
+    const notes = vi.fn();
+    const folders = vi.fn();
+    store.changedIds(Note).subscribe((ids) => notes([...ids]));
+    store.changedIds(Folder).subscribe((ids) => folders([...ids]));
+    store.box(Note).putMany([new Note('a'), new Note('b')]);
+    store.runInTransaction(TxMode.write, () => {
+      store.box(Note).remove(1);
+      store.box(Note).put(new Note('c'));
+    });
+    expect(() =>
+      store.runInTransaction(TxMode.write, () => {
+        store.box(Note).put(new Note('lost'));
+        throw new Error('rolled back');
+      }),
+    ).toThrow('rolled back');
+    expect(notes.mock.calls).toEqual([[[1, 2]], [[1, 3]]]);
+    expect(folders).not.toHaveBeenCalled();
+  });
+
   it('puts unstored to-one targets first in the same transaction and only references stored ones', async () => {
     const { store } = await openMemory();
     const changes = vi.fn();

@@ -1,5 +1,5 @@
 import { Builder } from 'flatbuffers';
-import { Subject, type Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import type { BackendFactory, DurableCopy } from './backend';
 import { StoreError } from './errors';
 import { restoreIdOrder } from './id_order';
@@ -147,6 +147,7 @@ export class Store implements QuerySource {
   private closed = false;
 
   readonly changes: Observable<ReadonlySet<number>> = this.changeSubject.asObservable();
+  private readonly recordChangeSubject = new Subject<ReadonlyMap<number, ReadonlySet<number>>>();
 
   private constructor(
     private readonly states: States,
@@ -244,11 +245,26 @@ export class Store implements QuerySource {
     if (this.closed) return;
     this.closed = true;
     this.changeSubject.complete();
+    this.recordChangeSubject.complete();
     await this.persistence.close();
   }
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /**
+   * After each commit that wrote or removed records of `type`, the ids of those records: for a reader that
+   * keeps something derived from every object and must not read them all again after one put.
+   */
+  changedIds(type: EntityClass<unknown>): Observable<ReadonlySet<number>> {
+    const entityId = this.state(type).entityId;
+    return new Observable<ReadonlySet<number>>((subscriber) =>
+      this.recordChangeSubject.subscribe((changed) => {
+        const ids = changed.get(entityId);
+        if (ids) subscriber.next(ids);
+      }),
+    );
   }
 
   private commit(transaction: WriteTransaction): void {
@@ -260,6 +276,11 @@ export class Store implements QuerySource {
     };
     if (changes.records.length === 0 && changes.sequences.length === 0) return;
     this.persistence.commit(changes);
+    if (transaction.records.size > 0) {
+      this.recordChangeSubject.next(
+        new Map([...transaction.records].map(([state, records]) => [state.entityId, new Set(records.keys())])),
+      );
+    }
     this.changeSubject.next(new Set([...transaction.records.keys()].map((s) => s.entityId)));
   }
 

@@ -42,6 +42,8 @@ export interface BackupEvent {
   readonly category: number | null;
   /** Put away in the archive; absent (older files, and events in the list) means not archived. */
   readonly archived?: boolean;
+  /** Its milestones are reminded of; absent means not. */
+  readonly remindsMilestones?: boolean;
 }
 
 export interface BackupReminder {

@@ -1,13 +1,26 @@
 import * as v from 'valibot';
 import { BackgroundImageHelper } from '../assets/background_image_helper';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
-import { CATEGORY_NAME_LIMIT, EVENT_NAME_LIMIT, withinLimit, type TextLimit } from '../text/text_limits';
-import { isReminderChoice } from '../viewmodel/reminders';
-import { BACKUP_FORMAT, BACKUP_VERSION, type BackupFile } from './backup_file';
+import { inDateRange } from '../day_count/date_range';
+import { CATEGORY_NAME_LIMIT, cutToLimit, EVENT_NAME_LIMIT } from '../text/text_limits';
+import { MAX_CATEGORIES, TOO_MANY_CATEGORIES } from '../viewmodel/category_limit';
+import { isReminderChoice } from '../reminder/reminder_choice';
+import {
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  type BackupCategory,
+  type BackupEvent,
+  type BackupFile,
+  type BackupReminder,
+} from './backup_file';
 
 /**
  * Reads a backup file, an untrusted input: all of it is checked before anything may be written, and a file
  * that does not pass gives one reason the user can read (`BackupError`). The text is only ever parsed as JSON.
+ *
+ * Every file the app has written restores: what older versions could store is repaired (an empty category
+ * name, a name longer than the editors allow) or, for an event dated outside 1–9999, left out and counted. A
+ * file of values the app never writes (a date no calendar holds, a relation pointing nowhere) is refused whole.
  */
 
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
@@ -19,31 +32,46 @@ export const RESTORE_REFUSED = '无法读取备份文件：';
 /** Why a file cannot be restored, in words for the user. */
 export class BackupError extends Error {}
 
+/** A backup as read: what can be restored, and how many of the file's events cannot be. */
+export interface ReadBackup extends BackupFile {
+  /** Events left out: dated outside 1–9999. */
+  readonly skippedEvents: number;
+}
+
+/** What an empty category name becomes. */
+export const UNNAMED_CATEGORY = '未命名分类';
+/** What an empty event name becomes. */
+export const UNNAMED_EVENT = '未命名事件';
+
+/** A category name as the app keeps it: never empty, within the editor's limit. */
+export const repairedCategoryName = (name: string): string => cutToLimit(name, CATEGORY_NAME_LIMIT) || UNNAMED_CATEGORY;
+/** An event name as the app keeps it: never empty, within the editor's limit. */
+export const repairedEventName = (name: string): string => cutToLimit(name, EVENT_NAME_LIMIT) || UNNAMED_EVENT;
+
+/** Why an event whose date no calendar holds refuses the file; `position` counts from 1. */
+export const dateOutOfRange = (position: number) => `第${position}个事件的日期超出范围（1–9999年）`;
+
 /** The longest repeat rule text kept: rules are "N-u", anything else counts as no repeat, as in the store. */
 const REPEAT_OPTION_UNITS = 16;
 /** The range of a JavaScript date. */
 const MAX_TIME = 8.64e15;
 
-const tooLong = ({ visible, codeUnits }: TextLimit) => `超过 ${visible} 个字符或 ${codeUnits} 个编码单元`;
-const name = (limit: TextLimit) =>
-  v.pipe(
-    v.string(),
-    v.minLength(1, '为空'),
-    v.check((text) => withinLimit(text, limit), tooLong(limit)),
-  );
 const time = v.pipe(
   v.number(),
   v.safeInteger('不是整数'),
   v.minValue(-MAX_TIME, '超出日期范围'),
   v.maxValue(MAX_TIME, '超出日期范围'),
 );
-const date = v.object({ date: v.pipe(v.string(), v.regex(/^-?\d{4,6}-\d{2}-\d{2}$/, '不是日期')), ms: time });
+/** Whether a millisecond count is an instant a date can hold (a JavaScript date's range). */
+export const isInstant = (ms: number) => Number.isSafeInteger(ms) && Math.abs(ms) <= MAX_TIME;
+// The text is for people; a restore takes the milliseconds, checked with the event (`readEvents`).
+const date = v.object({ date: v.string(), ms: v.number() });
 const position = (count: number) =>
   v.pipe(v.number(), v.integer('不是整数'), v.minValue(0, '超出范围'), v.maxValue(count - 1, '超出范围'));
 const index = v.pipe(v.number(), v.integer('不是整数'), v.minValue(0, '超出范围'));
 
 const category = v.object({
-  name: name(CATEGORY_NAME_LIMIT),
+  name: v.string(),
   iconIndex: v.nullable(position(SvgIconHelper.getSvgPicturesList().length)),
   wallpaperIndex: v.nullable(position(BackgroundImageHelper.wallPapers.length)),
   defaultValue: v.boolean(),
@@ -52,7 +80,7 @@ const category = v.object({
 });
 
 const event = v.object({
-  name: name(EVENT_NAME_LIMIT),
+  name: v.string(),
   greatTime: date,
   isTop: v.boolean(),
   isSolar: v.boolean(),
@@ -65,6 +93,7 @@ const event = v.object({
   updatedAt: time,
   category: v.nullable(index),
   archived: v.optional(v.boolean()),
+  remindsMilestones: v.optional(v.boolean()),
 });
 
 const reminder = v.pipe(
@@ -105,22 +134,53 @@ function reasonOf(issue: v.BaseIssue<unknown>): string {
   return `${place}${missing ? '缺失' : '类型不对'}`;
 }
 
-/** What the schema cannot say: relations point into the file, and an event has at most one reminder. */
+/** What the schema cannot say: relations point into the file. */
 function checkRelations(file: BackupFile): void {
   file.events.forEach(({ category }, i) => {
     if (category !== null && category >= file.categories.length)
       throw new BackupError(`第 ${i + 1} 个事件的分类不存在`);
   });
-  const reminded = new Set<number>();
   file.reminders.forEach(({ event }, i) => {
     if (event >= file.events.length) throw new BackupError(`第 ${i + 1} 个提醒的事件不存在`);
-    if (reminded.has(event)) throw new BackupError(`第 ${event + 1} 个事件有多个提醒`);
-    reminded.add(event);
   });
 }
 
-/** The backup in `text`, checked whole; a `BackupError` says why it is not one. */
-export function readBackup(text: string): BackupFile {
+/**
+ * The events that can be restored, their names repaired, and the new position of each entry of the file (null
+ * for one left out). An end date outside 1–9999 is dropped, the event kept.
+ */
+function readEvents(events: readonly BackupEvent[]): { kept: BackupEvent[]; positions: (number | null)[] } {
+  const kept: BackupEvent[] = [];
+  const positions = events.map((entry, i) => {
+    if (!isInstant(entry.greatTime.ms) || (entry.endTime !== null && !isInstant(entry.endTime.ms))) {
+      throw new BackupError(dateOutOfRange(i + 1));
+    }
+    if (!inDateRange(entry.greatTime.ms)) return null;
+    const endKept = entry.endTime !== null && inDateRange(entry.endTime.ms);
+    kept.push({
+      ...entry,
+      name: repairedEventName(entry.name),
+      endTime: endKept ? entry.endTime : null,
+      hasEndTime: entry.hasEndTime && endKept,
+    });
+    return kept.length - 1;
+  });
+  return { kept, positions };
+}
+
+/** The file as the app keeps it: repaired names, events it cannot count left out with their reminders. */
+function repaired(file: BackupFile): ReadBackup {
+  const categories = file.categories.map((c): BackupCategory => ({ ...c, name: repairedCategoryName(c.name) }));
+  const { kept, positions } = readEvents(file.events);
+  const reminders = file.reminders.flatMap((r): BackupReminder[] => {
+    const event = positions[r.event];
+    return event === null || event === undefined ? [] : [{ ...r, event }];
+  });
+  return { ...file, categories, events: kept, reminders, skippedEvents: file.events.length - kept.length };
+}
+
+/** The backup in `text`, checked whole and repaired; a `BackupError` says why it is not one. */
+export function readBackup(text: string): ReadBackup {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -140,15 +200,18 @@ export function readBackup(text: string): BackupFile {
   if ('events' in json && Array.isArray(json.events) && json.events.length > MAX_BACKUP_EVENTS) {
     throw new BackupError(`事件超过 ${MAX_BACKUP_EVENTS} 个`);
   }
+  if ('categories' in json && Array.isArray(json.categories) && json.categories.length > MAX_CATEGORIES) {
+    throw new BackupError(TOO_MANY_CATEGORIES);
+  }
   const result = v.safeParse(backup, json, { abortEarly: true });
   if (!result.success) throw new BackupError(reasonOf(result.issues[0]));
   const file = result.output as BackupFile;
   checkRelations(file);
-  return file;
+  return repaired(file);
 }
 
 /** Reads a picked file: one over the size limit is refused before a byte of it is read. */
-export async function readBackupFile(file: Blob): Promise<BackupFile> {
+export async function readBackupFile(file: Blob): Promise<ReadBackup> {
   if (file.size > MAX_BACKUP_BYTES) throw new BackupError(`文件超过 ${MAX_BACKUP_BYTES / 1024 / 1024} MB`);
   return readBackup(await textOf(file));
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayCardFileName } from './day_card_image';
+import { alphaBlend, contrastRatio } from '../theme/color';
+import { MARK_BACKING_ALPHA, dayCardFileName } from './day_card_image';
 
 describe('dayCardFileName', () => {
   it.each([
@@ -12,5 +13,12 @@ describe('dayCardFileName', () => {
     ['👨‍👩‍👧‍👦'.repeat(18), `velmora-${'👨‍👩‍👧‍👦'.repeat(8)}.png`],
   ])('%j gives %s', (name, fileName) => {
     expect(dayCardFileName(name)).toBe(fileName);
+  });
+});
+
+describe("the app's name on the picture", () => {
+  it('keeps 4.5:1 on its backing over the palest wallpaper there is, white', () => {
+    const backing = alphaBlend(0xff000000, Math.round(MARK_BACKING_ALPHA * 255), 0xffffffff);
+    expect(contrastRatio(0xffffffff, backing)).toBeGreaterThanOrEqual(4.5);
   });
 });

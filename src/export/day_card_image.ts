@@ -1,3 +1,4 @@
+import { dayNumberText } from '../day_count/day_count_helper';
 import { visibleCharacters } from '../text/visible_characters';
 
 /**
@@ -77,17 +78,33 @@ export function drawDayCard(context: CanvasRenderingContext2D, card: DayCardPict
   drawNumberLine(context, card.days, top + CARD / 2);
   context.restore();
 
-  // The app's name, small, white on whatever the wallpaper has there.
+  drawMark(context);
+}
+
+/**
+ * How dark the backing of the app's name is: white on it keeps 4.5:1 even where the wallpaper is white (the
+ * backing then composites to #666, 5.7:1), and a dark wallpaper shows through.
+ */
+export const MARK_BACKING_ALPHA = 0.6;
+
+/** The app's name, small and white, on a dark rounded backing at the bottom. */
+function drawMark(context: CanvasRenderingContext2D): void {
+  const text = 'Velmora';
+  const middle = CARD_IMAGE_HEIGHT - 40 * SCALE;
   context.font = font(400, 14 * SCALE);
+  const width = context.measureText(text).width + 16 * SCALE;
+  const height = 24 * SCALE;
+  context.fillStyle = `rgba(0, 0, 0, ${MARK_BACKING_ALPHA})`;
+  context.beginPath();
+  context.roundRect((CARD_IMAGE_WIDTH - width) / 2, middle - height / 2, width, height, height / 2);
+  context.fill();
   context.fillStyle = '#fff';
-  context.shadowColor = 'rgba(0, 0, 0, 0.8)';
-  context.shadowBlur = 2 * SCALE;
-  context.fillText('Velmora', CARD_IMAGE_WIDTH / 2, CARD_IMAGE_HEIGHT - 40 * SCALE);
+  context.fillText(text, CARD_IMAGE_WIDTH / 2, middle);
 }
 
 /** "123 天" on one line, the number bold at 70 and the unit at 18, scaled down to fit the card. */
 function drawNumberLine(context: CanvasRenderingContext2D, days: number, middle: number): void {
-  const number = String(days);
+  const number = dayNumberText(days);
   const unit = ' 天';
   context.font = font(700, 70 * SCALE);
   const numberWidth = context.measureText(number).width;

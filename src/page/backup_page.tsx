@@ -11,7 +11,13 @@ import { useConfirmation } from '../widget/delete_confirm_dialog';
 import { failureText } from '../widget/failure_text';
 import { backupOutlined, eventOutlined, restoreOutlined } from '../widget/material_icons';
 import { SettingCard } from '../widget/setting_card';
+import { restoredText } from '../widget/restored_text';
+import { useAskToNotify } from '../widget/use_ask_to_notify';
+import { useImportRows } from './backup_import_rows';
 import './backup_page.css';
+
+/** "（跳过 2 个无效事件）" after what a restore adds, when the file holds events it cannot. */
+const skippedNote = (count: number) => (count > 0 ? `（跳过 ${count} 个无效事件）` : '');
 
 /** What the page last has to say: done, or why not. */
 type _Outcome = { readonly ok: boolean; readonly text: string } | null;
@@ -26,6 +32,8 @@ export function BackupPage() {
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<_Outcome>(null);
+  const askToNotify = useAskToNotify();
+  const imports = useImportRows();
 
   const run = async (work: () => Promise<_Outcome>, failed: string, refused = failed) => {
     if (busy) return;
@@ -51,7 +59,7 @@ export function BackupPage() {
 
   const exportCalendar = () =>
     run(async () => {
-      const data = new Blob([backup.calendar(localToday())], { type: 'text/calendar' });
+      const data = new Blob([await backup.calendar(localToday())], { type: 'text/calendar' });
       await fileShare.shareFile({ name: CALENDAR_FILE_NAME, data }, '导出到日历');
       return null;
     }, '无法导出日历：');
@@ -64,15 +72,18 @@ export function BackupPage() {
     void run(
       async () => {
         const file = await readBackupFile(picked);
-        const { events, categories, reminders } = backup.restoreCounts(file);
-        if (events + categories + reminders === 0) return { ok: true, text: '备份中的内容都已存在，没有添加' };
-        const message = `恢复将添加 ${events} 个事件和 ${categories} 个分类，确定恢复？`;
+        const { events, categories, reminders, skippedEvents } = backup.restoreCounts(file);
+        const skipped = skippedNote(skippedEvents);
+        if (events + categories + reminders === 0) {
+          return { ok: true, text: `备份中的内容都已存在，没有添加${skipped}` };
+        }
+        const message = `恢复将添加 ${events} 个事件和 ${categories} 个分类${skipped}，确定恢复？`;
         if (!(await confirm({ message, confirmText: '恢复' }))) return null;
         const added = backup.restore(file);
         // Said only once it is on disk; a failed write rejects and is told as a failure.
         await backup.flush();
-        const alsoReminders = added.reminders > 0 ? `、${added.reminders} 个提醒` : '';
-        return { ok: true, text: `已恢复 ${added.events} 个事件、${added.categories} 个分类${alsoReminders}` };
+        if (added.reminders > 0) void askToNotify(true);
+        return { ok: true, text: restoredText(added) + skipped };
       },
       '恢复失败：',
       RESTORE_REFUSED,
@@ -87,6 +98,8 @@ export function BackupPage() {
   return (
     <AppBarPage title="备份与恢复">
       <SettingCard rows={rows} disabled={busy} />
+      <SettingCard rows={imports.rows} disabled={busy} />
+      {imports.pickers}
       <input
         ref={picker}
         className="backup-file-input"
@@ -98,6 +111,7 @@ export function BackupPage() {
       <p className={outcome?.ok === false ? 'backup-outcome backup-failed' : 'backup-outcome'} role="status">
         {outcome && <bdi>{outcome.text}</bdi>}
       </p>
+      {imports.notice && <p className="backup-outcome backup-failed">{imports.notice}</p>}
     </AppBarPage>
   );
 }

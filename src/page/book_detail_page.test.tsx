@@ -73,10 +73,10 @@ describe('BookDetailPage', () => {
       ['订票', localMidnight(2024, 5, 9)],
       ['航班', new Date(2024, 4, 10, 14, 30).getTime()],
     ]);
-    // One colour per row: white reads as large text on both of the first palette's primaries, on the orange
-    // of the past only on the strong one, so that row is black in both cells.
+    // Each cell takes the text colour that reads better on it: white on the first palette's navy, black on its
+    // lighter tint and on both oranges of the past.
     const primary = ['rgb(0, 41, 107)', 'rgb(255, 255, 255)'];
-    const light = ['rgb(102, 127, 166)', 'rgb(255, 255, 255)'];
+    const light = ['rgb(102, 127, 166)', 'rgb(0, 0, 0)'];
     expect(cells()).toEqual([
       [
         ['出发今天', null, ''],

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
-import { DayCountHelper, type DayCount } from '../day_count/day_count_helper';
+import { DayCountHelper, dayNumberText, type DayCount } from '../day_count/day_count_helper';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -126,7 +126,7 @@ function MatterRow({
     <button type="button" className="book-detail-row" onClick={() => onTap(event)}>
       <FittedText className="book-detail-title" text={isolated(event.name) + count.label} fontSize={19} />
       <span className="book-detail-days" style={{ background: colors.strong, color: colors.onStrong }}>
-        <FittedText text={String(count.days)} fontSize={22} className="book-detail-number" />
+        <FittedText text={dayNumberText(count.days)} fontSize={22} className="book-detail-number" />
       </span>
       <span className="book-detail-unit" style={{ background: colors.light, color: colors.onLight }}>
         天

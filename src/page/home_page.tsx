@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { AppIcon } from '../widget/app_icon';
-import { useDeferredValue, type ComponentType } from 'react';
+import { useDeferredValue, type ComponentType, type MouseEvent } from 'react';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useWatchViewModel } from '../viewmodel/view_model_provider';
 import { calendarMonthRounded, dashboard, historyEduRounded, noteOutlined, person } from '../widget/material_icons';
@@ -20,6 +20,12 @@ const TABS: readonly { page: ComponentType; icon: string; label: string }[] = [
   { page: SettingPage, icon: person, label: '设置' },
 ];
 
+/** A tap on the bar's shade while a drawer is open (it lands on the bar itself, not a tab) closes the drawer. */
+function closeOpenDrawer(event: MouseEvent<HTMLElement>) {
+  if (event.target !== event.currentTarget) return;
+  void document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu')?.close();
+}
+
 /** The home screen: only the selected tab's page is mounted, built afresh each time it is selected. */
 export function HomePage() {
   const pages = useWatchViewModel(PageViewModel);
@@ -33,7 +39,7 @@ export function HomePage() {
       <div className="home-body">
         <Page key={shown} />
       </div>
-      <nav className="bottom-bar" role="tablist">
+      <nav className="bottom-bar" role="tablist" onClick={closeOpenDrawer}>
         {TABS.map((tab, index) => (
           <button
             key={tab.label}

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
-import type { ReminderChoice } from '../viewmodel/reminders';
+import type { ReminderChoice } from '../reminder/reminder_choice';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
 import { ViewModelRegistry } from '../viewmodel/view_model_registry';
 import { fakeNavigator, navigatorWrapper } from '../testing/screen_test_support';
 import { MatterDayAddingPage } from './matter_day_adding_page';
+import { LUNAR_RANGE_NOTE } from './matter_day_date_picker';
 
 const navigator = fakeNavigator();
 const notifications = vi.hoisted(() => ({ permission: vi.fn(), requestPermission: vi.fn() }));
@@ -27,8 +28,8 @@ type Fields = ConstructorParameters<typeof DayMatterModel>[0];
 async function openEditor({
   stored = [],
   edit = false,
-  reminder,
-}: { stored?: Fields[]; edit?: boolean; reminder?: ReminderChoice } = {}) {
+  reminders,
+}: { stored?: Fields[]; edit?: boolean; reminders?: ReminderChoice[] } = {}) {
   const { store } = await memoryStoreViewModel();
   const registry = new ViewModelRegistry(store);
   const chronet = registry.get(ChronetViewModel);
@@ -38,7 +39,7 @@ async function openEditor({
     event.classify.targetId = 2;
     return chronet.put(event);
   });
-  if (reminder) chronet.saveMatterDay(chronet.get(ids.at(-1)!)!, reminder);
+  if (reminders) chronet.saveMatterDay(chronet.get(ids.at(-1)!)!, reminders);
   const matter = edit ? chronet.get(ids.at(-1)!)! : undefined;
   render(
     <ViewModelProvider registry={registry}>
@@ -59,6 +60,8 @@ const ionEvent = (element: Element, type: string, detail: object) =>
 const type = (value: string) => ionEvent(document.querySelector('ion-input')!, 'ionInput', { value });
 const flip = (label: string, checked: boolean) => ionEvent(find('ion-toggle', label), 'ionChange', { checked });
 const dateText = () => document.querySelector('.matter-adding-date-text')!.textContent;
+const lunarLine = () => document.querySelector('.matter-adding-lunar')?.textContent;
+const wheelText = (wheel: string) => screen.getByRole('spinbutton', { name: wheel }).getAttribute('aria-valuetext');
 const save = () => act(async () => void fireEvent.click(find('ion-button', '保存')));
 const turn = (wheel: string, key: 'ArrowUp' | 'ArrowDown') => {
   act(() => void fireEvent.keyDown(screen.getByRole('spinbutton', { name: wheel }), { key }));
@@ -165,20 +168,48 @@ describe('MatterDayAddingPage', () => {
     expect(all().at(-1)!.name).toBe(expected);
   });
 
-  it('opens a lunar event with the picker in lunar mode; 取消 keeps the picked date', async () => {
+  it('opens a lunar event on the lunar wheels and its lunar date; 取消 keeps the picked date', async () => {
     fakeFrames();
     const { chronet, id } = await openEditor({
       stored: [{ name: '春节', greatTime: new Date(2024, 1, 10).getTime(), isSolar: true }],
       edit: true,
     });
     expect(dateText()).toBe('2024(甲辰)年2月10日 星期六');
+    expect(lunarLine()).toBe('农历正月初一');
     await openSheet('目标日');
-    expect(screen.getByRole('spinbutton', { name: '年' }).getAttribute('aria-valuetext')).toBe('2024 癸卯');
-    turn('月', 'ArrowDown');
+    expect(['农历年', '农历月', '农历日'].map(wheelText)).toEqual(['2024 甲辰', '正月', '初一']);
+    turn('农历月', 'ArrowDown');
     fireEvent.click(screen.getByText('取消'));
-    expect(dateText()).toBe('2024(甲辰)年3月10日 星期日');
+    expect([dateText(), lunarLine()]).toEqual(['2024(甲辰)年3月10日 星期日', '农历二月初一']);
     await save();
     expect(chronet.get(id)).toMatchObject({ isSolar: true, greatTime: new Date(2024, 2, 10).getTime() });
+  });
+
+  it('turns the sheet of a lunar event to the solar wheels and back on the same date', async () => {
+    fakeFrames();
+    await openEditor({
+      stored: [{ name: '春节', greatTime: new Date(2024, 1, 10).getTime(), isSolar: true }],
+      edit: true,
+    });
+    await openSheet('目标日');
+    const segment = document.querySelector('.matter-date-picker-segment')!;
+    ionEvent(segment, 'ionChange', { value: 'solar' });
+    expect(['年', '月', '日'].map(wheelText)).toEqual(['2024 癸卯', '二月', '10日']);
+    turn('日', 'ArrowDown');
+    ionEvent(segment, 'ionChange', { value: 'lunar' });
+    expect(['农历年', '农历月', '农历日'].map(wheelText)).toEqual(['2024 甲辰', '正月', '初二']);
+  });
+
+  it('shows a lunar date beyond the years of the lunar wheels on the solar wheels, saying why', async () => {
+    fakeFrames();
+    await openEditor({
+      stored: [{ name: '祖先', greatTime: new Date(1750, 4, 1).getTime(), isSolar: true }],
+      edit: true,
+    });
+    await openSheet('目标日');
+    expect(screen.getByText(LUNAR_RANGE_NOTE)).toBeTruthy();
+    expect(wheelText('年')).toBe('1750 己巳');
+    expect(screen.queryByRole('spinbutton', { name: '农历年' })).toBeNull();
   });
 
   it('opens a 3-m event on 每3月重复; choosing 不重复 shows the include-today row again, its value kept', async () => {
@@ -199,69 +230,104 @@ describe('MatterDayAddingPage', () => {
   });
 });
 
-describe('MatterDayAddingPage reminder', () => {
+describe('MatterDayAddingPage reminders', () => {
   const row = () =>
     [...document.querySelectorAll<HTMLElement>('.matter-adding-row-button')].find((b) =>
       b.textContent!.startsWith('提醒'),
     )!;
   const inSheet = (text: string) =>
     [...document.querySelectorAll<HTMLElement>('.reminder-selection button, .reminder-selection ion-button')].find(
-      (element) => element.textContent === text,
-    )!;
+      (element) => element.textContent === text || element.getAttribute('aria-label') === text,
+    );
+  const tap = (text: string) => fireEvent.click(inSheet(text)!);
   const openReminders = async () => {
     fireEvent.click(row());
     await act(async () => void vi.advanceTimersByTime(300));
   };
-  const choose = async (days: string, hourSteps = 0) => {
-    await openReminders();
-    fireEvent.click(inSheet(days));
-    for (let i = 0; i < hourSteps; i++) turn('时', 'ArrowDown');
-    await act(async () => void fireEvent.click(inSheet('确认')));
-  };
+  const confirm = () => act(async () => void fireEvent.click(inSheet('确认')!));
+  const stored = (chronet: ChronetViewModel, id: number) =>
+    chronet.getReminders(id).map(({ daysBefore, minuteOfDay }) => [daysBefore, minuteOfDay]);
 
-  it('reads 不提醒 at first, takes 提前1天 at 10:00 after asking to notify, and saves it with the event', async () => {
+  it('adds three, custom days included, hides 添加提醒 at three, takes 纪念日提醒, asks to notify on confirm', async () => {
     fakeFrames();
     notifications.requestPermission.mockResolvedValue('granted');
     const { chronet, all } = await openEditor();
     expect(row().textContent).toBe('提醒不提醒');
-    type('面试');
-    await choose('提前1天', 1);
-    expect(row().textContent).toBe('提醒提前1天 10:00');
-    await save();
-    expect(chronet.getReminder(all().at(-1)!.id)).toMatchObject({ daysBefore: 1, minuteOfDay: 600 });
+    type('生日');
+    await openReminders();
+    tap('添加提醒');
+    tap('提前7天');
+    turn('时', 'ArrowDown');
+    tap('添加提醒');
+    tap('添加提醒');
+    tap('自定义');
+    for (let i = 0; i < 11; i++) turn('提前天数', 'ArrowDown');
+    expect(inSheet('添加提醒')).toBeUndefined();
+    await ionEvent(document.querySelector('.reminder-selection-milestones')!, 'ionChange', { checked: true });
+    expect(notifications.requestPermission).not.toHaveBeenCalled();
+    await confirm();
+    expect(row().textContent).toBe('提醒提前7天 10:00、当天 09:00、提前12天 09:00');
     expect(notifications.requestPermission).toHaveBeenCalledOnce();
+    await save();
+    const id = all().at(-1)!.id;
+    expect(stored(chronet, id)).toEqual([
+      [7, 600],
+      [0, 540],
+      [12, 540],
+    ]);
+    expect(chronet.milestoneRemindedIds().has(id)).toBe(true);
   });
 
-  it('says 通知未开启 when notifying is refused, explains on a tap, and still saves', async () => {
+  it('changes and removes stored ones, and merges a repeat on confirm', async () => {
+    fakeFrames();
+    notifications.permission.mockResolvedValue('granted');
+    notifications.requestPermission.mockResolvedValue('granted');
+    const { chronet, id } = await openEditor({
+      stored: [{ name: '生日', greatTime: 0 }],
+      edit: true,
+      reminders: [
+        { daysBefore: 7, minuteOfDay: 21 * 60 + 30 },
+        { daysBefore: 1, minuteOfDay: 540 },
+      ],
+    });
+    await act(async () => {});
+    expect(row().textContent).toBe('提醒提前7天 21:30、提前1天 09:00');
+    await openReminders();
+    tap('提前1天 09:00');
+    tap('提前3天');
+    tap('删除 提前7天 21:30');
+    tap('添加提醒');
+    tap('提前3天');
+    expect(document.querySelectorAll('.reminder-selection-entry')).toHaveLength(2);
+    await confirm();
+    expect(row().textContent).toBe('提醒提前3天 09:00');
+
+    await openReminders();
+    expect([...document.querySelectorAll('.reminder-selection-entry-text')].map((e) => e.textContent)).toEqual([
+      '提前3天 09:00',
+    ]);
+    tap('删除 提前3天 09:00');
+    await confirm();
+    expect(row().textContent).toBe('提醒不提醒');
+    await save();
+    expect(stored(chronet, id)).toEqual([]);
+  });
+
+  it('says 通知未开启 as soon as notifying is refused on confirm, explains on a tap, and still saves', async () => {
     fakeFrames();
     notifications.requestPermission.mockResolvedValue('denied');
     const { chronet, all } = await openEditor();
     type('面试');
-    await choose('当天');
+    await openReminders();
+    tap('添加提醒');
+    await confirm();
     expect(row().textContent).toBe('提醒通知未开启');
     expect(document.querySelector('.matter-adding-reminder-hint')).toBeNull();
     await openReminders();
     expect(document.querySelector('.matter-adding-reminder-hint')!.textContent).toContain('系统设置');
-    fireEvent.click(inSheet('取消'));
+    tap('取消');
     await save();
-    expect(chronet.getReminder(all().at(-1)!.id)).toMatchObject({ daysBefore: 0, minuteOfDay: 540 });
+    expect(stored(chronet, all().at(-1)!.id)).toEqual([[0, 540]]);
     expect(notifications.requestPermission).toHaveBeenCalledOnce();
-  });
-
-  it('opens an event on its reminder and removes it with 不提醒', async () => {
-    fakeFrames();
-    notifications.permission.mockResolvedValue('granted');
-    const { chronet, id } = await openEditor({
-      stored: [{ name: '生日', greatTime: 0 }],
-      edit: true,
-      reminder: { daysBefore: 7, minuteOfDay: 21 * 60 + 30 },
-    });
-    await act(async () => {});
-    expect(row().textContent).toBe('提醒提前7天 21:30');
-    await choose('不提醒');
-    expect(row().textContent).toBe('提醒不提醒');
-    await save();
-    expect(chronet.getReminder(id)).toBeNull();
-    expect(notifications.requestPermission).not.toHaveBeenCalled();
   });
 });

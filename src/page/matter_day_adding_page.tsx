@@ -1,7 +1,6 @@
 import { IonButton, IonInput, IonModal, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
 import { AppIcon } from '../widget/app_icon';
 import {
-  alarmOutline,
   bookOutline,
   bookmarkOutline,
   calendarOutline,
@@ -11,13 +10,11 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { Solar } from 'lunar-typescript';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
-import { notifications, type NotificationPermission } from '../platform/notifications';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
@@ -26,10 +23,13 @@ import { BottomSaveButton } from '../widget/bottom_save_button';
 import { FittedText } from '../widget/fitted_text';
 import { useIonEvent } from '../widget/use_ion_event';
 import { NO_REPEAT, PickerSheet, RepeatSelectionWidget } from '../widget/repeat_selection_widget';
-import { ReminderSelectionWidget, reminderSummary } from '../widget/reminder_selection_widget';
-import type { ReminderChoice } from '../viewmodel/reminders';
+import { ReminderSelectionWidget } from '../widget/reminder_selection_widget';
+import { ReminderRow, useReminderPermission } from '../widget/reminder_row';
+import type { ReminderChoice } from '../reminder/reminder_choice';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
+import { MatterDayDatePicker } from './matter_day_date_picker';
+import { LunarDateLine } from './lunar_date_line';
 import './matter_day_adding_page.css';
 
 /** "2024(甲辰)年2月10日 星期六": the date with the stem-branch name of the lunar year it falls in. */
@@ -52,34 +52,6 @@ function storedRepeatSummary(option: string | null): string {
   return rule ? `${repeatSummary(rule)}重复` : NO_REPEAT;
 }
 
-const NOTIFICATIONS_OFF = '通知未开启';
-const HOW_TO_ALLOW = '请在系统设置的通知中允许本应用发送通知';
-
-/**
- * Whether the system lets a reminder through: checked once when the event has one, asked for (the system's
- * own prompt, at most once) when one is chosen. `explained` is the one line shown after a tap on a refused row.
- */
-function useReminderPermission(reminding: boolean) {
-  const [permission, setPermission] = useState<NotificationPermission | null>(null);
-  const [explained, setExplained] = useState(false);
-  const checked = useRef(false);
-  useEffect(() => {
-    if (!reminding || checked.current) return;
-    checked.current = true;
-    void notifications.permission().then(setPermission);
-  }, [reminding]);
-  const refused = reminding && permission === 'denied';
-  return {
-    refused,
-    explained: refused && explained,
-    explainIfRefused: () => setExplained(refused),
-    ask: () => {
-      checked.current = true;
-      void notifications.requestPermission().then(setPermission);
-    },
-  };
-}
-
 interface _MatterDayAddingPageState {
   readonly id: number;
   readonly name: string;
@@ -95,13 +67,13 @@ interface _MatterDayAddingPageState {
   readonly hasEndTime: boolean;
   readonly endTime: number | null;
   readonly category: ClassMatterModel | null;
-  readonly reminder: ReminderChoice | null;
+  readonly reminders: readonly ReminderChoice[];
+  /** Its milestones are reminded of, at the first reminder's time. */
+  readonly remindsMilestones: boolean;
 }
 
-function reminderOf(chronet: ChronetViewModel, matterId: number): ReminderChoice | null {
-  const stored = chronet.getReminder(matterId);
-  return stored && { daysBefore: stored.daysBefore, minuteOfDay: stored.minuteOfDay };
-}
+const remindersOf = (chronet: ChronetViewModel, matterId: number): ReminderChoice[] =>
+  chronet.getReminders(matterId).map(({ daysBefore, minuteOfDay }) => ({ daysBefore, minuteOfDay }));
 
 function openingState(
   matter: DayMatterModel | undefined,
@@ -122,7 +94,8 @@ function openingState(
       hasEndTime: false,
       endTime: null,
       category: classes.get(1),
-      reminder: null,
+      reminders: [],
+      remindsMilestones: false,
     };
   }
   return {
@@ -138,7 +111,8 @@ function openingState(
     hasEndTime: matter.hasEndTime,
     endTime: matter.endTime,
     category: matter.classify.target,
-    reminder: reminderOf(chronet, matter.id),
+    reminders: remindersOf(chronet, matter.id),
+    remindsMilestones: chronet.milestoneRemindedIds().has(matter.id),
   };
 }
 
@@ -166,7 +140,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const endTimeLine = useMemo(() => (state.endTime === null ? null : dateLine(state.endTime)), [state.endTime]);
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
   const saving = useRef(false);
-  const reminder = useReminderPermission(state.reminder !== null);
+  const reminderPermission = useReminderPermission(state.reminders.length > 0);
   // The text when an input method began composing; the limit applies once the composition is done.
   const composedFrom = useRef<string | null>(null);
 
@@ -203,7 +177,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       });
       event.classify.target = state.category;
       event.user.target = chronet.userViewModel.activeUser;
-      chronet.saveMatterDay(event, state.reminder);
+      chronet.saveMatterDay(event, state.reminders, state.remindsMilestones);
       // The page below must never show what a crash could still take back.
       await chronet.flush();
       navigator.pop();
@@ -276,6 +250,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                   <span className="matter-adding-hint">(未来日期为倒数，过去日期为正数)</span>
                 </span>
                 <FittedText text={_selectedLunar} fontSize={16} maxWidth={170} className="matter-adding-date-text" />
+                {state.isSolar && <LunarDateLine date={state.selectedDate} className="matter-adding-lunar" />}
               </button>
               <IonSegment
                 className="matter-adding-calendar"
@@ -319,22 +294,11 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
               </button>
               <IonToggle aria-label="重复" checked={state.isRepeat} ref={repeatSwitch} />
             </div>
-            <div className="matter-adding-row">
-              <button
-                type="button"
-                className="matter-adding-row-button"
-                onClick={() => {
-                  reminder.explainIfRefused();
-                  setSheet('reminder');
-                }}
-              >
-                <AppIcon icon={alarmOutline} />
-                <span>提醒</span>
-                <span className="matter-adding-gap" />
-                <span>{reminder.refused ? NOTIFICATIONS_OFF : reminderSummary(state.reminder)}</span>
-              </button>
-            </div>
-            {reminder.explained && <div className="matter-adding-reminder-hint">{HOW_TO_ALLOW}</div>}
+            <ReminderRow
+              reminders={state.reminders}
+              permission={reminderPermission}
+              onTap={() => setSheet('reminder')}
+            />
           </div>
           {!state.isRepeat && (
             <div className="matter-adding-block">
@@ -360,24 +324,23 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       {/* Beside the page, not inside its content, so the sheets cover the page's fixed save button too. */}
       <EditorSheet open={sheet === 'date'} onClose={closeSheet}>
         <PickerSheet title="选择日期" onClose={closeSheet}>
-          <CustomCupertinoDatePicker
-            mode={CustomCupertinoDatePickerMode.date}
+          <MatterDayDatePicker
             isLunar={state.isSolar}
-            initialDateTime={state.selectedDate}
-            minimumYear={1}
-            minuteStep={1}
-            use24Hour={false}
+            selectedDate={state.selectedDate}
             onChanged={(date) => update({ selectedDate: date })}
           />
         </PickerSheet>
       </EditorSheet>
       <EditorSheet open={sheet === 'reminder'} onClose={closeSheet}>
+        {/* Opened afresh each time, on the reminders as they stand. */}
         <ReminderSelectionWidget
-          initial={state.reminder}
-          onConfirm={(choice) => {
-            update({ reminder: choice });
+          key={String(sheet === 'reminder')}
+          initial={state.reminders}
+          initialMilestones={state.remindsMilestones}
+          onConfirm={(choices, remindsMilestones) => {
+            update({ reminders: choices, remindsMilestones });
             closeSheet();
-            if (choice) reminder.ask();
+            if (choices.length > 0) reminderPermission.ask();
           }}
           onClose={closeSheet}
         />

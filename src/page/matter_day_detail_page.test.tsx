@@ -46,3 +46,46 @@ describe('MatterDayDetailPage', () => {
     expect(document.querySelector('.day-card-caption')!.textContent).toBe(caption);
   });
 });
+
+describe('MatterDayDetailPage milestones', () => {
+  const shown = async (fields: EventFields) => {
+    const registry = await screenRegistry();
+    const [id] = await replaceEvents(registry, [fields]);
+    await renderScreen(<MatterDayDetailPage id={id!} />, { registry: registry, navigator });
+    const rows = [...document.querySelectorAll('.milestone-row')].map((row) =>
+      [...row.children].map((cell) => cell.textContent).join(' '),
+    );
+    const lunar = document.querySelector('.day-card-lunar')?.textContent;
+    return { breakdown: document.querySelector('.day-card-breakdown')!.textContent, lunar, rows };
+  };
+
+  it('tells a count up in years, months and days and lists its coming milestones', async () => {
+    expect(await shown({ name: '相识', greatTime: new Date(2021, 2, 5).getTime() })).toEqual({
+      breakdown: '3年2个月5天',
+      lunar: undefined,
+      rows: [
+        '4周年 2025-03-05 星期三 还有299天',
+        '第2000天 2026-08-26 星期三 还有838天',
+        '第3000天 2029-05-22 星期二 还有1838天',
+      ],
+    });
+  });
+
+  it('shows the lunar date of a lunar birthday, the solar date it next falls on and its ordinal', async () => {
+    const birthday = { name: '妈妈生日', greatTime: new Date(1966, 8, 10).getTime(), isSolar: true };
+    expect(await shown({ ...birthday, isRepeat: true, repeatOption: '1-y' })).toEqual({
+      breakdown: '3个月19天',
+      lunar: '农历七月廿六 · 公历 2024-08-29',
+      rows: ['第58个生日 2024-08-29 星期四 还有111天'],
+    });
+  });
+
+  it('gives a countdown no milestones and its span from today', async () => {
+    expect(await shown({ name: '考试', greatTime: day(7, 15) })).toEqual({
+      breakdown: '2个月5天',
+      lunar: undefined,
+      rows: [],
+    });
+    expect(screen.queryByText('纪念日')).toBeNull();
+  });
+});

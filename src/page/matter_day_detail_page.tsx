@@ -5,6 +5,8 @@ import { useRef, useState } from 'react';
 import { assetUrl } from '../assets/asset_url';
 import { BackgroundImageHelper } from '../assets/background_image_helper';
 import { DayCountHelper } from '../day_count/day_count_helper';
+import { formatYmd } from '../day_count/local_date';
+import { milestonesOf } from '../day_count/milestones';
 import { dayCardFileName, dayCardPng } from '../export/day_card_image';
 import { fileShare } from '../platform/share';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -18,20 +20,35 @@ import { isolated } from '../text/bidi';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
 import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
+import { NextReminderBell } from '../widget/next_reminder_bell';
+import { LunarDateLine } from './lunar_date_line';
+import { reminderItems } from '../reminder/reminder_items';
+import { MilestoneSection } from './milestone_section';
 import './matter_day_detail_page.css';
 
-/** The day card: title strip in the state colour, the count, and the caption of the stored date. */
+/**
+ * The day card: title strip in the state colour, the count with its span in years, months and days (and for
+ * a lunar event its lunar date, with the solar date of the next occurrence when it repeats), and the caption
+ * of the stored date.
+ */
 function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; today: number }) {
   const colorsOf = useStateColors();
-  const { title, days, state } = matterDayItem(dayMatterModel, today);
+  const { title, days, breakdown, state, target } = matterDayItem(dayMatterModel, today);
   const colors = colorsOf(state);
   return (
     <section className="day-card" aria-label={spokenName(title, days)}>
       <bdi className="day-card-title" style={{ background: colors.strong, color: colors.onStrong }}>
         {title}
       </bdi>
-      <div className="day-number-box">
+      <div className="day-number-box day-card-count">
         <DayNumber days={days} numberSize={70} />
+        <span className="day-card-breakdown">{breakdown}</span>
+        {dayMatterModel.isSolar && (
+          <span className="day-card-lunar">
+            <LunarDateLine date={dayMatterModel.greatTime} />
+            {dayMatterModel.isRepeat && ` · 公历 ${formatYmd(target)}`}
+          </span>
+        )}
       </div>
       <div className="day-card-caption">
         {DayCountHelper.getDateCaption(dayMatterModel.greatTime, dayMatterModel.isSolar)}
@@ -81,6 +98,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
+  const reminders = reminderItems(chronet.getReminders(id), chronet.milestoneRemindedIds());
 
   const [presentToast] = useToast();
   // Archiving leaves the page; taking out of the archive stays, so only the page's own event state tells.
@@ -135,7 +153,13 @@ export function MatterDayDetailPage({ id }: { id: number }) {
             </span>
           )}
         </div>
-        {dayMatterModel && <DayCard dayMatterModel={dayMatterModel} today={today} />}
+        {dayMatterModel && (
+          <div className="matter-day-detail-body">
+            <DayCard dayMatterModel={dayMatterModel} today={today} />
+            <MilestoneSection milestones={milestonesOf(dayMatterModel, today)} />
+            <NextReminderBell reminders={reminders} />
+          </div>
+        )}
       </div>
     </IonPage>
   );

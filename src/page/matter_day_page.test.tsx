@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssHex } from '../theme/color';
 import { ThemeHelper } from '../theme/theme_helper';
 import { fakeNavigator, renderScreen, replaceEvents, type EventFields } from '../testing/screen_test_support';
+import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
 import { MatterDayPage } from './matter_day_page';
 
 const navigator = fakeNavigator();
@@ -24,6 +25,7 @@ async function pageWith(events: readonly EventFields[], grid = false) {
   const { registry } = await renderScreen(<MatterDayPage />, { navigator });
   await replaceEvents(registry, events);
   if (grid) act(() => screen.getByRole('button', { name: '切换视图' }).click());
+  return registry;
 }
 
 const labels = (selector: string) =>
@@ -43,13 +45,13 @@ describe('MatterDayPage', () => {
 
   it('pins the last pinned event in delivery order and keeps it in the list', async () => {
     await pageWith([
-      { name: '旧置顶', greatTime: day(5, 1), isTop: true },
+      { name: '旧置顶', greatTime: new Date(2023, 1, 5).getTime(), isTop: true },
       { name: '新置顶', greatTime: day(5, 20), isTop: true },
       { name: '普通', greatTime: day(5, 10) },
     ]);
     // Delivered newest first: 普通, 新置顶, 旧置顶.
-    expect(screen.getByLabelText('置顶').textContent).toBe('旧置顶已经目标日 2024-05-01 星期三9天');
-    expect(labels('.matter-day-row-cells')).toEqual(['普通今天 0 天', '新置顶还有 10 天', '旧置顶已经 9 天']);
+    expect(screen.getByLabelText('置顶').textContent).toBe('旧置顶已经目标日 2023-02-05 星期日4601年3个月5天天');
+    expect(labels('.matter-day-row-cells')).toEqual(['普通今天 0 天', '新置顶还有 10 天', '旧置顶已经 460 天']);
   });
 
   it.each([
@@ -85,6 +87,17 @@ describe('MatterDayPage', () => {
       '2024-05-13 星期一',
       '2024-05-01 星期三',
     ]);
+  });
+
+  it('tells each count in years, months and days in rows and cells once that is chosen', async () => {
+    const registry = await pageWith([{ name: '相识', greatTime: new Date(2021, 2, 5).getTime() }]);
+    const spans = (selector: string) => [...document.querySelectorAll(selector)].map((box) => box.textContent);
+    expect(spans('.matter-day-row-title')).toEqual(['相识已经']);
+    await act(() => registry.get(CountStyleViewModel).setCountStyle('yearsMonthsDays'));
+    expect(spans('.matter-day-row-title')).toEqual(['相识已经3年2个月5天']);
+    expect(labels('.matter-day-row-cells')).toEqual(['相识已经 1162 天，3年2个月5天']);
+    act(() => screen.getByRole('button', { name: '切换视图' }).click());
+    expect(spans('.matter-day-cell .day-number-box')).toEqual(['1162 天3年2个月5天']);
   });
 
   it('counts against the new day once midnight has passed', async () => {

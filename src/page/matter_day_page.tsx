@@ -17,8 +17,9 @@ import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
 import { countScrollsAsInput, whenQuiet, type IdlePeriod } from '../platform/idle';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
-import { useViewModel } from '../viewmodel/view_model_provider';
+import { useViewModel, useWatchViewModel } from '../viewmodel/view_model_provider';
 import { AppIcon } from '../widget/app_icon';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
 import { useToast } from '../widget/overlay_hooks';
@@ -98,6 +99,7 @@ export function MatterDayPage() {
   const [_showGrid, setShowGrid] = useState(false);
   const [searching, setSearching] = useState(false);
   const today = useToday();
+  const showBreakdown = useWatchViewModel(CountStyleViewModel).countStyle === 'yearsMonthsDays';
   // A delivery renders in React's own time, in slices, rather than in the task of the write that caused it: the
   // editor's save and the list's render made one task of 60–100 ms at 4× CPU. The navigator lets that render
   // finish before the editor's page goes.
@@ -203,12 +205,13 @@ export function MatterDayPage() {
 
   const _buildTopMatterDay = (event: DayMatterModel) => {
     const item = onTopItem(event, today);
-    return <OnTopWidget title={item.title} caption={item.caption} days={item.days} />;
+    return <OnTopWidget title={item.title} caption={item.caption} days={item.days} breakdown={item.breakdown} />;
   };
   const _buildListView = (list: readonly DayMatterModel[]) => (
     <MatterDayList
       events={list}
       today={today}
+      showBreakdown={showBreakdown}
       scrollElement={scrollElement}
       onOpen={openDetail}
       onDelete={onDelete}
@@ -216,7 +219,13 @@ export function MatterDayPage() {
     />
   );
   const _buildGirdview = (list: readonly DayMatterModel[]) => (
-    <MatterDayGrid events={list} today={today} scrollElement={scrollElement} onOpen={openDetail} />
+    <MatterDayGrid
+      events={list}
+      today={today}
+      showBreakdown={showBreakdown}
+      scrollElement={scrollElement}
+      onOpen={openDetail}
+    />
   );
   return (
     <>

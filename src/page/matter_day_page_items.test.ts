@@ -21,7 +21,12 @@ describe('onTopItem', () => {
   const today = localMidnight(2024, 5, 10);
 
   it('titles the card with the name and label and counts to the date, captioned by its form', () => {
-    expect(onTopItem(event('考试'), today)).toEqual({ title: '考试还有', caption: '2024-05-20 星期一', days: 10 });
+    expect(onTopItem(event('考试'), today)).toEqual({
+      title: '考试还有',
+      caption: '2024-05-20 星期一',
+      days: 10,
+      breakdown: '10天',
+    });
     expect(onTopItem(event('生日', false, localMidnight(2024, 5, 1)), today)).toMatchObject({
       title: '生日已经',
       days: 9,

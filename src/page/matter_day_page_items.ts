@@ -11,12 +11,13 @@ export function pinnedOf(events: readonly DayMatterModel[]): DayMatterModel | nu
 /** What the pinned card shows of an event on a given day. */
 export interface OnTopItem {
   readonly title: string;
-  /** `getDateCaption` of the effective target date. */
+  /** `getDateCaption` of the date counted to. */
   readonly caption: string;
   readonly days: number;
+  readonly breakdown: string;
 }
 
 export function onTopItem(event: DayMatterModel, today: number): OnTopItem {
-  const { title, target, isSolar, days } = matterDayItem(event, today);
-  return { title, caption: dateCaption(target, isSolar), days };
+  const { title, target, isSolar, days, breakdown } = matterDayItem(event, today);
+  return { title, caption: dateCaption(target, isSolar), days, breakdown };
 }

@@ -2,12 +2,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { fakeNavigator, navigatorWrapper } from '../testing/screen_test_support';
+import { fakeNavigator, navigatorWrapper, renderScreen } from '../testing/screen_test_support';
 import { SettingPage } from './setting_page';
 
 const navigator = fakeNavigator();
 const launcher = vi.hoisted(() => ({ openRatingPage: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/launcher', () => ({ launcher }));
+const notifications = vi.hoisted(() => ({ onTime: vi.fn(() => Promise.resolve(true)), openOnTimeSetting: vi.fn() }));
+vi.mock('../platform/notifications', () => ({ notifications }));
 
 afterEach(() => vi.clearAllMocks());
 
@@ -15,35 +17,45 @@ afterEach(() => vi.clearAllMocks());
 const tap = async (title: string) => fireEvent.click(await screen.findByText(title));
 
 describe('SettingPage', () => {
-  it('lists six rows in three cards', async () => {
-    const { container } = render(<SettingPage />, { wrapper: navigatorWrapper(navigator) });
+  it('lists eight rows in three cards, the count style with its choice', async () => {
+    const { container } = await renderScreen(<SettingPage />, { navigator });
     const cards = () =>
       [...container.querySelectorAll('ion-card')].map((card) =>
         [...card.querySelectorAll('ion-label')].map((label) => label.textContent),
       );
     await waitFor(() =>
       expect(cards()).toEqual([
-        ['更换主题', '备份与恢复'],
+        ['更换主题', '计数方式', '备份与恢复', '桌面小组件'],
         ['给个好评', '意见反馈'],
         ['隐私条款', '用户协议'],
       ]),
     );
+    expect(container.querySelector('.setting-row-value')!.textContent).toBe('按天');
+  });
+
+  it('says reminders may come late while exact alarms are not allowed, and opens their setting on a tap', async () => {
+    notifications.onTime.mockResolvedValueOnce(false);
+    await renderScreen(<SettingPage />, { navigator });
+    await tap('提醒可能延迟几分钟');
+    await waitFor(() => expect(notifications.openOnTimeSetting).toHaveBeenCalledOnce());
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 
   it.each([
     ['更换主题', '/setting_palette_page'],
     ['备份与恢复', '/backup_page'],
+    ['桌面小组件', '/widget_preview_page'],
     ['隐私条款', '/user_privacy'],
     ['用户协议', '/user_agreement'],
   ])('"%s" opens %s', async (title, route) => {
-    render(<SettingPage />, { wrapper: navigatorWrapper(navigator) });
+    await renderScreen(<SettingPage />, { navigator });
     await tap(title);
     expect(navigator.pushNamed).toHaveBeenCalledExactlyOnceWith(route);
     expect(launcher.openRatingPage).not.toHaveBeenCalled();
   });
 
   it('"给个好评" opens the rating page and navigates nowhere', async () => {
-    render(<SettingPage />, { wrapper: navigatorWrapper(navigator) });
+    await renderScreen(<SettingPage />, { navigator });
     await tap('给个好评');
     expect(launcher.openRatingPage).toHaveBeenCalledOnce();
     expect(navigator.push).not.toHaveBeenCalled();
@@ -51,7 +63,7 @@ describe('SettingPage', () => {
   });
 
   it('"意见反馈" pushes a page with the feedback address', async () => {
-    render(<SettingPage />, { wrapper: navigatorWrapper(navigator) });
+    await renderScreen(<SettingPage />, { navigator });
     await tap('意见反馈');
     expect(navigator.pushNamed).not.toHaveBeenCalled();
     const FeedbackPage = navigator.push.mock.calls[0]![0] as ComponentType;

@@ -12,18 +12,26 @@ import {
   thumbUpOutlined,
 } from '../widget/material_icons';
 import { SettingCard, type SettingRow } from '../widget/setting_card';
+import { useReminderDelayRow } from '../widget/use_reminder_delay_row';
+import { useCountStyleRow } from './count_style_row';
+import { widgetPreviewRow } from './widget_preview_row';
 
 function _FeedbackPage() {
   return <InAppWebViewWidget url={config.feedbackUrl} title="意见反馈" />;
 }
 
-/** The settings tab: the palette and backups, rating and feedback, and the two documents, in three cards. */
+/** The settings tab: the palette, how counts are told and backups, rating and feedback, and the two documents, in three cards. */
 export function SettingPage() {
   const navigator = useNavigator();
+  const countStyleRow = useCountStyleRow();
+  const reminderDelay = useReminderDelayRow();
   const cards: readonly (readonly SettingRow[])[] = [
     [
       { title: '更换主题', icon: palette, onTap: () => void navigator.pushNamed('/setting_palette_page') },
+      countStyleRow,
       { title: '备份与恢复', icon: settingsBackupRestore, onTap: () => void navigator.pushNamed('/backup_page') },
+      widgetPreviewRow(navigator),
+      ...(reminderDelay ? [reminderDelay] : []),
     ],
     [
       // Whatever the store does, the page shows nothing; a failure to ask or open goes to the crash guard.

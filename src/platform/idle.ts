@@ -73,3 +73,15 @@ export function whenQuiet(task: (period: IdlePeriod) => void): void {
     else task(period);
   });
 }
+
+/** Resolves in a task of its own (no timer's clamp), letting input and frames through between slices of work. */
+export function nextTask(): Promise<void> {
+  const { port1, port2 } = new MessageChannel();
+  return new Promise((resolve) => {
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}

@@ -13,6 +13,14 @@ describe('cookieStoreMarker', () => {
   });
 });
 
+describe('the words for lost data', () => {
+  it('blame the browser only where a browser keeps the data, and speak of the app on the phones', () => {
+    expect(cookieStoreMarker(document).lossExplanation).toContain('浏览器');
+    expect(noStoreMarker.lossExplanation).not.toContain('浏览器');
+    expect(noStoreMarker.lossExplanation).toContain('本应用的数据');
+  });
+});
+
 describe('noStoreMarker', () => {
   it('is never set', () => {
     noStoreMarker.set();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localNotifications, REMINDER_CHANNEL } from '../platform/notifications/local_notifications';
 import { reconcile } from './reconcile';
 import type { PlannedNotification } from './reminder_planner';
@@ -11,9 +11,12 @@ const plugin = vi.hoisted(() => ({
   cancel: vi.fn(),
   createChannel: vi.fn(),
   addListener: vi.fn(),
+  checkExactNotificationSetting: vi.fn(),
+  changeExactNotificationSetting: vi.fn(),
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
+beforeEach(() => plugin.checkExactNotificationSetting.mockResolvedValue({ exact_alarm: 'granted' }));
 afterEach(() => vi.resetAllMocks());
 
 const AT = Date.UTC(2030, 4, 20, 1);
@@ -25,24 +28,24 @@ const planned = (id: number, at = AT, title = '面试今天'): PlannedNotificati
   body: '2030-05-20 星期一',
 });
 /** How the plugin lists what it holds: the fields it was given, the app's own under `extra`. */
-const pendingOf = ({ id, matterId, at, title, body }: PlannedNotification) => ({
+const pendingOf = ({ id, matterId, at, title, body }: PlannedNotification, onTime = true) => ({
   id,
   title,
   body,
   schedule: { at: new Date(at) },
-  extra: { matterId, at },
+  extra: { matterId, at, onTime },
 });
-const payload = ({ id, matterId, at, title, body }: PlannedNotification) => ({
+const payload = ({ id, matterId, at, title, body }: PlannedNotification, onTime = true) => ({
   id,
   title,
   body,
   schedule: { at: new Date(at), allowWhileIdle: true },
   channelId: 'reminders',
-  extra: { matterId, at },
+  extra: { matterId, at, onTime },
 });
 
 describe('reconcile with the plugin on Android', () => {
-  const android = () => localNotifications({ channel: true, reach: Number.POSITIVE_INFINITY });
+  const android = () => localNotifications({ channel: true, exactAlarms: true, reach: Number.POSITIVE_INFINITY });
 
   it('schedules the whole plan into the reminder channel when nothing is pending', async () => {
     plugin.getPending.mockResolvedValue({ notifications: [] });
@@ -76,6 +79,18 @@ describe('reconcile with the plugin on Android', () => {
     await reconcile(android(), [planned(1)]);
     expect([plugin.cancel.mock.calls.length, plugin.schedule.mock.calls.length]).toEqual([0, 0]);
   });
+
+  it.each([
+    ['exact alarms allowed since', false, 'granted', {}],
+    ['exact alarms refused since', true, 'denied', {}],
+    ['a renewal', true, 'granted', { renew: true }],
+  ])('schedules again what is pending as planned after %s', async (_case, scheduledOnTime, exact, options) => {
+    plugin.checkExactNotificationSetting.mockResolvedValue({ exact_alarm: exact });
+    plugin.getPending.mockResolvedValue({ notifications: [pendingOf(planned(1), scheduledOnTime)] });
+    await reconcile(android(), [planned(1)], options);
+    expect(plugin.cancel.mock.calls).toEqual([[{ notifications: [{ id: 1 }] }]]);
+    expect(plugin.schedule.mock.calls).toEqual([[{ notifications: [payload(planned(1), exact === 'granted')] }]]);
+  });
 });
 
 describe('the plugin in a browser', () => {
@@ -84,7 +99,7 @@ describe('the plugin in a browser', () => {
     const soon = planned(1, now + 86_400_000);
     const late = planned(2, now + 30 * 86_400_000);
     plugin.getPending.mockResolvedValue({ notifications: [] });
-    await reconcile(localNotifications({ channel: false, reach: 21 * 86_400_000 }), [soon, late]);
+    await reconcile(localNotifications({ channel: false, exactAlarms: false, reach: 21 * 86_400_000 }), [soon, late]);
     const { channelId: _channel, ...withoutChannel } = payload(soon);
     expect(plugin.schedule.mock.calls).toEqual([[{ notifications: [withoutChannel] }]]);
     expect(plugin.createChannel).not.toHaveBeenCalled();
@@ -100,15 +115,18 @@ describe('notification permission', () => {
   ])('asks the system only while it has not answered (%s)', async (state, answer, asked) => {
     plugin.checkPermissions.mockResolvedValue({ display: state });
     plugin.requestPermissions.mockResolvedValue({ display: answer });
-    const notifications = localNotifications({ channel: true, reach: Number.POSITIVE_INFINITY });
+    const notifications = localNotifications({ channel: true, exactAlarms: true, reach: Number.POSITIVE_INFINITY });
+    const granted = vi.fn();
+    notifications.onGranted(granted);
     await expect(notifications.requestPermission()).resolves.toBe(answer);
     expect(plugin.requestPermissions).toHaveBeenCalledTimes(asked);
+    expect(granted).toHaveBeenCalledTimes(asked && answer === 'granted' ? 1 : 0);
   });
 
   it('takes a failing bridge for refused notifications', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     plugin.checkPermissions.mockRejectedValue(new Error('bridge gone'));
-    const notifications = localNotifications({ channel: true, reach: Number.POSITIVE_INFINITY });
+    const notifications = localNotifications({ channel: true, exactAlarms: true, reach: Number.POSITIVE_INFINITY });
     await expect(notifications.requestPermission()).resolves.toBe('denied');
     expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PENDING_LIMIT, planReminders, type RemindedMatter } from './reminder_planner';
+import {
+  nextReminderAt,
+  PENDING_LIMIT,
+  planReminders,
+  type RemindedMatter,
+  type RemindedMilestones,
+} from './reminder_planner';
 
 /** Local wall-clock time; month 1-based. */
 const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
@@ -61,6 +67,12 @@ describe('planReminders', () => {
       ['May 19 2024 00:00'],
     ],
     [
+      'thirty days before, across the year end',
+      reminded('面试', at(2025, 1, 20), 30, NINE),
+      at(2024, 12, 1),
+      ['Dec 21 2024 09:00'],
+    ],
+    [
       'include-today: the stored date itself',
       reminded('面试', at(2024, 5, 20), 1, NINE, { isIncludeToday: true }),
       at(2024, 5, 18, 10),
@@ -102,6 +114,28 @@ describe('planReminders', () => {
     expect(plan.every((n) => Number.isInteger(n.id) && n.id >= 1 && n.id <= 2 ** 31 - 1)).toBe(true);
   });
 
+  it('plans every reminder of an event, ids distinct and the same in the next plan, 64 in all across events', () => {
+    const choices = [
+      [7, NINE],
+      [0, NINE],
+      [0, 20 * 60],
+    ] as const;
+    const birthday = (id: number, date: number) =>
+      choices.map(([daysBefore, minuteOfDay]) => reminded('生日', date, daysBefore, minuteOfDay, { id }));
+    const items = birthday(1, at(2024, 6, 10));
+    const plan = planReminders(items, at(2024, 5, 20));
+    expect(plan.map(({ title }) => title)).toEqual(['生日还有7天', '生日今天', '生日今天']);
+    expect(times(plan)).toEqual(['Jun 03 2024 09:00', 'Jun 10 2024 09:00', 'Jun 10 2024 20:00']);
+    expect(new Set(plan.map((n) => n.id)).size).toBe(3);
+    expect(planReminders(items, at(2024, 6, 5)).map((n) => n.id)).toEqual(plan.slice(1).map((n) => n.id));
+
+    const many = Array.from({ length: 30 }, (_, i) => birthday(100 + i, at(2024, 7, 1 + i))).flat();
+    const capped = planReminders(many, at(2024, 5, 20));
+    expect(capped).toHaveLength(PENDING_LIMIT);
+    expect(new Set(capped.map((n) => n.id)).size).toBe(PENDING_LIMIT);
+    expect(capped.map((n) => n.at)).toEqual([...capped.map((n) => n.at)].sort((a, b) => a - b));
+  });
+
   it('gives a reminder the same id in every plan it is part of', () => {
     const items = [
       reminded('a', at(2024, 5, 21), 0, NINE),
@@ -114,13 +148,18 @@ describe('planReminders', () => {
     expect(later.map((n) => n.id)).toEqual(first.slice(1).map((n) => n.id));
   });
 
-  it('counts calendar days across the change to daylight saving time in America/New_York', () => {
+  it('counts calendar days, thirty too, across the change to daylight saving time in America/New_York', () => {
     process.env.TZ = 'America/New_York';
     const plan = planReminders(
-      [reminded('搬家', at(2024, 3, 11), 1, NINE), reminded('开学', at(2024, 3, 14), 7, NINE)],
-      at(2024, 3, 1),
+      [
+        reminded('搬家', at(2024, 3, 11), 1, NINE),
+        reminded('开学', at(2024, 3, 14), 7, NINE),
+        reminded('旅行', at(2024, 3, 30), 30, NINE),
+      ],
+      at(2024, 2, 1),
     );
     expect(plan.map((n) => new Date(n.at).toISOString())).toEqual([
+      '2024-02-29T14:00:00.000Z',
       '2024-03-07T14:00:00.000Z',
       '2024-03-10T13:00:00.000Z',
     ]);
@@ -137,6 +176,36 @@ describe('planReminders', () => {
     const plan = planReminders([broken, reminded('好的', at(2024, 5, 21), 0, NINE)], at(2024, 5, 20));
     expect(plan.map((n) => n.title)).toEqual(['好的今天']);
     expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('planReminders of milestones', () => {
+  const milestones = (matter: RemindedMatter['matter'], minuteOfDay = NINE): RemindedMilestones => ({
+    milestones: true,
+    matter,
+    minuteOfDay,
+  });
+
+  it("reminds of each coming milestone the day before and on the day, beside the event's own reminders", () => {
+    const love = reminded('恋爱', at(2024, 3, 1), 0, NINE);
+    const birthday = reminded('妈妈生日', at(1966, 9, 10), 1, 20 * 60, { isRepeat: true, repeatOption: '1-y' });
+    const plan = planReminders(
+      [love, milestones(love.matter), birthday, milestones(birthday.matter, 20 * 60)],
+      at(2024, 6, 8, 10),
+    );
+    expect(plan.slice(0, 9).map((n) => [new Date(n.at).toString().slice(4, 21), n.title, n.body])).toEqual([
+      ['Jun 09 2024 09:00', '恋爱：今天第100天', '2024-06-09 星期日'],
+      ['Sep 09 2024 20:00', '妈妈生日还有1天', '2024-09-10 星期二'],
+      ['Sep 09 2024 20:00', '妈妈生日：明天第58个生日', '2024-09-10 星期二'],
+      ['Sep 10 2024 20:00', '妈妈生日：今天第58个生日', '2024-09-10 星期二'],
+      ['Sep 16 2024 09:00', '恋爱：明天第200天', '2024-09-17 星期二'],
+      ['Sep 17 2024 09:00', '恋爱：今天第200天', '2024-09-17 星期二'],
+      ['Feb 28 2025 09:00', '恋爱：明天1周年', '2025-03-01 星期六'],
+      ['Mar 01 2025 09:00', '恋爱：今天1周年', '2025-03-01 星期六'],
+      ['Sep 09 2025 20:00', '妈妈生日还有1天', '2025-09-10 星期三'],
+    ]);
+    expect(new Set(plan.map((n) => n.id)).size).toBe(plan.length);
+    expect(nextReminderAt([milestones(love.matter)], at(2024, 6, 8, 10))).toBe(at(2024, 6, 9, 9));
   });
 });
 

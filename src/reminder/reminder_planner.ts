@@ -1,26 +1,36 @@
 import { countPhrase, DayCountHelper } from '../day_count/day_count_helper';
 import { formatYmd, today as localToday } from '../day_count/local_date';
+import { milestonesOf, type MilestoneEvent } from '../day_count/milestones';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import type { ReminderChoice } from './reminder_choice';
 
 /** What iOS keeps pending for an app at most; Android takes more, but one plan serves both. */
 export const PENDING_LIMIT = 64;
 
-/** An event with its reminder, as the planner reads them. */
-export interface RemindedMatter {
+/** One reminder of an event, as the planner reads it; an event with several comes once for each. */
+export interface RemindedMatter extends ReminderChoice {
   readonly matter: CountedDate & Pick<DayMatterModel, 'id' | 'name'>;
-  readonly daysBefore: number;
+}
+
+/** An event whose milestones ("第1000天") are reminded of, the day before and on the day, at `minuteOfDay`. */
+export interface RemindedMilestones {
+  readonly milestones: true;
+  readonly matter: MilestoneEvent & Pick<DayMatterModel, 'id'>;
   readonly minuteOfDay: number;
 }
 
+/** What the planner plans from. */
+export type ReminderItem = RemindedMatter | RemindedMilestones;
+
 /** One notification to have pending. */
 export interface PlannedNotification {
-  /** Stable for the event and the date it reminds of, in 1 … 2^31 − 1. */
+  /** Stable for the event, the reminder and the date it reminds of, in 1 … 2^31 − 1. */
   readonly id: number;
   readonly matterId: number;
   /** When it is due, in milliseconds. */
   readonly at: number;
-  /** The event's title as the list writes it on that day: 面试今天, 生日还有3天. */
+  /** The event's title as the list writes it on that day (面试今天, 生日还有3天), or its milestone (恋爱：明天第1000天). */
   readonly title: string;
   /** The caption of the date it reminds of. */
   readonly body: string;
@@ -28,6 +38,8 @@ export interface PlannedNotification {
 
 interface Candidate {
   readonly matterId: number;
+  /** What tells the reminders of one event apart. */
+  readonly key: string;
   readonly target: number;
   readonly at: number;
   readonly title: string;
@@ -60,9 +72,33 @@ function* remindersAhead(item: RemindedMatter, now: number): Generator<Candidate
     if (at <= now) continue;
     const count = DayCountHelper.getDayCount(localToday(at), target, matter.isIncludeToday);
     const body = DayCountHelper.getDateCaption(target, matter.isSolar).trim();
-    yield { matterId: matter.id, target, at, title: matter.name + countPhrase(count), body };
+    const key = `${matter.id}:${daysBefore}:${minuteOfDay}`;
+    yield { matterId: matter.id, key, target, at, title: matter.name + countPhrase(count), body };
   }
 }
+
+/** The milestone reminders of one event still ahead of `now`, soonest first. */
+function* milestoneRemindersAhead(item: RemindedMilestones, now: number): Generator<Candidate, void, undefined> {
+  const { matter, minuteOfDay } = item;
+  const candidates = milestonesOf(matter, localToday(now)).flatMap(({ title, date }) =>
+    [1, 0].map((daysBefore) => ({
+      matterId: matter.id,
+      key: `${matter.id}:${title}:${daysBefore}`,
+      target: date,
+      at: reminderTime(date, daysBefore, minuteOfDay),
+      title: `${matter.name}：${daysBefore === 0 ? '今天' : '明天'}${title}`,
+      body: DayCountHelper.getDateCaption(date, false).trim(),
+    })),
+  );
+  yield* candidates.filter((candidate) => candidate.at > now).sort((a, b) => a.at - b.at);
+}
+
+const candidatesOf = (item: ReminderItem, now: number) =>
+  'milestones' in item ? milestoneRemindersAhead(item, now) : remindersAhead(item, now);
+
+/** Soonest first; at the same time, by event, then by reminder. */
+const comesBefore = (a: Candidate, b: Candidate) =>
+  a.at !== b.at ? a.at < b.at : a.matterId !== b.matterId ? a.matterId < b.matterId : a.key < b.key;
 
 /** The next reminder of an event, or null; an event that cannot be read is logged and left out. */
 function advance(source: Iterator<Candidate>, matterId: number): Candidate | null {
@@ -75,15 +111,27 @@ function advance(source: Iterator<Candidate>, matterId: number): Candidate | nul
   }
 }
 
+/** When the soonest of `items` still ahead of `now` is due, or null when none is. */
+export function nextReminderAt(items: readonly ReminderItem[], now: number): number | null {
+  let soonest: number | null = null;
+  for (const item of items) {
+    const next = advance(candidatesOf(item, now), item.matter.id);
+    if (next && (soonest === null || next.at < soonest)) soonest = next.at;
+  }
+  return soonest;
+}
+
 /**
  * The notifications to have pending at `now`: the soonest `PENDING_LIMIT` reminders still ahead, soonest
- * first, across the dates of every event (each later occurrence of a repeating event in turn). Ids are derived
- * from the event and the date reminded of, so the same reminder keeps its id from one plan to the next.
+ * first, across every reminder of every event (each later occurrence of a repeating event in turn) and the
+ * milestones reminded of. Ids are
+ * derived from the event, the reminder and the date reminded of, so a reminder keeps its id from one plan to
+ * the next.
  */
-export function planReminders(items: readonly RemindedMatter[], now: number): PlannedNotification[] {
+export function planReminders(items: readonly ReminderItem[], now: number): PlannedNotification[] {
   const heads: { source: Iterator<Candidate>; next: Candidate }[] = [];
   for (const item of items) {
-    const source = remindersAhead(item, now);
+    const source = candidatesOf(item, now);
     const next = advance(source, item.matter.id);
     if (next) heads.push({ source, next });
   }
@@ -93,11 +141,11 @@ export function planReminders(items: readonly RemindedMatter[], now: number): Pl
     let soonest = 0;
     for (let i = 1; i < heads.length; i++) {
       const [a, b] = [heads[i]!.next, heads[soonest]!.next];
-      if (a.at < b.at || (a.at === b.at && a.matterId < b.matterId)) soonest = i;
+      if (comesBefore(a, b)) soonest = i;
     }
     const head = heads[soonest]!;
-    const { matterId, target, at, title, body } = head.next;
-    let id = positiveHash(`${matterId}:${formatYmd(target)}`);
+    const { matterId, key, target, at, title, body } = head.next;
+    let id = positiveHash(`${key}:${formatYmd(target)}`);
     // Two reminders of one plan hashed alike: the later one takes the next free id.
     while (used.has(id)) id = (id % INT32_MAX) + 1;
     used.add(id);

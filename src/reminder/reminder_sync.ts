@@ -1,19 +1,21 @@
 import type { Notifications } from '../platform/notifications';
 import { reconcile } from './reconcile';
-import { planReminders, type RemindedMatter } from './reminder_planner';
+import { planReminders, type ReminderItem } from './reminder_planner';
 
 /**
  * Keeps the pending notifications at the plan of the reminders as they stand. Requests while a run is under
- * way make one more run after it, so runs never overlap and the last state always gets its run. A system
- * that cannot notify is left alone; a failure is logged, never thrown.
+ * way make one more run after it, so runs never overlap and the last state always gets its run. The first run
+ * that reaches the system schedules everything anew. A system that cannot notify is left alone; a failure is
+ * logged, never thrown.
  */
 export class ReminderSync {
   private running: Promise<void> | null = null;
   private again = false;
+  private renewed = false;
 
   constructor(
     private readonly notifications: Notifications,
-    private readonly reminders: () => readonly RemindedMatter[],
+    private readonly reminders: () => readonly ReminderItem[],
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -32,7 +34,8 @@ export class ReminderSync {
       this.again = false;
       try {
         if ((await this.notifications.permission()) !== 'granted') continue;
-        await reconcile(this.notifications, planReminders(this.reminders(), this.now()));
+        await reconcile(this.notifications, planReminders(this.reminders(), this.now()), { renew: !this.renewed });
+        this.renewed = true;
       } catch (error) {
         console.warn('reminders not brought up to date:', error);
       }

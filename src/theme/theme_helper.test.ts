@@ -4,7 +4,8 @@ import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { ThemeViewModel } from '../viewmodel/theme_view_model';
 import { UserViewModel } from '../viewmodel/user_view_model';
 import { DayCountHelper, DayCountState } from '../day_count/day_count_helper';
-import { ThemeHelper, themeCssVariables, tonalSchemeInputs, tonalSchemeKey } from './theme_helper';
+import { contrastRatio } from './color';
+import { ThemeHelper, dateAccentColor, themeCssVariables, tonalSchemeInputs, tonalSchemeKey } from './theme_helper';
 import { computeTonalScheme } from '../../scripts/tonal_scheme';
 import { TONAL_SCHEMES } from './tonal_schemes.generated';
 
@@ -78,6 +79,22 @@ describe('ThemeHelper', () => {
     expect(DayCountHelper.getStateColors(DayCountState.future, blue)).not.toEqual(
       DayCountHelper.getStateColors(DayCountState.future, red),
     );
+  });
+});
+
+describe('dateAccentColor', () => {
+  const themes = ThemeHelper.themeList.flatMap((palette) =>
+    (['light', 'dark'] as const).map((b) => [`${palette.name} ${b}`, palette[b]] as const),
+  );
+
+  it.each(themes)('keeps the dates readable on a card (%s)', (_, theme) => {
+    expect(contrastRatio(dateAccentColor(theme), theme.cardColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the blue where it reads and takes the darker primary where it does not', () => {
+    expect(dateAccentColor(ThemeHelper.deepBlue.light)).toBe(0xff2962ff);
+    expect(dateAccentColor(ThemeHelper.sakura.dark)).toBe(0xff448aff);
+    expect(dateAccentColor(ThemeHelper.sakura.light)).toBe(ThemeHelper.sakura.light.primaryColorDark);
   });
 });
 

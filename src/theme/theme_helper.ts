@@ -1,4 +1,4 @@
-import { alphaBlend, cssColor, cssHex, cssRgbTriplet, isDark, withAlpha } from './color';
+import { alphaBlend, contrastRatio, cssColor, cssHex, cssRgbTriplet, isDark, withAlpha } from './color';
 import { TONAL_SCHEMES } from './tonal_schemes.generated';
 
 export type Brightness = 'light' | 'dark';
@@ -355,11 +355,25 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--app-primary-light': cssHex(theme.primaryColorLight),
     '--app-primary-dark': cssHex(theme.primaryColorDark),
     '--app-on-primary': cssHex(s.onPrimary),
+    '--app-date-accent': cssHex(dateAccentColor(theme)),
     '--app-radius': `${theme.radii.standard}px`,
     '--app-radius-popup-menu': `${theme.radii.popupMenu}px`,
     '--app-radius-text-field': `${theme.radii.textField}px`,
     '--app-radius-dialog': `${theme.radii.dialog}px`,
   };
+}
+
+/** Material blue accent: A700 on light surfaces, A200 on dark ones. */
+const DATE_BLUE = { light: 0xff2962ff, dark: 0xff448aff } as const;
+
+/**
+ * The colour of the editor's dates on a card: the blue where it keeps 4.5:1, else the palette's own darker
+ * (light theme) or lighter (dark theme) primary, which always does.
+ */
+export function dateAccentColor(theme: ThemeData): number {
+  const blue = DATE_BLUE[theme.brightness];
+  if (contrastRatio(blue, theme.cardColor) >= 4.5) return blue;
+  return theme.brightness === 'light' ? theme.primaryColorDark : theme.primaryColor;
 }
 
 const declarations = (theme: ThemeData) =>

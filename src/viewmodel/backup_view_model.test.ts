@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backupJson, type BackupFile } from '../export/backup_file';
-import { MAX_BACKUP_BYTES, readBackup, readBackupFile } from '../export/backup_reading';
+import { MAX_BACKUP_BYTES, readBackup, readBackupFile, RESTORE_REFUSED } from '../export/backup_reading';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
@@ -21,7 +21,10 @@ async function freshApp() {
 
 type App = Awaited<ReturnType<typeof freshApp>>;
 
-/** Adds a pinned lunar yearly birthday with a reminder in a new category, and an event without a category. */
+/**
+ * Adds a pinned lunar yearly birthday with two reminders and its milestones reminded of in a new category, and an
+ * event without a category.
+ */
 function addOwnData({ chronet }: App) {
   const user = chronet.userViewModel.activeUser;
   const family = new ClassMatterModel({ name: '家人', iconIndex: 12, wallpaperIndex: 4, createdAt: 1000 });
@@ -39,29 +42,29 @@ function addOwnData({ chronet }: App) {
   });
   birthday.user.target = user;
   birthday.classify.target = family;
-  chronet.saveMatterDay(birthday, { daysBefore: 3, minuteOfDay: 540 });
+  chronet.saveMatterDay(
+    birthday,
+    [
+      { daysBefore: 3, minuteOfDay: 540 },
+      { daysBefore: 0, minuteOfDay: 480 },
+    ],
+    true,
+  );
   const trip = new DayMatterModel({ name: '旅行', greatTime: new Date(2026, 4, 1).getTime(), hasEndTime: true });
   trip.endTime = new Date(2026, 4, 5).getTime();
   trip.user.target = user;
-  chronet.saveMatterDay(trip, { daysBefore: 0, minuteOfDay: 1439 });
+  chronet.saveMatterDay(trip, [{ daysBefore: 30, minuteOfDay: 1439 }]);
   // A reminder of a first-run event: the event is there on the other phone too, its reminder is not.
-  chronet.saveMatterDay(chronet.get(1)!, { daysBefore: 7, minuteOfDay: 0 });
+  chronet.saveMatterDay(chronet.get(1)!, [{ daysBefore: 7, minuteOfDay: 0 }]);
 }
 
 /** What a user would recognise of their data: no store ids, no first-run times. */
-function contentOf({ store }: App) {
-  const reminders = new Map(
-    store
-      .box(ReminderModel)
-      .getAll()
-      .map((r) => [r.matter.targetId, r]),
-  );
+function contentOf({ store, chronet }: App) {
   return store
     .box(DayMatterModel)
     .getAll()
     .map((e) => {
       const category = e.classify.target;
-      const reminder = reminders.get(e.id);
       const flags = [e.isTop, e.isSolar, e.isRepeat, e.repeatOption, e.isIncludeToday, e.hasEndTime];
       return [
         e.name,
@@ -69,7 +72,8 @@ function contentOf({ store }: App) {
         e.endTime,
         ...flags,
         category && [category.name, category.iconIndex, category.wallpaperIndex],
-        reminder && [reminder.daysBefore, reminder.minuteOfDay],
+        chronet.getReminders(e.id).map((r) => [r.daysBefore, r.minuteOfDay]),
+        chronet.milestoneRemindedIds().has(e.id),
       ];
     })
     .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
@@ -85,8 +89,9 @@ describe('backup and restore', () => {
     const file = readBackup(backupJson(phone.backup.backup()));
 
     const other = await freshApp();
-    expect(other.backup.restoreCounts(file)).toEqual({ events: 2, categories: 1, reminders: 3 });
-    expect(other.backup.restore(file)).toEqual({ events: 2, categories: 1, reminders: 3 });
+    const added = { events: 2, categories: 1, reminders: 4, droppedReminders: 0, skippedEvents: 0 };
+    expect(other.backup.restoreCounts(file)).toEqual(added);
+    expect(other.backup.restore(file)).toEqual(added);
     await other.backup.flush();
     expect(contentOf(other)).toEqual(contentOf(phone));
     const birthday = other.store
@@ -96,12 +101,13 @@ describe('backup and restore', () => {
     expect([birthday.createdAt, birthday.updatedAt, birthday.classify.target!.createdAt]).toEqual([2000, 3000, 1000]);
 
     const before = counts(other);
-    expect(other.backup.restoreCounts(file)).toEqual({ events: 0, categories: 0, reminders: 0 });
-    expect(other.backup.restore(file)).toEqual({ events: 0, categories: 0, reminders: 0 });
+    const none = { events: 0, categories: 0, reminders: 0, droppedReminders: 0, skippedEvents: 0 };
+    expect(other.backup.restoreCounts(file)).toEqual(none);
+    expect(other.backup.restore(file)).toEqual(none);
     expect(counts(other)).toEqual(before);
   });
 
-  it('keeps the pin of the phone restored into, and files events in a category of the same name', async () => {
+  it('keeps the pin of the phone restored into, and files events in the same category', async () => {
     const phone = await freshApp();
     addOwnData(phone);
     const file = readBackup(backupJson(phone.backup.backup()));
@@ -109,7 +115,7 @@ describe('backup and restore', () => {
     const pinned = new DayMatterModel({ name: '已置顶', greatTime: 0, isTop: true });
     pinned.user.target = other.chronet.userViewModel.activeUser;
     other.chronet.saveMatterDay(pinned);
-    const family = new ClassMatterModel({ name: '家人', iconIndex: 0 });
+    const family = new ClassMatterModel({ name: '家人', iconIndex: 12, wallpaperIndex: 4 });
     family.user.target = other.chronet.userViewModel.activeUser;
     other.store.box(ClassMatterModel).put(family);
 
@@ -184,21 +190,6 @@ describe('a file that is not a good backup', () => {
     ['of version "1"', new Blob([backupText((f) => (f.version = '1'))]), '不支持的备份版本'],
     ['without a name', new Blob([backupText((f) => delete f.events[0]!.name)]), '第 1 个事件的“name”缺失'],
     [
-      'with a name too long',
-      new Blob([backupText((f) => (f.events[0]!.name = '一'.repeat(26)))]),
-      '第 1 个事件的“name”超过 25 个字符或 200 个编码单元',
-    ],
-    [
-      'with a name of one character and 200 accents',
-      new Blob([backupText((f) => (f.events[0]!.name = 'a' + '\u0301'.repeat(200)))]),
-      '第 1 个事件的“name”超过 25 个字符或 200 个编码单元',
-    ],
-    [
-      'with a category name too long',
-      new Blob([backupText((f) => ((f.categories as { name: string }[])[0]!.name = '学'.repeat(11)))]),
-      '第 1 个分类的“name”超过 10 个字符或 80 个编码单元',
-    ],
-    [
       'with a flag of the wrong type',
       new Blob([backupText((f) => (f.events[0]!.isTop = 'yes'))]),
       '第 1 个事件的“isTop”类型不对',
@@ -209,20 +200,37 @@ describe('a file that is not a good backup', () => {
       '第 1 个事件的“archived”类型不对',
     ],
     [
-      'with a date out of range',
+      'with a date no calendar holds',
       new Blob([backupText((f) => (f.events[0]!.greatTime = { date: '2023-08-15', ms: 9e15 }))]),
-      '第 1 个事件的“greatTime.ms”超出日期范围',
+      '无法读取备份文件：第1个事件的日期超出范围（1–9999年）',
+    ],
+    [
+      'with an end date of a fraction of a millisecond',
+      new Blob([backupText((f) => (f.events[0]!.endTime = { date: '2023-08-15', ms: 0.5 }))]),
+      '无法读取备份文件：第1个事件的日期超出范围（1–9999年）',
+    ],
+    [
+      'with more than 1,000 categories',
+      new Blob([backupText((f) => (f.categories = Array.from({ length: 1001 }, () => ({}))))]),
+      '分类超过1000个',
     ],
     [
       'with a category that is not there',
       new Blob([backupText((f) => (f.events[0]!.category = 1))]),
       '第 1 个事件的分类不存在',
     ],
-    [
-      'with a reminder the app does not offer',
-      new Blob([backupText((f) => ((f.reminders as { daysBefore: number }[])[0]!.daysBefore = 2))]),
+    ...(
+      [
+        ['daysBefore', 31],
+        ['daysBefore', -1],
+        ['minuteOfDay', 1440],
+        ['minuteOfDay', 0.5],
+      ] as const
+    ).map(([field, value]): [string, Blob, string] => [
+      `with a reminder of ${field} ${value}`,
+      new Blob([backupText((f) => ((f.reminders as Record<string, number>[])[0]![field] = value))]),
       '第 1 个提醒不是应用提供的提醒',
-    ],
+    ]),
     [
       'with more than 100,000 events',
       new Blob([backupText((f) => (f.events = Array.from({ length: 100_001 }, () => ({}))))]),
@@ -232,7 +240,9 @@ describe('a file that is not a good backup', () => {
   ])('%s says why and writes nothing', async (_, blob, reason) => {
     const app = await freshApp();
     const before = counts(app);
-    await expect(readBackupFile(blob).then((file) => app.backup.restore(file))).rejects.toThrow(reason);
+    await expect(readBackupFile(blob).then((file) => app.backup.restore(file))).rejects.toThrow(
+      reason.replace(RESTORE_REFUSED, ''),
+    );
     expect(counts(app)).toEqual(before);
   });
 
@@ -242,6 +252,134 @@ describe('a file that is not a good backup', () => {
       events: 0,
       categories: 0,
       reminders: 1,
+      skippedEvents: 0,
+      droppedReminders: 0,
     });
+  });
+
+  it('with more than three reminders for an event gives it the first three set and counts the others', async () => {
+    const app = await freshApp();
+    const created = [5, 1, 4, 2, 3];
+    const text = backupText((f) => {
+      f.reminders = created.map((createdAt) => ({
+        event: 0,
+        daysBefore: createdAt,
+        minuteOfDay: 540,
+        createdAt,
+        updatedAt: 1,
+      }));
+    });
+    expect(app.backup.restore(readBackup(text))).toMatchObject({ reminders: 3, droppedReminders: 2 });
+    const birthday = app.store
+      .box(DayMatterModel)
+      .getAll()
+      .find((e) => e.name === '生日')!;
+    expect(app.chronet.getReminders(birthday.id).map((r) => r.daysBefore)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('what older versions could store', () => {
+  const ymd = (y: number, m: number, d: number) => {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(y, m - 1, d);
+    return date.getTime();
+  };
+  /** Puts straight into the store, past the editors' and view models' checks, as older versions could. */
+  function storeOld(
+    app: App,
+    category: { name: string; iconIndex: number; wallpaperIndex: number | null },
+    event: Partial<DayMatterModel>,
+  ) {
+    const user = app.chronet.userViewModel.activeUser;
+    const stored = new ClassMatterModel({ ...category, createdAt: 5, updatedAt: 5 });
+    stored.user.target = user;
+    const matter = new DayMatterModel({
+      name: '事件',
+      greatTime: ymd(2020, 1, 1),
+      createdAt: 5,
+      updatedAt: 5,
+      ...event,
+    });
+    matter.user.target = user;
+    matter.classify.target = stored;
+    app.store.box(DayMatterModel).put(matter);
+    const reminder = new ReminderModel({ daysBefore: 0, minuteOfDay: 540, createdAt: 5, updatedAt: 5 });
+    reminder.matter.target = matter;
+    app.store.box(ReminderModel).put(reminder);
+  }
+  const family = { name: '家人', iconIndex: 12, wallpaperIndex: null };
+
+  it.each<[string, (app: App) => void, { events: number; categories: number; skippedEvents: number }, unknown[]]>([
+    [
+      'an empty category name',
+      (app) => storeOld(app, { ...family, name: '' }, {}),
+      { events: 1, categories: 1, skippedEvents: 0 },
+      ['事件', '未命名分类'],
+    ],
+    [
+      'a category name past the limit',
+      (app) => storeOld(app, { ...family, name: '很长的分类名称超过十个字了' }, {}),
+      { events: 1, categories: 1, skippedEvents: 0 },
+      ['事件', '很长的分类名称超过十'],
+    ],
+    [
+      'an event name of 100,000 combining marks',
+      (app) => storeOld(app, family, { name: 'a' + '\u0301'.repeat(100_000) }),
+      { events: 1, categories: 1, skippedEvents: 0 },
+      ['未命名事件', '家人'],
+    ],
+    [
+      'an event name of 30 characters',
+      (app) => storeOld(app, family, { name: '日'.repeat(30) }),
+      { events: 1, categories: 1, skippedEvents: 0 },
+      ['日'.repeat(25), '家人'],
+    ],
+    [
+      'an event in the year -1',
+      (app) => storeOld(app, family, { greatTime: ymd(-1, 6, 1) }),
+      { events: 0, categories: 1, skippedEvents: 1 },
+      [],
+    ],
+    [
+      'an end date in the year 273,000',
+      (app) => storeOld(app, family, { hasEndTime: true, endTime: ymd(273_000, 1, 1) }),
+      { events: 1, categories: 1, skippedEvents: 0 },
+      ['事件', '家人', null, false],
+    ],
+    [
+      'a second 生活 with a wallpaper',
+      (app) => storeOld(app, { name: '生活', iconIndex: 8, wallpaperIndex: 3 }, {}),
+      { events: 1, categories: 1, skippedEvents: 0 },
+      ['事件', '生活', null, false, 3],
+    ],
+    [
+      'a date no calendar holds',
+      (app) => storeOld(app, family, { greatTime: 9e15 }),
+      { events: 0, categories: 1, skippedEvents: 0 },
+      [],
+    ],
+  ])('%s: its backup restores, into itself adding nothing', async (_, store, added, restored) => {
+    const phone = await freshApp();
+    store(phone);
+    const file = readBackup(backupJson(phone.backup.backup()));
+    expect(phone.backup.restoreCounts(file)).toMatchObject({ events: 0, categories: 0, reminders: 0 });
+    const before = contentOf(phone);
+    phone.backup.restore(file);
+    expect(contentOf(phone)).toEqual(before);
+
+    const other = await freshApp();
+    expect(other.backup.restore(file)).toEqual({ ...added, reminders: added.events, droppedReminders: 0 });
+    const event = other.store
+      .box(DayMatterModel)
+      .getAll()
+      .find((e) => e.createdAt === 5);
+    const shown = event && [
+      event.name,
+      event.classify.target!.name,
+      event.endTime,
+      event.hasEndTime,
+      event.classify.target!.wallpaperIndex,
+    ];
+    expect(shown ?? []).toEqual(restored.length ? expect.arrayContaining(restored) : []);
   });
 });

@@ -1,22 +1,35 @@
 import { TxMode, type Box } from '../db';
 import { BACKUP_FORMAT, BACKUP_VERSION, backupDate, type BackupEvent, type BackupFile } from '../export/backup_file';
+import {
+  BackupError,
+  isInstant,
+  repairedCategoryName,
+  repairedEventName,
+  type ReadBackup,
+} from '../export/backup_reading';
 import { icsCalendar, type CalendarEvent } from '../export/ics_calendar';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
+import { MAX_REMINDERS_PER_EVENT } from '../reminder/reminder_choice';
 import { ChangeNotifier } from './change_notifier';
-import { archivedIdsOf, setArchivedState } from './matter_states';
+import { MAX_CATEGORIES, TOO_MANY_CATEGORIES } from './category_limit';
+import { byCreation } from './reminders';
+import { archivedIdsOf, milestoneRemindedIdsOf, setArchivedState, setMilestoneReminders } from './matter_states';
 import type { StoreViewModel } from './store_view_model';
 import { UserViewModel } from './user_view_model';
 import { offerViewModel } from './view_model_registry';
 
-/** What a restore adds. */
+/** What a restore adds, the reminders it leaves out (past an event's limit) and the events of the file it
+ * cannot (dated outside 1–9999). */
 export interface RestoreCounts {
   readonly events: number;
   readonly categories: number;
   readonly reminders: number;
+  readonly skippedEvents: number;
+  readonly droppedReminders: number;
 }
 
 /** The objects a restore would put, all new, their relations set. */
@@ -24,12 +37,19 @@ interface RestorePlan {
   readonly categories: readonly ClassMatterModel[];
   readonly events: readonly DayMatterModel[];
   readonly reminders: readonly ReminderModel[];
+  readonly droppedReminders: number;
   /** The added events the backup has archived. */
   readonly archived: readonly DayMatterModel[];
+  /** The added events whose milestones the backup has reminded of. */
+  readonly remindingMilestones: readonly DayMatterModel[];
+  readonly skippedEvents: number;
 }
 
 /** One event per name, date and category: what a restore does not add twice. */
 const eventKey = (name: string, greatTime: number, categoryId: number) => `${categoryId}:${greatTime}:${name}`;
+/** A category is the same one by name, icon and wallpaper together: two of one name may differ in either. */
+const categoryKey = (name: string, iconIndex: number | null, wallpaperIndex: number | null) =>
+  JSON.stringify([name, iconIndex, wallpaperIndex]);
 
 function eventFrom(entry: BackupEvent, isTop: boolean): DayMatterModel {
   return new DayMatterModel({
@@ -68,13 +88,18 @@ export class BackupViewModel extends ChangeNotifier {
     this._states = store.box(MatterStateModel);
   }
 
-  /** Every category, event and reminder of the active user, in store order. */
+  /**
+   * Every category, event and reminder of the active user, in store order, as the reader takes it back: an
+   * event whose date no calendar holds (never written by the app) is left out with its reminders, and an end
+   * date of that kind dropped.
+   */
   backup(now = Date.now()): BackupFile {
     const categories = this.ownCategories();
-    const events = this.ownEvents();
+    const events = this.ownEvents().filter((e) => isInstant(e.greatTime));
     const categoryPositions = new Map(categories.map((category, i) => [category.id, i]));
     const eventPositions = new Map(events.map((event, i) => [event.id, i]));
     const archived = this.archivedIds();
+    const remindingMilestones = milestoneRemindedIdsOf(this._states, this.userViewModel.activeUser.id);
     return {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -96,39 +121,50 @@ export class BackupViewModel extends ChangeNotifier {
         repeatOption: e.repeatOption,
         isIncludeToday: e.isIncludeToday,
         hasEndTime: e.hasEndTime,
-        endTime: e.endTime === null ? null : backupDate(e.endTime),
+        endTime: e.endTime === null || !isInstant(e.endTime) ? null : backupDate(e.endTime),
         createdAt: e.createdAt,
         updatedAt: e.updatedAt,
         category: categoryPositions.get(e.classify.targetId) ?? null,
         ...(archived.has(e.id) && { archived: true }),
+        ...(remindingMilestones.has(e.id) && { remindsMilestones: true }),
       })),
-      reminders: this.ownReminders().map((r) => ({
-        event: eventPositions.get(r.matter.targetId)!,
-        daysBefore: r.daysBefore,
-        minuteOfDay: r.minuteOfDay,
-        createdAt: r.createdAt,
-        updatedAt: r.updatedAt,
-      })),
+      reminders: this.ownReminders().flatMap((r) => {
+        const event = eventPositions.get(r.matter.targetId);
+        if (event === undefined) return [];
+        return [
+          {
+            event,
+            daysBefore: r.daysBefore,
+            minuteOfDay: r.minuteOfDay,
+            createdAt: r.createdAt,
+            updatedAt: r.updatedAt,
+          },
+        ];
+      }),
     };
   }
 
   /** What `restore` would add now. */
-  restoreCounts(file: BackupFile): RestoreCounts {
+  restoreCounts(file: ReadBackup): RestoreCounts {
     return countsOf(this.plan(file));
   }
 
   /**
-   * Adds what the backup holds and the store does not, in one write transaction: a category of a name the user
-   * has is reused, an event of the same name, date and category is not added again, and an event that has no
-   * reminder takes the backup's. An added event stays pinned only while no other is. Await `flush()` after it.
+   * Adds what the backup holds and the store does not, in one write transaction: a category the user has (the
+   * same name, icon and wallpaper) is reused, an event of the same name, date and category is not added again,
+   * and an event that has no reminders takes the backup's: the first `MAX_REMINDERS_PER_EVENT` by `createdAt`,
+   * the rest are counted as dropped. Stored names are compared as the reader repairs
+   * them, so a backup restored into the store it came from adds nothing. An added event stays pinned only while
+   * no other is. More categories than a user may have refuse the whole restore. Await `flush()` after it.
    */
-  restore(file: BackupFile): RestoreCounts {
+  restore(file: ReadBackup): RestoreCounts {
     return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
       const plan = this.plan(file);
       for (const category of plan.categories) this._categories.put(category);
       for (const event of plan.events) this._events.put(event);
       for (const reminder of plan.reminders) this._reminders.put(reminder);
       for (const event of plan.archived) setArchivedState(this._states, event.id, true);
+      for (const event of plan.remindingMilestones) setMilestoneReminders(this._states, event.id, true);
       return countsOf(plan);
     });
   }
@@ -139,8 +175,12 @@ export class BackupViewModel extends ChangeNotifier {
   }
 
   /** The iCalendar file of the active user's events and their reminders, counted from `today`. */
-  calendar(today: number, now = Date.now()): string {
-    const reminders = new Map(this.ownReminders().map((r) => [r.matter.targetId, r]));
+  calendar(today: number, now = Date.now()): Promise<string> {
+    const reminders = new Map<number, ReminderModel[]>();
+    for (const reminder of this.ownReminders().sort(byCreation)) {
+      const id = reminder.matter.targetId;
+      reminders.set(id, [...(reminders.get(id) ?? []), reminder]);
+    }
     const events = this.ownEvents().map((e): CalendarEvent => ({
       id: e.id,
       name: e.name,
@@ -149,30 +189,39 @@ export class BackupViewModel extends ChangeNotifier {
       isRepeat: e.isRepeat,
       repeatOption: e.repeatOption,
       isIncludeToday: e.isIncludeToday,
-      reminder: reminders.get(e.id) ?? null,
+      reminders: reminders.get(e.id) ?? [],
     }));
     return icsCalendar(events, today, now);
   }
 
-  private plan(file: BackupFile): RestorePlan {
+  private plan(file: ReadBackup): RestorePlan {
     const user = this.userViewModel.activeUser;
-    const owned = new Map<string, ClassMatterModel>();
-    for (const category of this.ownCategories()) if (!owned.has(category.name)) owned.set(category.name, category);
-    const added = new Map<string, ClassMatterModel>();
+    const own = this.ownCategories();
+    // Each stored category stands for one entry of the file at most: two alike in the file stay two.
+    const unmatched = new Map<string, ClassMatterModel[]>();
+    for (const category of own) {
+      const key = categoryKey(repairedCategoryName(category.name), category.iconIndex, category.wallpaperIndex);
+      unmatched.set(key, [...(unmatched.get(key) ?? []), category]);
+    }
+    const added: ClassMatterModel[] = [];
     const categories = file.categories.map((entry) => {
-      const known = owned.get(entry.name) ?? added.get(entry.name);
+      const known = unmatched.get(categoryKey(entry.name, entry.iconIndex, entry.wallpaperIndex))?.shift();
       if (known) return known;
       const category = new ClassMatterModel(entry);
       category.user.target = user;
-      added.set(entry.name, category);
+      added.push(category);
       return category;
     });
+    if (own.length + added.length > MAX_CATEGORIES) throw new BackupError(TOO_MANY_CATEGORIES);
 
     const stored = this.ownEvents();
-    const storedIds = new Map(stored.map((e) => [eventKey(e.name, e.greatTime, e.classify.targetId), e.id]));
+    const storedIds = new Map(
+      stored.map((e) => [eventKey(repairedEventName(e.name), e.greatTime, e.classify.targetId), e.id]),
+    );
     let mayPin = !stored.some((e) => e.isTop);
     const events: DayMatterModel[] = [];
     const archived: DayMatterModel[] = [];
+    const remindingMilestones: DayMatterModel[] = [];
     // Per entry of the file: the event it is now, stored (an id) or to be added.
     const targets = file.events.map((entry) => {
       const category = entry.category === null ? null : categories[entry.category]!;
@@ -184,19 +233,38 @@ export class BackupViewModel extends ChangeNotifier {
       if (category) event.classify.target = category;
       events.push(event);
       if (entry.archived === true) archived.push(event);
+      if (entry.remindsMilestones === true) remindingMilestones.push(event);
       return event;
     });
 
     const reminded = new Set(this.ownReminders().map((r) => r.matter.targetId));
-    const reminders = file.reminders.flatMap((entry) => {
-      const target = targets[entry.event]!;
-      if (typeof target === 'number' && reminded.has(target)) return [];
-      const reminder = new ReminderModel(entry);
-      if (typeof target === 'number') reminder.matter.targetId = target;
-      else reminder.matter.target = target;
-      return [reminder];
-    });
-    return { categories: [...added.values()], events, reminders, archived };
+    const taken = new Map<number, number>();
+    let droppedReminders = 0;
+    const reminders = [...file.reminders]
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .flatMap((entry) => {
+        const target = targets[entry.event]!;
+        if (typeof target === 'number' && reminded.has(target)) return [];
+        const count = taken.get(entry.event) ?? 0;
+        if (count === MAX_REMINDERS_PER_EVENT) {
+          droppedReminders++;
+          return [];
+        }
+        taken.set(entry.event, count + 1);
+        const reminder = new ReminderModel(entry);
+        if (typeof target === 'number') reminder.matter.targetId = target;
+        else reminder.matter.target = target;
+        return [reminder];
+      });
+    return {
+      categories: added,
+      events,
+      reminders,
+      droppedReminders,
+      archived,
+      remindingMilestones,
+      skippedEvents: file.skippedEvents,
+    };
   }
 
   private ownCategories(): ClassMatterModel[] {
@@ -224,7 +292,7 @@ export class BackupViewModel extends ChangeNotifier {
  * none of its sample events, then the backup, which reuses the categories of the same names, all in one write
  * transaction. Await the store's `flush()` after it.
  */
-export function restoreIntoEmptyStore(storeViewModel: StoreViewModel, file: BackupFile): RestoreCounts {
+export function restoreIntoEmptyStore(storeViewModel: StoreViewModel, file: ReadBackup): RestoreCounts {
   return storeViewModel.store.runInTransaction(TxMode.write, () =>
     new BackupViewModel(new UserViewModel(storeViewModel, 'categoriesOnly')).restore(file),
   );
@@ -234,6 +302,8 @@ const countsOf = (plan: RestorePlan): RestoreCounts => ({
   events: plan.events.length,
   categories: plan.categories.length,
   reminders: plan.reminders.length,
+  skippedEvents: plan.skippedEvents,
+  droppedReminders: plan.droppedReminders,
 });
 
 offerViewModel(BackupViewModel, { source: UserViewModel, build: (r) => new BackupViewModel(r.get(UserViewModel)) });

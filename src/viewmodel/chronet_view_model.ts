@@ -10,9 +10,18 @@ import { UserSettingsModel } from '../model/local_storage/user_settings_model';
 import { DayMatterModel_, ReminderModel_ } from '../store_model';
 import { assertWithinLimit, EVENT_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
+import { assertReminderChoices, sameChoice, withoutRepeats, type ReminderChoice } from '../reminder/reminder_choice';
 import { readEventOrder, writeEventOrder, type EventOrder } from './event_order';
-import { archivedIdsOf, archivedStates, rebuiltOnChange, removeStatesOf, setArchivedState } from './matter_states';
-import { isReminderChoice, remindersOf, removeRemindersOf, type ReminderChoice } from './reminders';
+import {
+  archivedIdsOf,
+  archivedStates,
+  milestoneRemindedIdsOf,
+  rebuiltOnChange,
+  removeStatesOf,
+  setArchivedState,
+  setMilestoneReminders,
+} from './matter_states';
+import { byCreation, remindersOf, removeRemindersOf } from './reminders';
 import type { UserViewModel } from './user_view_model';
 
 /** Serves the active user's events. Never notifies: screens follow the live queries. */
@@ -95,14 +104,15 @@ export class ChronetViewModel extends ChangeNotifier {
   /**
    * Stores an event from the editor. A pinned event first unpins every other pinned event; both happen in one
    * write transaction, so a crash can never leave the user without a pin and the event unsaved. The event's
-   * reminder is set in the same transaction: `null` removes it, `undefined` leaves it as it is. A name past the
-   * editor's limit, or a reminder the app does not offer, is refused (`RangeError`) before anything is written.
+   * reminders are set in the same transaction (`undefined` leaves them as they are; repeats count once), and so
+   * is whether its milestones are reminded of (`undefined`: as it is). A name
+   * past the editor's limit, more reminders than an event may have, or one the app does not offer, is refused
+   * (`RangeError`) before anything is written.
    */
-  saveMatterDay(matter: DayMatterModel, reminder?: ReminderChoice | null): number {
+  saveMatterDay(matter: DayMatterModel, reminders?: readonly ReminderChoice[], remindsMilestones?: boolean): number {
     assertWithinLimit(matter.name, EVENT_NAME_LIMIT, '事件名称');
-    if (reminder && !isReminderChoice(reminder)) {
-      throw new RangeError(`no such reminder: ${reminder.daysBefore} days before at minute ${reminder.minuteOfDay}`);
-    }
+    const choices = reminders && withoutRepeats(reminders);
+    if (choices) assertReminderChoices(choices);
     return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
       if (matter.isTop) {
         for (const pinned of this.getTopMatterDay()) {
@@ -112,14 +122,20 @@ export class ChronetViewModel extends ChangeNotifier {
         }
       }
       const id = this._box.put(matter);
-      if (reminder !== undefined) this.setReminder(id, reminder);
+      if (choices) this.setReminders(id, choices);
+      if (remindsMilestones !== undefined) setMilestoneReminders(this._states, id, remindsMilestones);
       return id;
     });
   }
 
-  /** The reminder of one of the active user's events, or null. */
-  getReminder(matterId: number): ReminderModel | null {
-    return this.ownReminders(ReminderModel_.matter.equals(matterId)).build().findFirst();
+  /** The reminders of one of the active user's events, in the order they were set. */
+  getReminders(matterId: number): ReminderModel[] {
+    return this.ownReminders(ReminderModel_.matter.equals(matterId)).build().find().sort(byCreation);
+  }
+
+  /** Ids of the active user's events whose milestones are reminded of. */
+  milestoneRemindedIds(): ReadonlySet<number> {
+    return milestoneRemindedIdsOf(this._states, this.userViewModel.activeUser.id);
   }
 
   /** The reminders of the active user's events; delivers again after every change of events or reminders. */
@@ -168,6 +184,27 @@ export class ChronetViewModel extends ChangeNotifier {
       .find();
   }
 
+  /** The events a home-screen widget may show: the active user's, archived ones left out. */
+  widgetEvents(): DayMatterModel[] {
+    return this.getUnarchivedMatterDays();
+  }
+
+  /** One of `widgetEvents()`, or null for an event that is gone or not one of them. */
+  widgetEvent(id: number): DayMatterModel | null {
+    const event = this._box.get(id);
+    return event && event.user.targetId === this.userViewModel.activeUser.id && !this.isArchived(id) ? event : null;
+  }
+
+  /** After each commit that wrote or removed events, their ids. */
+  changedEventIds(): Observable<ReadonlySet<number>> {
+    return this.userViewModel.storeViewModel.store.changedIds(DayMatterModel);
+  }
+
+  /** After each commit that archived events or took them back: which events a widget may show changed. */
+  widgetChoiceChanges(): Observable<unknown> {
+    return this.userViewModel.storeViewModel.store.changedIds(MatterStateModel);
+  }
+
   get dayCount(): number {
     return this.ownEvents().build().count();
   }
@@ -192,25 +229,20 @@ export class ChronetViewModel extends ChangeNotifier {
     this.anniversaryCount = this.dayCount - this.countdownCount;
   }
 
-  /** One reminder per event: the first stored one is updated, any other removed. */
-  private setReminder(matterId: number, choice: ReminderChoice | null): void {
-    const [kept, ...others] = remindersOf(this._reminders, matterId);
-    for (const other of others) this._reminders.remove(other.id);
-    if (choice === null) {
-      if (kept) this._reminders.remove(kept.id);
-      return;
+  /** A stored reminder still chosen stays as it is; the others go, and each new choice is added. */
+  private setReminders(matterId: number, choices: readonly ReminderChoice[]): void {
+    const stored = remindersOf(this._reminders, matterId);
+    for (const reminder of stored) {
+      if (!choices.some((choice) => sameChoice(choice, reminder))) this._reminders.remove(reminder.id);
     }
     const now = Date.now();
-    const { daysBefore, minuteOfDay } = choice;
-    const reminder = new ReminderModel({
-      id: kept?.id,
-      daysBefore,
-      minuteOfDay,
-      createdAt: kept?.createdAt ?? now,
-      updatedAt: now,
+    choices.forEach(({ daysBefore, minuteOfDay }, i) => {
+      if (stored.some((reminder) => sameChoice(reminder, { daysBefore, minuteOfDay }))) return;
+      // Apart by a millisecond each, so the order they were chosen in is the order they were set in.
+      const reminder = new ReminderModel({ daysBefore, minuteOfDay, createdAt: now + i, updatedAt: now + i });
+      reminder.matter.targetId = matterId;
+      this._reminders.put(reminder);
     });
-    reminder.matter.targetId = matterId;
-    this._reminders.put(reminder);
   }
 
   private ownReminders(condition?: Parameters<Box<ReminderModel>['query']>[0]): QueryBuilder<ReminderModel> {

@@ -300,52 +300,72 @@ describe('reminders', () => {
       .getAll()
       .map((r) => [r.matter.targetId, r.daysBefore, r.minuteOfDay]);
 
-  it('are saved with their event in one commit, updated in place and removed by null', async () => {
+  it('are saved with their event in one commit, kept when still chosen, repeats merged, removed by []', async () => {
     const { chronet, store } = await viewModels();
     const commits = vi.fn();
     const subscription = chronet.getReminderStream().subscribe(commits);
     commits.mockClear();
-    const id = chronet.saveMatterDay(withOwner(new DayMatterModel({ name: '面试', greatTime: 0 }), chronet), {
-      daysBefore: 1,
-      minuteOfDay: 540,
-    });
+    const event = (id = 0) => withOwner(new DayMatterModel({ id, name: '面试', greatTime: 0 }), chronet);
+    const weekBefore = { daysBefore: 7, minuteOfDay: 540 };
+    const onTheDay = { daysBefore: 0, minuteOfDay: 540 };
+    const id = chronet.saveMatterDay(event(), [weekBefore, onTheDay, { ...weekBefore }]);
     expect(commits).toHaveBeenCalledTimes(1);
-    const first = chronet.getReminder(id)!;
-    expect(reminderRows(store)).toEqual([[id, 1, 540]]);
+    expect(reminderRows(store)).toEqual([
+      [id, 7, 540],
+      [id, 0, 540],
+    ]);
+    const [kept] = chronet.getReminders(id);
 
-    chronet.saveMatterDay(withOwner(new DayMatterModel({ id, name: '面试', greatTime: 0 }), chronet), {
-      daysBefore: 0,
-      minuteOfDay: 1439,
-    });
-    expect(chronet.getReminder(id)).toMatchObject({ id: first.id, createdAt: first.createdAt, daysBefore: 0 });
-    chronet.saveMatterDay(withOwner(new DayMatterModel({ id, name: '面试', greatTime: 0 }), chronet));
-    expect(reminderRows(store)).toEqual([[id, 0, 1439]]);
-    chronet.saveMatterDay(withOwner(new DayMatterModel({ id, name: '面试', greatTime: 0 }), chronet), null);
+    chronet.saveMatterDay(event(id), [{ daysBefore: 30, minuteOfDay: 1439 }, weekBefore]);
+    expect(chronet.getReminders(id).map((r) => [r.id, r.daysBefore, r.minuteOfDay])).toEqual([
+      [kept!.id, 7, 540],
+      [expect.any(Number), 30, 1439],
+    ]);
+    chronet.saveMatterDay(event(id));
+    expect(reminderRows(store)).toHaveLength(2);
+    chronet.saveMatterDay(event(id), []);
     expect(reminderRows(store)).toEqual([]);
     subscription.unsubscribe();
   });
 
-  it.each([
-    [2, 540],
-    [-1, 540],
-    [0, 1440],
-    [0, -1],
-    [0, 9.5],
-  ])('refuse %i days before at minute %d and store nothing', async (daysBefore, minuteOfDay) => {
+  it.each<[string, { daysBefore: number; minuteOfDay: number }[]]>([
+    ['31 days before', [{ daysBefore: 31, minuteOfDay: 540 }]],
+    ['a day after', [{ daysBefore: -1, minuteOfDay: 540 }]],
+    ['minute 1440', [{ daysBefore: 0, minuteOfDay: 1440 }]],
+    ['minute -1', [{ daysBefore: 0, minuteOfDay: -1 }]],
+    ['a part of a minute', [{ daysBefore: 0, minuteOfDay: 9.5 }]],
+    ['four reminders', [0, 1, 2, 3].map((daysBefore) => ({ daysBefore, minuteOfDay: 540 }))],
+  ])('refuse %s and store nothing', async (_case, reminders) => {
     const { chronet, store } = await viewModels();
     const event = withOwner(new DayMatterModel({ name: '面试', greatTime: 0 }), chronet);
-    expect(() => chronet.saveMatterDay(event, { daysBefore, minuteOfDay })).toThrow(RangeError);
+    expect(() => chronet.saveMatterDay(event, reminders)).toThrow(RangeError);
     expect([store.box(DayMatterModel).count(), store.box(ReminderModel).count()]).toEqual([4, 0]);
+  });
+
+  it('keep the milestone switch beside the archive and forget it with the event', async () => {
+    const { chronet, store } = await viewModels();
+    const event = (id = 0) => withOwner(new DayMatterModel({ id, name: '恋爱', greatTime: 0 }), chronet);
+    const id = chronet.saveMatterDay(event(), [{ daysBefore: 0, minuteOfDay: 540 }], true);
+    chronet.setArchived(id, true);
+    chronet.saveMatterDay(event(id));
+    expect([[...chronet.milestoneRemindedIds()], chronet.isArchived(id)]).toEqual([[id], true]);
+    chronet.setArchived(id, false);
+    expect([...chronet.milestoneRemindedIds()]).toEqual([id]);
+    chronet.saveMatterDay(event(id), [], false);
+    expect([...chronet.milestoneRemindedIds()]).toEqual([]);
+    chronet.saveMatterDay(event(id), undefined, true);
+    chronet.remove(id);
+    expect(store.box(MatterStateModel).count()).toBe(0);
   });
 
   it("go with their event, with a category's events, and serve the active user's only", async () => {
     const { chronet, classes, store } = await viewModels();
-    const remind = (id: number) => chronet.saveMatterDay(chronet.get(id)!, { daysBefore: 3, minuteOfDay: 600 });
+    const remind = (id: number) => chronet.saveMatterDay(chronet.get(id)!, [{ daysBefore: 3, minuteOfDay: 600 }]);
     [1, 2, 3, 4].forEach(remind);
     const stranger = new UserModel({ unid: 'x', name: '', isActive: false });
     const foreign = new DayMatterModel({ name: '别人的', greatTime: 0 });
     foreign.user.target = stranger;
-    const foreignId = chronet.saveMatterDay(foreign, { daysBefore: 0, minuteOfDay: 0 });
+    const foreignId = chronet.saveMatterDay(foreign, [{ daysBefore: 0, minuteOfDay: 0 }]);
 
     const listed = () => {
       let ids: number[] = [];
@@ -355,7 +375,7 @@ describe('reminders', () => {
         .unsubscribe();
       return ids;
     };
-    expect([listed(), chronet.getReminder(foreignId)]).toEqual([[1, 2, 3, 4], null]);
+    expect([listed(), chronet.getReminders(foreignId)]).toEqual([[1, 2, 3, 4], []]);
     chronet.remove(4);
     // Category 2 holds events 1 and 2.
     classes.removeWithEvents(2);
@@ -435,6 +455,18 @@ describe('the archive', () => {
     expect(chronet.getTopMatterDaysInListOrder().map((e) => e.id)).toEqual([pinned.id]);
     chronet.setArchived(pinned.id, true);
     expect(chronet.getTopMatterDaysInListOrder()).toEqual([]);
+  });
+
+  it('keeps archived events out of what the widgets may show, and tells when that changes', async () => {
+    const { chronet } = await viewModels();
+    const heard = vi.fn();
+    const subscription = chronet.widgetChoiceChanges().subscribe(heard);
+    const [first, ...others] = chronet.widgetEvents();
+    chronet.setArchived(first!.id, true);
+    expect(heard).toHaveBeenCalledOnce();
+    expect(chronet.widgetEvents().map((e) => e.id)).toEqual(others.map((e) => e.id));
+    expect([chronet.widgetEvent(first!.id), chronet.widgetEvent(others[0]!.id)?.id]).toEqual([null, others[0]!.id]);
+    subscription.unsubscribe();
   });
 
   it("remembers the list's order per user and reads an unknown one as the default", async () => {

@@ -24,16 +24,41 @@ export const archivedIdsOf = (box: Box<MatterStateModel>, userId: number): Reado
       .map((state) => state.matter.targetId),
   );
 
-/** Archives or restores one event: its first state is updated, any other removed. */
-export function setArchivedState(box: Box<MatterStateModel>, matterId: number, isArchived: boolean): void {
+type StateFlags = Pick<MatterStateModel, 'isArchived' | 'remindsMilestones'>;
+
+/** Changes flags of one event's state: its first state is updated, any other removed; none is made for nothing. */
+function updateState(box: Box<MatterStateModel>, matterId: number, change: Partial<StateFlags>): void {
   const [kept, ...others] = statesOf(box, matterId);
   for (const other of others) box.remove(other.id);
-  if (!kept && !isArchived) return;
+  const flags: StateFlags = {
+    isArchived: change.isArchived ?? kept?.isArchived ?? false,
+    remindsMilestones: change.remindsMilestones ?? kept?.remindsMilestones ?? false,
+  };
+  if (!kept && !flags.isArchived && !flags.remindsMilestones) return;
   const now = Date.now();
-  const state = new MatterStateModel({ id: kept?.id, isArchived, createdAt: kept?.createdAt ?? now, updatedAt: now });
+  const state = new MatterStateModel({ id: kept?.id, ...flags, createdAt: kept?.createdAt ?? now, updatedAt: now });
   state.matter.targetId = matterId;
   box.put(state);
 }
+
+/** Archives or restores one event. */
+export const setArchivedState = (box: Box<MatterStateModel>, matterId: number, isArchived: boolean) =>
+  updateState(box, matterId, { isArchived });
+
+/** Has one event's milestones reminded of, or not. */
+export const setMilestoneReminders = (box: Box<MatterStateModel>, matterId: number, remindsMilestones: boolean) =>
+  updateState(box, matterId, { remindsMilestones });
+
+/** Ids of one user's events whose milestones are reminded of. */
+export const milestoneRemindedIdsOf = (box: Box<MatterStateModel>, userId: number): ReadonlySet<number> =>
+  new Set(
+    box
+      .query(MatterStateModel_.remindsMilestones.equals(true))
+      .link(MatterStateModel_.matter, DayMatterModel_.user.equals(userId))
+      .build()
+      .find()
+      .map((state) => state.matter.targetId),
+  );
 
 /** Removes the states of one event; the caller's transaction holds it with the event's removal. */
 export function removeStatesOf(box: Box<MatterStateModel>, matterId: number): void {

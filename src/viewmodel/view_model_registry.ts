@@ -3,6 +3,8 @@ import type { BackupViewModel } from './backup_view_model';
 import type { ChangeNotifier } from './change_notifier';
 import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
+import { CountStyleViewModel } from './count_style_view_model';
+import type { ImportViewModel } from './import_view_model';
 import { PageViewModel } from './page_view_model';
 import { StoreViewModel } from './store_view_model';
 import { ThemeViewModel } from './theme_view_model';
@@ -15,7 +17,9 @@ export type ViewModelType =
   | typeof ThemeViewModel
   | typeof ChronetViewModel
   | typeof ClassMatterViewModel
-  | typeof BackupViewModel;
+  | typeof CountStyleViewModel
+  | typeof BackupViewModel
+  | typeof ImportViewModel;
 
 export interface Recipe {
   readonly source?: ViewModelType;
@@ -33,6 +37,7 @@ const RECIPES = new Map<ViewModelType, Recipe>([
   [ThemeViewModel, { source: UserViewModel, build: (r) => new ThemeViewModel(r.get(UserViewModel)) }],
   [ChronetViewModel, { source: UserViewModel, build: (r) => new ChronetViewModel(r.get(UserViewModel)) }],
   [ClassMatterViewModel, { source: UserViewModel, build: (r) => new ClassMatterViewModel(r.get(UserViewModel)) }],
+  [CountStyleViewModel, { source: UserViewModel, build: (r) => new CountStyleViewModel(r.get(UserViewModel)) }],
 ]);
 
 /** Adds how `type` is built; its module calls this as it loads, before any page can ask for it. */

@@ -1,7 +1,8 @@
 import { IonList } from '@ionic/react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { DayCountHelper, eventDayCount, type DayCountState } from '../day_count/day_count_helper';
+import { DayCountHelper, DayCountState, dayNumberText, eventDayCount } from '../day_count/day_count_helper';
+import { spanText } from '../day_count/day_span';
 import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -17,7 +18,10 @@ interface MatterDayItem {
   readonly name: string;
   /** The name, isolated for bidi, followed by the label: 生日还有, 生日今天, 生日已经. */
   readonly title: string;
+  /** NaN for an event that cannot be counted (`dayNumberText`). */
   readonly days: number;
+  /** The same span in years, months and days: "3年2个月5天". */
+  readonly breakdown: string;
   readonly state: DayCountState;
   /** The date counted to: the stored one, or a repeating event's next occurrence. */
   readonly target: number;
@@ -25,12 +29,13 @@ interface MatterDayItem {
 }
 
 export function matterDayItem(event: DayMatterModel, today: number): MatterDayItem {
-  const { target, state, label, days } = eventDayCount(event, today);
+  const { target, state, label, days, span } = eventDayCount(event, today);
   return {
     id: event.id,
     name: event.name,
     title: isolated(event.name) + label,
     days,
+    breakdown: state === DayCountState.invalid ? '' : spanText(span),
     state,
     target,
     isSolar: event.isSolar,
@@ -65,18 +70,38 @@ export function dateCaption(date: number, isSolar: boolean): string {
   return caption;
 }
 
-/** "生日已经 17 天": how rows, cells and the detail card are announced. */
-export const spokenName = (title: string, days: number) => `${title} ${days} 天`;
+/** "生日已经 17 天": how rows, cells and the detail card are announced; "生日日期无效" without a count. */
+export const spokenName = (title: string, days: number) => (Number.isNaN(days) ? title : `${title} ${days} 天`);
 
-/** The pinned event: title and target date beside its day count, without state colours or taps. */
-export function OnTopWidget({ title, caption, days }: { title: string; caption: string; days: number }) {
+/** The spoken name with the span in years, months and days where it is shown: "生日已经 400 天，1年1个月4天". */
+const spokenWithBreakdown = (title: string, days: number, breakdown: string | undefined) =>
+  breakdown ? `${spokenName(title, days)}，${breakdown}` : spokenName(title, days);
+
+/**
+ * The pinned event: title and target date beside its day count, the span in years, months and days under
+ * the number, without state colours or taps.
+ */
+export function OnTopWidget({
+  title,
+  caption,
+  days,
+  breakdown,
+}: {
+  title: string;
+  caption: string;
+  days: number;
+  breakdown: string;
+}) {
   return (
     <section className="on-top-widget" aria-label="置顶">
       <div className="on-top-widget-text">
         <bdi className="on-top-widget-title">{title}</bdi>
         <div className="on-top-widget-caption">目标日 {caption}</div>
       </div>
-      <div className="on-top-widget-days">{days}</div>
+      <div className="on-top-widget-count">
+        <div className="on-top-widget-days">{dayNumberText(days)}</div>
+        <div className="on-top-widget-breakdown">{breakdown}</div>
+      </div>
       <div className="on-top-widget-unit">天</div>
     </section>
   );
@@ -87,6 +112,7 @@ const MatterDayRow = memo(function MatterDayRow({
   id,
   title,
   days,
+  breakdown,
   colors,
   titleWidth,
   font,
@@ -98,6 +124,8 @@ const MatterDayRow = memo(function MatterDayRow({
   id: number;
   title: string;
   days: number;
+  /** The span in years, months and days, shown under the title when given. */
+  breakdown?: string;
   colors: StateColorsCss;
   /** The title cell's room for text, and the font it inherits, when the list knows them. */
   titleWidth?: number;
@@ -116,14 +144,15 @@ const MatterDayRow = memo(function MatterDayRow({
         <button
           type="button"
           className="matter-day-row-cells"
-          aria-label={spokenName(title, days)}
+          aria-label={spokenWithBreakdown(title, days, breakdown)}
           onClick={() => onOpen(id)}
         >
-          <span className="matter-day-row-title">
+          <span className={breakdown ? 'matter-day-row-title matter-day-row-title-stacked' : 'matter-day-row-title'}>
             <FittedText text={title} fontSize={19} maxWidth={titleWidth} font={font} />
+            {breakdown && <FittedText text={breakdown} fontSize={12} maxWidth={titleWidth} font={font} />}
           </span>
           <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onStrong }}>
-            {days}
+            {dayNumberText(days)}
           </span>
           <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onLight }}>
             天
@@ -139,6 +168,7 @@ const MatterDayCell = memo(function MatterDayCell({
   id,
   title,
   days,
+  breakdown,
   caption,
   colors,
   numberRoom,
@@ -148,6 +178,8 @@ const MatterDayCell = memo(function MatterDayCell({
   id: number;
   title: string;
   days: number;
+  /** The span in years, months and days, shown under the number when given. */
+  breakdown?: string;
   caption: string;
   colors: StateColorsCss;
   /** The width of the number's box, and the font it inherits, when the grid knows them. */
@@ -156,12 +188,18 @@ const MatterDayCell = memo(function MatterDayCell({
   onOpen: (id: number) => void;
 }) {
   return (
-    <button type="button" className="matter-day-cell" aria-label={spokenName(title, days)} onClick={() => onOpen(id)}>
+    <button
+      type="button"
+      className="matter-day-cell"
+      aria-label={spokenWithBreakdown(title, days, breakdown)}
+      onClick={() => onOpen(id)}
+    >
       <bdi className="matter-day-cell-title" style={{ background: colors.strong, color: colors.onStrong }}>
         {title}
       </bdi>
-      <span className="day-number-box">
+      <span className={breakdown ? 'day-number-box day-number-stacked' : 'day-number-box'}>
         <DayNumber days={days} numberSize={56} room={numberRoom} font={font} />
+        {breakdown && <FittedText text={breakdown} fontSize={14} maxWidth={numberRoom} font={font} />}
       </span>
       <span className="matter-day-cell-caption">{caption}</span>
     </button>
@@ -179,7 +217,7 @@ const lineScale = (room: number, width: number | null) =>
 
 /** The natural width of a day number line, as its spans set it. */
 function dayNumberWidth(days: number, numberSize: number, font: TextFont): number | null {
-  const number = textWidth(String(days), numberSize, font.family, NUMBER_WEIGHT);
+  const number = textWidth(dayNumberText(days), numberSize, font.family, NUMBER_WEIGHT);
   const unit = textWidth(UNIT, UNIT_SIZE, font.family, UNIT_WEIGHT);
   return number === null || unit === null ? null : number + unit;
 }
@@ -214,7 +252,7 @@ export function DayNumber({
       className="day-number"
       style={known ? { transform: lineScale(room, dayNumberWidth(days, numberSize, font)) } : undefined}
     >
-      <span style={{ fontSize: numberSize, fontWeight: NUMBER_WEIGHT }}>{days}</span>
+      <span style={{ fontSize: numberSize, fontWeight: NUMBER_WEIGHT }}>{dayNumberText(days)}</span>
       <span style={{ fontSize: UNIT_SIZE, fontWeight: UNIT_WEIGHT }}>{UNIT}</span>
     </span>
   );
@@ -251,6 +289,8 @@ function observeShownRect(
 interface ListProps {
   events: readonly DayMatterModel[];
   today: number;
+  /** Whether rows and cells tell each count in years, months and days too ("按年月日"). */
+  showBreakdown: boolean;
   scrollElement: HTMLElement | null;
   onOpen: (id: number) => void;
 }
@@ -262,6 +302,7 @@ interface ListProps {
 export const MatterDayList = memo(function MatterDayList({
   events,
   today,
+  showBreakdown,
   scrollElement,
   onOpen,
   onDelete,
@@ -300,6 +341,7 @@ export const MatterDayList = memo(function MatterDayList({
               id={item.id}
               title={item.title}
               days={item.days}
+              breakdown={showBreakdown ? item.breakdown : undefined}
               colors={colorsOf(item.state)}
               titleWidth={titleWidth}
               font={font}
@@ -316,7 +358,13 @@ export const MatterDayList = memo(function MatterDayList({
 });
 
 /** The grid view: two square cells per row, virtualised by rows; memoised as the list is. */
-export const MatterDayGrid = memo(function MatterDayGrid({ events, today, scrollElement, onOpen }: ListProps) {
+export const MatterDayGrid = memo(function MatterDayGrid({
+  events,
+  today,
+  showBreakdown,
+  scrollElement,
+  onOpen,
+}: ListProps) {
   const colorsOf = useStateColors();
   const font = useTextFont(scrollElement);
   const width = useElementWidth(scrollElement) || INITIAL_RECT.width;
@@ -351,6 +399,7 @@ export const MatterDayGrid = memo(function MatterDayGrid({ events, today, scroll
                 id={item.id}
                 title={item.title}
                 days={item.days}
+                breakdown={showBreakdown ? item.breakdown : undefined}
                 caption={dateCaption(item.target, item.isSolar)}
                 colors={colorsOf(item.state)}
                 numberRoom={cellNumberRoom}

@@ -1,76 +1,185 @@
+import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import { CustomCupertinoDatePicker, CustomCupertinoDatePickerMode } from '../component/custom_cupertino_date_picker';
-import { isReminderChoice, REMINDER_DAYS_BEFORE, type ReminderChoice } from '../viewmodel/reminders';
-import { PickerSheet } from './repeat_selection_widget';
+import {
+  DEFAULT_REMINDER_MINUTE,
+  MAX_DAYS_BEFORE,
+  MAX_REMINDERS_PER_EVENT,
+  PRESET_DAYS_BEFORE,
+  daysBeforeText,
+  reminderSummary,
+  withoutRepeats,
+  type ReminderChoice,
+} from '../reminder/reminder_choice';
+import { PickerSheet, TextWheel } from './repeat_selection_widget';
+import { useIonEvent } from './use_ion_event';
 import './reminder_selection_widget.css';
 
-export const NO_REMINDER = '不提醒';
-/** 09:00, the time a new reminder starts at. */
-export const DEFAULT_REMINDER_MINUTE = 9 * 60;
-
-const daysText = (daysBefore: number) => (daysBefore === 0 ? '当天' : `提前${daysBefore}天`);
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "提前1天 09:00", "当天 21:30", or "不提醒". */
-export function reminderSummary(choice: ReminderChoice | null): string {
-  if (!choice) return NO_REMINDER;
-  const { daysBefore, minuteOfDay } = choice;
-  return `${daysText(daysBefore)} ${pad(Math.floor(minuteOfDay / 60))}:${pad(minuteOfDay % 60)}`;
-}
+const CUSTOM = '自定义';
+/** The custom wheel's texts: 提前1天 … 提前30天. */
+const CUSTOM_DAYS = Array.from({ length: MAX_DAYS_BEFORE }, (_, i) => daysBeforeText(i + 1));
 
 /** A time of day on an arbitrary date, for the wheel picker, which works in date-times. */
 const minuteToTime = (minuteOfDay: number) =>
   new Date(2000, 0, 1, Math.floor(minuteOfDay / 60), minuteOfDay % 60).getTime();
 const timeToMinute = (time: number) => new Date(time).getHours() * 60 + new Date(time).getMinutes();
 
+/** The days and time of one reminder: a named day or a custom one on a wheel of 1 to 30 days, and the time. */
+function ReminderChoiceEditor({
+  choice,
+  onChange,
+}: {
+  choice: ReminderChoice;
+  onChange: (choice: ReminderChoice) => void;
+}) {
+  const [custom, setCustom] = useState(() => !PRESET_DAYS_BEFORE.includes(choice.daysBefore));
+  const setDays = (daysBefore: number) => onChange({ ...choice, daysBefore });
+  return (
+    <>
+      <div className="reminder-selection-days" role="radiogroup" aria-label="提前天数">
+        {PRESET_DAYS_BEFORE.map((days) => (
+          <button
+            key={days}
+            type="button"
+            role="radio"
+            aria-checked={!custom && days === choice.daysBefore}
+            className="reminder-selection-day"
+            onClick={() => {
+              setCustom(false);
+              setDays(days);
+            }}
+          >
+            {daysBeforeText(days)}
+          </button>
+        ))}
+        <button
+          type="button"
+          role="radio"
+          aria-checked={custom}
+          className="reminder-selection-day"
+          onClick={() => {
+            setCustom(true);
+            if (choice.daysBefore === 0) setDays(1);
+          }}
+        >
+          {CUSTOM}
+        </button>
+      </div>
+      <div className="reminder-selection-wheels">
+        {custom && (
+          <div className="reminder-selection-custom">
+            <TextWheel
+              texts={CUSTOM_DAYS}
+              initialItem={Math.max(choice.daysBefore, 1) - 1}
+              first
+              label="提前天数"
+              onChanged={(index) => setDays(index + 1)}
+            />
+          </div>
+        )}
+        <div className="reminder-selection-time">
+          <CustomCupertinoDatePicker
+            mode={CustomCupertinoDatePickerMode.time}
+            isLunar={false}
+            initialDateTime={minuteToTime(choice.minuteOfDay)}
+            minuteStep={1}
+            use24Hour={false}
+            onChanged={(time) => onChange({ ...choice, minuteOfDay: timeToMinute(time) })}
+          />
+        </div>
+      </div>
+    </>
+  );
+}
+
 /**
- * The reminder chooser: none, on the day or some days before, and the time of day on the time wheels.
- * "确认" hands the choice over; a choice the app does not offer is never handed over.
+ * The reminders of an event as a list: a tap on one changes it below the list, "删除" removes it, "添加提醒"
+ * adds one (up to three), and while there is one, "纪念日提醒" has the milestones reminded of at the first one's
+ * time. "确认" hands the list over, repeats merged, and whether milestones are reminded of.
  */
 export function ReminderSelectionWidget({
   initial,
+  initialMilestones,
   onConfirm,
   onClose,
 }: {
-  initial: ReminderChoice | null;
-  onConfirm: (choice: ReminderChoice | null) => void;
+  initial: readonly ReminderChoice[];
+  initialMilestones: boolean;
+  onConfirm: (choices: ReminderChoice[], remindsMilestones: boolean) => void;
   onClose: () => void;
 }) {
-  const [daysBefore, setDaysBefore] = useState<number | null>(initial?.daysBefore ?? null);
-  const [minuteOfDay, setMinuteOfDay] = useState(initial?.minuteOfDay ?? DEFAULT_REMINDER_MINUTE);
-  const confirm = () => {
-    if (daysBefore === null) return onConfirm(null);
-    const choice = { daysBefore, minuteOfDay };
-    if (isReminderChoice(choice)) onConfirm(choice);
+  const [choices, setChoices] = useState<readonly ReminderChoice[]>(initial);
+  const [milestones, setMilestones] = useState(initialMilestones);
+  const milestoneSwitch = useIonEvent<HTMLIonToggleElement, { checked: boolean }>('ionChange', ({ checked }) =>
+    setMilestones(checked),
+  );
+  const [selected, setSelected] = useState<number | null>(initial.length > 0 ? 0 : null);
+  // Each added reminder gets an editor of its own, so its wheels open on its values.
+  const [editorKey, setEditorKey] = useState(0);
+  const select = (index: number | null) => {
+    setSelected(index);
+    setEditorKey((key) => key + 1);
   };
-  const options: readonly (number | null)[] = [null, ...REMINDER_DAYS_BEFORE];
+  const add = () => {
+    setChoices([...choices, { daysBefore: 0, minuteOfDay: DEFAULT_REMINDER_MINUTE }]);
+    select(choices.length);
+  };
+  const remove = (index: number) => {
+    setChoices(choices.filter((_, i) => i !== index));
+    select(selected === null || choices.length === 1 ? null : Math.min(selected, choices.length - 2));
+  };
+  const change = (index: number, choice: ReminderChoice) =>
+    setChoices(choices.map((old, i) => (i === index ? choice : old)));
+  const current = selected === null ? undefined : choices[selected];
+
   return (
-    <PickerSheet title="提醒" onClose={onClose} onConfirm={confirm} className="reminder-selection">
-      <div className="reminder-selection-days" role="radiogroup" aria-label="提醒">
-        {options.map((option) => (
-          <button
-            key={option ?? 'none'}
-            type="button"
-            role="radio"
-            aria-checked={option === daysBefore}
-            className="reminder-selection-day"
-            onClick={() => setDaysBefore(option)}
-          >
-            {option === null ? NO_REMINDER : daysText(option)}
-          </button>
+    <PickerSheet
+      title="提醒"
+      onClose={onClose}
+      onConfirm={() => onConfirm(withoutRepeats(choices), milestones && choices.length > 0)}
+      className="reminder-selection"
+    >
+      <ul className="reminder-selection-list" aria-label="提醒列表">
+        {choices.map((choice, i) => (
+          <li key={i} className="reminder-selection-entry">
+            <button
+              type="button"
+              className="reminder-selection-entry-text"
+              aria-pressed={i === selected}
+              onClick={() => select(i)}
+            >
+              {reminderSummary(choice)}
+            </button>
+            <button
+              type="button"
+              className="reminder-selection-remove"
+              aria-label={`删除 ${reminderSummary(choice)}`}
+              onClick={() => remove(i)}
+            >
+              删除
+            </button>
+          </li>
         ))}
-      </div>
-      <div className="reminder-selection-time-label">提醒时间</div>
-      <div className="reminder-selection-time">
-        <CustomCupertinoDatePicker
-          mode={CustomCupertinoDatePickerMode.time}
-          isLunar={false}
-          initialDateTime={minuteToTime(minuteOfDay)}
-          minuteStep={1}
-          use24Hour={false}
-          onChanged={(time) => setMinuteOfDay(timeToMinute(time))}
-        />
-      </div>
+      </ul>
+      {choices.length < MAX_REMINDERS_PER_EVENT && (
+        <button type="button" className="reminder-selection-add" onClick={add}>
+          添加提醒
+        </button>
+      )}
+      {choices.length > 0 && (
+        <IonToggle
+          className="reminder-selection-milestones"
+          justify="space-between"
+          checked={milestones}
+          ref={milestoneSwitch}
+        >
+          <span>纪念日提醒</span>
+          <span className="reminder-selection-milestones-hint">纪念日前一天和当天，第一个提醒的时间</span>
+        </IonToggle>
+      )}
+      {current && selected !== null && (
+        <ReminderChoiceEditor key={editorKey} choice={current} onChange={(choice) => change(selected, choice)} />
+      )}
     </PickerSheet>
   );
 }

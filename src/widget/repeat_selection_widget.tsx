@@ -107,8 +107,8 @@ const CENTRED = {
 };
 const noop = () => {};
 
-/** One wheel of the chooser: fixed texts, rows 34 high, its part of the shared selection band. */
-function RepeatWheel({
+/** A wheel of fixed texts, rows 34 high, its part of a selection band shared with the wheel beside it. */
+export function TextWheel({
   texts,
   initialItem,
   controller,
@@ -118,7 +118,7 @@ function RepeatWheel({
 }: {
   texts: readonly string[];
   initialItem: number;
-  controller: ControllerSlot;
+  controller?: ControllerSlot;
   first: boolean;
   label: string;
   onChanged: (index: number) => void;
@@ -126,7 +126,7 @@ function RepeatWheel({
   return (
     <div className="repeat-selection-wheel">
       <PickerWheel
-        controllerRef={controller}
+        controllerRef={controller ?? null}
         initialItem={initialItem}
         looping={false}
         minItem={0}
@@ -177,7 +177,7 @@ export function RepeatSelectionWidget({
     <PickerSheet title="重复类型" onClose={onClose}>
       <div className="repeat-selection-row">
         {([0, 1] as const).map((wheel) => (
-          <RepeatWheel
+          <TextWheel
             key={wheel}
             texts={wheel === 0 ? state.firstColumn : state.secondColumn}
             initialItem={initial[wheel]!}

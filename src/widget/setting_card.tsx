@@ -3,10 +3,15 @@ import { IonIcon } from './ion_icon';
 import { chevronRight } from './material_icons';
 import './setting_card.css';
 
-/** A row of a settings card: icon, title and a chevron to where it leads. */
+/**
+ * A row of a settings card: icon, title, a line under it if any, the current choice if it holds one, and a
+ * chevron to where it leads.
+ */
 export interface SettingRow {
   readonly title: string;
+  readonly detail?: string;
   readonly icon: string;
+  readonly value?: string;
   readonly onTap: () => void;
 }
 
@@ -18,7 +23,15 @@ export function SettingCard({ rows, disabled = false }: { rows: readonly Setting
         {rows.map((row) => (
           <IonItem key={row.title} button detail detailIcon={chevronRight} disabled={disabled} onClick={row.onTap}>
             <IonIcon icon={row.icon} slot="start" aria-hidden="true" />
-            <IonLabel>{row.title}</IonLabel>
+            <IonLabel>
+              {row.title}
+              {row.detail && <p>{row.detail}</p>}
+            </IonLabel>
+            {row.value && (
+              <span slot="end" className="setting-row-value">
+                {row.value}
+              </span>
+            )}
           </IonItem>
         ))}
       </IonList>

@@ -29,11 +29,15 @@ function subscribeAppearance(changed: () => void): () => void {
   return () => query?.removeEventListener('change', changed);
 }
 
+/** Whether the system appearance is dark, following it. */
+export function useDarkAppearance(): boolean {
+  return useSyncExternalStore(subscribeAppearance, () => darkAppearance()?.matches ?? false);
+}
+
 /** The current palette's theme for the system appearance, following both. */
 function useThemeData(): ThemeData {
   const { current } = useWatchViewModel(ThemeViewModel);
-  const dark = useSyncExternalStore(subscribeAppearance, () => darkAppearance()?.matches ?? false);
-  return dark ? current.dark : current.light;
+  return useDarkAppearance() ? current.dark : current.light;
 }
 
 /**

@@ -13,10 +13,11 @@ const SYSTEM_REACH = Number.POSITIVE_INFINITY;
 const PAGE_REACH = 21 * 86_400_000;
 
 const byPlatform: Record<string, () => Notifications> = {
-  android: () => localNotifications({ channel: true, reach: SYSTEM_REACH }),
-  ios: () => localNotifications({ channel: false, reach: SYSTEM_REACH }),
+  android: () => localNotifications({ channel: true, exactAlarms: true, reach: SYSTEM_REACH }),
+  ios: () => localNotifications({ channel: false, exactAlarms: false, reach: SYSTEM_REACH }),
 };
 
 /** Local notifications on the platform the app runs on. */
 export const notifications: Notifications =
-  byPlatform[Capacitor.getPlatform()]?.() ?? localNotifications({ channel: false, reach: PAGE_REACH });
+  byPlatform[Capacitor.getPlatform()]?.() ??
+  localNotifications({ channel: false, exactAlarms: false, reach: PAGE_REACH });

@@ -12,13 +12,15 @@ export const REMINDER_CHANNEL = {
 const asPermission = ({ display }: PermissionStatus): NotificationPermission =>
   display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
 
-/** What the notification carries for the app: its event, and its time as planned. */
+/** What the notification carries for the app: its event, its time as planned, and whether it comes on time. */
 interface Extra {
   readonly matterId?: unknown;
   readonly at?: unknown;
+  readonly onTime?: unknown;
 }
 
 const numberOrNull = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const booleanOrNull = (value: unknown) => (typeof value === 'boolean' ? value : null);
 
 /** The system refusing or failing is an answer of 'denied', never an error. */
 async function permissionOf(ask: () => Promise<PermissionStatus>): Promise<NotificationPermission> {
@@ -30,19 +32,44 @@ async function permissionOf(ask: () => Promise<PermissionStatus>): Promise<Notif
   }
 }
 
+/** Whether exact alarms are allowed; a bridge that cannot tell counts as not. */
+async function exactAlarmsAllowed(): Promise<boolean> {
+  try {
+    return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
+  } catch (error) {
+    console.warn('exact alarm setting unavailable:', error);
+    return false;
+  }
+}
+
 /**
- * `@capacitor/local-notifications` on a platform: Android with a channel of its own, iOS, or the browser's
- * Notification API while the page is open. `reach` is how far ahead the platform can hold a notification.
+ * `@capacitor/local-notifications` on a platform: Android with a channel of its own and exact alarms where the
+ * user allows them, iOS, or the browser's Notification API while the page is open. `reach` is how far ahead
+ * the platform can hold a notification. The plugin itself chooses an exact alarm when it may, else an inexact
+ * one, and schedules again what it holds after a reboot.
  */
-export function localNotifications(options: { channel: boolean; reach: number }): Notifications {
+export function localNotifications(options: { channel: boolean; exactAlarms: boolean; reach: number }): Notifications {
   let channel: Promise<void> | null = null;
   const ensureChannel = () =>
     (channel ??= options.channel ? LocalNotifications.createChannel(REMINDER_CHANNEL) : Promise.resolve());
+  const granted = new Set<() => void>();
   return {
     permission: () => permissionOf(() => LocalNotifications.checkPermissions()),
     async requestPermission() {
       const current = await this.permission();
-      return current === 'prompt' ? permissionOf(() => LocalNotifications.requestPermissions()) : current;
+      if (current !== 'prompt') return current;
+      const answer = await permissionOf(() => LocalNotifications.requestPermissions());
+      if (answer === 'granted') for (const handler of granted) handler();
+      return answer;
+    },
+    onGranted(handler) {
+      const own = () => handler();
+      granted.add(own);
+      return () => void granted.delete(own);
+    },
+    onTime: () => (options.exactAlarms ? exactAlarmsAllowed() : Promise.resolve(true)),
+    async openOnTimeSetting() {
+      if (options.exactAlarms) await LocalNotifications.changeExactNotificationSetting();
     },
     async pending() {
       const { notifications } = await LocalNotifications.getPending();
@@ -54,6 +81,7 @@ export function localNotifications(options: { channel: boolean; reach: number })
           body: n.body,
           matterId: numberOrNull(extra.matterId),
           at: numberOrNull(extra.at),
+          onTime: booleanOrNull(extra.onTime),
         };
       });
     },
@@ -62,15 +90,16 @@ export function localNotifications(options: { channel: boolean; reach: number })
       const due = list.filter((n) => n.at <= horizon);
       if (due.length === 0) return;
       await ensureChannel();
+      const onTime = await this.onTime();
       await LocalNotifications.schedule({
         notifications: due.map(({ id, matterId, at, title, body }: TimedNotification) => ({
           id,
           title,
           body,
-          // Inexact is fine for a reminder of the day: no exact-alarm permission, and it still comes in Doze.
+          // Comes in Doze too: exact where allowed, else within the system's window.
           schedule: { at: new Date(at), allowWhileIdle: true },
           ...(options.channel ? { channelId: REMINDER_CHANNEL.id } : {}),
-          extra: { matterId, at },
+          extra: { matterId, at, onTime },
         })),
       });
     },

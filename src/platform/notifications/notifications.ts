@@ -19,6 +19,8 @@ export interface PendingNotification {
   readonly at: number | null;
   readonly title: string;
   readonly body: string;
+  /** Whether it was scheduled to come on time (see `onTime`), or null where it cannot tell. */
+  readonly onTime: boolean | null;
 }
 
 /** Local notifications of the platform; a failure of the system never reaches the caller as one of its own. */
@@ -27,6 +29,15 @@ export interface Notifications {
   permission(): Promise<NotificationPermission>;
   /** Asks the system once, where it has not been asked; gives the answer. */
   requestPermission(): Promise<NotificationPermission>;
+  /** Calls `handler` after each request the user granted; returns the function that stops. */
+  onGranted(handler: () => void): () => void;
+  /**
+   * Whether what is scheduled now comes on time: false where the user has not allowed exact alarms (Android 12
+   * and later), so the system may hold a notification back for some minutes, longer in Doze.
+   */
+  onTime(): Promise<boolean>;
+  /** Opens the system's setting that lets notifications come on time; nothing where there is none. */
+  openOnTimeSetting(): Promise<void>;
   pending(): Promise<PendingNotification[]>;
   schedule(notifications: readonly TimedNotification[]): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;

@@ -1,0 +1,44 @@
+import Capacitor
+import Foundation
+import WidgetKit
+
+/// The app's side of the home-screen widgets: their snapshot in the App Group's defaults, and a widget's tap.
+@objc(WidgetBridgePlugin)
+public class WidgetBridgePlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "WidgetBridgePlugin"
+    public let jsName = "WidgetBridge"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "write", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "read", returnType: CAPPluginReturnPromise),
+    ]
+
+    override public func load() {
+        NotificationCenter.default.addObserver(
+            self, selector: #selector(openedURL(_:)), name: .capacitorOpenURL, object: nil)
+    }
+
+    @objc func write(_ call: CAPPluginCall) {
+        guard let snapshot = call.getString("snapshot"), let defaults = WidgetShared.defaults else {
+            call.reject("no snapshot, or no App Group")
+            return
+        }
+        defaults.set(snapshot, forKey: WidgetShared.snapshotKey)
+        WidgetCenter.shared.reloadAllTimelines()
+        call.resolve()
+    }
+
+    /// iOS widgets here have no configuration of their own: no event is chosen by one.
+    @objc func read(_ call: CAPPluginCall) {
+        var result: [String: Any] = ["snapshot": NSNull(), "chosen": [Int]()]
+        if let snapshot = WidgetShared.defaults?.string(forKey: WidgetShared.snapshotKey) { result["snapshot"] = snapshot }
+        call.resolve(result)
+    }
+
+    /// A widget's link to an event: the app opens its detail page (kept until the app listens).
+    @objc private func openedURL(_ notification: Notification) {
+        guard let opened = notification.object as? [String: Any], let url = opened["url"] as? URL,
+            let id = WidgetShared.eventId(of: url)
+        else { return }
+        notifyListeners("eventOpened", data: ["id": id], retainUntilConsumed: true)
+    }
+}

@@ -1,0 +1,144 @@
+import type { Observable, Subscription } from 'rxjs';
+import { WidgetCandidates, type WidgetEvent, type WidgetThemes } from './widget_snapshot';
+
+/** Where the events come from: all of them once, then the ones each commit changed. */
+export interface WidgetEventSource {
+  events(): readonly WidgetEvent[];
+  /** The event as it is now, or null when it is gone (or no longer one a widget may show). */
+  event(id: number): WidgetEvent | null;
+  readonly changedIds: Observable<ReadonlySet<number>>;
+  /** Tells of a change that may concern any event (which ones a widget may show): all are read again. */
+  readonly allChanged?: Observable<unknown>;
+}
+
+/** Where the snapshot goes, and which events widgets were set to show. */
+export interface WidgetSnapshotTarget {
+  write(snapshot: string): Promise<void>;
+  read(): Promise<{ chosen: readonly number[] }>;
+}
+
+export interface WidgetSnapshotSyncOptions {
+  readonly source: WidgetEventSource;
+  readonly target: WidgetSnapshotTarget;
+  readonly themes: () => WidgetThemes;
+  readonly today: () => number;
+  /** Runs a task outside the frame of the commit that asked for it (an idle period). */
+  readonly schedule: (task: () => void) => void;
+}
+
+/** The most main-thread time one task of the sync takes before it leaves the rest to the next. */
+const SLICE_MS = 8;
+
+/**
+ * Keeps the widgets' snapshot at the events as they stand. A commit only notes the ids it changed; in the next
+ * idle period those are read again, the snapshot built from the counted events and written when it differs
+ * from the last one. Reading every event at start and counting them again on a new day go in slices of idle
+ * tasks. Failures are logged, never thrown: the widgets keep the last snapshot.
+ */
+export class WidgetSnapshotSync {
+  private candidates: WidgetCandidates | null = null;
+  /** The events read at start, put into `candidates` a slice at a time. */
+  private loading: { readonly events: readonly WidgetEvent[]; next: number } | null = null;
+  private readonly changed = new Set<number>();
+  private chosen: ReadonlySet<number> = new Set();
+  private lastWritten: string | null = null;
+  private scheduled = false;
+  private readonly subscriptions: Subscription[] = [];
+  private stopped = false;
+
+  constructor(private readonly options: WidgetSnapshotSyncOptions) {}
+
+  /** Follows the commits from now on and writes the first snapshot soon. */
+  start(): void {
+    const { changedIds, allChanged } = this.options.source;
+    this.subscriptions.push(
+      changedIds.subscribe((ids) => {
+        for (const id of ids) this.changed.add(id);
+        this.request();
+      }),
+    );
+    if (allChanged) {
+      this.subscriptions.push(
+        allChanged.subscribe(() => {
+          this.candidates = null;
+          this.request();
+        }),
+      );
+    }
+    this.refreshChoices();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  }
+
+  /** Writes again soon: after a resume (with the widgets' choices read again), a new day, another palette. */
+  request({ rereadChoices = false } = {}): void {
+    if (rereadChoices) this.refreshChoices();
+    if (this.scheduled || this.stopped) return;
+    this.scheduled = true;
+    this.options.schedule(() => {
+      this.scheduled = false;
+      if (!this.stopped) void this.write();
+    });
+  }
+
+  /** The snapshot as it stands, or null when the slice ran out before it was. */
+  private build(): string | null {
+    const { source, themes, today } = this.options;
+    const until = performance.now() + SLICE_MS;
+    const goOn = () => performance.now() < until;
+    const now = today();
+    if (this.candidates === null) {
+      this.candidates = new WidgetCandidates(now);
+      this.changed.clear();
+      this.loading = { events: source.events(), next: 0 };
+    }
+    if (this.loading) {
+      const { events } = this.loading;
+      while (this.loading.next < events.length && goOn()) this.candidates.put(events[this.loading.next++]!);
+      if (this.loading.next < events.length) return null;
+      this.loading = null;
+    }
+    for (const id of this.changed) {
+      const event = source.event(id);
+      if (event) this.candidates.put(event);
+      else this.candidates.remove(id);
+    }
+    this.changed.clear();
+    if (!this.candidates.countOn(now, goOn)) return null;
+    return JSON.stringify(this.candidates.snapshot(themes(), this.chosen));
+  }
+
+  private async write(): Promise<void> {
+    try {
+      const snapshot = this.build();
+      if (snapshot === null) {
+        this.request();
+        return;
+      }
+      if (snapshot === this.lastWritten) return;
+      this.lastWritten = snapshot;
+      await this.options.target.write(snapshot);
+    } catch (error) {
+      this.lastWritten = null;
+      console.warn('widget snapshot not written:', error);
+    }
+  }
+
+  private refreshChoices(): void {
+    this.options.target.read().then(
+      ({ chosen }) => {
+        const next = new Set(chosen);
+        const same = next.size === this.chosen.size && [...next].every((id) => this.chosen.has(id));
+        this.chosen = next;
+        if (!same || this.lastWritten === null) this.request();
+      },
+      (error: unknown) => {
+        console.warn('widget choices not read:', error);
+        this.request();
+      },
+    );
+  }
+}

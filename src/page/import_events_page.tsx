@@ -1,0 +1,144 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { useNavigator } from '../app/navigator_context';
+import { localDateOf, today } from '../day_count/local_date';
+import { readImportFile } from '../import/import_file';
+import { durableWithin } from '../import/durable_within';
+import { IMPORT_REFUSED, ImportError, type FoundDates } from '../import/found_date';
+import type { ImportSource } from '../import/import_source';
+import { birthdayDates } from '../import/vcard_file';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { ImportViewModel } from '../viewmodel/import_view_model';
+import { useViewModel } from '../viewmodel/view_model_provider';
+import { AppBarPage } from '../widget/app_bar_page';
+import { BottomSaveButton } from '../widget/bottom_save_button';
+import { failureText } from '../widget/failure_text';
+import { useToast } from '../widget/overlay_hooks';
+import { chosenDates, rowViews } from './import_events_page_rows';
+import './import_events_page.css';
+
+/** What the page shows: reading, the dates found, or why there are none. */
+type _Found = { readonly found: FoundDates } | { readonly failed: string } | null;
+
+async function foundIn(source: ImportSource): Promise<FoundDates> {
+  const thisYear = localDateOf(today()).year;
+  if (source.kind === 'phoneContacts') return birthdayDates(source.birthdays, thisYear);
+  return readImportFile(source.file, source.kind, thisYear);
+}
+
+/**
+ * "导入事件": the dates found in a calendar file or in contacts, one checkbox each (those already there unchecked
+ * and greyed), a category for all of them, and one write transaction that adds the checked ones.
+ */
+export function ImportEventsPage({ source }: { source: ImportSource }) {
+  const importer = useViewModel(ImportViewModel);
+  const navigator = useNavigator();
+  const [presentToast] = useToast();
+  const [read, setRead] = useState<_Found>(null);
+  const [unchecked, setUnchecked] = useState<ReadonlySet<number>>(new Set());
+  const [category, setCategory] = useState(() => importer.defaultCategory());
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    foundIn(source).then(
+      (found) => current && setRead({ found }),
+      (error: unknown) =>
+        current &&
+        setRead({
+          failed:
+            error instanceof ImportError
+              ? IMPORT_REFUSED + error.message
+              : failureText(error, IMPORT_REFUSED, IMPORT_REFUSED),
+        }),
+    );
+    return () => void (current = false);
+  }, [source]);
+
+  const rows = useMemo(() => (read && 'found' in read ? importer.rows(read.found.dates) : []), [importer, read]);
+  const views = useMemo(() => rowViews(rows), [rows]);
+  const chosen = chosenDates(rows, unchecked);
+
+  const toggle = (key: number) =>
+    setUnchecked((before) => {
+      const after = new Set(before);
+      if (!after.delete(key)) after.add(key);
+      return after;
+    });
+
+  const chooseCategory = async () => {
+    const picked = await navigator.pushNamed('/book_select_page');
+    if (picked instanceof ClassMatterModel) setCategory(picked);
+  };
+
+  const importChosen = async () => {
+    if (saving || chosen.length === 0) return;
+    setSaving(true);
+    setFailed(null);
+    try {
+      const added = importer.importDates(chosen, category?.id ?? 0);
+      // Said only once it is on disk; a write that does not get there in time is told as a failure.
+      await durableWithin(importer.flush());
+      void presentToast({ message: `已导入${added}个事件`, duration: 2000 });
+      navigator.pop();
+    } catch (error) {
+      setFailed(error instanceof Error ? error.message : String(error));
+      setSaving(false);
+    }
+  };
+
+  const skipped = read && 'found' in read ? read.found.skipped : 0;
+  return (
+    <AppBarPage title="导入事件">
+      {read === null && <p className="import-line">正在读取…</p>}
+      {read && 'failed' in read && (
+        <p className="import-line import-failed" role="alert">
+          <bdi>{read.failed}</bdi>
+        </p>
+      )}
+      {read && 'found' in read && (
+        <>
+          {views.length === 0 && <p className="import-line">文件中没有可导入的日期</p>}
+          {skipped > 0 && <p className="import-line">跳过 {skipped} 个无法读取的条目（无日期或日期超出 1–9999 年）</p>}
+          <IonList lines="none" className="import-category">
+            <IonItem button detail onClick={() => void chooseCategory()}>
+              <IonLabel>
+                <span>导入到：</span>
+                <bdi>{category?.name ?? '不分类'}</bdi>
+              </IonLabel>
+            </IonItem>
+          </IonList>
+          <ul className="import-rows">
+            {views.map((row) => (
+              <li key={row.key} className={row.exists ? 'import-row import-row-exists' : 'import-row'}>
+                <label>
+                  <input
+                    type="checkbox"
+                    checked={!row.exists && !unchecked.has(row.key)}
+                    disabled={row.exists}
+                    onChange={() => toggle(row.key)}
+                  />
+                  <span className="import-row-text">
+                    <bdi className="import-row-name">{row.name}</bdi>
+                    <span className="import-row-caption">{row.caption}</span>
+                  </span>
+                </label>
+              </li>
+            ))}
+          </ul>
+          {failed && (
+            <p className="import-line import-failed" role="alert">
+              <bdi>{failed}</bdi>
+            </p>
+          )}
+          <BottomSaveButton
+            label={`导入${chosen.length}个事件`}
+            disabled={saving || chosen.length === 0}
+            onSave={() => void importChosen()}
+          />
+        </>
+      )}
+    </AppBarPage>
+  );
+}

@@ -1,0 +1,13 @@
+import { useSyncExternalStore } from 'react';
+import { lunarMonthsBeyondTableLoaded, onLunarMonthsLoaded } from '../day_count/lunar_months';
+import { lunarDateWordsOf } from '../day_count/lunar_names';
+
+/**
+ * "农历七月廿六": a solar date's lunar month and day. A date beyond the built-in lunar table shows it once the
+ * calendar library has arrived.
+ */
+export function LunarDateLine({ date, className }: { date: number; className?: string }) {
+  useSyncExternalStore(onLunarMonthsLoaded, lunarMonthsBeyondTableLoaded);
+  const words = lunarDateWordsOf(date);
+  return words && <span className={className}>{words}</span>;
+}
