@@ -18,9 +18,11 @@ const { light, dark } = ThemeHelper.themeList[0]!;
 
 /**
  * The content security policy of the built pages. The shells serve files without headers, so it travels in
- * the HTML: scripts only from the app's own files and the launch screen's one (by its hash), requests only to
- * the app and the history service, frames only of the feedback page. Styles may be inline because Ionic's
- * controls and the palette write their own.
+ * the HTML: scripts only from the app's own files and the launch screen's one (by its hash), frames only of
+ * the feedback page. Requests go to the app, the history service and, for automatic backup, the WebDAV server
+ * the user names: any HTTPS origin or a loopback one, as a policy in the page cannot name an origin chosen
+ * after it loaded (the phones reach the server through native HTTP, which the policy does not govern).
+ * Styles may be inline because Ionic's controls and the palette write their own.
  */
 function contentSecurityPolicy(settings: DeploymentSettings): string {
   return [
@@ -29,7 +31,7 @@ function contentSecurityPolicy(settings: DeploymentSettings): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self'",
-    `connect-src 'self' ${settings.historyOrigin}`,
+    `connect-src 'self' ${settings.historyOrigin} https: http://127.0.0.1:* http://localhost:*`,
     `frame-src ${settings.feedbackOrigin}`,
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -330,7 +330,7 @@ describe('contrast in every palette', () => {
 });
 
 describe('content policy', () => {
-  it("carries a policy that lets no inline script run but the launch screen's, and names only the app and its two services", async () => {
+  it("carries a policy that lets no inline script run but the launch screen's, and names only the app, its two services and a WebDAV server over HTTPS or loopback", async () => {
     const context = await phoneContext(browser);
     const page = await firstStart(context);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -338,7 +338,7 @@ describe('content policy', () => {
       expect.arrayContaining([
         `script-src 'self' ${LAUNCH_CONSENT_SCRIPT_SOURCE}`,
         "img-src 'self' data:",
-        `connect-src 'self' ${settings.historyOrigin}`,
+        `connect-src 'self' ${settings.historyOrigin} https: http://127.0.0.1:* http://localhost:*`,
         `frame-src ${settings.feedbackOrigin}`,
       ]),
     );

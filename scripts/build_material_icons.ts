@@ -22,6 +22,8 @@ const ICONS = {
   backupOutlined: 'outline-backup',
   restoreOutlined: 'outline-restore',
   eventOutlined: 'outline-event',
+  cloudUploadOutlined: 'outline-cloud-upload',
+  cloudDownloadOutlined: 'outline-cloud-download',
 } as const;
 
 const set = createRequire(import.meta.url)('@iconify-json/ic/icons.json') as {

@@ -28,6 +28,7 @@ import { MatterStateModel } from './model/local_storage/matter_state_model';
 import { ReminderModel } from './model/local_storage/reminder_model';
 import { UserModel } from './model/local_storage/user_model';
 import { UserSettingsModel } from './model/local_storage/user_settings_model';
+import { WebDavModel } from './model/local_storage/webdav_model';
 
 const idUid = (id: number, uid: bigint): IdUid => ({ id, uid });
 
@@ -188,6 +189,25 @@ const userSettingsEntity: ModelEntity = {
   backlinks: [],
 };
 
+const webDavEntity: ModelEntity = {
+  id: idUid(9, 2085118938617384766n),
+  name: 'WebDavModel',
+  lastPropertyId: idUid(8, 2282042393271059160n),
+  flags: 0,
+  properties: [
+    property(1, 1529504994807157919n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
+    property(2, 1266114425329216877n, 'url', PropertyType.string),
+    property(3, 6488076581141553584n, 'account', PropertyType.string),
+    property(4, 2055307765557454612n, 'password', PropertyType.string),
+    property(5, 2748190809051776414n, 'enabled', PropertyType.bool),
+    property(6, 3790650579349074591n, 'device', PropertyType.string),
+    property(7, 6118476476582360739n, 'lastBackupAt', PropertyType.date),
+    property(8, 2282042393271059160n, 'ownFiles', PropertyType.string),
+  ],
+  relations: [],
+  backlinks: [],
+};
+
 const modelInfo: ModelInfo = {
   entities: [
     dayMatterEntity,
@@ -197,8 +217,9 @@ const modelInfo: ModelInfo = {
     reminderEntity,
     matterStateEntity,
     userSettingsEntity,
+    webDavEntity,
   ],
-  lastEntityId: idUid(8, 3827029599501700589n),
+  lastEntityId: idUid(9, 2085118938617384766n),
   lastIndexId: idUid(9, 6637183920047153861n),
   lastRelationId: idUid(2, 4960496361203989082n),
 };
@@ -474,6 +495,42 @@ const userSettingsBinding: EntityDefinition<UserSettingsModel> = {
   toManyRelations: () => new Map(),
 };
 
+const webDavBinding: EntityDefinition<WebDavModel> = {
+  model: webDavEntity,
+  type: WebDavModel,
+  objectToFB(object, builder) {
+    const url = builder.createString(object.url);
+    const account = builder.createString(object.account);
+    const password = builder.createString(object.password);
+    const device = builder.createString(object.device);
+    const ownFiles = builder.createString(object.ownFiles);
+    builder.startObject(8);
+    addInt64(builder, 0, object.id);
+    addOffset(builder, 1, url);
+    addOffset(builder, 2, account);
+    addOffset(builder, 3, password);
+    addBool(builder, 4, object.enabled);
+    addOffset(builder, 5, device);
+    addDate(builder, 6, object.lastBackupAt);
+    addOffset(builder, 7, ownFiles);
+    builder.finish(builder.endObject());
+    return object.id;
+  },
+  objectFromFB: lazyEntity(webDavEntity, WebDavModel, {
+    url: (r) => r.string(1) ?? '',
+    account: (r) => r.string(2) ?? '',
+    password: (r) => r.string(3) ?? '',
+    enabled: (r) => r.bool(4),
+    device: (r) => r.string(5) ?? '',
+    lastBackupAt: (r) => r.int64(6),
+    ownFiles: (r) => r.string(7) ?? '[]',
+  }),
+  getId: (object) => object.id,
+  setId: (object, id) => (object.id = id),
+  toOneRelations: () => [],
+  toManyRelations: () => new Map(),
+};
+
 /** The stored schema: the model record and one binding per entity type. */
 export function getObjectBoxModel(): ModelDefinition {
   return defineModel(modelInfo, [
@@ -484,6 +541,7 @@ export function getObjectBoxModel(): ModelDefinition {
     reminderBinding,
     matterStateBinding,
     userSettingsBinding,
+    webDavBinding,
   ]);
 }
 

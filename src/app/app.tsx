@@ -24,6 +24,8 @@ const ReminderScheduler = lazyPage(() => import('./reminder_scheduler').then((mo
 const WidgetSnapshotWriter = lazyPage(() =>
   import('./widget_snapshot_writer').then((module) => module.WidgetSnapshotWriter),
 );
+/** Automatic backup the same way: the WebDAV code loads once home is idle. */
+const AutoBackup = lazyPage(() => import('./auto_backup').then((module) => module.AutoBackup));
 
 /** The app root: offers the view models to every screen and disposes them when it goes. */
 export function MyApp({ store }: { store: Store }) {
@@ -44,6 +46,9 @@ export function MyApp({ store }: { store: Store }) {
                 </CrashGuard>
                 <CrashGuard>
                   <WidgetSnapshotWriter />
+                </CrashGuard>
+                <CrashGuard>
+                  <AutoBackup />
                 </CrashGuard>
               </WhenHomeIdle>
             }

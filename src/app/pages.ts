@@ -18,6 +18,8 @@ export const SettingPage = lazyPage(() => import('../page/setting_page').then((m
 export const ArchivedPage = lazyPage(() => import('../page/archived_page').then((m) => m.ArchivedPage));
 export const BackupPage = lazyPage(() => import('../page/backup_page').then((m) => m.BackupPage));
 export const ImportEventsPage = lazyPage(() => import('../page/import_events_page').then((m) => m.ImportEventsPage));
+export const WebDavPage = lazyPage(() => import('../page/webdav_page').then((m) => m.WebDavPage));
+export const WebDavRestorePage = lazyPage(() => import('../page/webdav_restore_page').then((m) => m.WebDavRestorePage));
 export const SettingPalettePage = lazyPage(() =>
   import('../page/setting_palette_page').then((m) => m.SettingPalettePage),
 );

@@ -15,6 +15,8 @@ describe('routes', () => {
       '/setting_page',
       '/setting_palette_page',
       '/backup_page',
+      '/webdav_page',
+      '/webdav_restore_page',
       '/archived_page',
       '/user_agreement',
       '/user_privacy',

@@ -20,6 +20,8 @@ import {
   UserAgreementPage,
   UserPrivacyPage,
   WidgetPreviewPage,
+  WebDavPage,
+  WebDavRestorePage,
 } from './pages';
 
 /** Routes that open a page without an argument. */
@@ -33,6 +35,8 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/setting_page': SettingPage,
   '/setting_palette_page': SettingPalettePage,
   '/backup_page': BackupPage,
+  '/webdav_page': WebDavPage,
+  '/webdav_restore_page': WebDavRestorePage,
   '/archived_page': ArchivedPage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,

@@ -7,20 +7,13 @@ import { fileShare } from '../platform/share';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
-import { useConfirmation } from '../widget/delete_confirm_dialog';
 import { failureText } from '../widget/failure_text';
 import { backupOutlined, eventOutlined, restoreOutlined } from '../widget/material_icons';
 import { SettingCard } from '../widget/setting_card';
-import { restoredText } from '../widget/restored_text';
-import { useAskToNotify } from '../widget/use_ask_to_notify';
 import { useImportRows } from './backup_import_rows';
 import './backup_page.css';
-
-/** "（跳过 2 个无效事件）" after what a restore adds, when the file holds events it cannot. */
-const skippedNote = (count: number) => (count > 0 ? `（跳过 ${count} 个无效事件）` : '');
-
-/** What the page last has to say: done, or why not. */
-type _Outcome = { readonly ok: boolean; readonly text: string } | null;
+import { useRestoreBackup, type Outcome as _Outcome } from './use_restore_backup';
+import { useWebDavRow } from './webdav_row';
 
 /**
  * Settings → "备份与恢复": the backup file out, a backup file back in (checked whole, confirmed, added in one
@@ -28,11 +21,11 @@ type _Outcome = { readonly ok: boolean; readonly text: string } | null;
  */
 export function BackupPage() {
   const backup = useViewModel(BackupViewModel);
-  const confirm = useConfirmation();
+  const restoreBackup = useRestoreBackup();
+  const webDavRow = useWebDavRow();
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<_Outcome>(null);
-  const askToNotify = useAskToNotify();
   const imports = useImportRows();
 
   const run = async (work: () => Promise<_Outcome>, failed: string, refused = failed) => {
@@ -69,31 +62,14 @@ export function BackupPage() {
     // The same file may be picked again.
     event.target.value = '';
     if (!picked) return;
-    void run(
-      async () => {
-        const file = await readBackupFile(picked);
-        const { events, categories, reminders, skippedEvents } = backup.restoreCounts(file);
-        const skipped = skippedNote(skippedEvents);
-        if (events + categories + reminders === 0) {
-          return { ok: true, text: `备份中的内容都已存在，没有添加${skipped}` };
-        }
-        const message = `恢复将添加 ${events} 个事件和 ${categories} 个分类${skipped}，确定恢复？`;
-        if (!(await confirm({ message, confirmText: '恢复' }))) return null;
-        const added = backup.restore(file);
-        // Said only once it is on disk; a failed write rejects and is told as a failure.
-        await backup.flush();
-        if (added.reminders > 0) void askToNotify(true);
-        return { ok: true, text: restoredText(added) + skipped };
-      },
-      '恢复失败：',
-      RESTORE_REFUSED,
-    );
+    void run(async () => restoreBackup(await readBackupFile(picked)), '恢复失败：', RESTORE_REFUSED);
   };
 
   const rows = [
     { title: '导出备份', icon: backupOutlined, onTap: () => void exportBackup() },
     { title: '从备份恢复', icon: restoreOutlined, onTap: () => picker.current?.click() },
     { title: '导出到日历', icon: eventOutlined, onTap: () => void exportCalendar() },
+    webDavRow,
   ];
   return (
     <AppBarPage title="备份与恢复">

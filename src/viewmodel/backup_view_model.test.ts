@@ -215,6 +215,23 @@ describe('a file that is not a good backup', () => {
       '分类超过1000个',
     ],
     [
+      'with categories that take the user past 1,000',
+      new Blob([
+        backupText(
+          (f) =>
+            (f.categories = Array.from({ length: 995 }, (_, i) => ({
+              name: `分类${i}`,
+              iconIndex: 0,
+              wallpaperIndex: null,
+              defaultValue: false,
+              createdAt: 1,
+              updatedAt: 1,
+            }))),
+        ),
+      ]),
+      '分类超过1000个',
+    ],
+    [
       'with a category that is not there',
       new Blob([backupText((f) => (f.events[0]!.category = 1))]),
       '第 1 个事件的分类不存在',

@@ -1,4 +1,5 @@
 import type { Store } from '../db';
+import type { WebDavViewModel } from '../sync/webdav_view_model';
 import type { BackupViewModel } from './backup_view_model';
 import type { ChangeNotifier } from './change_notifier';
 import { ChronetViewModel } from './chronet_view_model';
@@ -19,7 +20,8 @@ export type ViewModelType =
   | typeof ClassMatterViewModel
   | typeof CountStyleViewModel
   | typeof BackupViewModel
-  | typeof ImportViewModel;
+  | typeof ImportViewModel
+  | typeof WebDavViewModel;
 
 export interface Recipe {
   readonly source?: ViewModelType;

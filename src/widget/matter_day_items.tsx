@@ -1,5 +1,5 @@
 import { IonList } from '@ionic/react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { DayCountHelper, DayCountState, dayNumberText, eventDayCount } from '../day_count/day_count_helper';
 import { spanText } from '../day_count/day_span';
@@ -7,6 +7,7 @@ import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { FittedText, useTextFont, type TextFont } from './fitted_text';
+import { observeShownRect } from './fixed_rows';
 import { SlidableWidget } from './slidable_widget';
 import { useElementWidth } from './use_element_width';
 import { useStateColors, type StateColorsCss } from './use_state_colors';
@@ -272,19 +273,6 @@ const INITIAL_RECT = { width: 390, height: 640 };
 const titleRoom = (width: number) => ((width - 2 * 4 - 2 * 8) * 9) / 14;
 /** The room for a grid cell's number line: half the grid less the cell's 8-unit margins and its box's padding. */
 const numberRoom = (width: number) => width / 2 - 2 * 8 - 2 * 8;
-
-/**
- * The scroll element's size for the virtualisers, except the empty one of a page hidden under another: the
- * rows stay as they were, so a page coming back has nothing to mount and lay out again.
- */
-function observeShownRect(
-  instance: Virtualizer<HTMLElement, Element>,
-  changed: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 || rect.height > 0) changed(rect);
-  });
-}
 
 interface ListProps {
   events: readonly DayMatterModel[];

@@ -1,7 +1,7 @@
 import { bodyTooLarge, type HttpClient } from './http_client';
 
 /** The body as text in the character set the response names (UTF-8, JSON's own, when it names none). */
-function decodeBody(body: Uint8Array, contentType: string | null): string {
+export function decodeBody(body: Uint8Array, contentType: string | null): string {
   const charset = /;\s*charset="?([^";]+)"?/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
   return new TextDecoder(charset.trim()).decode(body);
 }
@@ -10,7 +10,7 @@ function decodeBody(body: Uint8Array, contentType: string | null): string {
  * The body's bytes, read chunk by chunk; past `maxBytes` the reading stops and the request is aborted, so a
  * huge body (or a small gzip of one) is never held whole.
  */
-async function readLimited(response: Response, maxBytes: number, abort: AbortController): Promise<Uint8Array> {
+export async function readLimited(response: Response, maxBytes: number, abort: AbortController): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let length = 0;
   const reader = response.body?.getReader();

@@ -1,0 +1,67 @@
+/**
+ * Automatic backup benchmark: builds the page in bench/upload/ into a temporary folder, serves it, starts the
+ * browser tests' Apache httpd with mod_dav on loopback (e2e/webdav/) and has the page upload the backup of
+ * 1,000 and 10,000 events in Chromium at 4× CPU throttling and at 1×: the file's size, building its JSON,
+ * the whole upload (file, then the index read and written) and the longest task the page saw meanwhile.
+ * Part of `npm run bench:browser`.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { DAV_ACCOUNT, DavServer } from '../e2e/webdav_server';
+import { headlessChromium } from '../scripts/chromium_path';
+import type { UploadFigures } from './upload/upload_page';
+
+const COUNTS = [1_000, 10_000];
+const RUNS = 3;
+const RATES = [4, 1];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+const root = fileURLToPath(new URL('./upload/', import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'velmora-upload-bench-'));
+await build({ configFile: false, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  configFile: false,
+  root,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0, open: false },
+});
+const pageUrl = server.resolvedUrls!.local[0]!;
+const dav = await DavServer.start('apache', new URL(pageUrl).origin);
+const browser = await chromium.launch(headlessChromium());
+try {
+  const context = await browser.newContext({ locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const account = { url: dav.url(), ...DAV_ACCOUNT };
+  console.log(`\nAutomatic backup to Apache mod_dav on loopback, ${RUNS} runs (medians)`);
+  for (const rate of RATES) {
+    for (const count of COUNTS) {
+      const runs: UploadFigures[] = [];
+      const loads: string[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.goto(pageUrl);
+        loads.push(loadavg()[0]!.toFixed(1));
+        runs.push(await page.evaluate(([n, a]) => window.uploadBench.run(n, a), [count, account] as const));
+        await page.close();
+      }
+      const worst = Math.max(...runs.map((run) => run.longTask));
+      console.log(
+        `  ${rate}× CPU, ${count.toLocaleString('en')} events: ${(runs[0]!.bytes / 1024).toFixed(0)} KB, ` +
+          `JSON ${median(runs.map((run) => run.jsonMs)).toFixed(0)} ms, upload ${median(runs.map((run) => run.ms)).toFixed(0)} ms, ` +
+          `longest task ${worst ? `${worst.toFixed(0)} ms` : '< 50 ms'} (worst run); load ${loads.join(' ')}`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await dav.dispose();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

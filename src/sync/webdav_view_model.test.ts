@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { WebDavModel } from '../model/local_storage/webdav_model';
+import { FakeDavServer } from '../testing/fake_dav_server';
+import { memoryStoreViewModel } from '../testing/view_model_test_support';
+import { BackupViewModel } from '../viewmodel/backup_view_model';
+import { UserViewModel } from '../viewmodel/user_view_model';
+import { INDEX_FILE, readIndex } from './backup_index';
+import { WebDavViewModel } from './webdav_view_model';
+
+const server = vi.hoisted(() => ({ current: null as FakeDavServer | null }));
+const keychain = vi.hoisted(() => ({ secrets: null as Map<string, string> | null }));
+vi.mock('../platform/webdav', async (original) => ({
+  ...(await original<typeof import('../platform/webdav')>()),
+  davHttp: { send: (request: never) => server.current!.send(request) },
+}));
+// The page's quiet and its task boundaries are the browser's; here the uploads' timing is the schedule's.
+vi.mock('../platform/idle', () => ({
+  whenQuiet: (task: (period: { timeRemaining: () => number }) => void) => task({ timeRemaining: () => 50 }),
+  nextTask: () => Promise.resolve(),
+}));
+vi.mock('../platform/secrets', () => ({
+  get secretStore() {
+    const secrets = keychain.secrets;
+    return (
+      secrets && {
+        get: async (key: string) => secrets.get(key) ?? null,
+        set: async (key: string, value: string) => void secrets.set(key, value),
+        remove: async (key: string) => void secrets.delete(key),
+      }
+    );
+  },
+}));
+
+const draft = { url: 'https://dav.example/dav/velmora', account: 'me', password: 'secret' };
+
+async function setUp() {
+  const stores = await memoryStoreViewModel();
+  const users = new UserViewModel(stores);
+  const webDav = new WebDavViewModel(new BackupViewModel(users));
+  return { stores, users, webDav, storedSettings: () => stores.store.box(WebDavModel).getAll() };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  server.current = new FakeDavServer();
+  keychain.secrets = null;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('automatic backup', () => {
+  it('uploads the backup after an edit once switched on, and says when', async () => {
+    const { users, webDav, stores, storedSettings } = await setUp();
+    await webDav.save(draft);
+    await webDav.setEnabled(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const edit = new DayMatterModel({ name: '新的', greatTime: 0 });
+    edit.user.target = users.activeUser;
+    stores.store.box(DayMatterModel).put(edit);
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    const index = readIndex(server.current!.files.get(INDEX_FILE)!.text);
+    expect(index).toHaveLength(2);
+    expect(index[0]!.events).toBe(5);
+    const newest = JSON.parse(server.current!.files.get(index[0]!.file)!.text) as { events: { name: string }[] };
+    expect(newest.events.map((e) => e.name)).toContain('新的');
+    expect(webDav.status).toMatchObject({ failure: null, running: false, lastBackupAt: Date.now() - 30_000 });
+    expect(JSON.parse(storedSettings()[0]!.ownFiles)).toEqual(index);
+    webDav.dispose();
+  });
+
+  it('says why an upload failed, and succeeds once the server is back', async () => {
+    const { webDav } = await setUp();
+    await webDav.save(draft);
+    server.current!.override = () => ({ status: 503, etag: null, contentType: null, text: '' });
+    await webDav.setEnabled(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(webDav.status.failure).toBe('服务器出错（503）');
+    server.current!.override = null;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(webDav.status.failure).toBeNull();
+    expect(webDav.status.lastBackupAt).toBeGreaterThan(0);
+    webDav.dispose();
+  });
+
+  it.each([
+    ['in a browser, in the store', false, 'secret'],
+    ['on a phone, in the keychain only', true, ''],
+  ])('keeps the password %s', async (_, phone, stored) => {
+    if (phone) keychain.secrets = new Map();
+    const { webDav, storedSettings } = await setUp();
+    await webDav.save(draft);
+    expect(storedSettings()[0]).toMatchObject({
+      url: 'https://dav.example/dav/velmora/',
+      account: 'me',
+      password: stored,
+    });
+    expect(await webDav.password()).toBe('secret');
+    expect(keychain.secrets?.get('webdav-password')).toBe(phone ? 'secret' : undefined);
+  });
+});
