@@ -3,10 +3,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../app/navigator_context';
 import { localDateOf, today } from '../day_count/local_date';
 import { readImportFile } from '../import/import_file';
-import { durableWithin } from '../import/durable_within';
 import { IMPORT_REFUSED, ImportError, type FoundDates } from '../import/found_date';
 import type { ImportSource } from '../import/import_source';
-import { birthdayDates } from '../import/vcard_file';
+import { birthdayDates } from '../import/birthdays';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { ImportViewModel } from '../viewmodel/import_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
@@ -14,6 +13,7 @@ import { AppBarPage } from '../widget/app_bar_page';
 import { BottomSaveButton } from '../widget/bottom_save_button';
 import { failureText } from '../widget/failure_text';
 import { useToast } from '../widget/overlay_hooks';
+import { useSaveOutcome } from '../widget/use_save_outcome';
 import { chosenDates, rowViews } from './import_events_page_rows';
 import './import_events_page.css';
 
@@ -38,7 +38,7 @@ export function ImportEventsPage({ source }: { source: ImportSource }) {
   const [unchecked, setUnchecked] = useState<ReadonlySet<number>>(new Set());
   const [category, setCategory] = useState(() => importer.defaultCategory());
   const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState<string | null>(null);
+  const { failure, awaitDisk, failed } = useSaveOutcome();
 
   useEffect(() => {
     let current = true;
@@ -75,15 +75,16 @@ export function ImportEventsPage({ source }: { source: ImportSource }) {
   const importChosen = async () => {
     if (saving || chosen.length === 0) return;
     setSaving(true);
-    setFailed(null);
     try {
       const added = importer.importDates(chosen, category?.id ?? 0);
+      // Read again, so that what was added reads as there already.
+      setRead((before) => (before && 'found' in before ? { found: before.found } : before));
       // Said only once it is on disk; a write that does not get there in time is told as a failure.
-      await durableWithin(importer.flush());
+      await awaitDisk(importer.flush());
       void presentToast({ message: `已导入${added}个事件`, duration: 2000 });
       navigator.pop();
     } catch (error) {
-      setFailed(error instanceof Error ? error.message : String(error));
+      failed(error);
       setSaving(false);
     }
   };
@@ -127,9 +128,9 @@ export function ImportEventsPage({ source }: { source: ImportSource }) {
               </li>
             ))}
           </ul>
-          {failed && (
+          {failure && (
             <p className="import-line import-failed" role="alert">
-              <bdi>{failed}</bdi>
+              {failure}
             </p>
           )}
           <BottomSaveButton
