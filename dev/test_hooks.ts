@@ -20,6 +20,8 @@ export interface VelmoraTest {
    * imported backup could have stored them.
    */
   putNamed(names: { category: string; emptyCategory: string; events: readonly string[] }): Promise<void>;
+  /** Puts categories of the active user until it has `total`, in one write, and resolves once on disk. */
+  fillCategories(total: number): Promise<void>;
 }
 
 /** An event as a browser test describes it. */
@@ -107,10 +109,23 @@ async function putNamed(store: Store, names: Parameters<VelmoraTest['putNamed']>
   await store.flush();
 }
 
+async function fillCategories(store: Store, total: number): Promise<void> {
+  const classes = new ClassMatterViewModel(new UserViewModel(new StoreViewModel(store)));
+  store.runInTransaction(TxMode.write, () => {
+    for (let i = classes.classCount; i < total; i++) {
+      const category = new ClassMatterModel({ name: `分类${i + 1}`, iconIndex: i % 30, wallpaperIndex: i % 9 });
+      category.user.target = classes.userViewModel.activeUser;
+      classes.put(category);
+    }
+  });
+  await classes.flush();
+}
+
 export function installTestHooks(store: Store): void {
   window.velmoraTest = {
     fillEvents: (count) => fillEvents(store, count),
     putEvent: (fields) => putEvent(store, fields),
     putNamed: (names) => putNamed(store, names),
+    fillCategories: (total) => fillCategories(store, total),
   };
 }

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { notifications } from '../platform/notifications';
-import { reminderItems } from '../reminder/reminder_items';
-import type { ReminderItem } from '../reminder/reminder_planner';
+import type { Query } from '../db';
+import type { ReminderModel } from '../model/local_storage/reminder_model';
+import { reminderItemSteps } from '../reminder/reminder_items';
 import { ReminderSync } from '../reminder/reminder_sync';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
@@ -20,15 +21,21 @@ function ReminderPlanning() {
   const askToNotify = useAskToNotify();
   const asked = useRef(false);
   const [{ sync, latest }] = useState(() => {
-    const latest: { reminders: ReminderItem[] } = { reminders: [] };
-    return { sync: new ReminderSync(notifications, () => latest.reminders), latest };
+    // The latest delivery, read only when a plan is made: never in the task of the save that delivered it.
+    const latest: { delivery: { query: Query<ReminderModel>; chronet: ChronetViewModel } | null } = { delivery: null };
+    const reminders = () =>
+      reminderItemSteps(
+        () => latest.delivery?.query.find() ?? [],
+        latest.delivery?.chronet.milestoneRemindedIds() ?? new Set(),
+      );
+    return { sync: new ReminderSync(notifications, reminders), latest };
   });
 
   useEffect(() => {
     const subscription = chronet.getReminderStream().subscribe((query) => {
-      latest.reminders = reminderItems(query.find(), chronet.milestoneRemindedIds());
+      latest.delivery = { query, chronet };
       void sync.request();
-      if (latest.reminders.length > 0 && !asked.current) {
+      if (!asked.current && query.findFirst() !== null) {
         asked.current = true;
         void askToNotify(false);
       }

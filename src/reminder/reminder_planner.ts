@@ -4,6 +4,7 @@ import { milestonesOf, type MilestoneEvent } from '../day_count/milestones';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import type { ReminderChoice } from './reminder_choice';
+import { runToEnd, type Steps } from './slices';
 
 /** What iOS keeps pending for an app at most; Android takes more, but one plan serves both. */
 export const PENDING_LIMIT = 64;
@@ -42,8 +43,8 @@ interface Candidate {
   readonly key: string;
   readonly target: number;
   readonly at: number;
-  readonly title: string;
-  readonly body: string;
+  /** Its title and body, made only for the reminders the plan keeps. */
+  readonly texts: () => { readonly title: string; readonly body: string };
 }
 
 const INT32_MAX = 0x7fffffff;
@@ -70,10 +71,11 @@ function* remindersAhead(item: RemindedMatter, now: number): Generator<Candidate
     const at = reminderTime(target, daysBefore, minuteOfDay);
     if (Number.isNaN(at)) throw new RangeError(`event ${matter.id} has a date out of range`);
     if (at <= now) continue;
-    const count = DayCountHelper.getDayCount(localToday(at), target, matter.isIncludeToday);
-    const body = DayCountHelper.getDateCaption(target, matter.isSolar).trim();
-    const key = `${matter.id}:${daysBefore}:${minuteOfDay}`;
-    yield { matterId: matter.id, key, target, at, title: matter.name + countPhrase(count), body };
+    const texts = () => ({
+      title: matter.name + countPhrase(DayCountHelper.getDayCount(localToday(at), target, matter.isIncludeToday)),
+      body: DayCountHelper.getDateCaption(target, matter.isSolar).trim(),
+    });
+    yield { matterId: matter.id, key: `${matter.id}:${daysBefore}:${minuteOfDay}`, target, at, texts };
   }
 }
 
@@ -86,8 +88,10 @@ function* milestoneRemindersAhead(item: RemindedMilestones, now: number): Genera
       key: `${matter.id}:${title}:${daysBefore}`,
       target: date,
       at: reminderTime(date, daysBefore, minuteOfDay),
-      title: `${matter.name}：${daysBefore === 0 ? '今天' : '明天'}${title}`,
-      body: DayCountHelper.getDateCaption(date, false).trim(),
+      texts: () => ({
+        title: `${matter.name}：${daysBefore === 0 ? '今天' : '明天'}${title}`,
+        body: DayCountHelper.getDateCaption(date, false).trim(),
+      }),
     })),
   );
   yield* candidates.filter((candidate) => candidate.at > now).sort((a, b) => a.at - b.at);
@@ -128,23 +132,33 @@ export function nextReminderAt(items: readonly ReminderItem[], now: number): num
  * derived from the event, the reminder and the date reminded of, so a reminder keeps its id from one plan to
  * the next.
  */
-export function planReminders(items: readonly ReminderItem[], now: number): PlannedNotification[] {
+export const planReminders = (items: readonly ReminderItem[], now: number): PlannedNotification[] =>
+  runToEnd(planning(items, now));
+
+/** Items read between two steps of planning. */
+const ITEMS_A_STEP = 64;
+
+/** The plan made step by step: it yields where a caller may pause, and returns the plan. */
+export function* planning(items: readonly ReminderItem[], now: number): Steps<PlannedNotification[]> {
   const heads: { source: Iterator<Candidate>; next: Candidate }[] = [];
-  for (const item of items) {
+  for (const [i, item] of items.entries()) {
     const source = candidatesOf(item, now);
     const next = advance(source, item.matter.id);
     if (next) heads.push({ source, next });
+    if (i % ITEMS_A_STEP === ITEMS_A_STEP - 1) yield;
   }
   const plan: PlannedNotification[] = [];
   const used = new Set<number>();
   while (plan.length < PENDING_LIMIT && heads.length > 0) {
+    yield;
     let soonest = 0;
     for (let i = 1; i < heads.length; i++) {
       const [a, b] = [heads[i]!.next, heads[soonest]!.next];
       if (comesBefore(a, b)) soonest = i;
     }
     const head = heads[soonest]!;
-    const { matterId, key, target, at, title, body } = head.next;
+    const { matterId, key, target, at, texts } = head.next;
+    const { title, body } = texts();
     let id = positiveHash(`${key}:${formatYmd(target)}`);
     // Two reminders of one plan hashed alike: the later one takes the next free id.
     while (used.has(id)) id = (id % INT32_MAX) + 1;

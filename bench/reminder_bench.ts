@@ -1,0 +1,65 @@
+/**
+ * Reminder planning at 1,000 and 10,000 events of three reminders each, at 4× CPU throttling (the figure of
+ * record) and at 1×: what a save costs in its own task (the reminders' live query read), the plan that follows
+ * in slices, and the longest task meanwhile (target: none over 50 ms at 4×). Builds bench/reminder/ into a
+ * temporary folder and runs it in Chromium. Part of `npm run bench:browser`.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { headlessChromium } from '../scripts/chromium_path';
+import type { ReminderFigures } from './reminder/reminder_page';
+
+const SIZES = [1_000, 10_000];
+const RATES = [4, 1];
+const RUNS = 3;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);
+
+const root = fileURLToPath(new URL('./reminder/', import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'velmora-reminder-bench-'));
+await build({ configFile: false, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  configFile: false,
+  root,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0, open: false },
+});
+const browser = await chromium.launch(headlessChromium());
+try {
+  console.log(
+    `\nReminder planning, three reminders an event (medians of ${RUNS} runs; load ${loadavg()[0]!.toFixed(1)})`,
+  );
+  console.log(
+    `  ${'events'.padStart(7)}${'CPU'.padStart(5)}${'in save'.padStart(11)}${'plan'.padStart(11)}` +
+      `${'longest task'.padStart(14)}${'planned'.padStart(9)}   target`,
+  );
+  for (const size of SIZES) {
+    for (const rate of RATES) {
+      const runs: ReminderFigures[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const page = await browser.newPage();
+        await page.goto(server.resolvedUrls!.local[0]!);
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        runs.push(await page.evaluate((events) => window.reminderBench.run(events), size));
+        await page.close();
+      }
+      const worst = Math.max(...runs.map((r) => r.longTask));
+      console.log(
+        `  ${size.toLocaleString('en').padStart(7)}${`${rate}×`.padStart(5)}${ms(median(runs.map((r) => r.delivery)))}` +
+          `${ms(median(runs.map((r) => r.plan)))}${(worst ? `${worst.toFixed(0)} ms` : '< 50 ms').padStart(14)}` +
+          `${String(runs[0]!.planned).padStart(9)}   ${rate === 4 && size === 10_000 ? 'no task over 50 ms' : ''}`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
