@@ -13,6 +13,7 @@ import { secretStore } from '../platform/secrets';
 import { davHttp, davNeedsCors } from '../platform/webdav';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
 import { ChangeNotifier } from '../viewmodel/change_notifier';
+import { onDiskWithin } from '../viewmodel/save_deadline';
 import { offerViewModel } from '../viewmodel/view_model_registry';
 import type { BackupEntry } from './backup_index';
 import { BACKUP_TIMING, BackupSchedule, type BackupTiming } from './backup_schedule';
@@ -106,7 +107,7 @@ export class WebDavViewModel extends ChangeNotifier {
     if (secretStore) await secretStore.set(PASSWORD_KEY, draft.password);
     settings.password = secretStore ? '' : draft.password;
     this._box.put(settings);
-    await this._backup.flush();
+    await onDiskWithin(this._backup.flush());
   }
 
   /** Whether the folder takes backups; throws the reason it does not. */
@@ -120,7 +121,7 @@ export class WebDavViewModel extends ChangeNotifier {
     const settings = this.settings();
     settings.enabled = enabled;
     this._box.put(settings);
-    await this._backup.flush();
+    await onDiskWithin(this._backup.flush());
     this.follow();
     if (enabled) this._schedule.changed();
   }
