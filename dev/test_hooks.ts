@@ -25,6 +25,8 @@ export interface VelmoraTest {
   removeEvents(): Promise<void>;
   /** Hands the home-screen widgets a snapshot of the test's own, as if the app had written it. */
   writeWidgetSnapshot(snapshot: string): Promise<void>;
+  /** Puts categories of the active user until it has `total`, in one write, and resolves once on disk. */
+  fillCategories(total: number): Promise<void>;
 }
 
 /** An event as a browser test describes it. */
@@ -118,6 +120,18 @@ async function removeEvents(store: Store): Promise<void> {
   await chronet.flush();
 }
 
+async function fillCategories(store: Store, total: number): Promise<void> {
+  const classes = new ClassMatterViewModel(new UserViewModel(new StoreViewModel(store)));
+  store.runInTransaction(TxMode.write, () => {
+    for (let i = classes.classCount; i < total; i++) {
+      const category = new ClassMatterModel({ name: `分类${i + 1}`, iconIndex: i % 30, wallpaperIndex: i % 9 });
+      category.user.target = classes.userViewModel.activeUser;
+      classes.put(category);
+    }
+  });
+  await classes.flush();
+}
+
 export function installTestHooks(store: Store): void {
   window.velmoraTest = {
     fillEvents: (count) => fillEvents(store, count),
@@ -125,5 +139,6 @@ export function installTestHooks(store: Store): void {
     putNamed: (names) => putNamed(store, names),
     removeEvents: () => removeEvents(store),
     writeWidgetSnapshot: (snapshot) => widgetBridge.write(snapshot),
+    fillCategories: (total) => fillCategories(store, total),
   };
 }
