@@ -25,12 +25,23 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { build, preview } from 'vite';
 import { chromiumPath, headlessChromium } from '../scripts/chromium_path';
 import type { TraceEvent } from '../scripts/trace_event';
+import { LISTS_SCENES, listsScenes } from './lists_scenes';
 
 const FRAME_MS = 1000 / 60;
 const SCROLL_STEPS = 120;
 const SETTLE_MS = 600;
 const INTERACTION_SIZE = 10_000;
-const ALL_SCENES = ['list', 'grid', 'wheel', 'lunarWheel', 'almanac', 'save', 'reload', 'fresh'] as const;
+const ALL_SCENES = [
+  'list',
+  'grid',
+  'wheel',
+  'lunarWheel',
+  'almanac',
+  'save',
+  'reload',
+  'fresh',
+  ...LISTS_SCENES,
+] as const;
 type SceneName = (typeof ALL_SCENES)[number];
 
 const { values: args } = parseArgs({
@@ -460,6 +471,7 @@ function interactionScenes(): Scene[] {
       },
     });
   }
+  list.push(...listsScenes(scenes, { startRecording, stopRecording }));
   return list;
 }
 

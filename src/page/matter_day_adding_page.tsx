@@ -32,6 +32,7 @@ import { MISSING_EVENT_NAME } from '../text/required_name';
 import { FieldError } from '../widget/field_error';
 import { useLeaveGuard } from '../widget/leave_guard';
 import { hasChanges } from '../widget/unsaved_changes';
+import { requestPersistentStorageOnce } from '../platform/storage_persistence';
 import { SaveFailureLine } from '../widget/save_failure_line';
 import { useSaveOutcome } from '../widget/use_save_outcome';
 import { MatterDayDatePicker } from './matter_day_date_picker';
@@ -195,6 +196,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       // The page below must never show what a crash could still take back.
       await awaitDisk(chronet.flush());
       await releaseBeforeClose();
+      // Asked once there is something worth keeping: a browser grants it more readily then.
+      void requestPersistentStorageOnce();
       navigator.pop();
     } catch (error) {
       // Not on disk: the page stays for another try, and says why.

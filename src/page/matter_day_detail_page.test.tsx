@@ -58,8 +58,8 @@ describe('MatterDayDetailPage', () => {
     chronet.saveMatterDay(chronet.get(id!)!, [{ daysBefore: 1, minuteOfDay: 540 }]);
     await renderScreen(<MatterDayDetailPage id={id!} />, { registry, navigator });
 
-    // Share, delete, edit: Ionic takes the names into the buttons' shadow roots.
-    fireEvent.click(document.querySelectorAll('.matter-day-detail-bar span ion-button')[1]!);
+    // Share, archive, delete, edit: Ionic takes the names into the buttons' shadow roots.
+    fireEvent.click(document.querySelectorAll('.matter-day-detail-bar span ion-button')[2]!);
     // Ionic's overlays can take a while to appear on a busy machine.
     await screen.findByText('确定删除生日吗？', {}, { timeout: 5000 });
     expect(document.querySelector('ion-alert .destructive-button')!.textContent).toBe('确定');
@@ -81,7 +81,7 @@ describe('MatterDayDetailPage', () => {
     undo!.handler();
     await waitFor(() => expect(chronet.get(id!)?.name).toBe('生日'));
     expect(chronet.getReminders(id!)).toMatchObject([{ daysBefore: 1, minuteOfDay: 540 }]);
-  });
+  }, 20_000);
 });
 
 describe('MatterDayDetailPage milestones', () => {

@@ -1,6 +1,6 @@
 import { IonButton, IonPage } from '@ionic/react';
 import { IonIcon } from '../widget/ion_icon';
-import { arrowBack, create, shareSocial, trash } from 'ionicons/icons';
+import { archiveOutline, arrowBack, create, shareSocial, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { assetUrl } from '../assets/asset_url';
 import { BackgroundImageHelper } from '../assets/background_image_helper';
@@ -17,6 +17,7 @@ import { useViewModel } from '../viewmodel/view_model_provider';
 import { useEventRemoval } from '../widget/event_removal';
 import { useActionToast } from '../widget/app_toast';
 import { reasonOf } from '../widget/failure_text';
+import { isolated } from '../text/bidi';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
 import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
@@ -90,6 +91,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const chronet = useViewModel(ChronetViewModel);
   const navigator = useNavigator();
   const removeEvent = useEventRemoval(chronet);
+  const toast = useActionToast();
   const today = useToday();
   // The first frame shows the stored event; deliveries replace it, and one without the event (removed) keeps it.
   const [dayMatterModel, setDayMatterModel] = useState(() => chronet.get(id));
@@ -100,6 +102,16 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
   const reminders = reminderItems(chronet.getReminders(id), chronet.milestoneRemindedIds());
+
+  // Archiving leaves the page; taking out of the archive stays, so only the page's own event state tells.
+  const [archived, setArchived] = useState(() => chronet.isArchived(id));
+  const toggleArchived = async (event: DayMatterModel) => {
+    chronet.setArchived(id, !archived);
+    await chronet.flush();
+    void toast(`已${archived ? '取消归档' : '归档'}“${isolated(event.name)}”`, undefined, 2000);
+    setArchived(!archived);
+    if (!archived) navigator.pop();
+  };
 
   // Rejects when the removal did not reach disk; the page then stays.
   const deleteEvent = async () => {
@@ -118,6 +130,14 @@ export function MatterDayDetailPage({ id }: { id: number }) {
             <span>
               <IonButton fill="clear" onClick={() => shareCard(dayMatterModel)} aria-label="分享">
                 <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+              </IonButton>
+              <IonButton
+                fill="clear"
+                onClick={() => void toggleArchived(dayMatterModel)}
+                aria-label={archived ? '取消归档' : '归档'}
+                aria-pressed={archived}
+              >
+                <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
               </IonButton>
               <IonButton fill="clear" onClick={() => void deleteEvent()} aria-label="删除">
                 <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />

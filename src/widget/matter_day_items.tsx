@@ -112,7 +112,7 @@ export function OnTopWidget({
   );
 }
 
-/** One list row: title, day number and unit in cells of 9 : 3 : 2, with the swipe delete. */
+/** One list row: title, day number and unit in cells of 9 : 3 : 2, with the swipe archive and delete. */
 const MatterDayRow = memo(function MatterDayRow({
   id,
   title,
@@ -126,6 +126,7 @@ const MatterDayRow = memo(function MatterDayRow({
   scrolling = false,
   onOpen,
   onDelete,
+  onArchive,
 }: {
   id: number;
   title: string;
@@ -143,12 +144,13 @@ const MatterDayRow = memo(function MatterDayRow({
   scrolling?: boolean;
   onOpen: (id: number) => void;
   onDelete: (id: number) => void;
+  onArchive: (id: number) => void;
 }) {
   // Its swipe machinery comes in idle time: the first screen, a save's new row and rows that appear while
   // scrolling add no Ionic controls to the render that shows them.
   return (
     <div className="matter-day-row">
-      <SlidableWidget onDelete={() => onDelete(id)} defer={scrolling} idle>
+      <SlidableWidget onDelete={() => onDelete(id)} onArchive={() => onArchive(id)} defer={scrolling} idle>
         <button
           type="button"
           className="matter-day-row-cells"
@@ -306,7 +308,8 @@ export const MatterDayList = memo(function MatterDayList({
   scrollElement,
   onOpen,
   onDelete,
-}: ListProps & { onDelete: (id: number) => void }) {
+  onArchive,
+}: ListProps & { onDelete: (id: number) => void; onArchive: (id: number) => void }) {
   const colorsOf = useStateColors();
   const font = useTextFont(scrollElement);
   const width = useElementWidth(scrollElement) || INITIAL_RECT.width;
@@ -349,6 +352,7 @@ export const MatterDayList = memo(function MatterDayList({
               scrolling={rows.isScrolling}
               onOpen={onOpen}
               onDelete={onDelete}
+              onArchive={onArchive}
             />
           </div>
         );
