@@ -28,6 +28,7 @@ import { MatterStateModel } from './model/local_storage/matter_state_model';
 import { ReminderModel } from './model/local_storage/reminder_model';
 import { UserModel } from './model/local_storage/user_model';
 import { UserSettingsModel } from './model/local_storage/user_settings_model';
+import { CATEGORY_NAME_LIMIT, EVENT_NAME_LIMIT, heldToLimit } from './text/text_limits';
 import { WebDavModel } from './model/local_storage/webdav_model';
 
 const idUid = (id: number, uid: bigint): IdUid => ({ id, uid });
@@ -271,7 +272,8 @@ const dayMatterBinding: EntityDefinition<DayMatterModel> = {
   },
   // `events` is a standalone relation, whose members the store never holds: it stays empty.
   objectFromFB: lazyEntity(dayMatterEntity, DayMatterModel, {
-    name: (r) => r.string(1) ?? '',
+    // Names stored before the limits are cut as they are read: no screen lays out, and no save writes, more.
+    name: (r) => heldToLimit(r.string(1) ?? '', EVENT_NAME_LIMIT),
     desc: (r) => r.string(2),
     greatTime: (r) => r.int64(3),
     isTop: (r) => r.bool(4),
@@ -361,7 +363,7 @@ const classMatterBinding: EntityDefinition<ClassMatterModel> = {
   },
   objectFromFB: lazyEntity(classMatterEntity, ClassMatterModel, {
     icon: (r) => r.string(1),
-    name: (r) => r.string(2) ?? '',
+    name: (r) => heldToLimit(r.string(2) ?? '', CATEGORY_NAME_LIMIT),
     desc: (r) => r.string(3),
     iconIndex: (r) => r.int64OrNull(4),
     createdAt: (r) => r.int64(5),

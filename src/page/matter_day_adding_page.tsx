@@ -28,6 +28,7 @@ import { ReminderRow, useReminderPermission } from '../widget/reminder_row';
 import type { ReminderChoice } from '../reminder/reminder_choice';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
+import { requestPersistentStorageOnce } from '../platform/storage_persistence';
 import { SaveFailureLine } from '../widget/save_failure_line';
 import { useSaveOutcome } from '../widget/use_save_outcome';
 import { MatterDayDatePicker } from './matter_day_date_picker';
@@ -185,6 +186,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       update({ id: event.id });
       // The page below must never show what a crash could still take back.
       await awaitDisk(chronet.flush());
+      // Asked once there is something worth keeping: a browser grants it more readily then.
+      void requestPersistentStorageOnce();
       navigator.pop();
     } catch (error) {
       // Not on disk: the page stays for another try, and says why.

@@ -3,6 +3,7 @@ import type { Box } from '../db';
 import type { ReadBackup } from '../export/backup_reading';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { WebDavModel } from '../model/local_storage/webdav_model';
 import { shortUuid } from '../model/short_uuid';
@@ -12,6 +13,7 @@ import { secretStore } from '../platform/secrets';
 import { davHttp, davNeedsCors } from '../platform/webdav';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
 import { ChangeNotifier } from '../viewmodel/change_notifier';
+import { onDiskWithin } from '../viewmodel/save_deadline';
 import { offerViewModel } from '../viewmodel/view_model_registry';
 import type { BackupEntry } from './backup_index';
 import { BACKUP_TIMING, BackupSchedule, type BackupTiming } from './backup_schedule';
@@ -105,7 +107,7 @@ export class WebDavViewModel extends ChangeNotifier {
     if (secretStore) await secretStore.set(PASSWORD_KEY, draft.password);
     settings.password = secretStore ? '' : draft.password;
     this._box.put(settings);
-    await this._backup.flush();
+    await onDiskWithin(this._backup.flush());
   }
 
   /** Whether the folder takes backups; throws the reason it does not. */
@@ -119,7 +121,7 @@ export class WebDavViewModel extends ChangeNotifier {
     const settings = this.settings();
     settings.enabled = enabled;
     this._box.put(settings);
-    await this._backup.flush();
+    await onDiskWithin(this._backup.flush());
     this.follow();
     if (enabled) this._schedule.changed();
   }
@@ -129,10 +131,12 @@ export class WebDavViewModel extends ChangeNotifier {
     const enabled = this.settings().enabled;
     if (enabled && !this._following) {
       const store = this._backup.userViewModel.storeViewModel.store;
+      // What a backup holds: a commit of any of them is a change to back up.
       const changes = merge(
         store.box(DayMatterModel).query().watch(),
         store.box(ClassMatterModel).query().watch(),
         store.box(ReminderModel).query().watch(),
+        store.box(MatterStateModel).query().watch(),
       );
       this._following = changes.subscribe(() => this._schedule.changed());
       // A hidden page is the browser's going to the background; the phones' web views say so too, beside

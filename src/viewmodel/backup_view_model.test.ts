@@ -343,7 +343,7 @@ describe('what older versions could store', () => {
       'an event name of 100,000 combining marks',
       (app) => storeOld(app, family, { name: 'a' + '\u0301'.repeat(100_000) }),
       { events: 1, categories: 1, skippedEvents: 0 },
-      ['未命名事件', '家人'],
+      ['a', '家人'],
     ],
     [
       'an event name of 30 characters',
