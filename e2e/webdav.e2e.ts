@@ -140,6 +140,9 @@ describe.each(['apache', 'rclone'] as const)('automatic backup to %s', (kind) =>
       'velmora-index.json',
       JSON.stringify({ format: 'velmora-webdav-index', version: 1, backups: stale }),
     );
+    // Started again: automatic backup follows from the start, without its page.
+    await phone.page.reload();
+    await phone.page.getByText('我的 - 重要日').waitFor();
     for (let edit = 0; edit < 4; edit++) {
       await phone.page.evaluate(() => window.velmoraTest!.fillEvents(1));
       seen = await nextBackup(server, seen);

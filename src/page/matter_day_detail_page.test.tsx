@@ -69,7 +69,7 @@ describe('MatterDayDetailPage', () => {
 
     const toast = await waitFor(
       () => {
-        const shown = document.querySelector('ion-toast')!;
+        const shown = [...document.querySelectorAll('ion-toast')].at(-1)!;
         expect(shown.message).toBe('已删除「生日」');
         return shown;
       },

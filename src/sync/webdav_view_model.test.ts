@@ -22,6 +22,11 @@ vi.mock('../platform/idle', () => ({
   whenQuiet: (task: (period: { timeRemaining: () => number }) => void) => task({ timeRemaining: () => 50 }),
   nextTask: () => Promise.resolve(),
 }));
+// The digest is the platform's, answered outside the fake clock: here the JSON itself stands for it.
+vi.mock('./webdav_backup', async (original) => ({
+  ...(await original<typeof import('./webdav_backup')>()),
+  contentHash: async (json: string) => json.replace(/"exportedAt":"[^"]*"/, ''),
+}));
 vi.mock('../platform/secrets', () => ({
   get secretStore() {
     const secrets = keychain.secrets;
@@ -101,6 +106,32 @@ describe('automatic backup', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(readIndex(server.current!.files.get(INDEX_FILE)!.text)).toHaveLength(2);
     webDav.dispose();
+  });
+
+  it('checks at start what changed meanwhile, and sends nothing the server already holds', async () => {
+    const { users, webDav, stores } = await setUp();
+    await webDav.save(draft);
+    await webDav.setEnabled(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    webDav.dispose();
+    const files = () => readIndex(server.current!.files.get(INDEX_FILE)!.text).length;
+
+    // Started again with nothing changed.
+    let restarted = new WebDavViewModel(new BackupViewModel(users));
+    restarted.follow();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(files()).toBe(1);
+    restarted.dispose();
+
+    // Closed before an edit was sent: the next start sends it.
+    const edit = new DayMatterModel({ name: '没来得及', greatTime: 0 });
+    edit.user.target = users.activeUser;
+    stores.store.box(DayMatterModel).put(edit);
+    restarted = new WebDavViewModel(new BackupViewModel(users));
+    restarted.follow();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(files()).toBe(2);
+    restarted.dispose();
   });
 
   it('says why an upload failed, and succeeds once the server is back', async () => {

@@ -148,6 +148,17 @@ describe('backup and restore', () => {
     expect(other.chronet.getUnarchivedMatterDays().map((e) => e.name)).toContain('旧备份');
     expect(archivedNames(other)).toEqual(['旅行']);
   });
+
+  it('leaves archived events and their reminders out of the calendar file', async () => {
+    const phone = await freshApp();
+    addOwnData(phone);
+    const trip = phone.chronet.getUnarchivedMatterDays().find((e) => e.name === '旅行')!;
+    const today = new Date(2026, 3, 1).getTime();
+    expect((await phone.backup.calendar(today)).text).toContain('旅行');
+    phone.chronet.setArchived(trip.id, true);
+    const ics = await phone.backup.calendar(today);
+    expect([ics.text.includes('旅行'), ics.text.includes('妈妈生日'), ics.events]).toEqual([false, true, 5]);
+  });
 });
 
 /** A backup of one categorised event with a reminder, changed by `edit`. */
