@@ -2,7 +2,8 @@
  * Category lists benchmark: the test build with the first run's 6 categories and with 1,000, in Chromium at 390 × 844 (zh-CN), at 4× CPU
  * throttling and at 1×. Three openings, each from the tap to the frame that shows the list's rows: the
  * categories tab, its side drawer, and the event editor's category picker; and the longest main-thread task from
- * the tap until the list has settled (targets: shown within 100 ms at 4×, no task over 50 ms). Medians of
+ * the tap until the list has settled (targets: shown within 100 ms at 4×, no task over 50 ms). Each run starts
+ * with a reload left alone for a few seconds, as a user would, so the pages' code has arrived. Medians of
  * several runs, with the machine's load beside them. Part of `npm run bench:browser`.
  */
 import { loadavg } from 'node:os';
@@ -16,6 +17,12 @@ const RUNS = 5;
 const RATES = [4, 1];
 /** How long after the list is shown its tasks are still counted: the drawer's slide, deferred renders. */
 const SETTLE_MS = 800;
+/**
+ * How long the app is left alone after a start before the first tap: the pages' code is fetched one chunk per
+ * idle period once the user has left the screen alone for a second, so a tap after this measures the list, not
+ * the download of its page.
+ */
+const QUIET_MS = 4_000;
 
 interface Opening {
   readonly ms: number;
@@ -96,6 +103,7 @@ try {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.reload();
       await page.locator('.matter-day-row').first().waitFor();
+      await page.waitForTimeout(QUIET_MS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       for (const scene of SCENES) results.get(scene.name)!.push(await scene.run(page));
       loads.push(loadavg()[0]!.toFixed(1));
