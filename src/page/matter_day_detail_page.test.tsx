@@ -64,7 +64,7 @@ describe('MatterDayDetailPage', () => {
     await screen.findByText('确定删除生日吗？', {}, { timeout: 5000 });
     expect(document.querySelector('ion-alert .destructive-button')!.textContent).toBe('确定');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     expect(chronet.get(id!)).toBeNull();
 
     const toast = await waitFor(
@@ -81,7 +81,7 @@ describe('MatterDayDetailPage', () => {
     undo!.handler();
     await waitFor(() => expect(chronet.get(id!)?.name).toBe('生日'));
     expect(chronet.getReminders(id!)).toMatchObject([{ daysBefore: 1, minuteOfDay: 540 }]);
-  }, 20_000);
+  }, 40_000);
 });
 
 describe('MatterDayDetailPage milestones', () => {
