@@ -4,14 +4,11 @@
  * at 1×, each run in a fresh page: the file's size and entries, the time to write it and the longest task
  * the page saw meanwhile (target: none over 50 ms at 4×, file under 2 MB). Part of `npm run bench:browser`.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { headlessChromium } from '../scripts/chromium_path';
 import type { CalendarFigures } from './calendar/calendar_page';
+import { servePage, throttledPage } from './served_page';
 
 const EVENTS = 1_000;
 const RUNS = 3;
@@ -19,16 +16,7 @@ const RATES = [4, 1];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-const root = fileURLToPath(new URL('./calendar/', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-calendar-bench-'));
-await build({ configFile: false, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0, open: false },
-});
+const served = await servePage('calendar');
 const browser = await chromium.launch(headlessChromium());
 try {
   const context = await browser.newContext({ locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
@@ -37,10 +25,7 @@ try {
     const runs: CalendarFigures[] = [];
     const loads: string[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.goto(server.resolvedUrls!.local[0]!);
+      const page = await throttledPage(context, served.url, rate);
       loads.push(loadavg()[0]!.toFixed(1));
       runs.push(await page.evaluate((count) => window.calendarBench.run(count), EVENTS));
       await page.close();
@@ -55,6 +40,5 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }
