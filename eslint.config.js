@@ -9,7 +9,10 @@ const SCREENS_USE_VIEW_MODELS = [
   forbid('(^|/)db(/|$)', 'screens reach the store only through view models'),
   forbid('(^|/)store_model$', 'screens reach the store only through view models'),
 ];
-const ONLY_PLATFORM_CALLS_NATIVE = forbid('^@(capacitor|capgo|aparajita)/', 'only src/platform calls Capacitor and its plugins');
+const ONLY_PLATFORM_CALLS_NATIVE = forbid(
+  '^@(capacitor|capgo|aparajita)/',
+  'only src/platform calls Capacitor and its plugins',
+);
 const NO_NAVIGATOR = forbid('(^|/)app/navigator(_context)?$', 'only the shell, pages and widgets navigate');
 const NO_SHELL = forbid('(^|/)app/(?!navigator_context$|pages$)', 'the shell is imported by nobody but itself');
 const NO_DEV = forbid('(^|/)dev/', 'test-only pages and hooks stay out of the product');
@@ -68,6 +71,7 @@ export default tseslint.config(
       'src/home_widget/**',
       'src/export/**',
       'src/sync/**',
+      'src/search/**',
       'src/almanac/**',
       'src/theme/**',
       'src/text/**',

@@ -67,6 +67,8 @@ function productionHead(settings: DeploymentSettings): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = deploymentSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
+    // Workers are modules (each is started with type "module"), so what one loads later stays a chunk of its own.
+    worker: { format: 'es' },
     plugins: [
       react(),
       ionicControlModules(),

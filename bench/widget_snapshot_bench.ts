@@ -15,7 +15,8 @@ const RATES = [4, 1];
 const SAVES = 40;
 const RUNS = 3;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.floor(values.length * q)]!;
+const median = (values: number[]) => quantile(values, 0.5);
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(11);
 
 // Cross-origin isolation gives performance.now() its fine resolution.
@@ -28,7 +29,7 @@ try {
   console.log(`\nWidget snapshot (medians of ${RUNS} runs of ${SAVES} saves; load ${loadavg()[0]!.toFixed(1)})`);
   console.log(
     `  ${'events'.padStart(7)}${'CPU'.padStart(5)}${'in save'.padStart(11)}${'per save'.padStart(11)}` +
-      `${'worst save'.padStart(11)}${'start'.padStart(20)}${'new day'.padStart(20)}${'bytes'.padStart(8)}   target`,
+      `${'90th save'.padStart(11)}${'worst save'.padStart(11)}${'start'.padStart(20)}${'new day'.padStart(20)}${'bytes'.padStart(8)}   target`,
   );
   for (const size of SIZES) {
     for (const rate of RATES) {
@@ -44,7 +45,13 @@ try {
       const all = (pick: (figures: WidgetFigures) => number[]) => runs.flatMap(pick);
       console.log(
         `  ${size.toLocaleString('en').padStart(7)}${`${rate}×`.padStart(5)}${ms(median(all((r) => r.commit)))}` +
-          `${ms(median(all((r) => r.perSave)))}${ms(Math.max(...all((r) => r.perSave)))}` +
+          `${ms(median(all((r) => r.perSave)))}${ms(
+            quantile(
+              all((r) => r.perSave),
+              0.9,
+            ),
+          )}` +
+          `${ms(Math.max(...all((r) => r.perSave)))}` +
           `${ms(median(runs.map((r) => r.start)))} /${ms(median(runs.map((r) => r.startSlice)))}` +
           `${ms(median(runs.map((r) => r.newDay)))} /${ms(median(runs.map((r) => r.newDaySlice)))}` +
           `${String(runs[0]!.bytes).padStart(8)}   ${rate === 4 && size === 10_000 ? '≤ 5 ms per save' : ''}`,

@@ -2,10 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { agreeToTerms, launchBrowser, phoneContext, testAppUrl } from './browser';
 
-/** Names that would be markup if anything took them for HTML, and one that turns the text after it around. */
+/**
+ * Names that would be markup if anything took them for HTML, and one that turns the text after it around; each
+ * within its limit (names stored past them are read cut).
+ */
 const CATEGORY = '<b>粗</b>';
-const EMPTY_CATEGORY = '<img src=x onerror=alert(1)>';
-const PINNED = '<img src=x onerror=alert(2)>';
+const EMPTY_CATEGORY = '<u>空</u>';
+const PINNED = '<svg onload=alert(2)>';
 const REVERSED = '\u202E面试';
 const NAMES = [CATEGORY, EMPTY_CATEGORY, PINNED, REVERSED];
 
@@ -44,7 +47,7 @@ async function openWithNames(): Promise<{ page: Page; alerts: string[] }> {
 function madeOfNames(page: Page) {
   return page.evaluate((names) => {
     const shown = names.filter((name) => document.body.textContent!.includes(name));
-    const elements = document.querySelectorAll('b, img[src="x"]').length;
+    const elements = document.querySelectorAll('b, u, svg[onload]').length;
     const reversing = names.find((name) => name.startsWith('\u202E'))!;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const unisolated: string[] = [];

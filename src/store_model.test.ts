@@ -199,6 +199,20 @@ describe('stored entities', () => {
   });
 });
 
+describe('names stored before the limits', () => {
+  it("read back cut to the editors' limits, so no screen lays out more and the next save stores them so", async () => {
+    const store = await openStore('objectbox-long-names', { backend: memoryBackend() });
+    const marks = 'a' + '\u0301'.repeat(100_000);
+    const category = new ClassMatterModel({ name: '很长的分类名称超过十个字了', iconIndex: 0 });
+    const event = new DayMatterModel({ name: marks, greatTime: 0 });
+    event.classify.target = category;
+    store.box(DayMatterModel).put(event);
+    const read = store.box(DayMatterModel).get(event.id)!;
+    expect([read.name, read.classify.target!.name]).toEqual(['a', '很长的分类名称超过十']);
+    await store.close();
+  });
+});
+
 describe('a store written before reminders', () => {
   /** A memory database holding the units a store of the four-entity schema wrote. */
   function oldDatabase() {
@@ -241,7 +255,10 @@ describe('a store written before reminders', () => {
     const store = await open();
     const bytesOf = (s: Store) =>
       [DayMatterModel, UserModel, ClassMatterModel].map((type) =>
-        s.box(type as EntityClass<{ id: number }>).getAll().map((o) => hex(s.record(type, o.id)!.bytes)),
+        s
+          .box(type as EntityClass<{ id: number }>)
+          .getAll()
+          .map((o) => hex(s.record(type, o.id)!.bytes)),
       );
     const before = bytesOf(store);
     const chronet = new ChronetViewModel(new UserViewModel(new StoreViewModel(store)));

@@ -15,6 +15,7 @@ export const MatterDayDetailPage = lazyPage(() =>
 export const TodayHistoryPage = lazyPage(() => import('../page/today_history_page').then((m) => m.TodayHistoryPage));
 export const LunarCalendarPage = lazyPage(() => import('../page/lunar_calendar_page').then((m) => m.LunarCalendarPage));
 export const SettingPage = lazyPage(() => import('../page/setting_page').then((m) => m.SettingPage));
+export const ArchivedPage = lazyPage(() => import('../page/archived_page').then((m) => m.ArchivedPage));
 export const BackupPage = lazyPage(() => import('../page/backup_page').then((m) => m.BackupPage));
 export const ImportEventsPage = lazyPage(() => import('../page/import_events_page').then((m) => m.ImportEventsPage));
 export const WebDavPage = lazyPage(() => import('../page/webdav_page').then((m) => m.WebDavPage));

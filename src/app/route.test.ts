@@ -17,6 +17,7 @@ describe('routes', () => {
       '/backup_page',
       '/webdav_page',
       '/webdav_restore_page',
+      '/archived_page',
       '/user_agreement',
       '/user_privacy',
       '/widget_preview_page',

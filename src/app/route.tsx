@@ -6,6 +6,7 @@ import { HomePage } from '../page/home_page';
 import { MatterDayPage } from '../page/matter_day_page';
 import { SplashPage } from '../page/splash_page';
 import {
+  ArchivedPage,
   BackupPage,
   BookAddingPage,
   BookDetailPage,
@@ -36,6 +37,7 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   '/backup_page': BackupPage,
   '/webdav_page': WebDavPage,
   '/webdav_restore_page': WebDavRestorePage,
+  '/archived_page': ArchivedPage,
   '/user_agreement': UserAgreementPage,
   '/user_privacy': UserPrivacyPage,
   '/widget_preview_page': WidgetPreviewPage,

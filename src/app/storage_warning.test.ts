@@ -15,6 +15,16 @@ describe('isQuotaExceeded', () => {
       new StoreError('persist', 'failed', { cause: new Error('tx', { cause: quota }) }),
       true,
     ],
+    [
+      "a copy's write cut short",
+      new StoreError('copy', 'failed', { cause: new DOMException('wrote 3 of 10 bytes', 'QuotaExceededError') }),
+      true,
+    ],
+    [
+      "a copy's file the phone had no room for",
+      new StoreError('copy', 'failed', { cause: new Error('ENOSPC: no space left on device, write') }),
+      true,
+    ],
     ['another failure', new StoreError('persist', 'failed', { cause: new DOMException('x', 'AbortError') }), false],
     ['no error', undefined, false],
   ])('%s: %s', (_, error, expected) => expect(isQuotaExceeded(error)).toBe(expected));

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import type { StoreMarker } from '../platform/store_marker';
 import { openStore } from '../store_model';
 import { StoreViewModel } from '../viewmodel/store_view_model';
+import { onDiskWithin } from '../viewmodel/save_deadline';
 import { isQuotaExceeded, watchStorageSpace } from './storage_warning';
 import type { StoreOpenFailure } from './store_open_failed_page';
 
@@ -59,7 +60,7 @@ export const storeLost = (store: Store, marker: StoreMarker): boolean => marker.
 /**
  * Restores a picked backup file into a store that lost the user's data, before the app starts: the file is
  * checked whole first (a `BackupError` says why not, and nothing is written), and the promise resolves once
- * the restore is on disk. No sample events are seeded beside it.
+ * the restore is on disk (a `SaveTimeoutError` when the disk has not taken it within the deadline). No sample events are seeded beside it.
  */
 export async function restoreAfterLoss(store: Store, picked: Blob): Promise<void> {
   // Loaded only here: the backup's reading, its schema library and the restore stay out of the first screen's code.
@@ -70,7 +71,7 @@ export async function restoreAfterLoss(store: Store, picked: Blob): Promise<void
   const file = await readBackupFile(picked);
   // Not disposed: the store stays open for the app that starts next.
   restoreIntoEmptyStore(new StoreViewModel(store), file);
-  await store.flush();
+  await onDiskWithin(store.flush());
 }
 
 /**

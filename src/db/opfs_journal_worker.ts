@@ -43,7 +43,10 @@ async function serve(request: JournalRequest): Promise<JournalReply> {
   } else if (request.op === 'append') {
     const written = await handle.write(request.bytes, { at: size });
     size += written;
-    if (written !== request.bytes.length) throw new Error(`wrote ${written} of ${request.bytes.length} bytes`);
+    // A write cut short has run out of room: told as the quota error, so the app warns of low storage.
+    if (written !== request.bytes.length) {
+      throw new DOMException(`wrote ${written} of ${request.bytes.length} bytes`, 'QuotaExceededError');
+    }
     await handle.flush();
   } else if (request.op === 'truncate') {
     await handle.truncate(request.length);

@@ -70,6 +70,17 @@ describe('the widget snapshot', () => {
     expect(listed!.days).toEqual([first]);
     expect(listed!.more).toBe(true);
     expect(listed!.yearNames).toEqual([[first, '甲辰(龙)年']]);
+    // A lunar event every day: one name for each lunar year its dates reach, each from its new year's day.
+    const [daily] = buildWidgetSnapshot(
+      [event('每天', ymd(2024, 1, 1), { isSolar: true, repeatOption: '1-d' })],
+      ymd(2024, 1, 1),
+      THEMES,
+    ).events;
+    expect(daily!.yearNames).toEqual([
+      [day(2024, 1, 1), '癸卯(兔)年'],
+      [day(2024, 2, 10), '甲辰(龙)年'],
+      [day(2025, 1, 29), '乙巳(蛇)年'],
+    ]);
     const [later] = buildWidgetSnapshot([birthday], ymd(2024, 12, 1), THEMES).events;
     expect(later!.days).toEqual([lunarToSolarDay(2025, 2, 16)]);
     expect(later!.yearNames).toEqual([[lunarToSolarDay(2025, 2, 16), '乙巳(蛇)年']]);

@@ -1,5 +1,5 @@
 import { DayCountHelper, DayCountState, eventDayCount, type DayCountTheme } from '../day_count/day_count_helper';
-import { calendarDaysBetween, dayNumber, formatYmd, localDateOf } from '../day_count/local_date';
+import { calendarDaysBetween, dayNumber, formatYmd, localDateOf, type LocalDate } from '../day_count/local_date';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { isolated } from '../text/bidi';
@@ -118,17 +118,22 @@ function listDates(event: WidgetEvent, today: number): NonNullable<Candidate['li
   const days: number[] = [];
   const yearNames: [number, string][] = [];
   let more = false;
+  let previous: LocalDate | null = null;
   for (const date of countedDatesFrom(event, today)) {
-    const day = dayNumber(localDateOf(date));
+    const local = localDateOf(date);
+    const day = dayNumber(local);
     if (days.length > 0 && day > horizon) {
       more = true;
       break;
     }
     days.push(day);
-    if (event.isSolar) {
+    // A lunar year begins between 21 January and 20 February: from March on, it is the one before.
+    const mayTurn = !previous || local.year !== previous.year || local.month <= 2 || previous.month <= 2;
+    if (event.isSolar && mayTurn) {
       const name = lunarYearName(date);
       if (yearNames.at(-1)?.[1] !== name) yearNames.push([day, name]);
     }
+    previous = local;
   }
   return event.isSolar ? { days, more, yearNames } : { days, more };
 }

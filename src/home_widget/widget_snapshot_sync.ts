@@ -50,6 +50,9 @@ export class WidgetSnapshotSync {
 
   /** Follows the commits from now on and writes the first snapshot soon. */
   start(): void {
+    // Commits while stopped went unheard: everything is read again.
+    this.stopped = false;
+    this.candidates = null;
     const { changedIds, allChanged } = this.options.source;
     this.subscriptions.push(
       changedIds.subscribe((ids) => {
@@ -70,7 +73,7 @@ export class WidgetSnapshotSync {
 
   stop(): void {
     this.stopped = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
   }
 
   /** Writes again soon: after a resume (with the widgets' choices read again), a new day, another palette. */

@@ -6,7 +6,8 @@ import { icsCalendar, type CalendarEvent } from '../export/ics_calendar';
 import { readCalendarText } from './calendar_file';
 import { MAX_IMPORT_BYTES, type FoundDate } from './found_date';
 import { importRows, storedDateOf } from './import_plan';
-import { readImportFile, unfoldedText } from './import_file';
+import { readImportFile } from './import_file';
+import { unfoldedText } from './import_reading';
 import { readVcardText } from './vcard_file';
 
 const originalZone = process.env.TZ;

@@ -1,35 +1,38 @@
-import { readCalendarText } from './calendar_file';
 import { checkImportSize, ImportError, type FoundDates } from './found_date';
-import { readVcardText } from './vcard_file';
 
 /** The kinds of file an import reads. */
 export type ImportKind = 'calendar' | 'contacts';
 
-/**
- * The text of a file with its folded lines joined byte by byte: a writer that folds at 75 octets may split a
- * character's UTF-8 bytes, which decoded apart would each become a replacement character.
- */
-export function unfoldedText(bytes: Uint8Array): string {
-  const joined = new Uint8Array(bytes.length);
-  let length = 0;
-  for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i]!;
-    const lineFeed = byte === 0x0a ? i : byte === 0x0d && bytes[i + 1] === 0x0a ? i + 1 : -1;
-    const next = lineFeed >= 0 ? bytes[lineFeed + 1] : undefined;
-    if (next === 0x20 || next === 0x09) {
-      i = lineFeed + 1;
-      continue;
-    }
-    joined[length++] = byte;
-  }
-  return new TextDecoder().decode(joined.subarray(0, length));
+/** What the reading is given: a file's bytes, their kind, and the year a birthday without one falls in. */
+export interface ImportRequest {
+  readonly bytes: Uint8Array;
+  readonly kind: ImportKind;
+  readonly thisYear: number;
 }
 
-/** The dates of a picked file; an `ImportError` says why there are none to read. */
+/** What it answers: the dates, why the file is refused, or what went wrong. */
+export type ImportReply = { readonly found: FoundDates } | { readonly refused: string } | { readonly failed: string };
+
+/** The request read in a worker of its own, where the runtime has workers (a browser, a web view). */
+function readInWorker(request: ImportRequest): Promise<FoundDates> {
+  const worker = new Worker(new URL('./import_worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<FoundDates>((resolve, reject) => {
+    worker.onmessage = ({ data }: MessageEvent<ImportReply>) => {
+      if ('found' in data) resolve(data.found);
+      else reject('refused' in data ? new ImportError(data.refused) : new Error(data.failed));
+    };
+    worker.onerror = (event) => reject(new Error(event.message || 'the import worker failed'));
+    worker.postMessage(request, [request.bytes.buffer]);
+  }).finally(() => worker.terminate());
+}
+
+/** The dates of a picked file, read off the page's thread; an `ImportError` says why there are none to read. */
 export async function readImportFile(file: Blob, kind: ImportKind, thisYear: number): Promise<FoundDates> {
   checkImportSize(file);
-  const text = unfoldedText(await bytesOf(file));
-  return kind === 'calendar' ? readCalendarText(text) : readVcardText(text, thisYear);
+  const request = { bytes: await bytesOf(file), kind, thisYear };
+  if (typeof Worker === 'function') return readInWorker(request);
+  const { readImportBytes } = await import('./import_reading');
+  return readImportBytes(request);
 }
 
 /** The file's bytes, through FileReader, which every web view has. */

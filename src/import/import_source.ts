@@ -1,5 +1,5 @@
 import type { ImportKind } from './import_file';
-import type { Birthday } from './vcard_file';
+import type { Birthday } from './birthdays';
 
 /** What the preview page reads its dates from: a picked file, or the phone's contacts. */
 export type ImportSource =

@@ -10,10 +10,15 @@ import { AppBarPage } from '../widget/app_bar_page';
 import { failureText } from '../widget/failure_text';
 import { backupOutlined, eventOutlined, restoreOutlined } from '../widget/material_icons';
 import { SettingCard } from '../widget/setting_card';
+import { useStoragePersisted } from '../widget/use_storage_persisted';
 import { useImportRows } from './backup_import_rows';
 import './backup_page.css';
 import { useRestoreBackup, type Outcome as _Outcome } from './use_restore_backup';
 import { useWebDavRow } from './webdav_row';
+
+/** Whether the browser agreed to keep the data: without it, storage pressure may wipe it. */
+const persistenceText = (persisted: boolean) =>
+  persisted ? '浏览器已同意长期保存本应用的数据' : '浏览器未同意长期保存数据：存储空间紧张时可能被清除，请定期导出备份';
 
 /**
  * Settings → "备份与恢复": the backup file out, a backup file back in (checked whole, confirmed, added in one
@@ -23,6 +28,7 @@ export function BackupPage() {
   const backup = useViewModel(BackupViewModel);
   const restoreBackup = useRestoreBackup();
   const webDavRow = useWebDavRow();
+  const persisted = useStoragePersisted();
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<_Outcome>(null);
@@ -74,6 +80,7 @@ export function BackupPage() {
   return (
     <AppBarPage title="备份与恢复">
       <SettingCard rows={rows} disabled={busy} />
+      {persisted !== null && <p className="backup-persistence">{persistenceText(persisted)}</p>}
       <SettingCard rows={imports.rows} disabled={busy} />
       {imports.pickers}
       <input

@@ -1,4 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { MAX_CATEGORIES } from '../viewmodel/category_limit';
+import { SAVE_DEADLINE_MS } from '../viewmodel/save_deadline';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
@@ -72,5 +75,36 @@ describe('BookAddingPage', () => {
       iconIndex: 5,
       wallpaperIndex: 3,
     });
+  });
+
+  it('refuses the 1,001st category with a line, and says when a save has not reached disk in 10 s', async () => {
+    const { registry } = await renderScreen(<BookAddingPage />, { navigator });
+    const classes = registry.get(ClassMatterViewModel);
+    let last = 0;
+    for (let i = classes.classCount; i < MAX_CATEGORIES; i++) {
+      const category = new ClassMatterModel({ name: `分类${i}`, iconIndex: 0 });
+      category.user.target = classes.userViewModel.activeUser;
+      act(() => void (last = classes.put(category)));
+    }
+    fireEvent.change(screen.getByLabelText('输入分类名称'), { target: { value: '旅行' } });
+    fireEvent.click(document.querySelector('.bottom-save-button')!);
+    await screen.findByText('分类超过1000个');
+    expect(classes.classCount).toBe(MAX_CATEGORIES);
+    expect(navigator.pop).not.toHaveBeenCalled();
+
+    act(() => void classes.remove(last));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let reachDisk = () => {};
+    vi.spyOn(classes, 'flush').mockReturnValue(new Promise<void>((resolve) => (reachDisk = resolve)));
+    fireEvent.click(document.querySelector('.bottom-save-button')!);
+    await act(() => vi.advanceTimersByTimeAsync(SAVE_DEADLINE_MS));
+    expect(screen.getByRole('alert').textContent).toBe('保存失败：存储空间不足或被占用');
+    expect([(screen.getByLabelText('输入分类名称') as HTMLInputElement).value, navigator.pop.mock.calls]).toEqual([
+      '旅行',
+      [],
+    ]);
+    await act(async () => reachDisk());
+    expect(screen.getByRole('alert').textContent).toBe('');
+    vi.useRealTimers();
   });
 });

@@ -12,6 +12,8 @@ import { noteOutlined } from '../widget/material_icons';
 import { WallPaperSelectionWidget } from '../widget/wall_paper_selection_widget';
 import './book_adding_page.css';
 import { BottomSaveButton } from '../widget/bottom_save_button';
+import { SaveFailureLine } from '../widget/save_failure_line';
+import { useSaveOutcome } from '../widget/use_save_outcome';
 import { CATEGORY_NAME_LIMIT, cutToLimit } from '../text/text_limits';
 
 /** The category editor: a name, one of the 30 icons and one of the nine covers; it only creates. */
@@ -23,6 +25,8 @@ export function BookAddingPage() {
   const [_selectIconIndex, setSelectIconIndex] = useState(0);
   const [_selectWallpaperIndex, setSelectWallpaperIndex] = useState(0);
   const saving = useRef(false);
+  const [savedId, setSavedId] = useState(0);
+  const { failure, setFailure, awaitDisk, failed } = useSaveOutcome();
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
 
   // Input being composed (pinyin) is left alone; the limit applies to what it turns into.
@@ -36,6 +40,7 @@ export function BookAddingPage() {
     try {
       const now = Date.now();
       const category = new ClassMatterModel({
+        id: savedId,
         name,
         iconIndex: _selectIconIndex,
         wallpaperIndex: _selectWallpaperIndex,
@@ -43,13 +48,21 @@ export function BookAddingPage() {
         updatedAt: now,
       });
       category.user.target = classes.userViewModel.activeUser;
-      classes.put(category);
-      await classes.flush();
+      try {
+        classes.put(category);
+      } catch (error) {
+        if (!(error instanceof RangeError)) throw error;
+        saving.current = false;
+        return setFailure(error.message);
+      }
+      // A retry after a late write puts the same category again rather than a second one.
+      setSavedId(category.id);
+      await awaitDisk(classes.flush());
       navigator.pop();
     } catch (error) {
-      // Not on disk: the page stays for another try.
+      // Not on disk: the page stays for another try, and says why.
       saving.current = false;
-      throw error;
+      failed(error);
     }
   };
 
@@ -73,6 +86,7 @@ export function BookAddingPage() {
             <label htmlFor="book-adding-name-input">输入分类名称</label>
           </div>
         </div>
+        <SaveFailureLine text={failure} />
         <hr className="book-adding-divider" />
         <Heading text="选择你喜欢的图标" />
         <div className="book-adding-icons">

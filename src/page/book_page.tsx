@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../widget/ion_icon';
 import { add, menu } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { skip } from 'rxjs';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
@@ -12,6 +12,7 @@ import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
 import { CustomDrawer } from '../widget/custom_drawer';
+import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
 import './book_page.css';
 
 const PAGE_ID = 'book-page';
@@ -100,17 +101,12 @@ export function BookPage() {
         ) : (
           <div className="book-page-body">
             <StatisticsCard statistics={statistics} />
-            <ul className="book-list">
-              {rows.map((category) => (
-                <BookRow
-                  key={category.id}
-                  category={category}
-                  icon={category.iconIndex === null ? null : icons[category.iconIndex]}
-                  summary={summaries.get(category.id)}
-                  onTap={() => void navigator.pushNamed('/book_detial', category)}
-                />
-              ))}
-            </ul>
+            <BookList
+              categories={rows}
+              icons={icons}
+              summaries={summaries}
+              onTap={(category) => void navigator.pushNamed('/book_detial', category)}
+            />
           </div>
         )}
       </AppBarPage>
@@ -139,19 +135,59 @@ function StatisticsCard({ statistics }: { statistics: Statistics }) {
   );
 }
 
+/** A row: 56 units and the divider above it. */
+const BOOK_ROW_EXTENT = 57;
+
+/** The categories as a virtual list: only the rows in view are drawn. */
+function BookList({
+  categories,
+  icons,
+  summaries,
+  onTap,
+}: {
+  categories: readonly ClassMatterModel[];
+  icons: readonly ReactNode[];
+  summaries: ReadonlyMap<number, QuilletSummary>;
+  onTap: (category: ClassMatterModel) => void;
+}) {
+  const { scrollerRef, height, rows } = useFixedRows(categories, BOOK_ROW_EXTENT, idOf);
+  return (
+    <div ref={scrollerRef} className="book-list">
+      <ul style={{ height }}>
+        {rows.map(({ key, index, item: category, start }) => (
+          <BookRow
+            key={key}
+            first={index === 0}
+            style={rowStyle(start, BOOK_ROW_EXTENT)}
+            category={category}
+            icon={category.iconIndex === null ? null : icons[category.iconIndex]}
+            summary={summaries.get(category.id)}
+            onTap={() => onTap(category)}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
 function BookRow({
   category,
   icon,
   summary,
+  first,
+  style,
   onTap,
 }: {
   category: ClassMatterModel;
   icon: ReactNode;
   summary: QuilletSummary | undefined;
+  /** The first row has no divider above it. */
+  first: boolean;
+  style: CSSProperties;
   onTap: () => void;
 }) {
   return (
-    <li className="book-row-item">
+    <li className={first ? 'book-row-item book-row-first-item' : 'book-row-item'} style={style}>
       <button type="button" className="book-row" aria-label={category.name} onClick={onTap}>
         {icon && <span className="book-row-icon">{icon}</span>}
         <bdi className="book-row-name">{category.name}</bdi>

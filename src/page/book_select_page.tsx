@@ -6,7 +6,11 @@ import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
+import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
 import './book_select_page.css';
+
+/** A row: 56 units, its divider within. */
+const PICKER_ROW_EXTENT = 56;
 
 /** The category picker: a tap returns that category to the page that opened it. */
 export function BookSelectPage() {
@@ -14,6 +18,8 @@ export function BookSelectPage() {
   const navigator = useNavigator();
   const categories = useLiveQuery(() => classes.getMatterDayStream(), [classes]);
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
+  // Only the rows in view are drawn: a thousand categories open as fast as six.
+  const { scrollerRef, height, rows } = useFixedRows(categories, PICKER_ROW_EXTENT, idOf);
 
   return (
     <AppBarPage title="选择分类">
@@ -21,27 +27,31 @@ export function BookSelectPage() {
         <div className="book-select-empty">No data</div>
       ) : (
         <div className="book-select">
-          <IonList lines="full" className="book-select-list">
-            {categories.map((category) => (
-              <IonItem
-                key={category.id}
-                button
-                detail={false}
-                onClick={() => {
-                  if (navigator.canPop()) navigator.pop(category);
-                }}
-              >
-                {category.iconIndex !== null && (
-                  <span slot="start" className="book-select-icon">
-                    {icons[category.iconIndex]}
-                  </span>
-                )}
-                <IonLabel>
-                  <bdi>{category.name}</bdi>
-                </IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
+          <div ref={scrollerRef} className="book-select-list">
+            <IonList lines="full" style={{ height }}>
+              {rows.map(({ key, item: category, start }) => (
+                <IonItem
+                  key={key}
+                  className="book-select-item"
+                  style={rowStyle(start, PICKER_ROW_EXTENT)}
+                  button
+                  detail={false}
+                  onClick={() => {
+                    if (navigator.canPop()) navigator.pop(category);
+                  }}
+                >
+                  {category.iconIndex !== null && (
+                    <span slot="start" className="book-select-icon">
+                      {icons[category.iconIndex]}
+                    </span>
+                  )}
+                  <IonLabel>
+                    <bdi>{category.name}</bdi>
+                  </IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          </div>
           <div className="book-select-add">
             <IonButton expand="block" onClick={() => void navigator.pushNamed('/book_adding_page')}>
               添加新分类

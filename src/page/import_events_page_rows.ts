@@ -19,20 +19,15 @@ const repeatText = (option: string | null) => {
   return rule.count === 1 && rule.unit === 'y' ? '每年' : repeatSummary(rule);
 };
 
-export function rowViews(rows: readonly ImportRow[]): ImportRowView[] {
-  return rows.map(({ found, exists }, key) => ({
-    key,
-    name: found.name,
-    caption: [
-      DayCountHelper.getDateCaption(midnightOf(found.date), found.isSolar).trim(),
-      repeatText(found.repeatOption),
-      ...found.notes.map((note) => IMPORT_NOTES[note]),
-      exists ? '已存在' : null,
-    ]
-      .filter(Boolean)
-      .join(' · '),
-    exists,
-  }));
+/** Row `key` as drawn: its date as the list captions it, the repeat, what the row must say, the category. */
+export function rowView({ found, exists }: ImportRow, key: number, category: string): ImportRowView {
+  const caption = [
+    DayCountHelper.getDateCaption(midnightOf(found.date), found.isSolar).trim(),
+    repeatText(found.repeatOption),
+    ...found.notes.map((note) => IMPORT_NOTES[note]),
+    exists ? '已存在' : `到：${category}`,
+  ];
+  return { key, name: found.name, caption: caption.filter(Boolean).join(' · '), exists };
 }
 
 /** The found dates to add: the checked rows that are not there yet. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { SAVE_DEADLINE_MS } from '../viewmodel/save_deadline';
 import type { ReminderChoice } from '../reminder/reminder_choice';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
@@ -133,6 +134,23 @@ describe('MatterDayAddingPage', () => {
     const { all } = await openEditor();
     type('考试');
     await save();
+    await save();
+    expect(all().filter((event) => event.name === '考试')).toHaveLength(1);
+    expect(navigator.pop).toHaveBeenCalledOnce();
+  });
+
+  it('says so when the save has not reached disk in 10 s, keeps the text, and a retry stores the same event', async () => {
+    const { chronet, all } = await openEditor();
+    type('考试');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const flush = vi.spyOn(chronet, 'flush').mockReturnValue(new Promise<void>(() => {}));
+    await save();
+    await act(() => vi.advanceTimersByTimeAsync(SAVE_DEADLINE_MS));
+    expect(screen.getByRole('alert').textContent).toBe('保存失败：存储空间不足或被占用');
+    expect(navigator.pop).not.toHaveBeenCalled();
+
+    // The editor kept its text: the retry stores it, over the first put rather than beside it.
+    flush.mockRestore();
     await save();
     expect(all().filter((event) => event.name === '考试')).toHaveLength(1);
     expect(navigator.pop).toHaveBeenCalledOnce();

@@ -28,6 +28,9 @@ import { ReminderRow, useReminderPermission } from '../widget/reminder_row';
 import type { ReminderChoice } from '../reminder/reminder_choice';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
+import { requestPersistentStorageOnce } from '../platform/storage_persistence';
+import { SaveFailureLine } from '../widget/save_failure_line';
+import { useSaveOutcome } from '../widget/use_save_outcome';
 import { MatterDayDatePicker } from './matter_day_date_picker';
 import { LunarDateLine } from './lunar_date_line';
 import './matter_day_adding_page.css';
@@ -133,6 +136,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const classes = useViewModel(ClassMatterViewModel);
   const navigator = useNavigator();
   const [state, setState] = useState(() => openingState(matter, classes, chronet));
+  const { failure, awaitDisk, failed } = useSaveOutcome();
   const update = (change: Partial<_MatterDayAddingPageState>) => setState((current) => ({ ...current, ...change }));
   const [sheet, setSheet] = useState<Sheet>(null);
   const closeSheet = () => setSheet(null);
@@ -178,13 +182,17 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       event.classify.target = state.category;
       event.user.target = chronet.userViewModel.activeUser;
       chronet.saveMatterDay(event, state.reminders, state.remindsMilestones);
+      // A retry after a late write saves the same event again rather than a second one.
+      update({ id: event.id });
       // The page below must never show what a crash could still take back.
-      await chronet.flush();
+      await awaitDisk(chronet.flush());
+      // Asked once there is something worth keeping: a browser grants it more readily then.
+      void requestPersistentStorageOnce();
       navigator.pop();
     } catch (error) {
-      // Not on disk: the page stays for another try.
+      // Not on disk: the page stays for another try, and says why.
       saving.current = false;
-      throw error;
+      failed(error);
     }
   };
 
@@ -224,6 +232,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
     <>
       <AppBarPage title="新增事件" actions={<IonButton onClick={save}>保存</IonButton>}>
         <div className="matter-adding">
+          <SaveFailureLine text={failure} />
           <div className="matter-adding-block">
             <div className="matter-adding-name">
               <AppIcon icon={documentTextOutline} className="matter-adding-note" />

@@ -1,6 +1,6 @@
 import { IonButton, IonPage } from '@ionic/react';
 import { IonIcon } from '../widget/ion_icon';
-import { arrowBack, create, shareSocial, trash } from 'ionicons/icons';
+import { archiveOutline, arrowBack, create, shareSocial, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { assetUrl } from '../assets/asset_url';
 import { BackgroundImageHelper } from '../assets/background_image_helper';
@@ -16,6 +16,7 @@ import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
 import { useToast } from '../widget/overlay_hooks';
+import { isolated } from '../text/bidi';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
 import { DayNumber, matterDayItem, spokenName } from '../widget/matter_day_items';
@@ -99,6 +100,17 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const shareCard = useCardSharing(today, wallpaperUrl);
   const reminders = reminderItems(chronet.getReminders(id), chronet.milestoneRemindedIds());
 
+  const [presentToast] = useToast();
+  // Archiving leaves the page; taking out of the archive stays, so only the page's own event state tells.
+  const [archived, setArchived] = useState(() => chronet.isArchived(id));
+  const toggleArchived = async (event: DayMatterModel) => {
+    chronet.setArchived(id, !archived);
+    await chronet.flush();
+    void presentToast({ message: `已${archived ? '取消归档' : '归档'}“${isolated(event.name)}”`, duration: 2000 });
+    setArchived(!archived);
+    if (!archived) navigator.pop();
+  };
+
   const deleteEvent = async (event: DayMatterModel) => {
     if (!(await confirmDelete(event.name))) return;
     chronet.remove(id);
@@ -119,6 +131,14 @@ export function MatterDayDetailPage({ id }: { id: number }) {
             <span>
               <IonButton fill="clear" onClick={() => shareCard(dayMatterModel)} aria-label="分享">
                 <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+              </IonButton>
+              <IonButton
+                fill="clear"
+                onClick={() => void toggleArchived(dayMatterModel)}
+                aria-label={archived ? '取消归档' : '归档'}
+                aria-pressed={archived}
+              >
+                <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
               </IonButton>
               <IonButton fill="clear" onClick={() => void deleteEvent(dayMatterModel)} aria-label="删除">
                 <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />

@@ -1,8 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { add, grid, menu } from 'ionicons/icons';
+import { add, grid, menu, search } from 'ionicons/icons';
 import {
   lazy,
   memo,
+  startTransition,
   Suspense,
   useCallback,
   useDeferredValue,
@@ -14,22 +15,32 @@ import {
 } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
-import { countScrollsAsInput } from '../platform/idle';
+import { countScrollsAsInput, whenQuiet, type IdlePeriod } from '../platform/idle';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel, useWatchViewModel } from '../viewmodel/view_model_provider';
 import { AppIcon } from '../widget/app_icon';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
+import { useToast } from '../widget/overlay_hooks';
+import { isolated } from '../text/bidi';
+import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
+import { EventOrdering } from './matter_day_order';
 import './matter_day_page.css';
 
 /** The drawer is no part of the first screen: its code loads, and it mounts, once that screen has painted. */
 const CustomDrawer = lazy(() =>
   import('../widget/custom_drawer').then(({ CustomDrawer }) => ({ default: CustomDrawer })),
 );
+
+/** The idle time one period spends on the list's other orders (a sort of 10,000 events may pass it). */
+const ORDER_KEYS_BUDGET_MS = 12;
+
+/** The search and its pinyin table load on its first opening. */
+const EventSearch = lazy(() => import('../widget/event_search').then(({ EventSearch }) => ({ default: EventSearch })));
 
 /**
  * The tab's app bar, drawn as Ionic's Material toolbar is (56 units under the safe area, round 48-unit buttons,
@@ -38,10 +49,12 @@ const CustomDrawer = lazy(() =>
  */
 const MatterDayAppBar = memo(function MatterDayAppBar({
   onMenu,
+  onSearch,
   onSwitchView,
   onAdd,
 }: {
   onMenu: () => void;
+  onSearch: () => void;
   onSwitchView: () => void;
   onAdd: () => void;
 }) {
@@ -51,6 +64,9 @@ const MatterDayAppBar = memo(function MatterDayAppBar({
         <AppIcon icon={menu} />
       </button>
       <div className="matter-day-app-bar-title">我的 - 重要日</div>
+      <button type="button" className="matter-day-app-bar-button" onClick={onSearch} aria-label="搜索">
+        <AppIcon icon={search} />
+      </button>
       <button type="button" className="matter-day-app-bar-button" onClick={onSwitchView} aria-label="切换视图">
         <AppIcon icon={grid} />
       </button>
@@ -66,6 +82,7 @@ export function MatterDayPage() {
   const chronet = useViewModel(ChronetViewModel);
   const navigator = useNavigator();
   const confirmDelete = useDeleteConfirmation();
+  const [presentToast] = useToast();
   const pageId = useId();
   const drawer = useRef<HTMLIonMenuElement | null>(null);
   const [drawerMounted, setDrawerMounted] = useState(false);
@@ -80,12 +97,29 @@ export function MatterDayPage() {
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [_showGrid, setShowGrid] = useState(false);
+  const [searching, setSearching] = useState(false);
   const today = useToday();
   const showBreakdown = useWatchViewModel(CountStyleViewModel).countStyle === 'yearsMonthsDays';
   // A delivery renders in React's own time, in slices, rather than in the task of the write that caused it: the
   // editor's save and the list's render made one task of 60–100 ms at 4× CPU. The navigator lets that render
   // finish before the editor's page goes.
   const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
+  const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
+  const [ordering] = useState(() => new EventOrdering());
+  const listed = useMemo(() => ordering.ordered(events, eventOrder, today), [ordering, events, eventOrder, today]);
+  // The other orders, worked out while the user leaves the screen alone, so a switch finds them.
+  useEffect(() => {
+    let live = true;
+    const prepareSome = (period: IdlePeriod) => {
+      if (!live) return;
+      const budget = Math.min(ORDER_KEYS_BUDGET_MS, period.timeRemaining());
+      if (!ordering.prepare(events, today, performance.now() + budget)) whenQuiet(prepareSome);
+    };
+    whenQuiet(prepareSome);
+    return () => {
+      live = false;
+    };
+  }, [ordering, events, today]);
   // Asked of the flagged events alone on each delivery: reading the flag of every event would decode them all.
   const pinned = useMemo(
     () => (events.length > 0 ? pinnedOf(chronet.getTopMatterDaysInListOrder()) : null),
@@ -121,6 +155,8 @@ export function MatterDayPage() {
     }
   }, []);
   const _changeViewModel = useCallback(() => setShowGrid((grid) => !grid), []);
+  const openSearch = useCallback(() => setSearching(true), []);
+  const closeSearch = useCallback(() => setSearching(false), []);
   const _addMatterThing = useCallback(() => void navigator.pushNamed('/chronet_adding_page'), [navigator]);
   const openDetail = useCallback((id: number) => void navigator.pushNamed('/day_matter_detail', id), [navigator]);
   const deleteEvent = useCallback(
@@ -133,6 +169,39 @@ export function MatterDayPage() {
     [chronet, confirmDelete],
   );
   const onDelete = useCallback((id: number) => void deleteEvent(id), [deleteEvent]);
+  const archiveEvent = useCallback(
+    async (id: number) => {
+      const event = chronet.get(id);
+      if (!event) return;
+      chronet.setArchived(id, true);
+      await chronet.flush();
+      void presentToast({
+        message: `已归档“${isolated(event.name)}”`,
+        duration: 3000,
+        buttons: [
+          {
+            text: '撤销',
+            handler: () => {
+              chronet.setArchived(id, false);
+              void chronet.flush();
+            },
+          },
+        ],
+      });
+    },
+    [chronet, presentToast],
+  );
+  const onArchive = useCallback((id: number) => void archiveEvent(id), [archiveEvent]);
+  const chooseOrder = useCallback(
+    (order: EventOrder) => {
+      // In slices, as a delivery renders: a new order mounts a screen of new rows.
+      startTransition(() => setEventOrder(order));
+      chronet.setEventOrder(order);
+      const label = EVENT_ORDERS.find((choice) => choice.order === order)!.label;
+      void chronet.flush().then(() => presentToast({ message: `已按${label}排序`, duration: 1500 }));
+    },
+    [chronet, presentToast],
+  );
 
   const _buildTopMatterDay = (event: DayMatterModel) => {
     const item = onTopItem(event, today);
@@ -146,6 +215,7 @@ export function MatterDayPage() {
       scrollElement={scrollElement}
       onOpen={openDetail}
       onDelete={onDelete}
+      onArchive={onArchive}
     />
   );
   const _buildGirdview = (list: readonly DayMatterModel[]) => (
@@ -161,15 +231,25 @@ export function MatterDayPage() {
     <>
       {drawerMounted && (
         <Suspense fallback={null}>
-          <CustomDrawer contentId={pageId} ref={drawerRef} />
+          <CustomDrawer contentId={pageId} ref={drawerRef} eventOrder={eventOrder} onEventOrder={chooseOrder} />
         </Suspense>
       )}
       <IonPage id={pageId}>
-        <MatterDayAppBar onMenu={_openDrawer} onSwitchView={_changeViewModel} onAdd={_addMatterThing} />
+        <MatterDayAppBar
+          onMenu={_openDrawer}
+          onSearch={openSearch}
+          onSwitchView={_changeViewModel}
+          onAdd={_addMatterThing}
+        />
+        {searching && (
+          <Suspense fallback={null}>
+            <EventSearch events={listed} today={today} onOpen={openDetail} onClose={closeSearch} />
+          </Suspense>
+        )}
         {pinned && _buildTopMatterDay(pinned)}
         {events.length > 0 && <div className="matter-day-gap" />}
         <IonContent ref={content}>
-          {events.length > 0 && (_showGrid ? _buildGirdview(events) : _buildListView(events))}
+          {listed.length > 0 && (_showGrid ? _buildGirdview(listed) : _buildListView(listed))}
         </IonContent>
       </IonPage>
     </>

@@ -33,6 +33,20 @@ describe('SettingPage', () => {
     expect(container.querySelector('.setting-row-value')!.textContent).toBe('按天');
   });
 
+  it.each([
+    ['not kept', false, '数据可能被浏览器清除，建议开启自动备份'],
+    ['kept', true, null],
+  ])('on storage the browser has %s, says so under 备份与恢复 or not', async (_, persisted, line) => {
+    vi.stubGlobal('navigator', { ...window.navigator, storage: { persisted: async () => persisted } });
+    const { container } = await renderScreen(<SettingPage />, { navigator });
+    const detail = () =>
+      [...container.querySelectorAll('ion-label')]
+        .find((label) => label.textContent?.startsWith('备份与恢复'))
+        ?.querySelector('p');
+    await waitFor(() => expect(detail()?.textContent ?? null).toBe(line));
+    vi.unstubAllGlobals();
+  });
+
   it('says reminders may come late while exact alarms are not allowed, and opens their setting on a tap', async () => {
     notifications.onTime.mockResolvedValueOnce(false);
     await renderScreen(<SettingPage />, { navigator });

@@ -13,8 +13,13 @@ import {
 } from '../widget/material_icons';
 import { SettingCard, type SettingRow } from '../widget/setting_card';
 import { useReminderDelayRow } from '../widget/use_reminder_delay_row';
+import { useStoragePersisted } from '../widget/use_storage_persisted';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { useViewModel } from '../viewmodel/view_model_provider';
 import { useCountStyleRow } from './count_style_row';
 import { widgetPreviewRow } from './widget_preview_row';
+
+export const STORAGE_AT_RISK = '数据可能被浏览器清除，建议开启自动备份';
 
 function _FeedbackPage() {
   return <InAppWebViewWidget url={config.feedbackUrl} title="意见反馈" />;
@@ -23,13 +28,21 @@ function _FeedbackPage() {
 /** The settings tab: the palette, how counts are told and backups, rating and feedback, and the two documents, in three cards. */
 export function SettingPage() {
   const navigator = useNavigator();
+  const chronet = useViewModel(ChronetViewModel);
+  const persisted = useStoragePersisted();
   const countStyleRow = useCountStyleRow();
   const reminderDelay = useReminderDelayRow();
   const cards: readonly (readonly SettingRow[])[] = [
     [
       { title: '更换主题', icon: palette, onTap: () => void navigator.pushNamed('/setting_palette_page') },
       countStyleRow,
-      { title: '备份与恢复', icon: settingsBackupRestore, onTap: () => void navigator.pushNamed('/backup_page') },
+      {
+        title: '备份与恢复',
+        // Data a browser may wipe under storage pressure, said before it happens.
+        detail: persisted === false && chronet.dayCount > 0 ? STORAGE_AT_RISK : undefined,
+        icon: settingsBackupRestore,
+        onTap: () => void navigator.pushNamed('/backup_page'),
+      },
       widgetPreviewRow(navigator),
       ...(reminderDelay ? [reminderDelay] : []),
     ],

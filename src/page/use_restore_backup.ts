@@ -1,5 +1,6 @@
 import type { ReadBackup } from '../export/backup_reading';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
+import { onDiskWithin } from '../viewmodel/save_deadline';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { useConfirmation } from '../widget/delete_confirm_dialog';
 import { restoredText } from '../widget/restored_text';
@@ -27,8 +28,8 @@ export function useRestoreBackup(): (file: ReadBackup) => Promise<Outcome> {
     const message = `恢复将添加 ${events} 个事件和 ${categories} 个分类${skipped}，确定恢复？`;
     if (!(await confirm({ message, confirmText: '恢复' }))) return null;
     const added = backup.restore(file);
-    // Said only once it is on disk; a failed write rejects and is told as a failure.
-    await backup.flush();
+    // Said only once it is on disk; a failed or late write rejects and is told as a failure.
+    await onDiskWithin(backup.flush());
     if (added.reminders > 0) void askToNotify(true);
     return { ok: true, text: restoredText(added) + skipped };
   };

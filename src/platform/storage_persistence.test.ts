@@ -3,6 +3,7 @@ import { requestPersistentStorage, storageNearlyFull } from './storage_persisten
 
 afterEach(() => vi.unstubAllGlobals());
 
+const MB = 1024 * 1024;
 const withStorage = (storage: Partial<StorageManager> | undefined) => vi.stubGlobal('navigator', { storage });
 
 describe('requestPersistentStorage', () => {
@@ -21,8 +22,10 @@ describe('requestPersistentStorage', () => {
 
 describe('storageNearlyFull', () => {
   it.each([
-    ['80 % used', { usage: 80, quota: 100 }, false],
-    ['81 % used', { usage: 81, quota: 100 }, true],
+    ['80 % used', { usage: 800 * MB, quota: 1000 * MB }, false],
+    ['81 % used', { usage: 810 * MB, quota: 1000 * MB }, true],
+    ['10 % used, 50 MB free', { usage: 5 * MB, quota: 55 * MB }, false],
+    ['10 % used, under 50 MB free', { usage: 5 * MB, quota: 55 * MB - 1 }, true],
     ['no quota given', { usage: 81 }, false],
     ['no estimate', undefined, false],
   ])('%s: %s', async (_, estimate, full) => {

@@ -4,6 +4,7 @@ import {
   CATEGORY_NAME_LIMIT,
   cutToLimit,
   EVENT_NAME_LIMIT,
+  heldToLimit,
   limitEdit,
   withinLimit,
 } from './text_limits';
@@ -50,6 +51,15 @@ describe('withinLimit and cutToLimit', () => {
     expect(Math.max(...segment.mock.calls.map(([text]) => text.length))).toBeLessThanOrEqual(202);
     segment.mockRestore();
   });
+});
+
+describe('heldToLimit', () => {
+  it.each([
+    ['a name within the limit', '生日', '生日'],
+    ['30 ideographs', '日'.repeat(30), '日'.repeat(25)],
+    ['a letter under 100,000 accents', 'a' + '\u0301'.repeat(100_000), 'a'],
+    ['an emoji under 100,000 accents', '😀' + '\u0301'.repeat(100_000), '😀'],
+  ])('%s', (_, text, held) => expect(heldToLimit(text, EVENT_NAME_LIMIT)).toBe(held));
 });
 
 describe('limitEdit', () => {

@@ -38,6 +38,16 @@ export function withinLimit(text: string, limit: TextLimit): boolean {
 /** The longest start of `text` that keeps to `limit`, cut between visible characters. */
 export const cutToLimit = (text: string, limit: TextLimit): string => fittingCharacters(text, limit).join('');
 
+/**
+ * `text` held to `limit`, for text stored before the limits: a text that cannot be over them (no more code units
+ * than visible characters allowed) is taken as it is, unsegmented; one whose first character alone is over
+ * them (a letter under 100,000 accents) keeps its first code point, so a name never turns empty.
+ */
+export function heldToLimit(text: string, limit: TextLimit): string {
+  if (text.length <= limit.visible) return text;
+  return cutToLimit(text, limit) || String.fromCodePoint(text.codePointAt(0)!);
+}
+
 /** The code-unit offsets of the boundaries between the visible characters of `text`, 0 and its length among them. */
 function boundaries(text: string): number[] {
   const offsets = [0];

@@ -215,6 +215,23 @@ describe('a file that is not a good backup', () => {
       '分类超过1000个',
     ],
     [
+      'with categories that take the user past 1,000',
+      new Blob([
+        backupText(
+          (f) =>
+            (f.categories = Array.from({ length: 995 }, (_, i) => ({
+              name: `分类${i}`,
+              iconIndex: 0,
+              wallpaperIndex: null,
+              defaultValue: false,
+              createdAt: 1,
+              updatedAt: 1,
+            }))),
+        ),
+      ]),
+      '分类超过1000个',
+    ],
+    [
       'with a category that is not there',
       new Blob([backupText((f) => (f.events[0]!.category = 1))]),
       '第 1 个事件的分类不存在',
@@ -326,7 +343,7 @@ describe('what older versions could store', () => {
       'an event name of 100,000 combining marks',
       (app) => storeOld(app, family, { name: 'a' + '\u0301'.repeat(100_000) }),
       { events: 1, categories: 1, skippedEvents: 0 },
-      ['未命名事件', '家人'],
+      ['a', '家人'],
     ],
     [
       'an event name of 30 characters',

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { durableWithin, SAVE_STALLED, SAVE_TIMEOUT_MS } from '../import/durable_within';
 import type { FoundDate } from '../import/found_date';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
@@ -48,20 +47,5 @@ describe('ImportViewModel', () => {
     const reminders = users.storeViewModel.store.box(ReminderModel).getAll();
     expect(reminders.map((r) => [r.daysBefore, r.minuteOfDay])).toEqual([[1, 540]]);
     expect(importer.rows(dates).map((row) => row.exists)).toEqual([true, true]);
-  });
-});
-
-describe('durableWithin', () => {
-  it('tells a write that never reaches the disk as a failure after ten seconds, and lets one that does through', async () => {
-    vi.useFakeTimers();
-    try {
-      const stalled = durableWithin(new Promise(() => {}));
-      const settled = expect(stalled).rejects.toThrow(SAVE_STALLED);
-      await vi.advanceTimersByTimeAsync(SAVE_TIMEOUT_MS);
-      await settled;
-      await expect(durableWithin(Promise.resolve())).resolves.toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

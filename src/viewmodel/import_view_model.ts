@@ -1,6 +1,6 @@
 import { TxMode, type Box } from '../db';
 import type { FoundDate } from '../import/found_date';
-import { importRows, midnightOf, type ImportRow } from '../import/import_plan';
+import { importRows, storedDateOf, type ImportRow } from '../import/import_plan';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
@@ -51,14 +51,7 @@ export class ImportViewModel extends ChangeNotifier {
     const user = this.userViewModel.activeUser;
     return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
       for (const date of dates) {
-        const event = new DayMatterModel({
-          name: date.name,
-          greatTime: midnightOf(date.date),
-          isSolar: date.isSolar,
-          isRepeat: date.repeatOption !== null,
-          repeatOption: date.repeatOption,
-          isIncludeToday: date.isIncludeToday,
-        });
+        const event = new DayMatterModel(storedDateOf(date));
         event.user.target = user;
         event.classify.targetId = categoryId;
         const id = this._events.put(event);

@@ -11,7 +11,7 @@ const navigator = fakeNavigator();
 
 const tiles = () =>
   [...document.querySelectorAll('ion-item')].map((tile) => ({
-    name: tile.querySelector('.custom-drawer-name')?.textContent ?? tile.textContent,
+    name: tile.querySelector('.custom-drawer-name, .custom-drawer-archive')?.textContent ?? tile.textContent,
     count: tile.querySelector('ion-chip')?.textContent ?? null,
     icon: tile.querySelector('img') !== null,
   }));
@@ -41,6 +41,7 @@ describe('CustomDrawer', () => {
       工作: { count: '0', icon: true },
       学习: { count: '1', icon: true },
       其他: { count: '0', icon: true },
+      已归档: { count: '0', icon: false },
       设置: { count: null, icon: false },
     });
     expect(rest.at(-1)!.name).toBe('设置');
@@ -48,8 +49,32 @@ describe('CustomDrawer', () => {
     const event = new DayMatterModel({ name: '出发', greatTime: Date.now() });
     event.user.targetId = user.id;
     event.classify.targetId = trip.id;
-    act(() => void registry.get(ChronetViewModel).put(event));
+    const chronet = registry.get(ChronetViewModel);
+    act(() => void chronet.put(event));
+    act(() => chronet.setArchived(event.id, true));
     act(() => void document.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen')));
     expect(tiles()[0]!.count).toBe('1');
+    expect(tiles().find((tile) => tile.name === '已归档')!.count).toBe('1');
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+  });
+
+  it('offers the event orders when given one, the chosen marked', async () => {
+    const chosen: string[] = [];
+    await renderScreen(
+      <>
+        <div id="page" />
+        <CustomDrawer contentId="page" eventOrder="nearest" onEventOrder={(order) => chosen.push(order)} />
+      </>,
+      { navigator },
+    );
+    const choices = screen.getAllByRole('radio');
+    expect(choices.map((c) => [c.textContent, c.getAttribute('aria-checked')])).toEqual([
+      ['最近编辑', 'false'],
+      ['最近的日子', 'true'],
+      ['目标日期', 'false'],
+      ['名称', 'false'],
+    ]);
+    act(() => choices[3]!.click());
+    expect(chosen).toEqual(['name']);
   });
 });

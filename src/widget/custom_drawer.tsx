@@ -1,31 +1,46 @@
-import { IonChip, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonChip, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { IonIcon } from './ion_icon';
-import { settingsOutline } from 'ionicons/icons';
+import { archiveOutline, settingsOutline } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import { useNavigator } from '../app/navigator_context';
+import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel, type QuilletSummary } from '../viewmodel/class_matter_view_model';
+import type { EventOrder } from '../viewmodel/event_order';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
+import { EventOrderChoices } from './event_order_choices';
+import { idOf, rowStyle, useFixedRows } from './fixed_rows';
 import './custom_drawer.css';
 
 const SETTINGS_TAB = 4;
+/** A tile: 56 units, its divider within. */
+const DRAWER_ROW_EXTENT = 56;
+const NO_CATEGORIES: readonly ClassMatterModel[] = [];
 
 /**
- * The side drawer of a tab page: the categories newest first, each with its number of events, and a tile that
- * switches home to the settings tab. `contentId` names the page element the drawer slides over; the page
- * opens it through `ref`. Each page mounts its own drawer, so it goes with the page. It renders only for its
- * own changes, never because its page renders again after a delivery of events.
+ * The side drawer of a tab page: the event list's orders when the page passes `eventOrder` and its setter (the
+ * drawer stays open, the list reordering beside it), the categories newest first, each with its number of
+ * events, the archive with its count, and a tile that switches home to the settings tab. `contentId` names the
+ * page element the drawer slides over; the page opens it through `ref`. Each page mounts its own drawer, so it
+ * goes with the page. It renders only for its own changes, never because its page renders again after a
+ * delivery of events.
  */
 export const CustomDrawer = memo(function CustomDrawer({
   contentId,
   ref,
+  eventOrder,
+  onEventOrder,
 }: {
   contentId: string;
   ref?: Ref<HTMLIonMenuElement | null>;
+  eventOrder?: EventOrder;
+  onEventOrder?: (order: EventOrder) => void;
 }) {
   const classes = useViewModel(ClassMatterViewModel);
+  const chronet = useViewModel(ChronetViewModel);
   const pages = useViewModel(PageViewModel);
   const navigator = useNavigator();
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -36,16 +51,27 @@ export const CustomDrawer = memo(function CustomDrawer({
   // first frame. The category query does not follow events, so each opening asks for the counts again; the
   // view model keeps its one-pass summary until events change, and an unchanged one re-renders nothing.
   const [asked, setAsked] = useState<ReadonlyMap<number, QuilletSummary> | null>(null);
+  // Events are archived only with the drawer closed: counted when it opens, as the categories' events are.
+  const [archivedCount, setArchivedCount] = useState<number | null>(null);
   useEffect(() => {
     const element = menu.current;
-    const recount = () => setAsked(classes.quilletSummaries());
+    const recount = () => {
+      setAsked(classes.quilletSummaries());
+      setArchivedCount(chronet.archivedIds().size);
+    };
     startTransition(recount);
     element?.addEventListener('ionWillOpen', recount);
     return () => element?.removeEventListener('ionWillOpen', recount);
-  }, [classes]);
+  }, [classes, chronet]);
   // A delivery of the categories renders with the latest summary as well.
   const summaries = asked && classes.quilletSummaries();
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
+  // Only the tiles in view are drawn: the drawer opens as fast with a thousand categories as with six.
+  const { scrollerRef, height, rows } = useFixedRows(
+    summaries ? matterClassStream : NO_CATEGORIES,
+    DRAWER_ROW_EXTENT,
+    idOf,
+  );
 
   const openSettings = async () => {
     // The tab change drops this page with its drawer; closing first leaves no open-menu state behind.
@@ -56,12 +82,15 @@ export const CustomDrawer = memo(function CustomDrawer({
   return (
     <IonMenu ref={menu} contentId={contentId} className="custom-drawer" aria-label="分类菜单">
       <header className="custom-drawer-header">我的记事本</header>
-      <IonContent>
-        <IonList lines="full">
+      {eventOrder && onEventOrder && <EventOrderChoices order={eventOrder} onChoose={onEventOrder} />}
+      <div ref={scrollerRef} className="custom-drawer-scroll">
+        <IonList lines="full" style={{ height }}>
           {summaries &&
-            matterClassStream.map((category) => (
+            rows.map(({ key, item: category, start }) => (
               <IonItem
-                key={category.id}
+                key={key}
+                className="custom-drawer-item"
+                style={rowStyle(start, DRAWER_ROW_EXTENT)}
                 button
                 detail={false}
                 onClick={() => void navigator.pushNamed('/book_detial', category)}
@@ -78,8 +107,15 @@ export const CustomDrawer = memo(function CustomDrawer({
               </IonItem>
             ))}
         </IonList>
-      </IonContent>
+      </div>
       <IonList lines="none" className="custom-drawer-footer">
+        <IonItem button detail={false} onClick={() => void navigator.pushNamed('/archived_page')}>
+          <IonIcon slot="start" icon={archiveOutline} aria-hidden="true" />
+          <IonLabel className="custom-drawer-title">
+            <span className="custom-drawer-archive">已归档</span>
+            {archivedCount !== null && <IonChip className="custom-drawer-chip">{archivedCount}</IonChip>}
+          </IonLabel>
+        </IonItem>
         <IonItem button detail={false} onClick={() => void openSettings()}>
           <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
           <IonLabel>设置</IonLabel>

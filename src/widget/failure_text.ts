@@ -1,11 +1,13 @@
 import { BackupError } from '../export/backup_reading';
+import { SaveTimeoutError } from '../viewmodel/save_deadline';
 
 /**
- * One line for a failure: a refused file after `refused`, anything else after `failed`; a fault that is not
- * the file's also goes to the crash reporter.
+ * One line for a failure: a refused file after `refused`, a write the disk did not take in time as it is, anything
+ * else after `failed`; a fault that is neither the file's nor the disk's also goes to the crash reporter.
  */
 export function failureText(error: unknown, failed: string, refused: string): string {
   if (error instanceof BackupError) return refused + error.message;
+  if (error instanceof SaveTimeoutError) return error.message;
   reportError(error);
   return failed + (error instanceof Error ? error.message : String(error));
 }

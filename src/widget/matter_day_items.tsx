@@ -1,5 +1,5 @@
 import { IonList } from '@ionic/react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { DayCountHelper, DayCountState, dayNumberText, eventDayCount } from '../day_count/day_count_helper';
 import { spanText } from '../day_count/day_span';
@@ -7,6 +7,7 @@ import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { FittedText, useTextFont, type TextFont } from './fitted_text';
+import { observeShownRect } from './fixed_rows';
 import { SlidableWidget } from './slidable_widget';
 import { useElementWidth } from './use_element_width';
 import { useStateColors, type StateColorsCss } from './use_state_colors';
@@ -107,7 +108,7 @@ export function OnTopWidget({
   );
 }
 
-/** One list row: title, day number and unit in cells of 9 : 3 : 2, with the swipe delete. */
+/** One list row: title, day number and unit in cells of 9 : 3 : 2, with the swipe archive and delete. */
 const MatterDayRow = memo(function MatterDayRow({
   id,
   title,
@@ -119,6 +120,7 @@ const MatterDayRow = memo(function MatterDayRow({
   scrolling = false,
   onOpen,
   onDelete,
+  onArchive,
 }: {
   id: number;
   title: string;
@@ -133,12 +135,13 @@ const MatterDayRow = memo(function MatterDayRow({
   scrolling?: boolean;
   onOpen: (id: number) => void;
   onDelete: (id: number) => void;
+  onArchive: (id: number) => void;
 }) {
   // Its swipe machinery comes in idle time: the first screen, a save's new row and rows that appear while
   // scrolling add no Ionic controls to the render that shows them.
   return (
     <div className="matter-day-row">
-      <SlidableWidget onDelete={() => onDelete(id)} defer={scrolling} idle>
+      <SlidableWidget onDelete={() => onDelete(id)} onArchive={() => onArchive(id)} defer={scrolling} idle>
         <button
           type="button"
           className="matter-day-row-cells"
@@ -271,19 +274,6 @@ const titleRoom = (width: number) => ((width - 2 * 4 - 2 * 8) * 9) / 14;
 /** The room for a grid cell's number line: half the grid less the cell's 8-unit margins and its box's padding. */
 const numberRoom = (width: number) => width / 2 - 2 * 8 - 2 * 8;
 
-/**
- * The scroll element's size for the virtualisers, except the empty one of a page hidden under another: the
- * rows stay as they were, so a page coming back has nothing to mount and lay out again.
- */
-function observeShownRect(
-  instance: Virtualizer<HTMLElement, Element>,
-  changed: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 || rect.height > 0) changed(rect);
-  });
-}
-
 interface ListProps {
   events: readonly DayMatterModel[];
   today: number;
@@ -304,7 +294,8 @@ export const MatterDayList = memo(function MatterDayList({
   scrollElement,
   onOpen,
   onDelete,
-}: ListProps & { onDelete: (id: number) => void }) {
+  onArchive,
+}: ListProps & { onDelete: (id: number) => void; onArchive: (id: number) => void }) {
   const colorsOf = useStateColors();
   const font = useTextFont(scrollElement);
   const titleWidth = titleRoom(useElementWidth(scrollElement) || INITIAL_RECT.width);
@@ -345,6 +336,7 @@ export const MatterDayList = memo(function MatterDayList({
               scrolling={rows.isScrolling}
               onOpen={onOpen}
               onDelete={onDelete}
+              onArchive={onArchive}
             />
           </div>
         );

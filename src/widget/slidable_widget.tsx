@@ -90,7 +90,7 @@ function buildWhenIdle(build: () => void, row: HTMLElement | null): () => void {
 
 /**
  * A list row that reveals a delete action when dragged from its end side: a white pane a quarter of the row
- * wide with a red bin. Pressing it closes the pane and calls `onDelete`. The list closes open panes when it
+ * wide with a red bin, and with `onArchive` a second quarter before it with a blue archive box. Pressing it closes the pane and calls `onDelete`. The list closes open panes when it
  * scrolls (`IonList.closeSlidingItems`).
  *
  * The swipe machinery (five Ionic controls) is the dearest part of a row to mount. With `defer` (its list is
@@ -102,11 +102,14 @@ function buildWhenIdle(build: () => void, row: HTMLElement | null): () => void {
 export function SlidableWidget({
   children,
   onDelete,
+  onArchive,
   defer = false,
   idle = false,
 }: {
   children: ReactNode;
   onDelete: () => void;
+  /** Adds an archive action before the delete one. */
+  onArchive?: () => void;
   defer?: boolean;
   idle?: boolean;
 }) {
@@ -132,5 +135,9 @@ export function SlidableWidget({
       </div>
     );
   }
-  return <Controls onDelete={onDelete}>{children}</Controls>;
+  return (
+    <Controls onDelete={onDelete} onArchive={onArchive}>
+      {children}
+    </Controls>
+  );
 }

@@ -1,4 +1,4 @@
-import type { Birthday } from '../../import/vcard_file';
+import type { Birthday } from '../../import/birthdays';
 
 /** Why the contacts could not be read: the user refused, or the system has none to give. */
 export class ContactsRefused extends Error {}

@@ -1,5 +1,5 @@
 import { Contacts as ContactsPlugin, type ContactPayload } from '@capacitor-community/contacts';
-import type { Birthday } from '../../import/vcard_file';
+import type { Birthday } from '../../import/birthdays';
 import { ContactsRefused, type Contacts } from './contacts';
 
 /** The name a contact is shown by: its display name, else given and family names. */

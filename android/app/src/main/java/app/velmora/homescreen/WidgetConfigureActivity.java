@@ -2,6 +2,7 @@ package app.velmora.homescreen;
 
 import android.app.Activity;
 import android.appwidget.AppWidgetManager;
+import android.appwidget.AppWidgetProviderInfo;
 import android.content.Intent;
 import android.os.Bundle;
 import android.view.View;
@@ -25,7 +26,9 @@ public class WidgetConfigureActivity extends Activity {
         setResult(RESULT_CANCELED);
         Bundle extras = getIntent().getExtras();
         if (extras != null) widgetId = extras.getInt(AppWidgetManager.EXTRA_APPWIDGET_ID, widgetId);
-        if (widgetId == AppWidgetManager.INVALID_APPWIDGET_ID) {
+        // Exported for the launcher: a widget id that is not one of ours is refused, whoever sent it.
+        AppWidgetProviderInfo info = AppWidgetManager.getInstance(this).getAppWidgetInfo(widgetId);
+        if (info == null || !getPackageName().equals(info.provider.getPackageName())) {
             finish();
             return;
         }

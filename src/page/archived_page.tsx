@@ -1,0 +1,89 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { useLiveQuery } from '../viewmodel/use_live_query';
+import { useViewModel } from '../viewmodel/view_model_provider';
+import { AppBarPage } from '../widget/app_bar_page';
+import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
+import { matterDayItem, spokenName } from '../widget/matter_day_items';
+import { useToast } from '../widget/overlay_hooks';
+import { useToday } from '../widget/use_today';
+import { isolated } from '../text/bidi';
+import './archived_page.css';
+
+/** A row: 56 units and the 1-unit gap below it. */
+const ROW_EXTENT = 57;
+
+/** "已归档": the archived events, newest edit first, each with "取消归档" and delete. */
+export function ArchivedPage() {
+  const chronet = useViewModel(ChronetViewModel);
+  const events = useLiveQuery(() => chronet.getArchivedMatterDayStream(), [chronet]);
+  const confirmDelete = useDeleteConfirmation();
+  const [presentToast] = useToast();
+  const say = (message: string) => void presentToast({ message, duration: 2000 });
+
+  const unarchive = async (event: DayMatterModel) => {
+    chronet.setArchived(event.id, false);
+    await chronet.flush();
+    say(`已取消归档“${isolated(event.name)}”`);
+  };
+  const remove = async (event: DayMatterModel) => {
+    if (!(await confirmDelete(event.name))) return;
+    chronet.remove(event.id);
+    await chronet.flush();
+    say(`已删除“${isolated(event.name)}”`);
+  };
+
+  return (
+    <AppBarPage title="已归档">
+      {events.length === 0 ? (
+        <div className="archived-empty">没有已归档的事件</div>
+      ) : (
+        <ArchivedList events={events} onUnarchive={(e) => void unarchive(e)} onDelete={(e) => void remove(e)} />
+      )}
+    </AppBarPage>
+  );
+}
+
+function ArchivedList({
+  events,
+  onUnarchive,
+  onDelete,
+}: {
+  events: readonly DayMatterModel[];
+  onUnarchive: (event: DayMatterModel) => void;
+  onDelete: (event: DayMatterModel) => void;
+}) {
+  const today = useToday();
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: events.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_EXTENT,
+    getItemKey: (index) => events[index]!.id,
+    overscan: 8,
+  });
+  return (
+    <div ref={scroller} className="archived-list">
+      <ul style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => {
+          const event = events[row.index]!;
+          const { title, days } = matterDayItem(event, today);
+          return (
+            <li key={row.key} style={{ transform: `translateY(${row.start}px)` }} aria-label={spokenName(title, days)}>
+              <bdi className="archived-title">{title}</bdi>
+              <span className="archived-days">{days} 天</span>
+              <button type="button" className="archived-action" onClick={() => onUnarchive(event)}>
+                取消归档
+              </button>
+              <button type="button" className="archived-action archived-delete" onClick={() => onDelete(event)}>
+                删除
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}

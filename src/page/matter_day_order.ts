@@ -1,0 +1,150 @@
+import { DayCountHelper } from '../day_count/day_count_helper';
+import { calendarDaysBetween } from '../day_count/local_date';
+import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import type { EventOrder } from '../viewmodel/event_order';
+
+/** Chinese names in pinyin order, other scripts by their own rules. */
+const collator = new Intl.Collator('zh-CN');
+
+/** What an event sorts on, worked out once per stored version of it (id and last edit) and day. */
+interface Keys {
+  readonly updatedAt: number;
+  readonly today: number;
+  readonly isTop: boolean;
+  /** The effective target date, and the calendar days from today to it. */
+  readonly target: number;
+  readonly ahead: number;
+  /** Read when the name order first asks. */
+  name?: string;
+}
+
+/**
+ * Names in collation order, as numbers: comparing numbers costs a fraction of comparing names, and a new name
+ * takes a rank between its neighbours found by a binary search, so a save does not sort every name again.
+ */
+class NameRanks {
+  private sorted: string[] = [];
+  private ranks = new Map<string, number>();
+
+  rankOf(name: string): number {
+    let rank = this.ranks.get(name);
+    if (rank === undefined) rank = this.insert(name);
+    return rank;
+  }
+
+  /** Ranks every name at once: cheaper than inserting many one by one. */
+  rankAll(names: Iterable<string>): void {
+    const fresh = [...new Set(names)].filter((name) => !this.ranks.has(name));
+    if (fresh.length < 64) return;
+    this.sorted = [...this.sorted, ...fresh].sort(collator.compare);
+    this.ranks = new Map(this.sorted.map((name, i) => [name, i]));
+  }
+
+  private insert(name: string): number {
+    let low = 0;
+    let high = this.sorted.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (collator.compare(this.sorted[middle]!, name) <= 0) low = middle + 1;
+      else high = middle;
+    }
+    const before = low > 0 ? this.ranks.get(this.sorted[low - 1]!)! : -1;
+    const after = low < this.sorted.length ? this.ranks.get(this.sorted[low]!)! : before + 2;
+    this.sorted.splice(low, 0, name);
+    const rank = (before + after) / 2;
+    if (rank === before || rank === after) {
+      // The gap has been halved too often: number them all afresh.
+      this.ranks = new Map(this.sorted.map((n, i) => [n, i]));
+      return this.ranks.get(name)!;
+    }
+    this.ranks.set(name, rank);
+    return rank;
+  }
+}
+
+/**
+ * Orders the event list. Keys are kept by event id while the event's last edit and the day stay the same: a
+ * delivery after a save or an archive brings 10,000 new objects of which one changed.
+ */
+export class EventOrdering {
+  private readonly keys = new Map<number, Keys>();
+  private readonly names = new NameRanks();
+  /** The last list in each order, while its delivery and day are the current ones. */
+  private readonly lists = new Map<
+    EventOrder,
+    { events: readonly DayMatterModel[]; today: number; list: readonly DayMatterModel[] }
+  >();
+  private preparing: { events: readonly DayMatterModel[] | null; today: number; next: number } = {
+    events: null,
+    today: 0,
+    next: 0,
+  };
+
+  private keysOf(event: DayMatterModel, today: number): Keys {
+    const { updatedAt } = event;
+    // An object not stored yet (id 0) has no identity to keep keys under.
+    let keys = event.id === 0 ? undefined : this.keys.get(event.id);
+    if (keys === undefined || keys.updatedAt !== updatedAt || keys.today !== today) {
+      const target = DayCountHelper.getTargetDate(event, today);
+      keys = { updatedAt, today, isTop: event.isTop, target, ahead: calendarDaysBetween(today, target) };
+      if (event.id !== 0) this.keys.set(event.id, keys);
+    }
+    return keys;
+  }
+
+  /**
+   * Works out, until `deadline` (a `performance.now()`), the keys of `events` and then the lists in the other
+   * orders, so that a switch finds them; returns true once all are there. Each list sorts in one step, well
+   * within a frame at 10,000 events.
+   */
+  prepare(events: readonly DayMatterModel[], today: number, deadline: number): boolean {
+    if (this.preparing.events !== events || this.preparing.today !== today) this.preparing = { events, today, next: 0 };
+    const state = this.preparing;
+    while (state.next < events.length && performance.now() < deadline) {
+      const event = events[state.next++]!;
+      const keys = this.keysOf(event, today);
+      keys.name ??= event.name;
+      this.names.rankOf(keys.name);
+    }
+    if (state.next < events.length) return false;
+    for (const order of SORTED_ORDERS) {
+      if (performance.now() >= deadline) return false;
+      this.ordered(events, order, today);
+    }
+    return true;
+  }
+
+  /**
+   * The list in `order`, from the events as delivered (newest edit first). The last edit is the delivery's own
+   * order; the others put the pinned events first and keep the delivery's order among equals. By the nearest
+   * day: the events still ahead (today's first, as zero days to go) by days to go, then the past ones by days
+   * since.
+   */
+  ordered(events: readonly DayMatterModel[], order: EventOrder, today: number): readonly DayMatterModel[] {
+    if (order === 'edited') return events;
+    const kept = this.lists.get(order);
+    if (kept && kept.events === events && kept.today === today) return kept.list;
+    const all = events.map((event) => this.keysOf(event, today));
+    if (order === 'name') {
+      all.forEach((keys, i) => (keys.name ??= events[i]!.name));
+      this.names.rankAll(all.map((keys) => keys.name!));
+    }
+    const sortKeys = new Float64Array(events.length);
+    const pinned = new Uint8Array(events.length);
+    all.forEach((keys, i) => {
+      sortKeys[i] =
+        order === 'name' ? this.names.rankOf(keys.name!) : order === 'target' ? keys.target : nearness(keys.ahead);
+      pinned[i] = keys.isTop ? 1 : 0;
+    });
+    const indexes = events.map((_, i) => i);
+    indexes.sort((a, b) => pinned[b]! - pinned[a]! || sortKeys[a]! - sortKeys[b]! || a - b);
+    const list = indexes.map((i) => events[i]!);
+    this.lists.set(order, { events, today, list });
+    return list;
+  }
+}
+
+const SORTED_ORDERS = ['nearest', 'target', 'name'] as const;
+
+/** Days ahead first, in order, then days past, the latest first. */
+const nearness = (ahead: number) => (ahead >= 0 ? ahead : 1e9 - ahead);

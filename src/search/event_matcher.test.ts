@@ -1,0 +1,56 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { indexName, matchName, prepareQuery } from './event_matcher';
+import { loadReadings, type Readings } from './pinyin_readings';
+
+let readings: Readings;
+beforeAll(async () => {
+  readings = await loadReadings();
+});
+
+/** The part of `name` that `query` highlights, or null. */
+function highlighted(name: string, query: string, withPinyin = true): string | null {
+  const range = matchName(indexName(name, withPinyin ? readings : null), prepareQuery(query));
+  return range && name.slice(range.start, range.end);
+}
+
+describe('matchName', () => {
+  it.each([
+    // name, query, highlighted part
+    ['妈妈生日', '生日', '生日'],
+    ['Tom 的 Birthday', 'birth', 'Birth'],
+    ['Tom 的 Birthday', 'ＢＩＲＴＨ', 'Birth'],
+    ['ｆｕｌｌ宽', 'full', 'ｆｕｌｌ'],
+    ['妈妈生日', 'sr', '生日'],
+    ['妈妈生日', 'shengri', '生日'],
+    ['妈妈生日', 'shengr', '生日'],
+    ['妈妈生日', 'sri', '生日'],
+    ['妈妈生日', 'mmsr', '妈妈生日'],
+    ['妈妈生日', 'SR', '生日'],
+    ['重庆之旅', 'cq', '重庆'],
+    ['重庆之旅', 'chongqing', '重庆'],
+    ['银行还款', 'yhhk', '银行还款'],
+    ['银行还款', 'yinhang', '银行'],
+    ['步行上班', 'buxing', '步行'],
+    ['绿色出行', 'lvse', '绿色'],
+    ['🎂生日', 'sr', '生日'],
+    ['café', 'cafe', null],
+    ['妈妈生日', 'sx', null],
+    ['妈妈生日', 'shengrix', null],
+    ['妈妈生日', '.*', null],
+    ['a(b', '(', '('],
+    ['שלום עולם', 'עולם', 'עולם'],
+  ])('%s for %s: %s', (name, query, part) => {
+    expect(highlighted(name, query)).toBe(part);
+  });
+
+  it('matches the text alone before pinyin is there', () => {
+    expect([highlighted('妈妈生日', '生日', false), highlighted('妈妈生日', 'sr', false)]).toEqual(['生日', null]);
+  });
+
+  it('takes long and strange queries without error', () => {
+    const index = indexName('生日快乐生日快乐生日快乐生日快乐生日快乐', readings);
+    for (const query of ['a'.repeat(10_000), 's'.repeat(200), 'shengri'.repeat(30), '\u0301'.repeat(50), '[(*']) {
+      expect(matchName(index, prepareQuery(query))).toBeNull();
+    }
+  });
+});

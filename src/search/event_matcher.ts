@@ -1,0 +1,146 @@
+import type { Readings } from './pinyin_readings';
+
+/**
+ * Finding event names as the user types: the folded name (compatibility forms and case folded, so "ＳＲ" is
+ * "sr"), and for Han characters their pinyin, spelt out, by initials, or mixed ("sr", "shengri", "shengr" and
+ * "sri" all find 生日). A match is a range of the name's UTF-16 offsets, for highlighting.
+ */
+
+export interface MatchRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** One code point of a name: where it lies, and what it may be typed as when pinyin is known. */
+interface NameCharacter {
+  readonly start: number;
+  readonly end: number;
+  /** Its readings for a Han character, else its own folded text. */
+  readonly spellings: readonly string[];
+  readonly isHan: boolean;
+}
+
+export interface NameIndex {
+  /** The folded name, and for each of its code units the character it came from. */
+  readonly folded: string;
+  readonly owners: readonly number[];
+  readonly characters: readonly NameCharacter[];
+  /** Whether pinyin went into it. */
+  readonly withPinyin: boolean;
+  /** The first letters of its spellings, a bit per letter a to z: a quick no for most names. */
+  readonly letters: number;
+}
+
+const HAN = /\p{Script=Han}/u;
+const folds = new Map<string, string>();
+
+/** A code point's text as matching sees it. */
+function fold(character: string): string {
+  let folded = folds.get(character);
+  if (folded === undefined) folds.set(character, (folded = character.normalize('NFKC').toLowerCase()));
+  return folded;
+}
+
+/** A typed text as matching sees it. */
+function foldQuery(query: string): string {
+  let folded = '';
+  for (const character of query) folded += fold(character);
+  return folded;
+}
+
+const letterBit = (code: number) => (code >= 97 && code <= 122 ? 1 << (code - 97) : 0);
+
+export function indexName(name: string, readings: Readings | null): NameIndex {
+  let folded = '';
+  const owners: number[] = [];
+  const characters: NameCharacter[] = [];
+  let letters = 0;
+  let offset = 0;
+  for (const character of name) {
+    const own = fold(character);
+    folded += own;
+    for (let i = 0; i < own.length; i++) owners.push(characters.length);
+    const isHan = readings !== null && HAN.test(character);
+    const spellings = isHan ? readings(character) : [own];
+    for (const spelling of spellings) letters |= letterBit(spelling.charCodeAt(0));
+    characters.push({ start: offset, end: offset + character.length, spellings, isHan });
+    offset += character.length;
+  }
+  return { folded, owners, characters, withPinyin: readings !== null, letters };
+}
+
+/** Whether `query` from `at` on is the start of `spelling`. */
+function startsSpelling(query: string, at: number, spelling: string): boolean {
+  const rest = query.length - at;
+  if (rest > spelling.length) return false;
+  for (let i = 0; i < rest; i++) if (query.charCodeAt(at + i) !== spelling.charCodeAt(i)) return false;
+  return true;
+}
+
+const H = 104;
+/** zh, ch and sh: initials of two letters. */
+const takesTwoLetters = (spelling: string) => spelling.charCodeAt(1) === H && 'zcs'.includes(spelling[0]!);
+
+/** Where a spelling of `query` from `at` on, beginning at character `k`, ends: its last character, or -1. */
+function spellFrom(characters: readonly NameCharacter[], query: string, k: number, at: number): number {
+  if (k >= characters.length) return -1;
+  const key = k * (query.length + 1) + at;
+  if (failed.has(key)) return -1;
+  const character = characters[k]!;
+  const rest = query.length - at;
+  for (const spelling of character.spellings) {
+    // Spelt out; the last character typed may be spelt only in part.
+    if (startsSpelling(query, at, spelling)) return k;
+    if (query.startsWith(spelling, at)) {
+      const last = spellFrom(characters, query, k + 1, at + spelling.length);
+      if (last >= 0) return last;
+    }
+    // By its initial.
+    if (!character.isHan || spelling.charCodeAt(0) !== query.charCodeAt(at)) continue;
+    const last = spellFrom(characters, query, k + 1, at + 1);
+    if (last >= 0) return last;
+    if (rest > 2 && takesTwoLetters(spelling) && query.charCodeAt(at + 1) === H) {
+      const after = spellFrom(characters, query, k + 1, at + 2);
+      if (after >= 0) return after;
+    }
+  }
+  failed.add(key);
+  return -1;
+}
+
+/** The (character, query offset) pairs from which no spelling goes on, for the name being matched. */
+const failed = new Set<number>();
+
+const PINYIN_QUERY = /^[a-z]+$/;
+
+/** A typed text made ready for matching many names. */
+export interface Query {
+  readonly text: string;
+  /** Letters only, so it may be pinyin; and the bit of its first letter. */
+  readonly pinyin: boolean;
+  readonly firstLetter: number;
+}
+
+export function prepareQuery(typed: string): Query {
+  const text = foldQuery(typed);
+  return { text, pinyin: PINYIN_QUERY.test(text), firstLetter: letterBit(text.charCodeAt(0)) };
+}
+
+/** Where the query lies in the name: its text first, else a spelling of its characters. */
+export function matchName(index: NameIndex, { text, pinyin, firstLetter }: Query): MatchRange | null {
+  if (text.length === 0) return null;
+  const { characters } = index;
+  const found = index.folded.indexOf(text);
+  if (found >= 0) {
+    const first = characters[index.owners[found]!]!;
+    const last = characters[index.owners[found + text.length - 1]!]!;
+    return { start: first.start, end: last.end };
+  }
+  if (!pinyin || !index.withPinyin || (index.letters & firstLetter) === 0) return null;
+  failed.clear();
+  for (let k = 0; k < characters.length; k++) {
+    const last = spellFrom(characters, text, k, 0);
+    if (last >= 0) return { start: characters[k]!.start, end: characters[last]!.end };
+  }
+  return null;
+}
