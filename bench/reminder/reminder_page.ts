@@ -78,10 +78,11 @@ async function run(events: number): Promise<ReminderFigures> {
   const notifications = heldNotifications();
   let latest: Query<ReminderModel> | null = null;
   const sync = new ReminderSync(notifications, () =>
-    reminderItemSteps(
-      () => latest?.find() ?? [],
-      () => chronet.milestoneRemindedIds(),
-    ),
+    reminderItemSteps({
+      reminders: () => latest?.find() ?? [],
+      milestoneIds: () => chronet.milestoneRemindedIds(),
+      archivedIds: () => chronet.archivedIds(),
+    }),
   );
   const deliveries: number[] = [];
   const subscription = chronet.getReminderStream().subscribe((query) => {

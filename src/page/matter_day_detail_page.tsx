@@ -98,7 +98,11 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
-  const reminders = reminderItems(chronet.getReminders(id), chronet.milestoneRemindedIds());
+  const reminders = reminderItems({
+    reminders: () => chronet.getReminders(id),
+    milestoneIds: () => chronet.milestoneRemindedIds(),
+    archivedIds: () => chronet.archivedIds(),
+  });
 
   const [presentToast] = useToast();
   // Archiving leaves the page; taking out of the archive stays, so only the page's own event state tells.
