@@ -78,11 +78,10 @@ async function run(events: number): Promise<ReminderFigures> {
   const notifications = heldNotifications();
   let latest: Query<ReminderModel> | null = null;
   const sync = new ReminderSync(notifications, () =>
-    reminderItemSteps({
-      reminders: () => latest?.find() ?? [],
-      milestoneIds: () => chronet.milestoneRemindedIds(),
-      archivedIds: () => chronet.archivedIds(),
-    }),
+    reminderItemSteps(
+      () => latest?.find() ?? [],
+      () => chronet.milestoneRemindedIds(),
+    ),
   );
   const deliveries: number[] = [];
   const subscription = chronet.getReminderStream().subscribe((query) => {

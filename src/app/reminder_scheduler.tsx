@@ -12,8 +12,8 @@ import { useToday } from '../widget/use_today';
 import { useNavigator } from './navigator_context';
 
 /**
- * Keeps the notifications at the reminders: after each committed change of reminders, events or the archive,
- * on resume, each new day and once notifying is allowed. Reminders set while the system was never asked (restored, say) ask it, once a run.
+ * Keeps the notifications at the reminders: after each committed change, on resume, each new day and once
+ * notifying is allowed. Reminders set while the system was never asked (restored, say) ask it, once a run.
  */
 function ReminderPlanning() {
   const chronet = useViewModel(ChronetViewModel);
@@ -24,11 +24,10 @@ function ReminderPlanning() {
     // The latest delivery, read only when a plan is made: never in the task of the save that delivered it.
     const latest: { delivery: { query: Query<ReminderModel>; chronet: ChronetViewModel } | null } = { delivery: null };
     const reminders = () =>
-      reminderItemSteps({
-        reminders: () => latest.delivery?.query.find() ?? [],
-        milestoneIds: () => latest.delivery?.chronet.milestoneRemindedIds() ?? new Set(),
-        archivedIds: () => latest.delivery?.chronet.archivedIds() ?? new Set(),
-      });
+      reminderItemSteps(
+        () => latest.delivery?.query.find() ?? [],
+        () => latest.delivery?.chronet.milestoneRemindedIds() ?? new Set(),
+      );
     return { sync: new ReminderSync(notifications, reminders), latest };
   });
 
@@ -41,13 +40,10 @@ function ReminderPlanning() {
         void askToNotify(false);
       }
     });
-    // Archiving writes no reminder and no event: the archive's own query says when.
-    const archive = chronet.getArchivedMatterDayStream().subscribe(() => void sync.request());
     const stopResume = platform.onResume(() => void sync.request());
     const stopGranted = notifications.onGranted(() => void sync.request());
     return () => {
       subscription.unsubscribe();
-      archive.unsubscribe();
       stopResume();
       stopGranted();
     };

@@ -98,11 +98,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
-  const reminders = reminderItems({
-    reminders: () => chronet.getReminders(id),
-    milestoneIds: () => chronet.milestoneRemindedIds(),
-    archivedIds: () => chronet.archivedIds(),
-  });
+  const reminders = reminderItems(chronet.getReminders(id), chronet.milestoneRemindedIds());
 
   const [presentToast] = useToast();
   // Archiving leaves the page; taking out of the archive stays, so only the page's own event state tells.

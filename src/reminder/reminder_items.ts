@@ -6,33 +6,26 @@ import { runToEnd, type Steps } from './slices';
 /** Reminders read between two steps. */
 const REMINDERS_A_STEP = 64;
 
-/** Where the reminders and the events' states come from, each read in a step of its own. */
-export interface ReminderSources {
-  readonly reminders: () => readonly ReminderModel[];
-  /** Events whose milestones are reminded of. */
-  readonly milestoneIds: () => ReadonlySet<number>;
-  /** Archived events: out of the list, their reminders off. */
-  readonly archivedIds: () => ReadonlySet<number>;
-}
-
 /**
- * What the planner plans from, step by step: each stored reminder with its event (one whose event is gone or
- * archived has nothing to remind of; each event is read once), and the milestones of each event in
- * `milestoneIds` that has reminders, at its first one's time.
+ * What the planner plans from, step by step: each stored reminder with its event (one whose event is gone has
+ * nothing to remind of; each event is read once), and the milestones of each event in `milestoneIds` that has
+ * reminders, at its first one's time.
  */
-export function* reminderItemSteps(sources: ReminderSources): Steps<ReminderItem[]> {
-  const stored = sources.reminders();
+export function* reminderItemSteps(
+  reminders: () => readonly ReminderModel[],
+  milestoneIds: () => ReadonlySet<number>,
+): Steps<ReminderItem[]> {
+  // Each query is a step of its own.
+  const stored = reminders();
   yield;
-  const reminding = sources.milestoneIds();
-  yield;
-  const archived = sources.archivedIds();
+  const reminding = milestoneIds();
   yield;
   const items: ReminderItem[] = [];
   const events = new Map<number, DayMatterModel | null>();
   const first = new Map<number, { matter: DayMatterModel; reminder: ReminderModel }>();
   for (const [i, reminder] of stored.entries()) {
     const id = reminder.matter.targetId;
-    if (!events.has(id)) events.set(id, archived.has(id) ? null : reminder.matter.target);
+    if (!events.has(id)) events.set(id, reminder.matter.target);
     const matter = events.get(id);
     if (matter) {
       items.push({ matter, daysBefore: reminder.daysBefore, minuteOfDay: reminder.minuteOfDay });
@@ -48,4 +41,10 @@ export function* reminderItemSteps(sources: ReminderSources): Steps<ReminderItem
 }
 
 /** `reminderItemSteps` at once. */
-export const reminderItems = (sources: ReminderSources) => runToEnd(reminderItemSteps(sources));
+export const reminderItems = (reminders: readonly ReminderModel[], milestoneIds: ReadonlySet<number>) =>
+  runToEnd(
+    reminderItemSteps(
+      () => reminders,
+      () => milestoneIds,
+    ),
+  );
