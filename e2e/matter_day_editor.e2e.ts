@@ -72,7 +72,7 @@ describe('event editor', () => {
     expect(await page.locator('.matter-adding-date-text').innerText()).toBe('2025(乙巳)年5月10日 星期六');
 
     await page.getByRole('button', { name: /^选择分类/ }).click();
-    await page.locator('.book-select-list ion-item', { hasText: '学习' }).click();
+    await page.locator('.book-select-row', { hasText: '学习' }).click();
     await expect.poll(() => page.getByRole('button', { name: /^选择分类/ }).innerText()).toContain('学习');
 
     await page.getByRole('button', { name: '重复 不重复' }).click();
@@ -194,7 +194,7 @@ describe('event editor', () => {
     await screenshot(page, `editor-repeat-sheet-${scheme}`);
     await closeSheet(page);
     await page.getByRole('button', { name: /^选择分类/ }).click();
-    await page.locator('.book-select-list ion-item', { hasText: '学习' }).waitFor();
+    await page.locator('.book-select-row', { hasText: '学习' }).waitFor();
     await screenshot(page, `category-picker-${scheme}`);
     await page.context().close();
   });
