@@ -53,10 +53,15 @@ describe('BookAddingPage', () => {
       await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull());
     };
 
-    it('closes at once without changes', async () => {
+    it.each([
+      ['without changes', []],
+      ['once a change is undone by hand', ['图标 3', '图标 1']],
+    ])('closes at once %s', async (_, icons) => {
       await renderScreen(<BookAddingPage />, { navigator });
+      for (const icon of icons) fireEvent.click(screen.getByRole('button', { name: icon }));
       back();
-      expect(navigator.pop).toHaveBeenCalledOnce();
+      await waitFor(() => expect(navigator.pop).toHaveBeenCalledOnce());
+      expect(screen.queryByText('放弃未保存的修改？')).toBeNull();
     });
 
     it('asks after a change, from the back arrow and the system back action; only 放弃 closes', async () => {

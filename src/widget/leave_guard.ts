@@ -8,19 +8,27 @@ export const DISCARD_QUESTION = '放弃未保存的修改？';
 
 /**
  * Keeps an editor with unsaved changes (`changed`) from closing unasked: its back button and the system back
- * action ask "放弃未保存的修改？" (放弃 / 继续编辑), and only 放弃 closes the page. `leave` is the back button's
- * action; `releaseBeforeClose` gives up the hold before the page closes itself (a save).
+ * action ask "放弃未保存的修改？" (放弃 / 继续编辑), and only 放弃 closes the page; once the changes are undone
+ * by hand, they close it at once. `leave` is the back button's action; `releaseBeforeClose` gives up the hold
+ * before the page closes itself (a save).
  */
 export function useLeaveGuard(changed: boolean): { leave: () => void; releaseBeforeClose: () => Promise<void> } {
   const navigator = useNavigator();
   const confirm = useConfirmation();
   const release = useRef<(() => Promise<void>) | null>(null);
-
+  const changedNow = useRef(changed);
   useEffect(() => {
-    if (!changed) return;
+    changedNow.current = changed;
+  });
+
+  // Held from the first change on and kept: giving the entry back each time a change is undone, and taking
+  // it again at the next keystroke, would race the history's own steps.
+  useEffect(() => {
+    if (!changed || release.current) return;
     const hold = () => {
       release.current = holdBackAction(() => {
         release.current = null;
+        if (!changedNow.current) return navigator.pop();
         void confirm({
           message: DISCARD_QUESTION,
           confirmText: '放弃',
@@ -30,12 +38,15 @@ export function useLeaveGuard(changed: boolean): { leave: () => void; releaseBef
       });
     };
     hold();
-    return () => {
+  }, [changed, confirm, navigator]);
+  useEffect(
+    () => () => {
       const held = release.current;
       release.current = null;
       void held?.();
-    };
-  }, [changed, confirm, navigator]);
+    },
+    [],
+  );
 
   const releaseBeforeClose = useCallback(async () => {
     const held = release.current;
