@@ -5,7 +5,7 @@ import { SAVE_DEADLINE_MS } from '../viewmodel/save_deadline';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadOverlays } from '../widget/overlay_hooks';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
-import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
+import { fakeNavigator, renderScreen, tapAlertButton } from '../testing/screen_test_support';
 import { BookAddingPage } from './book_adding_page';
 
 const navigator = fakeNavigator();
@@ -48,10 +48,7 @@ describe('BookAddingPage', () => {
     const back = () => fireEvent.click(document.querySelector('ion-toolbar ion-button')!);
     // Ionic's overlays can take a while to appear on a busy machine.
     const question = () => screen.findByText('放弃未保存的修改？', {}, { timeout: 5000 });
-    const answer = async (button: '放弃' | '继续编辑') => {
-      fireEvent.click(screen.getByRole('button', { name: button }));
-      await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull());
-    };
+    const answer = (button: '放弃' | '继续编辑') => tapAlertButton(button);
 
     it.each([
       ['without changes', []],

@@ -7,6 +7,7 @@ import {
   renderScreen,
   replaceEvents,
   screenRegistry,
+  tapAlertButton,
   type EventFields,
 } from '../testing/screen_test_support';
 import { MatterDayDetailPage } from './matter_day_detail_page';
@@ -63,7 +64,7 @@ describe('MatterDayDetailPage', () => {
     // Ionic's overlays can take a while to appear on a busy machine.
     await screen.findByText('确定删除生日吗？', {}, { timeout: 5000 });
     expect(document.querySelector('ion-alert .destructive-button')!.textContent).toBe('确定');
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await tapAlertButton('确定');
     await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     expect(chronet.get(id!)).toBeNull();
 

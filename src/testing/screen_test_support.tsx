@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { NavigatorContext, type Navigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
@@ -63,4 +63,22 @@ export async function renderScreen(
     wrapper: navigatorWrapper(navigator),
   });
   return { ...result, registry: offered, navigator };
+}
+
+/**
+ * Taps a button of the open alert until the alert takes it, then waits for the alert to go: Ionic ignores a
+ * tap while the alert is still appearing, which on a busy machine a test reaches.
+ */
+export async function tapAlertButton(name: string): Promise<void> {
+  await waitFor(
+    () => {
+      // An alert closed before may linger in the document, hidden.
+      const button = screen
+        .queryAllByRole('button', { name })
+        .find((shown) => !shown.closest('ion-alert')?.classList.contains('overlay-hidden'));
+      if (button) fireEvent.click(button);
+      expect(button).toBeUndefined();
+    },
+    { timeout: 15_000 },
+  );
 }
