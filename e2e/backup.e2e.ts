@@ -32,9 +32,9 @@ describe('backup and restore', () => {
     const phone = await openApp();
     await phone.page.evaluate(() => window.velmoraTest!.fillEvents(3));
     await openBackupPage(phone.page);
-    const backup = await download(phone.page, () => phone.page.getByText('导出备份').click());
+    const backup = await download(phone.page, () => phone.page.getByText('导出备份', { exact: true }).click());
     expect(backup.name).toBe('velmora-backup-20251001.json');
-    const calendar = await download(phone.page, () => phone.page.getByText('导出到日历').click());
+    const calendar = await download(phone.page, () => phone.page.getByText('导出到日历', { exact: true }).click());
     expect(calendar.name).toBe('velmora.ics');
     expect(calendar.bytes.toString('utf8')).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*SUMMARY:生日\d+\r\n/);
     expect(phone.errors).toEqual([]);
