@@ -10,7 +10,7 @@
  * `--readable` as well, an unminified build whose traced runs also sample the JavaScript by function (the
  * sampler slows the page: names, not times).
  *
- *   npm run bench:browser -- [--scenes=list,grid,wheel,lunarWheel,almanac,save,reload,fresh] [--sizes=1000,10000,50000]
+ *   npm run bench:browser -- [--scenes=list,grid,ymdList,wheel,lunarWheel,almanac,save,reload,fresh] [--sizes=1000,10000,50000]
  *                            [--rates=4,1] [--runs=3] [--trace] [--readable]
  *
  * Interaction scenes run at 10,000 events (or the largest size asked below it); starts run at every size.
@@ -34,6 +34,7 @@ const INTERACTION_SIZE = 10_000;
 const ALL_SCENES = [
   'list',
   'grid',
+  'ymdList',
   'wheel',
   'lunarWheel',
   'almanac',
@@ -367,6 +368,39 @@ interface Scene {
   whole?: (app: App) => Promise<Sample>;
 }
 
+/**
+ * The list scrolled with every row telling its span in years, months and days ("按年月日"), chosen in the
+ * settings before each run and undone after it, so the scenes and starts that follow count by days.
+ */
+function yearsMonthsDaysListScene(): Scene {
+  const chooseCountStyle = async (page: Page, name: '按天' | '按年月日') => {
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.getByText('计数方式').click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByRole('radio', { name }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '重要日' }).click();
+  };
+  return {
+    label: 'list scroll, y-m-d',
+    prepare: async ({ page }) => {
+      await chooseCountStyle(page, '按年月日');
+      await showGrid(page, false);
+      await page.locator('.matter-day-row-title-stacked').first().waitFor();
+      await scrollToTop(page);
+    },
+    act: async () => {},
+    whole: async ({ page }) => {
+      await startRecording(page);
+      await scroll(page);
+      const sample = await stopRecording(page);
+      await chooseCountStyle(page, '按天');
+      return sample;
+    },
+  };
+}
+
 /** The lunar wheels of a lunar event's date sheet: year, month and day, each dragged as the solar ones are. */
 function lunarWheelScenes(): Scene[] {
   const openLunarWheels = async ({ page }: App) => {
@@ -431,6 +465,7 @@ function interactionScenes(): Scene[] {
         },
         act: ({ page }) => dragWheel(page, wheel),
       });
+  if (scenes.has('ymdList')) list.push(yearsMonthsDaysListScene());
   if (scenes.has('lunarWheel')) list.push(...lunarWheelScenes());
   if (scenes.has('almanac')) {
     const openAlmanac = async ({ page }: App) => {

@@ -26,7 +26,8 @@ export interface Dump {
 
 /**
  * What one `flush()` acknowledged: the objects written, with their bytes, and the objects removed. The objects
- * of one multi-object transaction are named `group <tag> <member>/<size>`, its category being member 0.
+ * of one multi-object transaction are named `group <tag> <member>/<size>`, its category being member 0, named
+ * `<tag> 0/<size>` to keep within the categories' name limit.
  */
 export interface Acknowledged {
   readonly written: readonly StoredObject[];
@@ -92,9 +93,10 @@ async function burst(db: Store, session: string, removable: number[]): Promise<A
       events.remove(id);
       removed.push({ entity: DayMatterModel.name, id });
     } else if (choice < 0.4) {
-      const tag = `${session}-${randomInt(1e9)}`;
+      // Six letters and digits: with " 0/5" the category's name is ten characters, the most a category keeps.
+      const tag = randomInt(36 ** 6).toString(36).padStart(6, '0');
       const size = 2 + randomInt(4);
-      const category = new ClassMatterModel({ name: `group ${tag} 0/${size}`, iconIndex: randomInt(30) });
+      const category = new ClassMatterModel({ name: `${tag} 0/${size}`, iconIndex: randomInt(30) });
       const members = Array.from({ length: size - 1 }, (_, k) => newEvent(`group ${tag} ${k + 1}/${size}`));
       for (const member of members) member.classify.target = category;
       db.runInTransaction(TxMode.write, () => events.putMany(members));

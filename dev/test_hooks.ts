@@ -3,6 +3,7 @@ import { TxMode, type Store } from '../src/db';
 import { localMidnight } from '../src/day_count/local_date';
 import { ClassMatterModel } from '../src/model/local_storage/class_matter_model';
 import { DayMatterModel } from '../src/model/local_storage/day_matter_model';
+import { widgetBridge } from '../src/platform/widget';
 import { ChronetViewModel } from '../src/viewmodel/chronet_view_model';
 import { ClassMatterViewModel } from '../src/viewmodel/class_matter_view_model';
 import { StoreViewModel } from '../src/viewmodel/store_view_model';
@@ -20,6 +21,10 @@ export interface VelmoraTest {
    * imported backup could have stored them.
    */
   putNamed(names: { category: string; emptyCategory: string; events: readonly string[] }): Promise<void>;
+  /** Removes every event of the active user and resolves once on disk. */
+  removeEvents(): Promise<void>;
+  /** Hands the home-screen widgets a snapshot of the test's own, as if the app had written it. */
+  writeWidgetSnapshot(snapshot: string): Promise<void>;
   /** Puts categories of the active user until it has `total`, in one write, and resolves once on disk. */
   fillCategories(total: number): Promise<void>;
 }
@@ -109,6 +114,12 @@ async function putNamed(store: Store, names: Parameters<VelmoraTest['putNamed']>
   await store.flush();
 }
 
+async function removeEvents(store: Store): Promise<void> {
+  const chronet = new ChronetViewModel(new UserViewModel(new StoreViewModel(store)));
+  for (const event of chronet.getUnarchivedMatterDays()) chronet.remove(event.id);
+  await chronet.flush();
+}
+
 async function fillCategories(store: Store, total: number): Promise<void> {
   const classes = new ClassMatterViewModel(new UserViewModel(new StoreViewModel(store)));
   store.runInTransaction(TxMode.write, () => {
@@ -126,6 +137,8 @@ export function installTestHooks(store: Store): void {
     fillEvents: (count) => fillEvents(store, count),
     putEvent: (fields) => putEvent(store, fields),
     putNamed: (names) => putNamed(store, names),
+    removeEvents: () => removeEvents(store),
+    writeWidgetSnapshot: (snapshot) => widgetBridge.write(snapshot),
     fillCategories: (total) => fillCategories(store, total),
   };
 }

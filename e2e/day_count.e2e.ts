@@ -55,6 +55,9 @@ describe('counting', () => {
       await openSettings(page);
       await page.getByText('计数方式').click();
       const dialog = page.locator('ion-alert');
+      await dialog.getByRole('radio', { name: '按天' }).waitFor();
+      await screenshot(page, `day-count-style-dialog-${scheme}`);
+      expect(await accessibilityFaults(page)).toEqual([]);
       await dialog.getByRole('radio', { name: '按年月日' }).click();
       await dialog.getByRole('button', { name: '确定' }).click();
       await page.getByText('计数方式：按年月日').waitFor();

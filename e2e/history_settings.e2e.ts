@@ -118,7 +118,8 @@ describe('settings tab', () => {
     await tab(page, '设置').click();
     const labels = page.locator('.setting-card ion-label');
     await labels.first().waitFor();
-    expect(await labels.allInnerTexts()).toEqual([
+    // A row's title is its label's first line; a line under it (the backup row's warning) may follow.
+    expect((await labels.allInnerTexts()).map((text) => text.split('\n')[0])).toEqual([
       '更换主题',
       '计数方式',
       '备份与恢复',

@@ -20,7 +20,30 @@ async function openPreview(page: Page) {
 }
 
 const small = (page: Page) => page.locator('.widget-preview-small');
+const list = (page: Page) => page.locator('.widget-preview-list');
 const listRows = (page: Page) => page.locator('.widget-preview-row');
+
+/** A snapshot whose one event's dates have all passed by 2025-10-01, later ones to follow: only the app knows them. */
+const PASSED_SNAPSHOT = JSON.stringify({
+  version: 1,
+  today: 20_000,
+  events: [
+    {
+      id: 1,
+      name: '体检',
+      pinned: false,
+      includeToday: false,
+      days: [20_001, 20_031],
+      more: true,
+      colors: Object.fromEntries(
+        ['light', 'dark'].map((theme) => {
+          const state = { strong: '#ef6c00', light: '#ffe0b2', onStrong: '#000000', onLight: '#000000' };
+          return [theme, { past: state, ahead: state }];
+        }),
+      ),
+    },
+  ],
+});
 
 describe('home-screen widgets preview', () => {
   it.each(['light', 'dark'] as const)(
@@ -51,4 +74,21 @@ describe('home-screen widgets preview', () => {
       await context.close();
     },
   );
+
+  it('says when there is nothing to count, and when only the app can tell the next date', async () => {
+    const { context, page, errors } = await openHomeOnFixedDay(browser);
+    await page.waitForFunction(() => window.velmoraTest !== undefined);
+    await page.evaluate(() => window.velmoraTest!.removeEvents());
+    await openPreview(page);
+    await expect.poll(() => small(page).innerText()).toBe('还没有事件');
+    expect(await list(page).innerText()).toMatch(/^倒数日\s*还没有事件$/);
+    await screenshot(page, 'widget-preview-empty');
+
+    // The snapshot as the widgets would hold it long after the app last wrote it.
+    await page.evaluate((snapshot) => window.velmoraTest!.writeWidgetSnapshot(snapshot), PASSED_SNAPSHOT);
+    await expect.poll(() => small(page).innerText()).toBe('打开应用以更新');
+    expect(await list(page).innerText()).toMatch(/^倒数日\s*打开应用以更新$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -103,6 +103,15 @@ describe('finding, ordering and putting away events', () => {
       await page.getByText('没有已归档的事件').waitFor();
       await page.goBack();
       await expect.poll(() => rowNames(page)).toContain('婚礼进行时还有 30 天');
+
+      // And from its detail page, which closes.
+      await page.getByRole('button', { name: '婚礼进行时还有 30 天' }).click();
+      const detail = page.locator('.matter-day-detail');
+      await detail.waitFor();
+      await screenshot(page, `lists-detail-${scheme}`);
+      await detail.getByRole('button', { name: '归档', exact: true }).click();
+      await detail.waitFor({ state: 'detached' });
+      await expect.poll(() => rowNames(page)).not.toContain('婚礼进行时还有 30 天');
       expect(errors).toEqual([]);
       await page.context().close();
     },

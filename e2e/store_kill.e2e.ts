@@ -8,7 +8,7 @@ import { killBrowser, launchOnProfile, testBuildUrl } from './browser';
 
 /** 20 kills in the suite; set VELMORA_KILL_CYCLES=100 for the long run. */
 const CYCLES = Number(process.env.VELMORA_KILL_CYCLES ?? 20);
-const GROUP_MEMBER = /^group (\S+) (\d+)\/(\d+)$/;
+const GROUP_MEMBER = /^(?:group )?(\S+) (\d+)\/(\d+)$/;
 
 const profile = mkdtempSync(join(tmpdir(), 'velmora-kill-'));
 afterAll(() => rmSync(profile, { recursive: true, force: true }));

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, truncateSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { agreeToTerms, launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
+import { accessibilityFaults, agreeToTerms, launchBrowser, phoneContext, screenshot, testAppUrl } from './browser';
 import { DAV_ACCOUNT, DavServer } from './webdav_server';
 
 let browser: Browser;
@@ -93,7 +93,10 @@ describe.each(['apache', 'rclone'] as const)('automatic backup to %s', (kind) =>
     await phone.page.getByRole('switch', { name: '自动备份' }).click();
     let seen = await nextBackup(server, []);
     await status(phone.page, /^上次备份：今天 \d\d:\d\d$/);
-    if (kind === 'apache') await screenshot(phone.page, 'webdav-settings');
+    if (kind === 'apache') {
+      await screenshot(phone.page, 'webdav-settings');
+      expect(await accessibilityFaults(phone.page)).toEqual([]);
+    }
     await phone.page.evaluate(() => window.velmoraTest!.fillEvents(2));
     seen = await nextBackup(server, seen);
     const newest = JSON.parse(server.read(seen[0]!)) as { events: unknown[] };
@@ -106,10 +109,17 @@ describe.each(['apache', 'rclone'] as const)('automatic backup to %s', (kind) =>
     const fresh = await openApp('dark');
     await openWebDavPage(fresh.page);
     await connect(fresh.page, server.url(), '连接成功');
+    if (kind === 'apache') {
+      await screenshot(fresh.page, 'webdav-settings-dark');
+      expect(await accessibilityFaults(fresh.page)).toEqual([]);
+    }
     await fresh.page.locator('ion-item', { hasText: '从WebDAV恢复' }).click();
     const newestRow = fresh.page.locator('ion-item', { hasText: '6 个事件' });
     await newestRow.waitFor();
-    if (kind === 'apache') await screenshot(fresh.page, 'webdav-restore-list-dark');
+    if (kind === 'apache') {
+      await screenshot(fresh.page, 'webdav-restore-list-dark');
+      expect(await accessibilityFaults(fresh.page)).toEqual([]);
+    }
     await newestRow.click();
     const dialog = fresh.page.locator('ion-alert');
     await dialog.getByText('恢复将添加 2 个事件和 0 个分类，确定恢复？').waitFor();
@@ -130,6 +140,9 @@ describe.each(['apache', 'rclone'] as const)('automatic backup to %s', (kind) =>
       'velmora-index.json',
       JSON.stringify({ format: 'velmora-webdav-index', version: 1, backups: stale }),
     );
+    // Started again: automatic backup follows from the start, without its page.
+    await phone.page.reload();
+    await phone.page.getByText('我的 - 重要日').waitFor();
     for (let edit = 0; edit < 4; edit++) {
       await phone.page.evaluate(() => window.velmoraTest!.fillEvents(1));
       seen = await nextBackup(server, seen);
@@ -187,7 +200,7 @@ describe('what the server sends back', () => {
     await server?.dispose();
   });
 
-  it('refuses a redirect, a web page, a huge file and a broken backup, and writes nothing', async () => {
+  it('refuses a redirect, a bad certificate, a web page, a huge file and a broken backup, and writes nothing', async () => {
     const listed = (file: string, events: number) => ({
       file,
       device: 'nas',
@@ -211,6 +224,15 @@ describe('what the server sends back', () => {
       `http://127.0.0.1:${server.port}/moved/velmora/`,
       '服务器要求跳转到其他地址，请填写文件夹的最终地址',
     );
+    await connect(phone.page, server.url(), '连接成功');
+
+    // A browser tells a certificate it does not trust from no server at all by nothing.
+    const untrusted = await DavServer.start('apache-tls', appOrigin());
+    try {
+      await connect(phone.page, untrusted.url(), '无法连接服务器');
+    } finally {
+      await untrusted.dispose();
+    }
     await connect(phone.page, server.url(), '连接成功');
 
     await phone.page.locator('ion-item', { hasText: '从WebDAV恢复' }).click();

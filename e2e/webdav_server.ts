@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -10,6 +10,12 @@ import { freePort } from '../scripts/free_port';
 export const DAV_ACCOUNT = { account: 'velmora', password: 'pass-字-1' };
 
 const CONF_DIR = resolve('e2e/webdav');
+type Kind = 'apache' | 'apache-tls' | 'rclone';
+const CONFIGS: Record<Kind, string> = {
+  apache: 'apache_dav.conf',
+  'apache-tls': 'apache_tls.conf',
+  rclone: 'rclone_proxy.conf',
+};
 const APACHE = '/usr/sbin/apache2';
 
 async function listening(port: number, timeoutMs = 10_000): Promise<void> {
@@ -32,8 +38,9 @@ const exited = (child: ChildProcess) =>
   );
 
 /**
- * A WebDAV server on a free loopback port, from the config files in e2e/webdav/: Apache httpd with mod_dav,
- * or `rclone serve webdav` behind an Apache that adds the CORS headers. Its folder `velmora/` exists; every
+ * A WebDAV server on a free loopback port, from the config files in e2e/webdav/: Apache httpd with mod_dav
+ * (over HTTPS with a self-signed certificate for 'apache-tls'), or `rclone serve webdav` behind an Apache
+ * that adds the CORS headers. Its folder `velmora/` exists; every
  * file it holds is under `root` on disk. `stop` ends it (as a crash would, mid-request); `start` brings it back.
  */
 export class DavServer {
@@ -42,7 +49,7 @@ export class DavServer {
   private readonly processes: ChildProcess[] = [];
 
   private constructor(
-    readonly kind: 'apache' | 'rclone',
+    readonly kind: Kind,
     readonly port: number,
     private readonly appOrigin: string,
     private readonly rclonePort: number,
@@ -55,7 +62,7 @@ export class DavServer {
     writeFileSync(join(this.runDir, 'htpasswd'), `${DAV_ACCOUNT.account}:{SHA}${sha}\n`, { mode: 0o644 });
   }
 
-  static async start(kind: 'apache' | 'rclone', appOrigin: string): Promise<DavServer> {
+  static async start(kind: Kind, appOrigin: string): Promise<DavServer> {
     const server = new DavServer(kind, await freePort(), appOrigin, await freePort());
     await server.start();
     return server;
@@ -63,7 +70,8 @@ export class DavServer {
 
   /** The folder's address as the user types it; `path` names another folder of the server. */
   url(path = 'velmora/'): string {
-    return `http://127.0.0.1:${this.port}/${this.kind === 'apache' ? 'dav/' : ''}${path}`;
+    const scheme = this.kind === 'apache-tls' ? 'https' : 'http';
+    return `${scheme}://127.0.0.1:${this.port}/${this.kind === 'rclone' ? '' : 'dav/'}${path}`;
   }
 
   /** A file in the folder on disk. */
@@ -101,7 +109,12 @@ export class DavServer {
       this.processes.push(spawn('rclone', args, { stdio: 'ignore' }));
       await listening(this.rclonePort);
     }
-    const conf = join(CONF_DIR, this.kind === 'apache' ? 'apache_dav.conf' : 'rclone_proxy.conf');
+    if (this.kind === 'apache-tls') {
+      const files = ['-keyout', join(this.runDir, 'key.pem'), '-out', join(this.runDir, 'cert.pem')];
+      const request = ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'];
+      execFileSync('openssl', [...request, ...files], { stdio: 'ignore' });
+    }
+    const conf = join(CONF_DIR, CONFIGS[this.kind]);
     const httpd = spawn(APACHE, ['-f', conf, '-DFOREGROUND'], { env, stdio: ['ignore', 'ignore', 'pipe'] });
     let errors = '';
     httpd.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));

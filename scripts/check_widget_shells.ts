@@ -6,6 +6,7 @@
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
+import { widgetXcodeFailures } from './check_widget_xcode';
 import { ANDROID_RES } from './native_paths';
 
 const ANDROID_MAIN = 'android/app/src/main';
@@ -178,5 +179,6 @@ export function widgetShellFailures(): string[] {
     read(`${IOS}/App/Base.lproj/Main.storyboard`).includes('customClass="MainViewController"'),
     'Main.storyboard does not use MainViewController, which registers WidgetBridge',
   );
+  failures.push(...widgetXcodeFailures());
   return failures;
 }

@@ -193,7 +193,7 @@ const userSettingsEntity: ModelEntity = {
 const webDavEntity: ModelEntity = {
   id: idUid(9, 2085118938617384766n),
   name: 'WebDavModel',
-  lastPropertyId: idUid(8, 2282042393271059160n),
+  lastPropertyId: idUid(9, 7262761619854265738n),
   flags: 0,
   properties: [
     property(1, 1529504994807157919n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
@@ -204,6 +204,7 @@ const webDavEntity: ModelEntity = {
     property(6, 3790650579349074591n, 'device', PropertyType.string),
     property(7, 6118476476582360739n, 'lastBackupAt', PropertyType.date),
     property(8, 2282042393271059160n, 'ownFiles', PropertyType.string),
+    property(9, 7262761619854265738n, 'contentHash', PropertyType.string),
   ],
   relations: [],
   backlinks: [],
@@ -506,7 +507,8 @@ const webDavBinding: EntityDefinition<WebDavModel> = {
     const password = builder.createString(object.password);
     const device = builder.createString(object.device);
     const ownFiles = builder.createString(object.ownFiles);
-    builder.startObject(8);
+    const contentHash = builder.createString(object.contentHash);
+    builder.startObject(9);
     addInt64(builder, 0, object.id);
     addOffset(builder, 1, url);
     addOffset(builder, 2, account);
@@ -515,6 +517,7 @@ const webDavBinding: EntityDefinition<WebDavModel> = {
     addOffset(builder, 5, device);
     addDate(builder, 6, object.lastBackupAt);
     addOffset(builder, 7, ownFiles);
+    addOffset(builder, 8, contentHash);
     builder.finish(builder.endObject());
     return object.id;
   },
@@ -526,6 +529,7 @@ const webDavBinding: EntityDefinition<WebDavModel> = {
     device: (r) => r.string(5) ?? '',
     lastBackupAt: (r) => r.int64(6),
     ownFiles: (r) => r.string(7) ?? '[]',
+    contentHash: (r) => r.string(8) ?? '',
   }),
   getId: (object) => object.id,
   setId: (object, id) => (object.id = id),

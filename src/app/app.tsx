@@ -12,6 +12,7 @@ import type { Store } from '../db';
 import { AppNavigator } from './navigator';
 import { CrashGuard } from './crash_guard';
 import { WhenHomeIdle } from './when_home_idle';
+import { AutoBackup } from './auto_backup';
 import { lazyPage } from './lazy_page';
 import { resolveRoute } from './route';
 import { ThemeFrame } from './theme_frame';
@@ -24,8 +25,6 @@ const ReminderScheduler = lazyPage(() => import('./reminder_scheduler').then((mo
 const WidgetSnapshotWriter = lazyPage(() =>
   import('./widget_snapshot_writer').then((module) => module.WidgetSnapshotWriter),
 );
-/** Automatic backup the same way: the WebDAV code loads once home is idle. */
-const AutoBackup = lazyPage(() => import('./auto_backup').then((module) => module.AutoBackup));
 
 /** The app root: offers the view models to every screen and disposes them when it goes. */
 export function MyApp({ store }: { store: Store }) {

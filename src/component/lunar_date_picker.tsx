@@ -8,7 +8,7 @@ import {
   usePickerBox,
   type Column,
 } from './custom_cupertino_date_picker';
-import { dateColumnPlacements, measureText } from './custom_cupertino_date_picker_state';
+import { dateColumnPlacements, measureText, type Placement } from './custom_cupertino_date_picker_state';
 import { LUNAR_PICKER_YEARS, LunarDatePickerState, lunarYearItem, type LunarPick } from './lunar_date_picker_state';
 import { PickerWheel } from './picker_wheel';
 
@@ -45,7 +45,12 @@ export function LunarDatePicker({ initial, onChanged: onChangedProp }: LunarDate
   // After the wheels have taken the new year's months: the month wheel moves to the kept month.
   useLayoutEffect(() => state.followSelectedMonth());
 
-  const listeners = (part: 'year' | 'month' | 'day') => ({
+  /** What every wheel shares: its look, its place in the row, its name and its listeners. */
+  const wheelProps = (part: 'year' | 'month' | 'day', label: string, placement: Placement) => ({
+    squeeze: SQUEEZE,
+    magnification: MAGNIFICATION,
+    label,
+    ...placement,
     onSelectedItemChanged: (index: number) => state.onSelectedItemChanged(part, index),
     onScrollStart: () => state.onScroll(part, true),
     onScrollEnd: () => state.onScroll(part, false),
@@ -67,11 +72,7 @@ export function LunarDatePicker({ initial, onChanged: onChangedProp }: LunarDate
               ? null
               : { text: lunarYearItem(year), valid: true }
           }
-          squeeze={SQUEEZE}
-          magnification={MAGNIFICATION}
-          label="农历年"
-          {...placement}
-          {...listeners('year')}
+          {...wheelProps('year', '农历年', placement)}
         />
       ),
     },
@@ -90,11 +91,7 @@ export function LunarDatePicker({ initial, onChanged: onChangedProp }: LunarDate
             return month ? { text: lunarMonthName(month.month, month.leap), valid: true } : null;
           }}
           contentKey={months}
-          squeeze={SQUEEZE}
-          magnification={MAGNIFICATION}
-          label="农历月"
-          {...placement}
-          {...listeners('month')}
+          {...wheelProps('month', '农历月', placement)}
         />
       ),
     },
@@ -109,11 +106,7 @@ export function LunarDatePicker({ initial, onChanged: onChangedProp }: LunarDate
           looping
           itemAt={(i) => ({ text: lunarDayName(i + 1), valid: i + 1 <= daysInSelectedMonth })}
           contentKey={daysInSelectedMonth}
-          squeeze={SQUEEZE}
-          magnification={MAGNIFICATION}
-          label="农历日"
-          {...placement}
-          {...listeners('day')}
+          {...wheelProps('day', '农历日', placement)}
         />
       ),
     },

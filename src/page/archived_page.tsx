@@ -1,11 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
 import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
+import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
 import { matterDayItem, spokenName } from '../widget/matter_day_items';
 import { useToast } from '../widget/overlay_hooks';
 import { useToday } from '../widget/use_today';
@@ -56,22 +55,14 @@ function ArchivedList({
   onDelete: (event: DayMatterModel) => void;
 }) {
   const today = useToday();
-  const scroller = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
-    count: events.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_EXTENT,
-    getItemKey: (index) => events[index]!.id,
-    overscan: 8,
-  });
+  const { scrollerRef, height, rows } = useFixedRows(events, ROW_EXTENT, idOf);
   return (
-    <div ref={scroller} className="archived-list">
-      <ul style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => {
-          const event = events[row.index]!;
+    <div ref={scrollerRef} className="archived-list">
+      <ul style={{ height }}>
+        {rows.map(({ key, item: event, start }) => {
           const { title, days } = matterDayItem(event, today);
           return (
-            <li key={row.key} style={{ transform: `translateY(${row.start}px)` }} aria-label={spokenName(title, days)}>
+            <li key={key} style={rowStyle(start, ROW_EXTENT)} aria-label={spokenName(title, days)}>
               <bdi className="archived-title">{title}</bdi>
               <span className="archived-days">{days} 天</span>
               <button type="button" className="archived-action" onClick={() => onUnarchive(event)}>

@@ -4,6 +4,7 @@ import { useWatchViewModel } from '../viewmodel/view_model_provider';
 import { eventOutlined } from '../widget/material_icons';
 import { useAlert, useToast } from '../widget/overlay_hooks';
 import type { SettingRow } from '../widget/setting_card';
+import './count_style_row.css';
 
 export const COUNT_STYLE_NAMES: Readonly<Record<CountStyle, string>> = { days: '按天', yearsMonthsDays: '按年月日' };
 
@@ -29,6 +30,7 @@ export function useCountStyleRow(): SettingRow {
     onTap: () =>
       void presentAlert({
         header: '计数方式',
+        cssClass: 'count-style-alert',
         inputs: (Object.keys(COUNT_STYLE_NAMES) as CountStyle[]).map((countStyle) => ({
           type: 'radio',
           label: COUNT_STYLE_NAMES[countStyle],

@@ -98,11 +98,11 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
-  const reminders = reminderItems(chronet.getReminders(id), chronet.milestoneRemindedIds());
-
   const [presentToast] = useToast();
   // Archiving leaves the page; taking out of the archive stays, so only the page's own event state tells.
   const [archived, setArchived] = useState(() => chronet.isArchived(id));
+  // An archived event reminds of nothing: its reminders wait, kept, for it to come back.
+  const reminders = archived ? [] : reminderItems(chronet.getReminders(id), chronet.milestoneRemindedIds());
   const toggleArchived = async (event: DayMatterModel) => {
     chronet.setArchived(id, !archived);
     await chronet.flush();

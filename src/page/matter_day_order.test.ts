@@ -68,10 +68,27 @@ describe('EventOrdering over deliveries', () => {
         ? new DayMatterModel({ ...e, id: e.id, greatTime: on(2024, 1, 8), updatedAt: e.updatedAt + 1 })
         : e,
     );
+    ordering.forget([stored.find((e) => e.name === '元旦')!.id]);
     const added = [...edited, new DayMatterModel({ id: 99, name: '白露', greatTime: on(2024, 1, 2) })];
     expect(names(ordering.ordered(added, 'nearest', today)).slice(0, 3)).toEqual(['白露', '阿姨来', 'Zoo']);
     expect(names(ordering.ordered(added, 'name', today)).slice(0, 3)).toEqual(['阿姨来', '白露', '春节']);
     // A day later 白露 is today's.
     expect(names(ordering.ordered(added, 'nearest', on(2024, 1, 2)))[0]).toBe('白露');
+  });
+});
+
+describe('EventOrdering.isReady', () => {
+  it('orders a few unknown events at once, and thousands once their keys are prepared for the day', () => {
+    const many = Array.from(
+      { length: 600 },
+      (_, i) => new DayMatterModel({ id: i + 1, name: `事件${i}`, greatTime: on(2024, 1, 1 + (i % 28)) }),
+    );
+    const ordering = new EventOrdering();
+    expect([ordering.isReady(many, 'edited', today), ordering.isReady(many, 'nearest', today)]).toEqual([true, false]);
+    expect(ordering.isReady(many.slice(0, 500), 'name', today)).toBe(true);
+    while (!ordering.prepare(many, today, performance.now() + 50));
+    ordering.forget([1, 2]);
+    expect(ordering.isReady(many, 'nearest', today)).toBe(true);
+    expect(ordering.isReady(many, 'nearest', on(2024, 1, 2))).toBe(false);
   });
 });

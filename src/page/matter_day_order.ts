@@ -6,9 +6,8 @@ import type { EventOrder } from '../viewmodel/event_order';
 /** Chinese names in pinyin order, other scripts by their own rules. */
 const collator = new Intl.Collator('zh-CN');
 
-/** What an event sorts on, worked out once per stored version of it (id and last edit) and day. */
+/** What an event sorts on, worked out once per stored version of it and day. */
 interface Keys {
-  readonly updatedAt: number;
   readonly today: number;
   readonly isTop: boolean;
   /** The effective target date, and the calendar days from today to it. */
@@ -63,11 +62,14 @@ class NameRanks {
 }
 
 /**
- * Orders the event list. Keys are kept by event id while the event's last edit and the day stay the same: a
- * delivery after a save or an archive brings 10,000 new objects of which one changed.
+ * Orders the event list. Keys are kept by event id for the day: a delivery after a save or an archive brings
+ * 10,000 new objects of which one changed, and reading a field of each would cost a decode each. The keys of
+ * an id a commit wrote (`forget`) are worked out afresh from then on: a deferred render may still hand over
+ * an object older than the commit, and a pin moved by a save leaves the last edit of the event it left.
  */
 export class EventOrdering {
   private readonly keys = new Map<number, Keys>();
+  private readonly written = new Set<number>();
   private readonly names = new NameRanks();
   /** The last list in each order, while its delivery and day are the current ones. */
   private readonly lists = new Map<
@@ -80,16 +82,36 @@ export class EventOrdering {
     next: 0,
   };
 
+  /** Events written since the list was first ordered: their keys are worked out afresh each time. */
+  forget(ids: Iterable<number>): void {
+    for (const id of ids) {
+      this.written.add(id);
+      this.keys.delete(id);
+    }
+  }
+
+  private known(event: DayMatterModel, today: number): Keys | undefined {
+    const keys = this.keys.get(event.id);
+    return keys?.today === today ? keys : undefined;
+  }
+
   private keysOf(event: DayMatterModel, today: number): Keys {
-    const { updatedAt } = event;
-    // An object not stored yet (id 0) has no identity to keep keys under.
-    let keys = event.id === 0 ? undefined : this.keys.get(event.id);
-    if (keys === undefined || keys.updatedAt !== updatedAt || keys.today !== today) {
+    let keys = this.known(event, today);
+    if (keys === undefined) {
       const target = DayCountHelper.getTargetDate(event, today);
-      keys = { updatedAt, today, isTop: event.isTop, target, ahead: calendarDaysBetween(today, target) };
-      if (event.id !== 0) this.keys.set(event.id, keys);
+      keys = { today, isTop: event.isTop, target, ahead: calendarDaysBetween(today, target) };
+      // An object not stored yet (id 0) has no identity to keep keys under.
+      if (event.id !== 0 && !this.written.has(event.id)) this.keys.set(event.id, keys);
     }
     return keys;
+  }
+
+  /** Whether `order` can list `events` at once: all but a few have their keys. */
+  isReady(events: readonly DayMatterModel[], order: EventOrder, today: number): boolean {
+    if (order === 'edited' || events.length <= KEYS_AT_ONCE) return true;
+    let unknown = 0;
+    for (const event of events) if (this.known(event, today) === undefined && ++unknown > KEYS_AT_ONCE) return false;
+    return true;
   }
 
   /**
@@ -145,6 +167,8 @@ export class EventOrdering {
 }
 
 const SORTED_ORDERS = ['nearest', 'target', 'name'] as const;
+/** Events whose keys a render may work out itself: more wait for idle time. */
+const KEYS_AT_ONCE = 500;
 
 /** Days ahead first, in order, then days past, the latest first. */
 const nearness = (ahead: number) => (ahead >= 0 ? ahead : 1e9 - ahead);

@@ -10,12 +10,13 @@ import {
   useEffect,
   useId,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
-import { countScrollsAsInput, whenQuiet, type IdlePeriod } from '../platform/idle';
+import { countScrollsAsInput, nextTask, whenQuiet, type IdlePeriod } from '../platform/idle';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
@@ -38,6 +39,9 @@ const CustomDrawer = lazy(() =>
 
 /** The idle time one period spends on the list's other orders (a sort of 10,000 events may pass it). */
 const ORDER_KEYS_BUDGET_MS = 12;
+/** A task's time on the keys while the list waits for them: long enough to be done soon, short of a long task. */
+const WAITED_KEYS_BUDGET_MS = 35;
+const NO_EVENTS: readonly DayMatterModel[] = [];
 
 /** The search and its pinyin table load on its first opening. */
 const EventSearch = lazy(() => import('../widget/event_search').then(({ EventSearch }) => ({ default: EventSearch })));
@@ -105,21 +109,39 @@ export function MatterDayPage() {
   // finish before the editor's page goes.
   const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
   const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
-  const [ordering] = useState(() => new EventOrdering());
-  const listed = useMemo(() => ordering.ordered(events, eventOrder, today), [ordering, events, eventOrder, today]);
-  // The other orders, worked out while the user leaves the screen alone, so a switch finds them.
+  // Told of every commit's written events from the first render on, so no key outlives its event.
+  const [{ ordering, written }] = useState(() => {
+    const created = new EventOrdering();
+    return { ordering: created, written: chronet.changedEventIds().subscribe((ids) => created.forget(ids)) };
+  });
+  useEffect(() => () => written.unsubscribe(), [written]);
+  // A start in another order with thousands of events waits, its list blank, for the keys to be worked out in
+  // idle slices rather than in one long task.
+  const [, keysArrived] = useReducer((n: number) => n + 1, 0);
+  const ready = ordering.isReady(events, eventOrder, today);
+  const listed = useMemo(
+    () => (ready ? ordering.ordered(events, eventOrder, today) : NO_EVENTS),
+    [ready, ordering, events, eventOrder, today],
+  );
+  // The other orders, worked out while the user leaves the screen alone, so a switch finds them; the shown
+  // order's keys, when the list waits for them, in tasks of their own one after another.
   useEffect(() => {
     let live = true;
-    const prepareSome = (period: IdlePeriod) => {
+    const waited = !ready;
+    const prepareSome = (budget: number) => {
       if (!live) return;
-      const budget = Math.min(ORDER_KEYS_BUDGET_MS, period.timeRemaining());
-      if (!ordering.prepare(events, today, performance.now() + budget)) whenQuiet(prepareSome);
+      const done = ordering.prepare(events, today, performance.now() + budget);
+      if (waited && ordering.isReady(events, eventOrder, today)) keysArrived();
+      else if (waited) void nextTask().then(() => prepareSome(WAITED_KEYS_BUDGET_MS));
+      else if (!done) whenQuiet(inQuiet);
     };
-    whenQuiet(prepareSome);
+    const inQuiet = (period: IdlePeriod) => prepareSome(Math.min(ORDER_KEYS_BUDGET_MS, period.timeRemaining()));
+    if (waited) prepareSome(WAITED_KEYS_BUDGET_MS);
+    else whenQuiet(inQuiet);
     return () => {
       live = false;
     };
-  }, [ordering, events, today]);
+  }, [ready, ordering, events, eventOrder, today]);
   // Asked of the flagged events alone on each delivery: reading the flag of every event would decode them all.
   const pinned = useMemo(
     () => (events.length > 0 ? pinnedOf(chronet.getTopMatterDaysInListOrder()) : null),

@@ -5,6 +5,7 @@ import { useNavigator } from '../app/navigator_context';
 import { WebDavViewModel, type WebDavDraft } from '../sync/webdav_view_model';
 import { WebDavError } from '../sync/webdav_folder';
 import { useWatchViewModel } from '../viewmodel/view_model_provider';
+import { SaveTimeoutError } from '../viewmodel/save_deadline';
 import { AppBarPage } from '../widget/app_bar_page';
 import { useToday } from '../widget/use_today';
 import { IonIcon } from '../widget/ion_icon';
@@ -15,9 +16,9 @@ import { statusText } from './webdav_page_items';
 import './backup_page.css';
 import './webdav_page.css';
 
-/** A failure in the user's words: the server's reason, or (a fault of the app) a general one. */
+/** A failure in the user's words: the server's reason, a disk too slow, or (a fault of the app) a general one. */
 function failureOf(error: unknown): string {
-  if (error instanceof WebDavError) return error.message;
+  if (error instanceof WebDavError || error instanceof SaveTimeoutError) return error.message;
   reportError(error);
   return '出错了，请稍后再试';
 }

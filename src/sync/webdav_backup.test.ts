@@ -3,7 +3,7 @@ import { backupJson } from '../export/backup_file';
 import { DavFailure } from '../platform/webdav';
 import { FakeDavServer } from '../testing/fake_dav_server';
 import { INDEX_FILE, indexJson, readIndex, type BackupEntry } from './backup_index';
-import { downloadBackup, listBackups, testConnection, uploadBackup } from './webdav_backup';
+import { contentHash, downloadBackup, listBackups, testConnection, uploadBackup } from './webdav_backup';
 import { folderUrl, WebDavError, WebDavFolder } from './webdav_folder';
 
 const account = { url: 'https://dav.example/dav/velmora/', account: 'me', password: 'secret' };
@@ -194,6 +194,16 @@ describe('uploading', () => {
     own = await upload(folder, 'a1', 3, own, 1);
     expect(own.map((e) => e.events)).toEqual([3]);
     expect(server.files.has(entry('a1', 1).file)).toBe(false);
+  });
+});
+
+describe('what a backup says', () => {
+  it('hashes alike two backups of the same data made at different times, and apart a changed one', async () => {
+    const later = emptyBackup.replace('2025-10-01T00:00:00.000Z', '2026-01-01T12:00:00.000Z');
+    const changed = emptyBackup.replace('"events":[]', '"events":[1]');
+    expect(await contentHash(later)).toBe(await contentHash(emptyBackup));
+    expect(await contentHash(changed)).not.toBe(await contentHash(emptyBackup));
+    expect(await contentHash(emptyBackup)).toMatch(/^[0-9a-f]{64}$/);
   });
 });
 

@@ -78,6 +78,16 @@ export async function backupUpload(
 }
 
 /**
+ * What a backup says, as a SHA-256 in hex: its JSON less the moment it was made, so two backups of the same
+ * data hash alike.
+ */
+export async function contentHash(json: string): Promise<string> {
+  const timeless = json.replace(/"exportedAt":"[^"]*"/, '');
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(timeless));
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
  * Puts a new backup file (`remember` then keeps what this device has there), lists it by a read-modify-write
  * of the index (only over the version read), then removes this device's backups beyond the newest `keep`.
  * Answers what this device has there now: the kept ones and any whose removal failed, to be tried again.

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { WebDavModel } from '../model/local_storage/webdav_model';
 import { FakeDavServer } from '../testing/fake_dav_server';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
+import type { StoreViewModel } from '../viewmodel/store_view_model';
 import { UserViewModel } from '../viewmodel/user_view_model';
 import { INDEX_FILE, readIndex } from './backup_index';
 import { WebDavViewModel } from './webdav_view_model';
@@ -18,6 +21,11 @@ vi.mock('../platform/webdav', async (original) => ({
 vi.mock('../platform/idle', () => ({
   whenQuiet: (task: (period: { timeRemaining: () => number }) => void) => task({ timeRemaining: () => 50 }),
   nextTask: () => Promise.resolve(),
+}));
+// The digest is the platform's, answered outside the fake clock: here the JSON itself stands for it.
+vi.mock('./webdav_backup', async (original) => ({
+  ...(await original<typeof import('./webdav_backup')>()),
+  contentHash: async (json: string) => json.replace(/"exportedAt":"[^"]*"/, ''),
 }));
 vi.mock('../platform/secrets', () => ({
   get secretStore() {
@@ -70,6 +78,60 @@ describe('automatic backup', () => {
     expect(webDav.status).toMatchObject({ failure: null, running: false, lastBackupAt: Date.now() - 30_000 });
     expect(JSON.parse(storedSettings()[0]!.ownFiles)).toEqual(index);
     webDav.dispose();
+  });
+
+  it.each([
+    [
+      'a category',
+      (stores: StoreViewModel, users: UserViewModel) => {
+        const category = new ClassMatterModel({ name: '旅行', iconIndex: 0 });
+        category.user.target = users.activeUser;
+        stores.store.box(ClassMatterModel).put(category);
+      },
+    ],
+    [
+      'an event archived',
+      (stores: StoreViewModel, users: UserViewModel) => {
+        const state = new MatterStateModel({ isArchived: true });
+        state.matter.targetId = users.eventQuery().build().find()[0]!.id;
+        stores.store.box(MatterStateModel).put(state);
+      },
+    ],
+  ])('backs up again after a change of %s', async (_, change) => {
+    const { users, webDav, stores } = await setUp();
+    await webDav.save(draft);
+    await webDav.setEnabled(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    change(stores, users);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(readIndex(server.current!.files.get(INDEX_FILE)!.text)).toHaveLength(2);
+    webDav.dispose();
+  });
+
+  it('checks at start what changed meanwhile, and sends nothing the server already holds', async () => {
+    const { users, webDav, stores } = await setUp();
+    await webDav.save(draft);
+    await webDav.setEnabled(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    webDav.dispose();
+    const files = () => readIndex(server.current!.files.get(INDEX_FILE)!.text).length;
+
+    // Started again with nothing changed.
+    let restarted = new WebDavViewModel(new BackupViewModel(users));
+    restarted.follow();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(files()).toBe(1);
+    restarted.dispose();
+
+    // Closed before an edit was sent: the next start sends it.
+    const edit = new DayMatterModel({ name: '没来得及', greatTime: 0 });
+    edit.user.target = users.activeUser;
+    stores.store.box(DayMatterModel).put(edit);
+    restarted = new WebDavViewModel(new BackupViewModel(users));
+    restarted.follow();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(files()).toBe(2);
+    restarted.dispose();
   });
 
   it('says why an upload failed, and succeeds once the server is back', async () => {

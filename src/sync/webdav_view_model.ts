@@ -3,6 +3,7 @@ import type { Box } from '../db';
 import type { ReadBackup } from '../export/backup_reading';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { WebDavModel } from '../model/local_storage/webdav_model';
 import { shortUuid } from '../model/short_uuid';
@@ -12,10 +13,11 @@ import { secretStore } from '../platform/secrets';
 import { davHttp, davNeedsCors } from '../platform/webdav';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
 import { ChangeNotifier } from '../viewmodel/change_notifier';
+import { onDiskWithin } from '../viewmodel/save_deadline';
 import { offerViewModel } from '../viewmodel/view_model_registry';
 import type { BackupEntry } from './backup_index';
 import { BACKUP_TIMING, BackupSchedule, type BackupTiming } from './backup_schedule';
-import { backupUpload, downloadBackup, listBackups, testConnection, uploadBackup } from './webdav_backup';
+import { backupUpload, contentHash, downloadBackup, listBackups, testConnection, uploadBackup } from './webdav_backup';
 import { folderUrl, WebDavError, WebDavFolder, type WebDavAccount } from './webdav_folder';
 
 /** The test build keeps fewer backups and waits less, so its browser tests see rotation and retries soon. */
@@ -105,7 +107,7 @@ export class WebDavViewModel extends ChangeNotifier {
     if (secretStore) await secretStore.set(PASSWORD_KEY, draft.password);
     settings.password = secretStore ? '' : draft.password;
     this._box.put(settings);
-    await this._backup.flush();
+    await onDiskWithin(this._backup.flush());
   }
 
   /** Whether the folder takes backups; throws the reason it does not. */
@@ -119,9 +121,8 @@ export class WebDavViewModel extends ChangeNotifier {
     const settings = this.settings();
     settings.enabled = enabled;
     this._box.put(settings);
-    await this._backup.flush();
+    await onDiskWithin(this._backup.flush());
     this.follow();
-    if (enabled) this._schedule.changed();
   }
 
   /** Starts following changes when automatic backup is on; the app calls it once home is up. */
@@ -129,12 +130,17 @@ export class WebDavViewModel extends ChangeNotifier {
     const enabled = this.settings().enabled;
     if (enabled && !this._following) {
       const store = this._backup.userViewModel.storeViewModel.store;
+      // What a backup holds: a commit of any of them is a change to back up.
       const changes = merge(
         store.box(DayMatterModel).query().watch(),
         store.box(ClassMatterModel).query().watch(),
         store.box(ReminderModel).query().watch(),
+        store.box(MatterStateModel).query().watch(),
       );
       this._following = changes.subscribe(() => this._schedule.changed());
+      // What changed before following began (or before the app was closed within the wait) goes too; a backup
+      // the server already holds is not sent again.
+      this._schedule.changed();
       // A hidden page is the browser's going to the background; the phones' web views say so too, beside
       // the app's pause, and the second call finds the upload already under way.
       const background = () => this._schedule.background();
@@ -184,11 +190,14 @@ export class WebDavViewModel extends ChangeNotifier {
     return new WebDavFolder(davHttp, account);
   }
 
-  /** What this device has on the server, and when the last backup reached it. */
-  private keepOwn(own: readonly BackupEntry[], backedUpAt?: number): void {
+  /** What this device has on the server, and when the last backup reached it with what. */
+  private keepOwn(own: readonly BackupEntry[], backedUp?: { at: number; hash: string }): void {
     const settings = this.settings();
     settings.ownFiles = JSON.stringify(own);
-    if (backedUpAt !== undefined) settings.lastBackupAt = backedUpAt;
+    if (backedUp) {
+      settings.lastBackupAt = backedUp.at;
+      settings.contentHash = backedUp.hash;
+    }
     this._box.put(settings);
   }
 
@@ -208,8 +217,14 @@ export class WebDavViewModel extends ChangeNotifier {
       const now = Date.now();
       const mine = { device: settings.device, own: ownEntries(settings.ownFiles), keep: KEEP };
       const upload = await backupUpload(this._backup, mine, now);
+      const hash = await contentHash(upload.json);
+      // The server already holds this very data (a check at start, a change undone): nothing to send.
+      if (hash === settings.contentHash) {
+        this.setStatus({ failure: null, running: false });
+        return;
+      }
       const own = await uploadBackup(folder, upload, (own) => this.keepOwn(own));
-      this.keepOwn(own, now);
+      this.keepOwn(own, { at: now, hash });
       this.setStatus({ lastBackupAt: now, failure: null, running: false });
     } catch (error) {
       this.setStatus({ failure: reasonOf(error), running: false });

@@ -147,6 +147,17 @@ describe('backup and restore', () => {
     expect(other.chronet.getUnarchivedMatterDays().map((e) => e.name)).toContain('旧备份');
     expect(archivedNames(other)).toEqual(['旅行']);
   });
+
+  it('leaves archived events and their reminders out of the calendar file', async () => {
+    const phone = await freshApp();
+    addOwnData(phone);
+    const trip = phone.chronet.getUnarchivedMatterDays().find((e) => e.name === '旅行')!;
+    const today = new Date(2026, 3, 1).getTime();
+    expect(await phone.backup.calendar(today)).toContain('旅行');
+    phone.chronet.setArchived(trip.id, true);
+    const ics = await phone.backup.calendar(today);
+    expect([ics.includes('旅行'), ics.includes('妈妈生日')]).toEqual([false, true]);
+  });
 });
 
 /** A backup of one categorised event with a reminder, changed by `edit`. */

@@ -174,14 +174,16 @@ export class BackupViewModel extends ChangeNotifier {
     return this.userViewModel.storeViewModel.flush();
   }
 
-  /** The iCalendar file of the active user's events and their reminders, counted from `today`. */
+  /** The iCalendar file of the active user's events that are not archived, and their reminders, from `today`. */
   calendar(today: number, now = Date.now()): Promise<string> {
+    const archived = this.archivedIds();
     const reminders = new Map<number, ReminderModel[]>();
     for (const reminder of this.ownReminders().sort(byCreation)) {
       const id = reminder.matter.targetId;
       reminders.set(id, [...(reminders.get(id) ?? []), reminder]);
     }
-    const events = this.ownEvents().map((e): CalendarEvent => ({
+    const listed = this.ownEvents().filter((e) => !archived.has(e.id));
+    const events = listed.map((e): CalendarEvent => ({
       id: e.id,
       name: e.name,
       greatTime: e.greatTime,

@@ -138,9 +138,14 @@ export class ChronetViewModel extends ChangeNotifier {
     return milestoneRemindedIdsOf(this._states, this.userViewModel.activeUser.id);
   }
 
-  /** The reminders of the active user's events; delivers again after every change of events or reminders. */
+  /**
+   * The reminders of the active user's events that are not archived, what the reminders are planned from;
+   * delivers again after every change of events, reminders or the archive.
+   */
   getReminderStream(): Observable<Query<ReminderModel>> {
-    return this.ownReminders().watch({ triggerImmediately: true });
+    return rebuiltOnChange(this.store, [ReminderModel, DayMatterModel, MatterStateModel], () =>
+      this.ownReminders(ReminderModel_.matter.notOneOf(this.archivedIds())).build(),
+    );
   }
 
   /** Awaits durability of every write so far, for callers that must not move on before it. */

@@ -447,6 +447,22 @@ describe('the archive', () => {
     for (const subscription of subscriptions) subscription.unsubscribe();
   });
 
+  it('keeps the reminders of archived events out of what reminders are planned from, and brings them back', async () => {
+    const { chronet } = await viewModels();
+    const [exam, wedding] = chronet.getUnarchivedMatterDays();
+    for (const event of [exam!, wedding!]) chronet.saveMatterDay(event, [{ daysBefore: 1, minuteOfDay: 540 }]);
+    const planned: number[][] = [];
+    const subscription = chronet
+      .getReminderStream()
+      .subscribe((q) => planned.push(q.find().map((r) => r.matter.targetId)));
+    chronet.setArchived(exam!.id, true);
+    chronet.setArchived(exam!.id, false);
+    subscription.unsubscribe();
+    const both = [exam!.id, wedding!.id].sort((a, b) => a - b);
+    expect(planned.map((ids) => [...ids].sort((a, b) => a - b))).toEqual([both, [wedding!.id], both]);
+    expect(chronet.getReminders(exam!.id)).toHaveLength(1);
+  });
+
   it('keeps an archived pinned event out of the pinned card', async () => {
     const { chronet } = await viewModels();
     const pinned = chronet.getUnarchivedMatterDays()[0]!;

@@ -73,6 +73,12 @@ export const CustomDrawer = memo(function CustomDrawer({
     idOf,
   );
 
+  // Closed first: the list it comes back to shows what was taken out of the archive.
+  const openArchive = async () => {
+    await menu.current?.close(false);
+    await navigator.pushNamed('/archived_page');
+  };
+
   const openSettings = async () => {
     // The tab change drops this page with its drawer; closing first leaves no open-menu state behind.
     await menu.current?.close(false);
@@ -109,7 +115,7 @@ export const CustomDrawer = memo(function CustomDrawer({
         </IonList>
       </div>
       <IonList lines="none" className="custom-drawer-footer">
-        <IonItem button detail={false} onClick={() => void navigator.pushNamed('/archived_page')}>
+        <IonItem button detail={false} onClick={() => void openArchive()}>
           <IonIcon slot="start" icon={archiveOutline} aria-hidden="true" />
           <IonLabel className="custom-drawer-title">
             <span className="custom-drawer-archive">已归档</span>

@@ -1,10 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { loadReadings } from '../search/pinyin_readings';
 import { SearchIndex, type Found } from '../search/search_index';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
 import { eventDayCount } from '../day_count/day_count_helper';
+import { rowStyle, useFixedRows } from './fixed_rows';
 import './event_search.css';
 
 /** A result row: 56 units. */
@@ -71,24 +71,18 @@ export function EventSearch({
   );
 }
 
+const keyOfFound = ({ event }: Found) => event.id;
+
 function FoundList({ found, today, onOpen }: { found: readonly Found[]; today: number; onOpen: (id: number) => void }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
-    count: found.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_EXTENT,
-    getItemKey: (i) => found[i]!.event.id,
-    overscan: 6,
-  });
+  const { scrollerRef, height, rows } = useFixedRows(found, ROW_EXTENT, keyOfFound);
   return (
-    <div ref={scroller} className="event-search-results">
-      <ul aria-label="搜索结果" style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => {
-          const { event, range } = found[row.index]!;
+    <div ref={scrollerRef} className="event-search-results">
+      <ul aria-label="搜索结果" style={{ height }}>
+        {rows.map(({ key, item: { event, range }, start }) => {
           const { name } = event;
           const { label, days } = eventDayCount(event, today);
           return (
-            <li key={row.key} style={{ transform: `translateY(${row.start}px)` }}>
+            <li key={key} style={rowStyle(start, ROW_EXTENT)}>
               <button type="button" className="event-search-row" onClick={() => onOpen(event.id)}>
                 <bdi className="event-search-name">
                   {name.slice(0, range.start)}

@@ -27,11 +27,20 @@ public class WidgetBridgePlugin: CAPPlugin, CAPBridgedPlugin {
         call.resolve()
     }
 
-    /// iOS widgets here have no configuration of their own: no event is chosen by one.
+    /// The stored snapshot, and the events placed small widgets were set to show (their configurations, from
+    /// iOS 17 on): the app keeps those in the snapshot.
     @objc func read(_ call: CAPPluginCall) {
-        var result: [String: Any] = ["snapshot": NSNull(), "chosen": [Int]()]
-        if let snapshot = WidgetShared.defaults?.string(forKey: WidgetShared.snapshotKey) { result["snapshot"] = snapshot }
-        call.resolve(result)
+        let snapshot: Any = WidgetShared.defaults?.string(forKey: WidgetShared.snapshotKey) ?? NSNull()
+        guard #available(iOS 17.0, *) else {
+            call.resolve(["snapshot": snapshot, "chosen": [Int]()])
+            return
+        }
+        WidgetCenter.shared.getCurrentConfigurations { result in
+            let widgets = (try? result.get()) ?? []
+            let chosen = widgets.filter { $0.kind == WidgetShared.smallKind }
+                .compactMap { $0.widgetConfigurationIntent(of: ChooseEventIntent.self)?.event?.id }
+            call.resolve(["snapshot": snapshot, "chosen": chosen])
+        }
     }
 
     /// A widget's link to an event: the app opens its detail page (kept until the app listens).

@@ -6,6 +6,8 @@ enum WidgetShared {
     /// In both targets' entitlements (App.entitlements, VelmoraWidget.entitlements).
     static let appGroup = "group.app.velmora"
     static let snapshotKey = "snapshot"
+    /// The small widget's kind: the one whose configuration chooses an event.
+    static let smallKind = "CountdownWidget"
     static let scheme = "velmora"
 
     static var defaults: UserDefaults? { UserDefaults(suiteName: appGroup) }

@@ -1,15 +1,31 @@
+import AppIntents
 import SwiftUI
 import WidgetKit
 
 /// One timeline entry per local midnight: the widgets count on without the app.
 struct DayEntry: TimelineEntry {
     let date: Date
+    /// The event the widget was set to show, if any.
+    var chosen: Int64? = nil
+
+    /// Days of entries handed out at once; the timeline asks again after the last.
+    private static let days = 30
+
+    /// Now, then each of the next local midnights.
+    static func timeline(chosen: Int64?) -> Timeline<DayEntry> {
+        let calendar = Calendar.current
+        let today = calendar.startOfDay(for: Date())
+        var entries = [DayEntry(date: Date(), chosen: chosen)]
+        for offset in 1...days {
+            if let midnight = calendar.date(byAdding: .day, value: offset, to: today) {
+                entries.append(DayEntry(date: calendar.startOfDay(for: midnight), chosen: chosen))
+            }
+        }
+        return Timeline(entries: entries, policy: .atEnd)
+    }
 }
 
 struct DayProvider: TimelineProvider {
-    /// Days of entries handed out at once; the timeline asks again after the last.
-    private let days = 30
-
     func placeholder(in context: Context) -> DayEntry { DayEntry(date: Date()) }
 
     func getSnapshot(in context: Context, completion: @escaping (DayEntry) -> Void) {
@@ -17,15 +33,21 @@ struct DayProvider: TimelineProvider {
     }
 
     func getTimeline(in context: Context, completion: @escaping (Timeline<DayEntry>) -> Void) {
-        let calendar = Calendar.current
-        let today = calendar.startOfDay(for: Date())
-        var entries = [DayEntry(date: Date())]
-        for offset in 1...days {
-            if let midnight = calendar.date(byAdding: .day, value: offset, to: today) {
-                entries.append(DayEntry(date: calendar.startOfDay(for: midnight)))
-            }
-        }
-        completion(Timeline(entries: entries, policy: .atEnd))
+        completion(DayEntry.timeline(chosen: nil))
+    }
+}
+
+/// The small widget's timeline with the event it was set to show (iOS 17 and later).
+@available(iOS 17.0, *)
+struct ChosenDayProvider: AppIntentTimelineProvider {
+    func placeholder(in context: Context) -> DayEntry { DayEntry(date: Date()) }
+
+    func snapshot(for configuration: ChooseEventIntent, in context: Context) async -> DayEntry {
+        DayEntry(date: Date(), chosen: configuration.event.map { Int64($0.id) })
+    }
+
+    func timeline(for configuration: ChooseEventIntent, in context: Context) async -> Timeline<DayEntry> {
+        DayEntry.timeline(chosen: configuration.event.map { Int64($0.id) })
     }
 }
 
@@ -41,7 +63,7 @@ extension Color {
 
 private func content(_ entry: DayEntry, _ scheme: ColorScheme, count: Int) -> WidgetContent {
     let text = WidgetShared.defaults?.string(forKey: WidgetShared.snapshotKey)
-    return WidgetContent.of(text, now: entry.date, dark: scheme == .dark, count: count)
+    return WidgetContent.of(text, now: entry.date, dark: scheme == .dark, count: count, chosen: entry.chosen)
 }
 
 private struct MessageView: View {
@@ -134,9 +156,29 @@ struct CountdownListView: View {
     }
 }
 
+/// "倒数日": the pinned event, or from iOS 17 on the one chosen in its configuration (asked for when placed
+/// from iOS 18 on); before 17, the pinned one only.
 struct CountdownWidget: Widget {
+    private let kind = WidgetShared.smallKind
+
     var body: some WidgetConfiguration {
-        StaticConfiguration(kind: "CountdownWidget", provider: DayProvider()) { CountdownView(entry: $0) }
+        if #available(iOS 18.0, *) {
+            return described(chosen().promptsForUserConfiguration())
+        } else if #available(iOS 17.0, *) {
+            return described(chosen())
+        }
+        return described(StaticConfiguration(kind: kind, provider: DayProvider()) { CountdownView(entry: $0) })
+    }
+
+    @available(iOS 17.0, *)
+    private func chosen() -> some WidgetConfiguration {
+        AppIntentConfiguration(kind: kind, intent: ChooseEventIntent.self, provider: ChosenDayProvider()) {
+            CountdownView(entry: $0)
+        }
+    }
+
+    private func described(_ configuration: some WidgetConfiguration) -> some WidgetConfiguration {
+        configuration
             .configurationDisplayName("倒数日")
             .description("一个事件的天数")
             .supportedFamilies([.systemSmall])

@@ -15,6 +15,8 @@ export class WebDavModel {
   lastBackupAt: number;
   /** JSON list of this device's backup files on the server, newest first: what repairs a stale index. */
   ownFiles: string;
+  /** The SHA-256 of the last backup uploaded, less its time: a backup that would say the same is not sent. */
+  contentHash: string;
 
   constructor(fields: {
     id?: number;
@@ -25,6 +27,7 @@ export class WebDavModel {
     device: string;
     lastBackupAt?: number;
     ownFiles?: string;
+    contentHash?: string;
   }) {
     this.id = fields.id ?? 0;
     this.url = fields.url ?? '';
@@ -34,5 +37,6 @@ export class WebDavModel {
     this.device = fields.device;
     this.lastBackupAt = fields.lastBackupAt ?? 0;
     this.ownFiles = fields.ownFiles ?? '[]';
+    this.contentHash = fields.contentHash ?? '';
   }
 }

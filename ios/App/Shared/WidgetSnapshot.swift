@@ -93,15 +93,19 @@ enum WidgetContent {
         }
     }
 
-    /// Up to `count` rows on the local date of `now`, each counting calendar days to its first listed date on
-    /// or after today (`Calendar.current`), or since its last when no later one follows.
-    static func of(_ text: String?, now: Date, dark: Bool, count: Int, calendar: Calendar = .current) -> WidgetContent {
+    /// Up to `count` rows on the local date of `now`: the event `chosen` when the snapshot holds it (a small
+    /// widget's own choice), else the first ones. Each counts calendar days to its first listed date on or after
+    /// today (`Calendar.current`), or since its last when no later one follows.
+    static func of(
+        _ text: String?, now: Date, dark: Bool, count: Int, chosen: Int64? = nil, calendar: Calendar = .current
+    ) -> WidgetContent {
         let (snapshot, outdated) = read(text)
         if outdated { return .stale }
         guard let events = snapshot?.events, !events.isEmpty else { return .empty }
         let today = calendar.startOfDay(for: now)
+        let picked = events.filter { $0.id == chosen }
         var rows: [WidgetRow] = []
-        for event in events.prefix(count) {
+        for event in picked.isEmpty ? Array(events.prefix(count)) : picked {
             let nextIndex = event.days.firstIndex { (localDate(ofDay: $0, calendar: calendar) ?? .distantPast) >= today }
             if nextIndex == nil && event.more { return .stale }
             let day = event.days[nextIndex ?? event.days.count - 1]
