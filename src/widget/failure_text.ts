@@ -9,5 +9,9 @@ export function failureText(error: unknown, failed: string, refused: string): st
   if (error instanceof BackupError) return refused + error.message;
   if (error instanceof SaveTimeoutError) return error.message;
   reportError(error);
-  return failed + (error instanceof Error ? error.message : String(error));
+  return failed + reasonOf(error);
 }
+
+/** What a failure says of itself, for a line after "…失败：". */
+export const reasonOf = (error: unknown): string =>
+  (error instanceof Error ? error.message : String(error)) || '未知错误';
