@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
 import { bootPreloads } from './scripts/boot_preloads';
 import { eagerStartUpChunk } from './scripts/eager_start_up_chunk';
+import { feedbackAddressCheck } from './scripts/feedback_address_warning';
 import { iconModules } from './scripts/icon_modules';
 import { launchConsent, LAUNCH_CONSENT_SCRIPT_SOURCE } from './scripts/launch_consent';
 import { launchIcon } from './scripts/launch_icon';
@@ -19,9 +20,10 @@ const { light, dark } = ThemeHelper.themeList[0]!;
 /**
  * The content security policy of the built pages. The shells serve files without headers, so it travels in
  * the HTML: scripts only from the app's own files and the launch screen's one (by its hash), frames only of
- * the feedback page. Requests go to the app, the history service and, for automatic backup, the WebDAV server
- * the user names: any HTTPS origin or a loopback one, as a policy in the page cannot name an origin chosen
- * after it loaded (the phones reach the server through native HTTP, which the policy does not govern).
+ * the feedback page. Requests go to the app, the history service, the feedback page (asked whether it
+ * answers) and, for automatic backup, the WebDAV server the user names: any HTTPS origin or a loopback one, as
+ * a policy in the page cannot name an origin chosen after it loaded (the phones reach the server through
+ * native HTTP, which the policy does not govern).
  * Styles may be inline because Ionic's controls and the palette write their own.
  */
 function contentSecurityPolicy(settings: DeploymentSettings): string {
@@ -78,6 +80,7 @@ export default defineConfig(({ mode }) => {
       launchIcon(),
       launchConsent(),
       bootPreloads(),
+      feedbackAddressCheck(settings, mode),
       VitePWA({
         // main registers it, only in a browser: the shells load the app from files packaged with it.
         injectRegister: false,

@@ -2,16 +2,14 @@
  * Category lists benchmark: the test build with the first run's 6 categories and with 1,000, in Chromium at 390 × 844 (zh-CN), at 4× CPU
  * throttling and at 1×. Three openings, each from the tap to the frame that shows the list's rows: the
  * categories tab, its side drawer, and the event editor's category picker; and the longest main-thread task from
- * the tap until the list has settled (targets: shown within 100 ms at 4×, no task over 50 ms). Medians of
+ * the tap until the list has settled (targets: shown within 100 ms at 4×, no task over 50 ms). Each run starts
+ * with a reload left alone for a few seconds, as a user would, so the pages' code has arrived. Medians of
  * several runs, with the machine's load beside them. Part of `npm run bench:browser`.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { loadavg } from 'node:os';
 import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { headlessChromium } from '../scripts/chromium_path';
+import { LONG_TASK_PROBE, median, serveTestApp } from './test_app';
 
 /** The first run's six categories as the control, then a thousand. */
 const SIZES = [6, 1_000];
@@ -19,18 +17,17 @@ const RUNS = 5;
 const RATES = [4, 1];
 /** How long after the list is shown its tasks are still counted: the drawer's slide, deferred renders. */
 const SETTLE_MS = 800;
+/**
+ * How long the app is left alone after a start before the first tap: the pages' code is fetched one chunk per
+ * idle period once the user has left the screen alone for a second, so a tap after this measures the list, not
+ * the download of its page.
+ */
+const QUIET_MS = 4_000;
 
 interface Opening {
   readonly ms: number;
   readonly longTask: number;
 }
-
-const LONG_TASKS = `{
-  window.benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.benchLongTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-}`;
 
 /**
  * Taps the element `tap` (an expression) and times it to the frame that paints `shown`. A string: no bundler
@@ -82,20 +79,7 @@ const SCENES: { name: string; run: (page: Page) => Promise<Opening> }[] = [
   },
 ];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-category-bench-'));
-await build({
-  root,
-  mode: 'test',
-  logLevel: 'warn',
-  plugins: [
-    { name: 'velmora-bench-app-page-only', options: (input) => ({ ...input, input: [join(root, 'index.html')] }) },
-  ],
-  build: { outDir, emptyOutDir: true },
-});
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+const app = await serveTestApp();
 const browser = await chromium.launch(headlessChromium());
 try {
   const context = await browser.newContext({
@@ -103,9 +87,9 @@ try {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
-  await context.addInitScript(LONG_TASKS);
+  await context.addInitScript(LONG_TASK_PROBE);
   const page = await context.newPage();
-  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.goto(app.url);
   await page.locator('ion-app').getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
   await page.locator('.matter-day-row').first().waitFor();
   await page.waitForFunction(() => window.velmoraTest !== undefined);
@@ -119,6 +103,7 @@ try {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.reload();
       await page.locator('.matter-day-row').first().waitFor();
+      await page.waitForTimeout(QUIET_MS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       for (const scene of SCENES) results.get(scene.name)!.push(await scene.run(page));
       loads.push(loadavg()[0]!.toFixed(1));
@@ -133,6 +118,5 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -4,14 +4,11 @@
  * in slices, and the longest task meanwhile (target: none over 50 ms at 4×). Builds bench/reminder/ into a
  * temporary folder and runs it in Chromium. Part of `npm run bench:browser`.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { headlessChromium } from '../scripts/chromium_path';
 import type { ReminderFigures } from './reminder/reminder_page';
+import { servePage, throttledPage } from './served_page';
 
 const SIZES = [1_000, 10_000];
 const RATES = [4, 1];
@@ -20,18 +17,10 @@ const RUNS = 3;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);
 
-const root = fileURLToPath(new URL('./reminder/', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-reminder-bench-'));
-await build({ configFile: false, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0, open: false },
-});
+const served = await servePage('reminder');
 const browser = await chromium.launch(headlessChromium());
 try {
+  const context = await browser.newContext({ locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   console.log(
     `\nReminder planning, three reminders an event (medians of ${RUNS} runs; load ${loadavg()[0]!.toFixed(1)})`,
   );
@@ -43,10 +32,7 @@ try {
     for (const rate of RATES) {
       const runs: ReminderFigures[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const page = await browser.newPage();
-        await page.goto(server.resolvedUrls!.local[0]!);
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const page = await throttledPage(context, served.url, rate);
         runs.push(await page.evaluate((events) => window.reminderBench.run(events), size));
         await page.close();
       }
@@ -60,6 +46,5 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }

@@ -4,33 +4,24 @@
  * control of an ordinary name: the time from the reload to the painted first row, and the longest task meanwhile.
  * Medians of several runs, with the machine's load beside them. Part of `npm run bench:browser`.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { loadavg } from 'node:os';
 import { chromium, type Browser } from 'playwright-core';
-import { build, preview } from 'vite';
 import { headlessChromium } from '../scripts/chromium_path';
+import { LONG_TASK_PROBE, median, serveTestApp } from './test_app';
 
 const RUNS = 3;
 const RATES = [4, 1];
 const PAINTED = 'velmora-bench-painted ';
 const NAMES = { control: '生日', 'a name of 100,000 marks': 'a' + '\u0301'.repeat(100_000) };
 
-/** Long tasks, and a console line once the first row has painted. A string: no bundler helpers in the page. */
-const PROBES = `{
-  window.benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.benchLongTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
+/** Long tasks, and a console line once the first row has painted. */
+const PROBES = `{${LONG_TASK_PROBE}
   new MutationObserver((_, observer) => {
     if (!document.querySelector('.matter-day-row')) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => console.debug('${PAINTED}' + performance.now())));
   }).observe(document, { childList: true, subtree: true });
 }`;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function starts(browser: Browser, url: string, name: string, rate: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -61,24 +52,13 @@ async function starts(browser: Browser, url: string, name: string, rate: number)
   return runs;
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-name-bench-'));
-await build({
-  root,
-  mode: 'test',
-  logLevel: 'warn',
-  plugins: [
-    { name: 'velmora-bench-app-page-only', options: (input) => ({ ...input, input: [join(root, 'index.html')] }) },
-  ],
-  build: { outDir, emptyOutDir: true },
-});
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+const app = await serveTestApp();
 const browser = await chromium.launch(headlessChromium());
 try {
   console.log(`\nStart with a stored name of 100,000 combining marks, ${RUNS} reloads each (medians)`);
   for (const rate of RATES) {
     for (const [label, name] of Object.entries(NAMES)) {
-      const runs = await starts(browser, server.resolvedUrls!.local[0]!, name, rate);
+      const runs = await starts(browser, app.url, name, rate);
       console.log(
         `  ${rate}× CPU, ${label}: first row painted ${median(runs.map((r) => r.ms)).toFixed(0)} ms after the ` +
           `reload, longest task ${median(runs.map((r) => r.longTask)).toFixed(0)} ms; load ${loadavg()[0]!.toFixed(1)}`,
@@ -87,6 +67,5 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -5,14 +5,11 @@
  * the whole upload (file, then the index read and written) and the longest task the page saw meanwhile.
  * Part of `npm run bench:browser`.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { DAV_ACCOUNT, DavServer } from '../e2e/webdav_server';
 import { headlessChromium } from '../scripts/chromium_path';
+import { servePage, throttledPage } from './served_page';
 import type { UploadFigures } from './upload/upload_page';
 
 const COUNTS = [1_000, 10_000];
@@ -21,17 +18,8 @@ const RATES = [4, 1];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-const root = fileURLToPath(new URL('./upload/', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-upload-bench-'));
-await build({ configFile: false, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0, open: false },
-});
-const pageUrl = server.resolvedUrls!.local[0]!;
+const served = await servePage('upload');
+const pageUrl = served.url;
 const dav = await DavServer.start('apache', new URL(pageUrl).origin);
 const browser = await chromium.launch(headlessChromium());
 try {
@@ -43,10 +31,7 @@ try {
       const runs: UploadFigures[] = [];
       const loads: string[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await page.goto(pageUrl);
+        const page = await throttledPage(context, pageUrl, rate);
         loads.push(loadavg()[0]!.toFixed(1));
         runs.push(await page.evaluate(([n, a]) => window.uploadBench.run(n, a), [count, account] as const));
         await page.close();
@@ -62,6 +47,5 @@ try {
 } finally {
   await browser.close();
   await dav.dispose();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }

@@ -4,13 +4,10 @@
  * snapshot at start and a new day's recount (in all, and their longest idle slice), and the snapshot's size. Builds bench/widget/ into a temporary folder
  * and runs it in Chromium.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { headlessChromium } from '../scripts/chromium_path';
+import { servePage } from './served_page';
 import type { WidgetFigures } from './widget/widget_page';
 
 const SIZES = [1_000, 10_000];
@@ -22,21 +19,10 @@ const quantile = (values: number[], q: number) => [...values].sort((a, b) => a -
 const median = (values: number[]) => quantile(values, 0.5);
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(11);
 
-const root = fileURLToPath(new URL('./widget/', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-widget-bench-'));
-await build({ configFile: false, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  // Cross-origin isolation gives performance.now() its fine resolution.
-  preview: {
-    host: '127.0.0.1',
-    port: 0,
-    open: false,
-    headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-  },
+// Cross-origin isolation gives performance.now() its fine resolution.
+const served = await servePage('widget', {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
 });
 const browser = await chromium.launch(headlessChromium());
 try {
@@ -50,7 +36,7 @@ try {
       const runs: WidgetFigures[] = [];
       for (let i = 0; i < RUNS; i++) {
         const page = await browser.newPage();
-        await page.goto(server.resolvedUrls!.local[0]!);
+        await page.goto(served.url);
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         runs.push(await page.evaluate(([events, saves]) => window.widgetBench.run(events!, saves!), [size, SAVES]));
@@ -74,6 +60,5 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }

@@ -105,7 +105,20 @@ describe('almanac tab', () => {
     await swipe(page, -200, 0);
     await expect.poll(() => cell(page, '2024-2-12').count()).toBe(1);
 
+    // Away from today, 今 brings it back: its week, and the day selected.
+    const todayButton = page.getByRole('button', { name: '回到今天' });
+    await screenshot(page, 'almanac-away-light');
+    await todayButton.click();
+    await expect.poll(() => cell(page, '2024-2-5').getAttribute('data-kind')).toBe('selected');
+    await expect.poll(() => lunarDate(page).innerText()).toBe('农历腊月廿六日');
+    await todayButton.waitFor({ state: 'detached' });
+
     await scrollToPeriods(page);
+    // Every activity sits on one line: a line breaks only between them.
+    const broken = await page
+      .locator('.almanac-activity')
+      .evaluateAll((boxes) => boxes.filter((box) => box.getClientRects().length > 1).map((box) => box.textContent));
+    expect(broken).toEqual([]);
     await screenshot(page, 'almanac-periods-light');
     await page.context().close();
   });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openHomeOnFixedDay, screenshot } from './browser';
+import { launchBrowser, openHomeOnFixedDay, screenshot, toastMessage } from './browser';
 
 let browser: Browser;
 
@@ -34,8 +34,11 @@ describe('backup and restore', () => {
     await openBackupPage(phone.page);
     const backup = await download(phone.page, () => phone.page.getByText('导出备份', { exact: true }).click());
     expect(backup.name).toBe('velmora-backup-20251001.json');
+    await expect.poll(() => toastMessage(phone.page)).toBe('已导出 velmora-backup-20251001.json');
     const calendar = await download(phone.page, () => phone.page.getByText('导出到日历', { exact: true }).click());
     expect(calendar.name).toBe('velmora.ics');
+    await expect.poll(() => toastMessage(phone.page)).toBe('已导出 velmora.ics（7个事件）');
+    await screenshot(phone.page, 'backup-exported-toast');
     expect(calendar.bytes.toString('utf8')).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*SUMMARY:生日\d+\r\n/);
     expect(phone.errors).toEqual([]);
     await phone.context.close();

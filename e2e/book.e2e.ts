@@ -124,6 +124,12 @@ describe('categories', () => {
       if (scheme === 'dark') await screenshotLoaded(page, 'book-editor-dark');
       expect(await contrastFaults(page, '.book-adding')).toEqual([]);
       await page.getByRole('button', { name: '返回' }).last().click();
+      // Leaving with a name typed asks first; 放弃 leaves without storing it.
+      const question = page.locator('ion-alert');
+      await question.getByText('放弃未保存的修改？').waitFor();
+      await screenshotLoaded(page, `book-editor-discard-${scheme}`);
+      expect(await contrastFaults(page, 'ion-alert')).toEqual([]);
+      await question.getByRole('button', { name: '放弃' }).click();
       await page.locator('ion-title', { hasText: '记事分类' }).waitFor();
       await page.getByRole('button', { name: '生活' }).click();
       await page.locator('ion-title', { hasText: '生活' }).waitFor();

@@ -225,3 +225,13 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
+
+/** The message of the toast on screen (a toast made by its controller keeps it as a property); null for none. */
+export const toastMessage = (page: Page) =>
+  page
+    .locator('ion-toast')
+    .evaluateAll(
+      (toasts) =>
+        (toasts as HTMLIonToastElement[]).filter((toast) => !toast.classList.contains('overlay-hidden')).at(-1)
+          ?.message ?? null,
+    );

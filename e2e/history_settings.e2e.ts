@@ -153,10 +153,18 @@ describe('settings tab', () => {
     await page.getByText('给个好评').click();
     await expect.poll(title).toBe('设置');
 
+    // Offline, the page says so under its app bar and offers 重试, which loads it once back online.
+    await context.setOffline(true);
     await page.getByText('意见反馈').click();
+    await page.getByText('无法打开反馈页面，请检查网络').waitFor();
+    expect(await title()).toBe('意见反馈');
+    await screenshot(page, 'feedback-offline');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: '重试' }).click();
     const frame = page.frameLocator('iframe[title="意见反馈"]');
     await frame.getByText('欢迎反馈').waitFor();
     expect(await page.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(await page.getByRole('button', { name: '返回' }).last().isVisible()).toBe(true);
     await screenshot(page, 'feedback');
     await page.goBack();
     await expect.poll(() => page.locator('iframe').count()).toBe(0);

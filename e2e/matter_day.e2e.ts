@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   agreeToTerms,
@@ -9,6 +9,7 @@ import {
   screenshot,
   swipeLeft,
   testAppUrl,
+  toastMessage,
 } from './browser';
 
 /** A day on which the first-run events have known counts. */
@@ -125,6 +126,12 @@ describe('event list', () => {
     await confirmDialog(page, '确定');
     await expect.poll(() => rowNames(page)).not.toContain('生日已经 17 天');
     expect(await rowNames(page)).toHaveLength(3);
+    // Taken back from the toast: the event is listed again, where it was.
+    await expect.poll(() => toastMessage(page)).toBe('已删除「生日」');
+    await screenshot(page, 'event-deleted-toast');
+    await page.locator('ion-toast').getByRole('button', { name: '撤销' }).click();
+    await expect.poll(() => rowNames(page)).toContain('生日已经 17 天');
+    expect(await rowNames(page)).toHaveLength(4);
     expect(errorsOf(page)).toEqual([]);
     await page.context().close();
   });
@@ -198,31 +205,56 @@ describe('event list', () => {
     await page.context().close();
   });
 
-  it('shrinks a long title to fill its row exactly, in Chinese and in mixed scripts', async () => {
+  it('fits long titles in rows and cells, never below 13 px, and a six-digit day count in its cell', async () => {
     const page = await openEventList('light', testAppUrl());
     await page.waitForFunction(() => window.velmoraTest !== undefined);
-    const names = ['全国硕士研究生招生考试初试第一天上午政治理论', 'Velmora 2027 上岸 CET-6'];
+    // One line shrunk a little; two lines in Chinese; 25 characters, the longest a name can be.
+    const names = [
+      'Velmora 2027 上岸 CET-6',
+      '全国硕士研究生招生考试初试第一天上午政治理论',
+      '一二三四五六七八九十'.repeat(2) + '甲乙丙丁戊',
+    ];
     for (const name of names)
       await page.evaluate((name) => window.velmoraTest!.putEvent({ name, date: [2023, 12, 23] }), name);
-    for (const name of names) {
-      const title = page.locator('.matter-day-row-cells', { hasText: name }).locator('.matter-day-row-title');
-      await title.waitFor();
-      const { size, width, room } = await title.evaluate((cell) => {
+    await page.evaluate(() => window.velmoraTest!.putEvent({ name: '元年', date: [1, 1, 1] }));
+
+    /** The title's size and lines, and whether its text stays inside its strip, as laid out. */
+    const fit = (strip: Locator) =>
+      strip.evaluate((cell) => {
         const line = cell.firstElementChild as HTMLElement;
-        const style = getComputedStyle(cell);
-        const text = document.createRange();
-        text.selectNodeContents(line);
+        const box = cell.getBoundingClientRect();
+        const text = line.getBoundingClientRect();
+        const style = getComputedStyle(line);
         return {
-          size: parseFloat(getComputedStyle(line).fontSize),
-          width: text.getBoundingClientRect().width,
-          room: cell.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+          size: parseFloat(style.fontSize),
+          lines: Math.round(
+            text.height / parseFloat(style.lineHeight === 'normal' ? style.fontSize : style.lineHeight),
+          ),
+          inside: text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom,
+          spills: line.scrollWidth > line.clientWidth + 1,
         };
       });
-      expect(size, name).toBeLessThan(19);
-      // As laid out, the line never runs over its room and fills it but for the size's rounding down to a tenth.
-      expect(width, name).toBeLessThanOrEqual(room);
-      expect(width, name).toBeGreaterThan(room - 2);
+    const rowTitle = (name: string) =>
+      page.locator('.matter-day-row-cells', { hasText: name }).locator('.matter-day-row-title');
+    await rowTitle(names[2]!).waitFor();
+    expect(await fit(rowTitle(names[0]!))).toMatchObject({ lines: 1, inside: true, spills: false });
+    for (const name of names.slice(1)) {
+      const { size, lines, inside, spills } = await fit(rowTitle(name));
+      expect([size >= 13, lines, inside, spills], name).toEqual([true, 2, true, false]);
     }
+    const days = page.locator('.matter-day-row-cells', { hasText: '元年' }).locator('.matter-day-row-days');
+    expect(await days.innerText()).toMatch(/^\d{6}$/);
+    expect(await fit(days)).toMatchObject({ inside: true });
+    await screenshot(page, 'event-list-long-titles');
+
+    await page.getByRole('button', { name: '切换视图' }).click();
+    for (const name of names) {
+      const { size, inside } = await fit(
+        page.locator('.matter-day-cell', { hasText: name.slice(0, 10) }).locator('.matter-day-cell-title'),
+      );
+      expect([size >= 13, inside], name).toEqual([true, true]);
+    }
+    await screenshot(page, 'event-grid-long-titles');
     await page.context().close();
   });
 

@@ -72,7 +72,7 @@ describe('event editor', () => {
     expect(await page.locator('.matter-adding-date-text').innerText()).toBe('2025(乙巳)年5月10日 星期六');
 
     await page.getByRole('button', { name: /^选择分类/ }).click();
-    await page.locator('.book-select-list ion-item', { hasText: '学习' }).click();
+    await page.locator('.book-select-row', { hasText: '学习' }).click();
     await expect.poll(() => page.getByRole('button', { name: /^选择分类/ }).innerText()).toContain('学习');
 
     await page.getByRole('button', { name: '重复 不重复' }).click();
@@ -173,6 +173,43 @@ describe('event editor', () => {
     await page.context().close();
   });
 
+  it.each(['light', 'dark'] as const)(
+    'asks for a name, and before leaving with changes by the back arrow or the back action (%s)',
+    async (scheme) => {
+      const page = await openEventList(scheme);
+      const before = await rowNames(page);
+      await page.getByRole('button', { name: '添加' }).click();
+      await editor(page).waitFor();
+      await page.locator('.bottom-save-button').click();
+      await page.getByText('请输入事件名称').waitFor();
+      await screenshot(page, `editor-name-missing-${scheme}`);
+
+      await page.getByRole('textbox', { name: '输入事件名称' }).fill('草稿');
+      expect(await page.getByText('请输入事件名称').count()).toBe(0);
+      const question = page.locator('ion-alert').getByText('放弃未保存的修改？');
+      await page.goBack();
+      await question.waitFor();
+      await screenshot(page, `editor-discard-question-${scheme}`);
+      await page.locator('ion-alert').getByRole('button', { name: '继续编辑' }).click();
+      await question.waitFor({ state: 'detached' });
+      expect(await editor(page).isVisible()).toBe(true);
+
+      await page.locator('ion-toolbar ion-button').first().click();
+      await page.locator('ion-alert').getByRole('button', { name: '放弃' }).click();
+      await editor(page).waitFor({ state: 'detached' });
+      expect(await rowNames(page)).toEqual(before);
+      // The history still agrees with the pages: the list opens an event, and the back action closes only it.
+      await page.getByRole('button', { name: before[0]! }).click();
+      const detail = page.locator('.matter-day-detail');
+      await detail.waitFor();
+      await page.goBack();
+      await detail.waitFor({ state: 'detached' });
+      expect(await page.getByText('我的 - 重要日').isVisible()).toBe(true);
+      expect((page as Page & { errors: string[] }).errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it.each(['light', 'dark'] as const)('draws the editor, both sheets and the category picker (%s)', async (scheme) => {
     const page = await openEventList(scheme);
     await page.getByRole('button', { name: '添加' }).click();
@@ -194,7 +231,7 @@ describe('event editor', () => {
     await screenshot(page, `editor-repeat-sheet-${scheme}`);
     await closeSheet(page);
     await page.getByRole('button', { name: /^选择分类/ }).click();
-    await page.locator('.book-select-list ion-item', { hasText: '学习' }).waitFor();
+    await page.locator('.book-select-row', { hasText: '学习' }).waitFor();
     await screenshot(page, `category-picker-${scheme}`);
     await page.context().close();
   });

@@ -178,7 +178,17 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
     leave: async (page) => {
       await back(page).click();
       await title(page, '新增事件').waitFor();
+    },
+  },
+  {
+    name: 'discard question',
+    reach: async (page) => {
+      // The reminder chosen above is a change: leaving asks first.
       await back(page).click();
+      await page.locator('ion-alert').getByText('放弃未保存的修改？').waitFor();
+    },
+    leave: async (page) => {
+      await page.locator('ion-alert').getByRole('button', { name: '放弃' }).click();
       await title(page, '我的 - 重要日').waitFor();
     },
   },

@@ -102,6 +102,28 @@ describe('dates outside 1–9999', () => {
   );
 });
 
+describe('a thousand categories', () => {
+  it.each(['light', 'dark'] as const)(
+    'open in the tab and the picker, only the rows in view drawn (%s)',
+    async (colorScheme) => {
+      const { context, page, errors } = await openHomeOnFixedDay(browser, colorScheme);
+      await page.evaluate(() => window.velmoraTest!.fillCategories(1000));
+      await page.getByRole('tab', { name: '倒数本' }).click();
+      await page.locator('.book-row', { hasText: /^分类/ }).first().waitFor();
+      expect(await page.locator('.book-row').count()).toBeLessThan(40);
+      await screenshot(page, `categories-1000-${colorScheme}`);
+      await page.getByRole('tab', { name: '重要日' }).click();
+      await page.getByRole('button', { name: '添加', exact: true }).first().click();
+      await page.getByRole('button', { name: '选择分类' }).click();
+      await page.locator('.book-select-row', { hasText: /^分类/ }).first().waitFor();
+      expect(await page.locator('.book-select-row').count()).toBeLessThan(40);
+      await screenshot(page, `category-picker-1000-${colorScheme}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
 describe('storage at risk', () => {
   it('warns once of low free space, and says on settings and the backup page that the browser may wipe the data', async () => {
     const context = await phoneContext(browser);

@@ -28,16 +28,16 @@ export function serviceAddress(value: string, setting: string): URL {
   return url;
 }
 
+/** The feedback address a build gets without VITE_FEEDBACK_URL: a placeholder, not the app's own product. */
+export const PLACEHOLDER_FEEDBACK_URL = 'https://support.qq.com/product/000000';
+
 /** The App Store page that opens straight on writing a review. */
 const appStoreReviewUrl = (appStoreId: string) => `https://apps.apple.com/app/id${appStoreId}?action=write-review`;
 
 /** Reads the settings from the build's environment; a missing variable takes its default. */
 export function deploymentSettings(env: DeploymentEnv = {}) {
   const history = serviceAddress(env.VITE_HISTORY_HOST || 'history.velmora.app', 'VITE_HISTORY_HOST');
-  const feedback = serviceAddress(
-    env.VITE_FEEDBACK_URL || 'https://support.qq.com/product/000000',
-    'VITE_FEEDBACK_URL',
-  );
+  const feedback = serviceAddress(env.VITE_FEEDBACK_URL || PLACEHOLDER_FEEDBACK_URL, 'VITE_FEEDBACK_URL');
   const appStoreId = env.VITE_IOS_APP_STORE_ID;
   return {
     /** Crash-reporting application id on Android: 10 hexadecimal characters. */

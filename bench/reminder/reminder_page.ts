@@ -78,7 +78,10 @@ async function run(events: number): Promise<ReminderFigures> {
   const notifications = heldNotifications();
   let latest: Query<ReminderModel> | null = null;
   const sync = new ReminderSync(notifications, () =>
-    reminderItemSteps(() => latest?.find() ?? [], chronet.milestoneRemindedIds()),
+    reminderItemSteps(
+      () => latest?.find() ?? [],
+      () => chronet.milestoneRemindedIds(),
+    ),
   );
   const deliveries: number[] = [];
   const subscription = chronet.getReminderStream().subscribe((query) => {
@@ -87,8 +90,9 @@ async function run(events: number): Promise<ReminderFigures> {
     void sync.request();
     deliveries.push(performance.now() - start);
   });
-  // The start's plan, then a save's: the one measured.
+  // The start's plan, then a save's: the one measured, from a task of its own.
   await sync.request();
+  await new Promise((resolve) => setTimeout(resolve, 100));
   const longTasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);

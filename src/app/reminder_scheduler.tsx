@@ -26,7 +26,7 @@ function ReminderPlanning() {
     const reminders = () =>
       reminderItemSteps(
         () => latest.delivery?.query.find() ?? [],
-        latest.delivery?.chronet.milestoneRemindedIds() ?? new Set(),
+        () => latest.delivery?.chronet.milestoneRemindedIds() ?? new Set(),
       );
     return { sync: new ReminderSync(notifications, reminders), latest };
   });

@@ -45,12 +45,7 @@ export function StoreLostPage({
       <h1>数据已丢失</h1>
       <p>{explanation}</p>
       <div className="store-open-failed-actions">
-        <button
-          type="button"
-          className="store-lost-primary"
-          disabled={busy}
-          onClick={() => picker.current?.click()}
-        >
+        <button type="button" className="store-lost-primary" disabled={busy} onClick={() => picker.current?.click()}>
           从备份恢复
         </button>
         <button type="button" className="store-lost-secondary" disabled={busy} onClick={onStartOver}>

@@ -1,5 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { TOAST_STYLE } from '../widget/app_toast';
 
 export const SAVE_FAILED_MESSAGE = '数据无法保存：之后的更改都不会被保存，请重新打开应用。';
 export const STORAGE_LOW_MESSAGE = '存储空间不足，请导出备份';
@@ -30,7 +31,7 @@ export function StoreNoticeToast({
     <IonToast
       isOpen={message !== undefined}
       message={message}
-      position="bottom"
+      {...TOAST_STYLE}
       duration={10_000}
       buttons={[{ text: '知道了', role: 'cancel' }]}
       onDidDismiss={() => setQueue((shown) => shown.slice(1))}

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { whenIdle } from '../platform/idle';
 import { widgetBridge } from '../platform/widget';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { PageViewModel } from '../viewmodel/page_view_model';
 import { ThemeViewModel } from '../viewmodel/theme_view_model';
 import { useViewModel, useWatchViewModel } from '../viewmodel/view_model_provider';
 import { useToday } from '../widget/use_today';
@@ -13,12 +14,13 @@ import { useNavigator } from './navigator_context';
 /**
  * The home-screen widgets' snapshot, from the home screen on: written at start, after every commit of events,
  * on resume, each new day and with another palette, always in an idle period after the commit. A widget's tap
- * on an event opens its detail page.
+ * on an event opens its detail page; one on the list widget's title comes back to the event list.
  */
 export function WidgetSnapshotWriter() {
   const chronet = useViewModel(ChronetViewModel);
   const palette = useWatchViewModel(ThemeViewModel).current;
   const navigator = useNavigator();
+  const pages = useViewModel(PageViewModel);
   const today = useToday();
   const themes = useRef(palette);
   const [sync] = useState(
@@ -50,5 +52,14 @@ export function WidgetSnapshotWriter() {
     sync.request();
   }, [sync, today, palette]);
   useEffect(() => widgetBridge.onEventOpened((id) => void navigator.pushNamed('/day_matter_detail', id)), [navigator]);
+  useEffect(
+    () =>
+      widgetBridge.onListOpened(() => {
+        // Home with its first tab, whatever page the app was left on.
+        if (navigator.canPop()) navigator.setRootNamed('/home_page');
+        pages.setBottomSelection(0);
+      }),
+    [navigator, pages],
+  );
   return null;
 }

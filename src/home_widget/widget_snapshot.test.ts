@@ -55,11 +55,24 @@ describe('the widget snapshot', () => {
     expect(names.events.map((e) => e.name)).toEqual(['\u2068שלום\u2069', '生日']);
   });
 
-  it('keeps at most 20 events, the soonest ones, with a widget’s own choice before them', () => {
-    const events = Array.from({ length: 30 }, (_, i) => event(`第${i}`, ymd(2024, 6, 1 + i)));
-    expect(names(events)).toEqual(events.slice(0, WIDGET_EVENT_LIMIT).map((e) => e.name));
-    const chosen = events[29]!;
-    expect(names(events, new Set([chosen.id]))[0]).toBe('第29');
+  /** The names of the first `count` of 30 events a day apart, the soonest first. */
+  const soonest = (count: number) => Array.from({ length: count }, (_, i) => `第${i}`);
+  it.each<[string, { pinned?: number; chosen: number[] }, string[]]>([
+    ['none chosen: the 20 soonest', { chosen: [] }, soonest(WIDGET_EVENT_LIMIT)],
+    ['one chosen among them: in its place', { chosen: [3] }, soonest(WIDGET_EVENT_LIMIT)],
+    [
+      'chosen beyond the cap: the last places, newest first',
+      { chosen: [25, 29] },
+      [...soonest(WIDGET_EVENT_LIMIT - 2), '第29', '第25'],
+    ],
+    [
+      'pinned and chosen: pinned first, the choice last',
+      { pinned: 28, chosen: [29] },
+      ['第28', ...soonest(WIDGET_EVENT_LIMIT - 2), '第29'],
+    ],
+  ])('keeps at most 20 events, a widget’s own choices in them: %s', (_case, { pinned, chosen }, expected) => {
+    const events = Array.from({ length: 30 }, (_, i) => event(`第${i}`, ymd(2024, 6, 1 + i), { isTop: i === pinned }));
+    expect(names(events, new Set(chosen.map((i) => events[i]!.id)))).toEqual(expected);
   });
 
   it('lists a lunar yearly event’s dates in the next 400 days with the lunar year of each', () => {

@@ -60,7 +60,10 @@ export interface WidgetSnapshot {
   readonly version: typeof WIDGET_SNAPSHOT_VERSION;
   /** The local date it was written on, as days since 1970-01-01. */
   readonly today: number;
-  /** Pinned first, then the widgets' own choices, the soonest ahead, the most recent gone by. */
+  /**
+   * Pinned first, then the soonest ahead, the most recent gone by (the list widget's rows); the events the
+   * widgets were set to show are kept, those the cap would leave out after the rest.
+   */
   readonly events: readonly WidgetSnapshotEvent[];
 }
 
@@ -203,9 +206,10 @@ export class WidgetCandidates {
   }
 
   /**
-   * The snapshot on the day last counted on (`countOn`; what is left uncounted is counted now): pinned events first (newest first, as the
-   * list shows them), then those a widget was set to show, then the soonest ahead, then the most recently gone
-   * by, at most `WIDGET_EVENT_LIMIT`.
+   * The snapshot on the day last counted on (`countOn`; what is left uncounted is counted now): pinned events
+   * first (newest first, as the list shows them), then the soonest ahead, then the most recently gone by, at
+   * most `WIDGET_EVENT_LIMIT`. Those a widget was set to show are always in: the ones the cap would leave out
+   * take the last places, so the list widget's first rows stay what the list shows.
    */
   snapshot(themes: WidgetThemes, chosen: ReadonlySet<number> = new Set()): WidgetSnapshot {
     this.countOn(this.day);
@@ -215,13 +219,17 @@ export class WidgetCandidates {
     const ahead: Candidate[] = [];
     const past: Candidate[] = [];
     for (const candidate of this.byId.values()) {
+      if (chosen.has(candidate.event.id)) keepBest(picked, candidate, newerFirst, limit);
       if (candidate.event.isTop) keepBest(pinned, candidate, newerFirst, limit);
-      else if (chosen.has(candidate.event.id)) keepBest(picked, candidate, newerFirst, limit);
       else if (candidate.past) keepBest(past, candidate, moreRecent, limit);
       else keepBest(ahead, candidate, sooner, limit);
     }
+    // A chosen event in the order takes its place there; the others have the room the chosen ones leave.
+    const kept = new Set(picked);
+    let room = limit - kept.size;
+    const shown = [...pinned, ...ahead, ...past].filter((candidate) => kept.delete(candidate) || room-- > 0);
     const colors = { light: stateColors(themes.light), dark: stateColors(themes.dark) };
-    const events = [...pinned, ...picked, ...ahead, ...past].slice(0, limit).map((candidate) => {
+    const events = [...shown, ...kept].map((candidate) => {
       candidate.listed ??= listDates(candidate.event, this.day);
       const { id, name, isTop, isIncludeToday } = candidate.event;
       return { id, name: isolated(name), pinned: isTop, includeToday: isIncludeToday, ...candidate.listed, colors };

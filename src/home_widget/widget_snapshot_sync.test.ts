@@ -81,10 +81,11 @@ describe('WidgetSnapshotSync', () => {
   });
 
   it('keeps an event a widget was set to show, and rewrites nothing that did not change', async () => {
-    const h = harness([event(1, '一', 1), event(2, '二', 2)], [2]);
+    const events = Array.from({ length: 21 }, (_, i) => event(i + 1, `第${i + 1}`, i + 1));
+    const h = harness(events, [21]);
     h.sync.start();
     await h.idle();
-    expect(h.names()).toEqual(['二', '一']);
+    expect(h.names()).toEqual([...events.slice(0, 19).map((e) => e.name), '第21']);
     h.sync.request();
     h.commit(() => {}, 99);
     await h.idle();

@@ -3,10 +3,10 @@ import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
-import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
+import { useActionToast } from '../widget/app_toast';
+import { useEventRemoval } from '../widget/event_removal';
 import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
 import { matterDayItem, spokenName } from '../widget/matter_day_items';
-import { useToast } from '../widget/overlay_hooks';
 import { useToday } from '../widget/use_today';
 import { isolated } from '../text/bidi';
 import './archived_page.css';
@@ -18,21 +18,16 @@ const ROW_EXTENT = 57;
 export function ArchivedPage() {
   const chronet = useViewModel(ChronetViewModel);
   const events = useLiveQuery(() => chronet.getArchivedMatterDayStream(), [chronet]);
-  const confirmDelete = useDeleteConfirmation();
-  const [presentToast] = useToast();
-  const say = (message: string) => void presentToast({ message, duration: 2000 });
+  const removeEvent = useEventRemoval(chronet);
+  const toast = useActionToast();
+  const say = (message: string) => void toast(message, undefined, 2000);
 
   const unarchive = async (event: DayMatterModel) => {
     chronet.setArchived(event.id, false);
     await chronet.flush();
     say(`已取消归档“${isolated(event.name)}”`);
   };
-  const remove = async (event: DayMatterModel) => {
-    if (!(await confirmDelete(event.name))) return;
-    chronet.remove(event.id);
-    await chronet.flush();
-    say(`已删除“${isolated(event.name)}”`);
-  };
+  const remove = (event: DayMatterModel) => removeEvent(event.id);
 
   return (
     <AppBarPage title="已归档">

@@ -7,6 +7,7 @@ import { fileShare } from '../platform/share';
 import { BackupViewModel } from '../viewmodel/backup_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
+import { useActionToast } from '../widget/app_toast';
 import { failureText } from '../widget/failure_text';
 import { backupOutlined, eventOutlined, restoreOutlined } from '../widget/material_icons';
 import { SettingCard } from '../widget/setting_card';
@@ -28,6 +29,7 @@ export function BackupPage() {
   const backup = useViewModel(BackupViewModel);
   const restoreBackup = useRestoreBackup();
   const webDavRow = useWebDavRow();
+  const toast = useActionToast();
   const persisted = useStoragePersisted();
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
@@ -50,16 +52,20 @@ export function BackupPage() {
   const exportBackup = () =>
     run(async () => {
       const now = Date.now();
+      const name = backupFileName(now);
       const data = new Blob([backupJson(backup.backup(now))], { type: 'application/json' });
-      await fileShare.shareFile({ name: backupFileName(now), data }, '导出备份');
+      await fileShare.shareFile({ name, data }, '导出备份');
+      void toast(`已导出 ${name}`);
       // Written all the same: the data is out, though this app's restore will not take it.
       return data.size > MAX_BACKUP_BYTES ? { ok: false, text: '备份已导出，但超过 10 MB，恢复时将无法读取' } : null;
     }, '无法导出备份：');
 
   const exportCalendar = () =>
     run(async () => {
-      const data = new Blob([await backup.calendar(localToday())], { type: 'text/calendar' });
+      const calendar = await backup.calendar(localToday());
+      const data = new Blob([calendar.text], { type: 'text/calendar' });
       await fileShare.shareFile({ name: CALENDAR_FILE_NAME, data }, '导出到日历');
+      void toast(`已导出 ${CALENDAR_FILE_NAME}（${calendar.events}个事件）`);
       return null;
     }, '无法导出日历：');
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { MAX_CATEGORIES } from '../viewmodel/category_limit';
 import { SAVE_DEADLINE_MS } from '../viewmodel/save_deadline';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadOverlays } from '../widget/overlay_hooks';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
 import { BookAddingPage } from './book_adding_page';
@@ -29,13 +30,62 @@ describe('BookAddingPage', () => {
   it.each([
     ['the app bar', () => screen.getByText('保存', { selector: 'ion-button' })],
     ['the bottom', () => document.querySelector('.bottom-save-button')!],
-  ])('saving at once from %s stores an empty name with the first icon and cover, then closes', async (_, button) => {
+  ])('saving without a name from %s says so under the field, stores nothing and stays', async (_, button) => {
     const { registry } = await renderScreen(<BookAddingPage />, { navigator });
     const classes = registry.get(ClassMatterViewModel);
     fireEvent.click(button());
-    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
-    expect(classes.classCount).toBe(7);
-    expect(newest(classes)).toMatchObject({ name: '', iconIndex: 0, wallpaperIndex: 0 });
+    const error = () => document.getElementById('book-adding-name-error')?.textContent ?? null;
+    await waitFor(() => expect(error()).toBe('请输入分类名称'));
+    expect(screen.getByLabelText('输入分类名称').getAttribute('aria-invalid')).toBe('true');
+    expect([classes.classCount, navigator.pop.mock.calls.length]).toEqual([6, 0]);
+    fireEvent.change(screen.getByLabelText('输入分类名称'), { target: { value: '旅' } });
+    expect(error()).toBeNull();
+  });
+
+  describe('leaving', () => {
+    beforeAll(() => preloadOverlays(), 60_000);
+
+    const back = () => fireEvent.click(document.querySelector('ion-toolbar ion-button')!);
+    // Ionic's overlays can take a while to appear on a busy machine.
+    const question = () => screen.findByText('放弃未保存的修改？', {}, { timeout: 5000 });
+    const answer = async (button: '放弃' | '继续编辑') => {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull());
+    };
+
+    it('closes at once without changes', async () => {
+      await renderScreen(<BookAddingPage />, { navigator });
+      back();
+      expect(navigator.pop).toHaveBeenCalledOnce();
+    });
+
+    it('asks after a change, from the back arrow and the system back action; only 放弃 closes', async () => {
+      await renderScreen(<BookAddingPage />, { navigator });
+      fireEvent.click(screen.getByRole('button', { name: '图标 3' }));
+      back();
+      await question();
+      expect(document.querySelector('ion-alert .destructive-button')!.textContent).toBe('放弃');
+      await answer('继续编辑');
+      expect(navigator.pop).not.toHaveBeenCalled();
+
+      // Once the editor holds the back action again (its history entry is the current one).
+      await waitFor(() => expect(history.state).toHaveProperty('heldBack'));
+      history.back();
+      await question();
+      await answer('放弃');
+      await waitFor(() => expect(navigator.pop).toHaveBeenCalledOnce());
+    });
+
+    it('asks nothing once the change is saved', async () => {
+      const { registry } = await renderScreen(<BookAddingPage />, { navigator });
+      fireEvent.change(screen.getByLabelText('输入分类名称'), { target: { value: '旅行' } });
+      const depth = history.length;
+      fireEvent.click(document.querySelector('.bottom-save-button')!);
+      await waitFor(() => expect(navigator.pop).toHaveBeenCalledOnce());
+      expect(newest(registry.get(ClassMatterViewModel))?.name).toBe('旅行');
+      // The hold's history entry is given back before the page closes.
+      expect(history.length).toBe(depth);
+    });
   });
 
   it.each([

@@ -15,6 +15,9 @@ import { BottomSaveButton } from '../widget/bottom_save_button';
 import { SaveFailureLine } from '../widget/save_failure_line';
 import { useSaveOutcome } from '../widget/use_save_outcome';
 import { CATEGORY_NAME_LIMIT, cutToLimit } from '../text/text_limits';
+import { MISSING_CATEGORY_NAME } from '../text/required_name';
+import { FieldError } from '../widget/field_error';
+import { useLeaveGuard } from '../widget/leave_guard';
 
 /** The category editor: a name, one of the 30 icons and one of the nine covers; it only creates. */
 export function BookAddingPage() {
@@ -28,14 +31,22 @@ export function BookAddingPage() {
   const [savedId, setSavedId] = useState(0);
   const { failure, setFailure, awaitDisk, failed } = useSaveOutcome();
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
+  const [nameMissing, setNameMissing] = useState(false);
+  const { leave, releaseBeforeClose } = useLeaveGuard(
+    name !== '' || _selectIconIndex !== 0 || _selectWallpaperIndex !== 0,
+  );
 
   // Input being composed (pinyin) is left alone; the limit applies to what it turns into.
-  const changeName = (text: string) => setName(composing.current ? text : cutToLimit(text, CATEGORY_NAME_LIMIT));
+  const changeName = (text: string) => {
+    setName(composing.current ? text : cutToLimit(text, CATEGORY_NAME_LIMIT));
+    if (text !== '') setNameMissing(false);
+  };
 
   const _saveMatterClass = async () => {
     // The page stays until the category is on disk; a second tap meanwhile, or while the page leaves, must not
     // store it twice.
     if (saving.current) return;
+    if (name === '') return setNameMissing(true);
     saving.current = true;
     try {
       const now = Date.now();
@@ -58,6 +69,7 @@ export function BookAddingPage() {
       // A retry after a late write puts the same category again rather than a second one.
       setSavedId(category.id);
       await awaitDisk(classes.flush());
+      await releaseBeforeClose();
       navigator.pop();
     } catch (error) {
       // Not on disk: the page stays for another try, and says why.
@@ -67,7 +79,11 @@ export function BookAddingPage() {
   };
 
   return (
-    <AppBarPage title="添加分类" actions={<IonButton onClick={() => void _saveMatterClass()}>保存</IonButton>}>
+    <AppBarPage
+      title="添加分类"
+      onBack={leave}
+      actions={<IonButton onClick={() => void _saveMatterClass()}>保存</IonButton>}
+    >
       <div className="book-adding">
         <div className="book-adding-name">
           <AppIcon icon={noteOutlined} className="book-adding-note" />
@@ -76,6 +92,8 @@ export function BookAddingPage() {
               id="book-adding-name-input"
               value={name}
               placeholder=" "
+              aria-invalid={nameMissing}
+              aria-describedby="book-adding-name-error"
               onChange={(event) => changeName(event.target.value)}
               onCompositionStart={() => (composing.current = true)}
               onCompositionEnd={(event) => {
@@ -86,6 +104,7 @@ export function BookAddingPage() {
             <label htmlFor="book-adding-name-input">输入分类名称</label>
           </div>
         </div>
+        <FieldError id="book-adding-name-error" text={nameMissing ? MISSING_CATEGORY_NAME : null} />
         <SaveFailureLine text={failure} />
         <hr className="book-adding-divider" />
         <Heading text="选择你喜欢的图标" />

@@ -11,6 +11,8 @@ import { useViewModel } from '../viewmodel/view_model_provider';
 import { AppBarPage } from '../widget/app_bar_page';
 import { isolated } from '../text/bidi';
 import { FittedText } from '../widget/fitted_text';
+import { categoryNameOf } from '../text/required_name';
+import { DESTRUCTIVE_BUTTON } from '../widget/delete_confirm_dialog';
 import { useAlert } from '../widget/overlay_hooks';
 import { useStateColors, type StateColorsCss } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
@@ -41,7 +43,7 @@ export function BookDetailPage({ category }: { category: ClassMatterModel }) {
         message,
         buttons: [
           { text: '取消', role: 'cancel' },
-          { text: '删除', role: 'confirm' },
+          { text: '删除', role: 'confirm', cssClass: DESTRUCTIVE_BUTTON },
         ],
         onDidDismiss: (dismissal) => {
           window.removeEventListener('popstate', onBack);
@@ -54,7 +56,7 @@ export function BookDetailPage({ category }: { category: ClassMatterModel }) {
     const confirmed = await confirm(
       events.length > 0
         ? '删除分类后，该分类下的所有事件将被删除，确定删除？'
-        : `"${isolated(category.name)}"分类将被删除，确定删除？`,
+        : `"${isolated(categoryNameOf(category.name))}"分类将被删除，确定删除？`,
     );
     if (confirmed === null) return;
     if (confirmed) {

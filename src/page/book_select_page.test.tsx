@@ -10,7 +10,7 @@ const navigator = fakeNavigator();
 afterEach(() => vi.clearAllMocks());
 
 const rows = () =>
-  [...document.querySelectorAll('ion-item')].map((row) => [row.textContent, row.querySelector('img') !== null]);
+  [...document.querySelectorAll('.book-select-row')].map((row) => [row.textContent, row.querySelector('img') !== null]);
 
 describe('BookSelectPage', () => {
   it('lists the categories live, newest first, and returns the tapped one', async () => {
@@ -27,7 +27,7 @@ describe('BookSelectPage', () => {
         .every(([, icon]) => icon),
     ).toBe(true);
     expect(rows()).toHaveLength(7);
-    fireEvent.click(document.querySelector('ion-item')!);
+    fireEvent.click(document.querySelector('.book-select-row')!);
     expect(navigator.pop).toHaveBeenCalledWith(expect.objectContaining({ id: trip.id, name: '旅行' }));
 
     fireEvent.click(screen.getByText('添加新分类'));

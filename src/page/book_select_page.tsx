@@ -1,4 +1,4 @@
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useMemo } from 'react';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import { useNavigator } from '../app/navigator_context';
@@ -28,29 +28,25 @@ export function BookSelectPage() {
       ) : (
         <div className="book-select">
           <div ref={scrollerRef} className="book-select-list">
-            <IonList lines="full" style={{ height }}>
+            {/* Rows of ours, not Ionic items: each item is a component of its own to start, and a screenful costs. */}
+            <ul style={{ height }}>
               {rows.map(({ key, item: category, start }) => (
-                <IonItem
-                  key={key}
-                  className="book-select-item"
-                  style={rowStyle(start, PICKER_ROW_EXTENT)}
-                  button
-                  detail={false}
-                  onClick={() => {
-                    if (navigator.canPop()) navigator.pop(category);
-                  }}
-                >
-                  {category.iconIndex !== null && (
-                    <span slot="start" className="book-select-icon">
-                      {icons[category.iconIndex]}
-                    </span>
-                  )}
-                  <IonLabel>
-                    <bdi>{category.name}</bdi>
-                  </IonLabel>
-                </IonItem>
+                <li key={key} className="book-select-item" style={rowStyle(start, PICKER_ROW_EXTENT)}>
+                  <button
+                    type="button"
+                    className="book-select-row"
+                    onClick={() => {
+                      if (navigator.canPop()) navigator.pop(category);
+                    }}
+                  >
+                    {category.iconIndex !== null && (
+                      <span className="book-select-icon">{icons[category.iconIndex]}</span>
+                    )}
+                    <bdi className="book-select-name">{category.name}</bdi>
+                  </button>
+                </li>
               ))}
-            </IonList>
+            </ul>
           </div>
           <div className="book-select-add">
             <IonButton expand="block" onClick={() => void navigator.pushNamed('/book_adding_page')}>

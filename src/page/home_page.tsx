@@ -5,6 +5,7 @@ import { PageViewModel } from '../viewmodel/page_view_model';
 import { useWatchViewModel } from '../viewmodel/view_model_provider';
 import { calendarMonthRounded, dashboard, historyEduRounded, noteOutlined, person } from '../widget/material_icons';
 import { BookPage, LunarCalendarPage, SettingPage, TodayHistoryPage } from '../app/pages';
+import { TOAST_ANCHOR } from '../widget/app_toast';
 import './home_page.css';
 import { MatterDayPage } from './matter_day_page';
 
@@ -39,7 +40,7 @@ export function HomePage() {
       <div className="home-body">
         <Page key={shown} />
       </div>
-      <nav className="bottom-bar" role="tablist" onClick={closeOpenDrawer}>
+      <nav className={`bottom-bar ${TOAST_ANCHOR}`} role="tablist" onClick={closeOpenDrawer}>
         {TABS.map((tab, index) => (
           <button
             key={tab.label}

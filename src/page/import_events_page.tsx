@@ -14,7 +14,7 @@ import { AppBarPage } from '../widget/app_bar_page';
 import { BottomSaveButton } from '../widget/bottom_save_button';
 import { failureText } from '../widget/failure_text';
 import { rowStyle, useFixedRows } from '../widget/fixed_rows';
-import { useToast } from '../widget/overlay_hooks';
+import { useActionToast } from '../widget/app_toast';
 import { useSaveOutcome } from '../widget/use_save_outcome';
 import { chosenDates, rowView } from './import_events_page_rows';
 import './import_events_page.css';
@@ -35,7 +35,7 @@ async function foundIn(source: ImportSource): Promise<FoundDates> {
 export function ImportEventsPage({ source }: { source: ImportSource }) {
   const importer = useViewModel(ImportViewModel);
   const navigator = useNavigator();
-  const [presentToast] = useToast();
+  const toast = useActionToast();
   const [read, setRead] = useState<_Found>(null);
   const [unchecked, setUnchecked] = useState<ReadonlySet<number>>(new Set());
   const [category, setCategory] = useState(() => importer.defaultCategory());
@@ -82,7 +82,7 @@ export function ImportEventsPage({ source }: { source: ImportSource }) {
       setRead((before) => (before && 'found' in before ? { found: before.found } : before));
       // Said only once it is on disk; a write that does not get there in time is told as a failure.
       await awaitDisk(importer.flush());
-      void presentToast({ message: `已导入${added}个事件`, duration: 2000 });
+      void toast(`已导入${added}个事件`, undefined, 2000);
       navigator.pop();
     } catch (error) {
       failed(error);

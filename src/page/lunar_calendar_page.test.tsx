@@ -1,12 +1,13 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LunarCalendarPage } from './lunar_calendar_page';
 
 vi.mock('../widget/app_bar_page', () => ({
-  AppBarPage: ({ title, children }: { title: string; children: ReactNode }) => (
+  AppBarPage: ({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) => (
     <main>
       <h1>{title}</h1>
+      <header>{actions}</header>
       {children}
     </main>
   ),
@@ -87,5 +88,35 @@ describe('LunarCalendarPage', () => {
     const after = texts('.almanac-period');
     expect(after).toHaveLength(13);
     expect(after.every((row, i) => row !== before[i])).toBe(true);
+  });
+
+  it('offers 今 once another day or week is shown, and it brings back today', () => {
+    const { texts, tap } = renderOn(new Date(2024, 1, 5, 9));
+    const todayButton = () => document.querySelector('header .almanac-today');
+    expect(todayButton()).toBeNull();
+    tap('2024-2-10');
+    expect(todayButton()!.textContent).toBe('今');
+    act(() => void fireEvent.click(todayButton()!));
+    expect(todayButton()).toBeNull();
+    expect(texts('.vertical-text')[0]).toBe('农历腊月廿六日');
+    expect(
+      document.querySelector('.calendar-page:not([inert]) [data-day="2024-2-5"]')!.getAttribute('aria-pressed'),
+    ).toBe('true');
+
+    fireEvent.click(screen.getByRole('button', { name: '下一页' }));
+    act(() => void vi.advanceTimersByTime(300));
+    expect(todayButton()).not.toBeNull();
+    act(() => void fireEvent.click(todayButton()!));
+    expect(todayButton()).toBeNull();
+  });
+
+  it('puts each activity in a box of its own, so a line never breaks inside one', () => {
+    const { texts } = renderOn(new Date(2024, 1, 10, 9));
+    const activities = texts('.almanac-panel .almanac-activity');
+    expect(activities.length).toBeGreaterThan(1);
+    expect(activities.every((activity) => /^\S+$/.test(activity!))).toBe(true);
+    const suitable = document.querySelector('.almanac-panel .almanac-activity-text')!;
+    const boxes = [...suitable.querySelectorAll('.almanac-activity')].map((box) => box.textContent);
+    expect(suitable.textContent).toBe(boxes.join(' '));
   });
 });

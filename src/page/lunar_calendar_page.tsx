@@ -1,5 +1,6 @@
 import type { Lunar, LunarTime } from 'lunar-typescript';
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { Fragment, memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   dayAlmanac,
   lunarOf,
@@ -10,7 +11,7 @@ import {
   type PeriodAlmanac,
 } from '../almanac/almanac_helper';
 import { AppBarPage } from '../widget/app_bar_page';
-import { BasicCalendar } from '../widget/custom_calendar';
+import { BasicCalendar, type BasicCalendarHandle } from '../widget/custom_calendar';
 import './lunar_calendar_page.css';
 
 const FIRST_DAY = new Date(1000, 0, 1);
@@ -116,7 +117,13 @@ function ActivityRows({
         <div key={kind} className="almanac-activities">
           <span className={`almanac-badge ${kind}`}>{badge}</span>
           <span className="almanac-activity-text" style={{ width }}>
-            {activities.join(' ')}
+            {/* One box per activity: a line breaks between them, never inside one (出行, 除服). */}
+            {activities.map((activity, index) => (
+              <Fragment key={index}>
+                {index > 0 && ' '}
+                <span className="almanac-activity">{activity}</span>
+              </Fragment>
+            ))}
           </span>
         </div>
       ))}
@@ -188,11 +195,30 @@ export function LunarCalendarPage() {
   const { _lunar, _lunarTimes, onDayChanged } = useLunarCalendarPageState();
   const day = useMemo(() => dayAlmanac(_lunar), [_lunar]);
   const periods = useMemo(() => _lunarTimes.map(periodAlmanac), [_lunarTimes]);
+  const calendar = useRef<BasicCalendarHandle>(null);
+  const [awayFromToday, setAwayFromToday] = useState(false);
   return (
-    <AppBarPage title="Velmora - 黄历" back={false}>
+    <AppBarPage
+      title="Velmora - 黄历"
+      back={false}
+      actions={
+        awayFromToday && (
+          <IonButton className="almanac-today" aria-label="回到今天" onClick={() => calendar.current?.showToday()}>
+            <span aria-hidden="true">今</span>
+          </IonButton>
+        )
+      }
+    >
       <div className="almanac-page">
         <section className="almanac-box almanac-calendar">
-          <Calendar firstDay={FIRST_DAY} lastDay={LAST_DAY} textSize={13} onDayChanged={onDayChanged} />
+          <Calendar
+            ref={calendar}
+            firstDay={FIRST_DAY}
+            lastDay={LAST_DAY}
+            textSize={13}
+            onDayChanged={onDayChanged}
+            onAwayFromToday={setAwayFromToday}
+          />
           <hr className="almanac-divider" />
         </section>
         <InfoRows day={day} />

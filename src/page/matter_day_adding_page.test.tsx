@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadOverlays } from '../widget/overlay_hooks';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { SAVE_DEADLINE_MS } from '../viewmodel/save_deadline';
@@ -63,7 +64,16 @@ const flip = (label: string, checked: boolean) => ionEvent(find('ion-toggle', la
 const dateText = () => document.querySelector('.matter-adding-date-text')!.textContent;
 const lunarLine = () => document.querySelector('.matter-adding-lunar')?.textContent;
 const wheelText = (wheel: string) => screen.getByRole('spinbutton', { name: wheel }).getAttribute('aria-valuetext');
-const save = () => act(async () => void fireEvent.click(find('ion-button', '保存')));
+/** A task later, on the clock as it is and on the fake one where a test runs one. */
+const realSetTimeout = globalThis.setTimeout;
+const nextTask = () =>
+  Promise.all([new Promise((r) => realSetTimeout(r)), vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(1) : null]);
+/** Taps 保存 and waits for the page's step back through the history, which a browser takes in a task of its own. */
+const save = () =>
+  act(async () => {
+    fireEvent.click(find('ion-button', '保存'));
+    for (let task = 0; task < 3; task++) await nextTask();
+  });
 const turn = (wheel: string, key: 'ArrowUp' | 'ArrowDown') => {
   act(() => void fireEvent.keyDown(screen.getByRole('spinbutton', { name: wheel }), { key }));
   act(() => void vi.advanceTimersByTime(300));
@@ -75,6 +85,8 @@ const openSheet = async (row: string) => {
 const fakeFrames = () => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
 
 describe('MatterDayAddingPage', () => {
+  beforeAll(() => preloadOverlays(), 60_000);
+
   it('stores a new event with the defaults and the moment the editor opened', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const opened = new Date(2024, 4, 10, 14, 30).getTime();
@@ -156,11 +168,26 @@ describe('MatterDayAddingPage', () => {
     expect(navigator.pop).toHaveBeenCalledOnce();
   });
 
-  it('saves nothing without a name', async () => {
+  it('closes an edit at once without changes, and asks once it has one', async () => {
+    await openEditor({ stored: [{ name: '生日', greatTime: 0 }], edit: true });
+    const back = () => act(() => void fireEvent.click(document.querySelector('ion-toolbar ion-button')!));
+    back();
+    expect(navigator.pop).toHaveBeenCalledOnce();
+    flip('置顶', true);
+    back();
+    expect(await screen.findByText('放弃未保存的修改？', {}, { timeout: 5000 })).toBeTruthy();
+    expect(navigator.pop).toHaveBeenCalledOnce();
+  });
+
+  it('saves nothing without a name and says so under the field until there is one', async () => {
     const { all } = await openEditor();
+    const error = () => document.getElementById('matter-adding-name-error')?.textContent ?? null;
+    expect(error()).toBeNull();
     await save();
-    expect(all()).toHaveLength(4);
+    expect([all().length, error()]).toEqual([4, '请输入事件名称']);
     expect(navigator.pop).not.toHaveBeenCalled();
+    type('考');
+    expect(error()).toBeNull();
   });
 
   it.each([

@@ -28,6 +28,10 @@ import { ReminderRow, useReminderPermission } from '../widget/reminder_row';
 import type { ReminderChoice } from '../reminder/reminder_choice';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
+import { MISSING_EVENT_NAME } from '../text/required_name';
+import { FieldError } from '../widget/field_error';
+import { useLeaveGuard } from '../widget/leave_guard';
+import { hasChanges } from '../widget/unsaved_changes';
 import { requestPersistentStorageOnce } from '../platform/storage_persistence';
 import { SaveFailureLine } from '../widget/save_failure_line';
 import { useSaveOutcome } from '../widget/use_save_outcome';
@@ -135,7 +139,10 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const chronet = useViewModel(ChronetViewModel);
   const classes = useViewModel(ClassMatterViewModel);
   const navigator = useNavigator();
-  const [state, setState] = useState(() => openingState(matter, classes, chronet));
+  const [opening] = useState(() => openingState(matter, classes, chronet));
+  const [state, setState] = useState(opening);
+  const [nameMissing, setNameMissing] = useState(false);
+  const { leave, releaseBeforeClose } = useLeaveGuard(hasChanges(opening, state, ['repeatSummary']));
   const { failure, awaitDisk, failed } = useSaveOutcome();
   const update = (change: Partial<_MatterDayAddingPageState>) => setState((current) => ({ ...current, ...change }));
   const [sheet, setSheet] = useState<Sheet>(null);
@@ -149,6 +156,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const composedFrom = useRef<string | null>(null);
 
   const changeName = (input: HTMLIonInputElement, text: string) => {
+    if (text !== '') setNameMissing(false);
     if (composedFrom.current !== null) return update({ name: text });
     const limited = limitEdit(state.name, text, EVENT_NAME_LIMIT);
     // The field already shows the refused text: put it back.
@@ -159,7 +167,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const _saveMatterDay = async () => {
     // A second tap while the first save is reaching disk, or once it is there and the page is leaving, must not
     // store the event twice.
-    if (state.name === '' || saving.current) return;
+    if (saving.current) return;
+    if (state.name === '') return setNameMissing(true);
     saving.current = true;
     try {
       const now = Date.now();
@@ -186,6 +195,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       update({ id: event.id });
       // The page below must never show what a crash could still take back.
       await awaitDisk(chronet.flush());
+      await releaseBeforeClose();
       // Asked once there is something worth keeping: a browser grants it more readily then.
       void requestPersistentStorageOnce();
       navigator.pop();
@@ -230,7 +240,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const save = () => void _saveMatterDay();
   return (
     <>
-      <AppBarPage title="新增事件" actions={<IonButton onClick={save}>保存</IonButton>}>
+      <AppBarPage title="新增事件" onBack={leave} actions={<IonButton onClick={save}>保存</IonButton>}>
         <div className="matter-adding">
           <SaveFailureLine text={failure} />
           <div className="matter-adding-block">
@@ -239,6 +249,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
               <IonInput
                 label="输入事件名称"
                 labelPlacement="floating"
+                aria-invalid={nameMissing}
+                aria-describedby="matter-adding-name-error"
                 value={state.name}
                 ref={nameInput}
                 onCompositionStart={() => (composedFrom.current = state.name)}
@@ -251,6 +263,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
                 }}
               />
             </div>
+            <FieldError id="matter-adding-name-error" text={nameMissing ? MISSING_EVENT_NAME : null} />
             <div className="matter-adding-row matter-adding-date">
               <button type="button" className="matter-adding-row-button" onClick={() => setSheet('date')}>
                 <span className="matter-adding-line">

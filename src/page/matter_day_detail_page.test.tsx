@@ -1,5 +1,7 @@
-import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { preloadOverlays } from '../widget/overlay_hooks';
 import {
   fakeNavigator,
   renderScreen,
@@ -45,6 +47,41 @@ describe('MatterDayDetailPage', () => {
     expect(screen.getByLabelText(card)).toBeTruthy();
     expect(document.querySelector('.day-card-caption')!.textContent).toBe(caption);
   });
+
+  // As the app does when idle after its first paint; through the test's transform it can take long.
+  beforeAll(() => preloadOverlays(), 60_000);
+
+  it('deletes after "确定", drawn as a danger, closes, and "撤销" puts the event back whole', async () => {
+    const registry = await screenRegistry();
+    const chronet = registry.get(ChronetViewModel);
+    const [id] = await replaceEvents(registry, [{ name: '生日', greatTime: day(5, 1) }]);
+    chronet.saveMatterDay(chronet.get(id!)!, [{ daysBefore: 1, minuteOfDay: 540 }]);
+    await renderScreen(<MatterDayDetailPage id={id!} />, { registry, navigator });
+
+    // Share, archive, delete, edit: Ionic takes the names into the buttons' shadow roots.
+    fireEvent.click(document.querySelectorAll('.matter-day-detail-bar span ion-button')[2]!);
+    // Ionic's overlays can take a while to appear on a busy machine.
+    await screen.findByText('确定删除生日吗？', {}, { timeout: 5000 });
+    expect(document.querySelector('ion-alert .destructive-button')!.textContent).toBe('确定');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    expect(chronet.get(id!)).toBeNull();
+
+    const toast = await waitFor(
+      () => {
+        const shown = [...document.querySelectorAll('ion-toast')].at(-1)!;
+        expect(shown.message).toBe('已删除「生日」');
+        return shown;
+      },
+      { timeout: 5000 },
+    );
+    expect(toast.duration).toBe(5000);
+    const [undo] = toast.buttons as { text: string; handler: () => void }[];
+    expect(undo!.text).toBe('撤销');
+    undo!.handler();
+    await waitFor(() => expect(chronet.get(id!)?.name).toBe('生日'));
+    expect(chronet.getReminders(id!)).toMatchObject([{ daysBefore: 1, minuteOfDay: 540 }]);
+  }, 40_000);
 });
 
 describe('MatterDayDetailPage milestones', () => {

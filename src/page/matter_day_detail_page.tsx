@@ -14,8 +14,9 @@ import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
-import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
-import { useToast } from '../widget/overlay_hooks';
+import { useEventRemoval } from '../widget/event_removal';
+import { useActionToast } from '../widget/app_toast';
+import { reasonOf } from '../widget/failure_reason';
 import { isolated } from '../text/bidi';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';
@@ -63,7 +64,7 @@ function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; to
  */
 function useCardSharing(today: number, wallpaperUrl: string): (event: DayMatterModel) => void {
   const colorsOf = useStateColors();
-  const [presentToast] = useToast();
+  const toast = useActionToast();
   const sharing = useRef(false);
   const share = async (event: DayMatterModel) => {
     const { title, days, state } = matterDayItem(event, today);
@@ -71,6 +72,7 @@ function useCardSharing(today: number, wallpaperUrl: string): (event: DayMatterM
     const caption = DayCountHelper.getDateCaption(event.greatTime, event.isSolar);
     const png = await dayCardPng({ title, days, caption, strong, onStrong, wallpaperUrl });
     await fileShare.shareFile({ name: dayCardFileName(event.name), data: png }, title);
+    void toast('已生成分享图片');
   };
   return (event) => {
     if (sharing.current) return;
@@ -78,7 +80,7 @@ function useCardSharing(today: number, wallpaperUrl: string): (event: DayMatterM
     share(event)
       .catch((error: unknown) => {
         reportError(error);
-        void presentToast({ message: '分享失败', duration: 3000 });
+        void toast(`分享失败：${reasonOf(error)}`);
       })
       .finally(() => (sharing.current = false));
   };
@@ -88,7 +90,8 @@ function useCardSharing(today: number, wallpaperUrl: string): (event: DayMatterM
 export function MatterDayDetailPage({ id }: { id: number }) {
   const chronet = useViewModel(ChronetViewModel);
   const navigator = useNavigator();
-  const confirmDelete = useDeleteConfirmation();
+  const removeEvent = useEventRemoval(chronet);
+  const toast = useActionToast();
   const today = useToday();
   // The first frame shows the stored event; deliveries replace it, and one without the event (removed) keeps it.
   const [dayMatterModel, setDayMatterModel] = useState(() => chronet.get(id));
@@ -98,7 +101,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const wallpaperIndex = classMatterModle?.wallpaperIndex ?? 0;
   const wallpaperUrl = assetUrl(BackgroundImageHelper.wallPapers[wallpaperIndex]!);
   const shareCard = useCardSharing(today, wallpaperUrl);
-  const [presentToast] = useToast();
+
   // Archiving leaves the page; taking out of the archive stays, so only the page's own event state tells.
   const [archived, setArchived] = useState(() => chronet.isArchived(id));
   // An archived event reminds of nothing: its reminders wait, kept, for it to come back.
@@ -106,17 +109,14 @@ export function MatterDayDetailPage({ id }: { id: number }) {
   const toggleArchived = async (event: DayMatterModel) => {
     chronet.setArchived(id, !archived);
     await chronet.flush();
-    void presentToast({ message: `已${archived ? '取消归档' : '归档'}“${isolated(event.name)}”`, duration: 2000 });
+    void toast(`已${archived ? '取消归档' : '归档'}“${isolated(event.name)}”`, undefined, 2000);
     setArchived(!archived);
     if (!archived) navigator.pop();
   };
 
-  const deleteEvent = async (event: DayMatterModel) => {
-    if (!(await confirmDelete(event.name))) return;
-    chronet.remove(id);
-    // Rejects when the removal did not reach disk; the page then stays.
-    await chronet.flush();
-    navigator.pop();
+  // Rejects when the removal did not reach disk; the page then stays.
+  const deleteEvent = async () => {
+    if (await removeEvent(id)) navigator.pop();
   };
 
   return (
@@ -140,7 +140,7 @@ export function MatterDayDetailPage({ id }: { id: number }) {
               >
                 <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
               </IonButton>
-              <IonButton fill="clear" onClick={() => void deleteEvent(dayMatterModel)} aria-label="删除">
+              <IonButton fill="clear" onClick={() => void deleteEvent()} aria-label="删除">
                 <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
               </IonButton>
               <IonButton

@@ -23,9 +23,9 @@ afterEach(() => {
 
 async function pageWith(events: readonly EventFields[], grid = false) {
   const { registry } = await renderScreen(<MatterDayPage />, { navigator });
-  await replaceEvents(registry, events);
+  const ids = await replaceEvents(registry, events);
   if (grid) act(() => screen.getByRole('button', { name: '切换视图' }).click());
-  return registry;
+  return { registry, ids };
 }
 
 const labels = (selector: string) =>
@@ -43,8 +43,8 @@ describe('MatterDayPage', () => {
     expect(document.querySelector('.ion-page ion-content')!.textContent).toBe('');
   });
 
-  it('pins the last pinned event in delivery order and keeps it in the list', async () => {
-    await pageWith([
+  it('pins the last pinned event in delivery order, keeps it in the list and opens it on a tap', async () => {
+    const { ids } = await pageWith([
       { name: '旧置顶', greatTime: new Date(2023, 1, 5).getTime(), isTop: true },
       { name: '新置顶', greatTime: day(5, 20), isTop: true },
       { name: '普通', greatTime: day(5, 10) },
@@ -52,6 +52,8 @@ describe('MatterDayPage', () => {
     // Delivered newest first: 普通, 新置顶, 旧置顶.
     expect(screen.getByLabelText('置顶').textContent).toBe('旧置顶已经目标日 2023-02-05 星期日4601年3个月5天天');
     expect(labels('.matter-day-row-cells')).toEqual(['普通今天 0 天', '新置顶还有 10 天', '旧置顶已经 460 天']);
+    act(() => document.querySelector<HTMLElement>('.on-top-widget-open')!.click());
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/day_matter_detail', ids[0]);
   });
 
   it.each([
@@ -90,7 +92,7 @@ describe('MatterDayPage', () => {
   });
 
   it('tells each count in years, months and days in rows and cells once that is chosen', async () => {
-    const registry = await pageWith([{ name: '相识', greatTime: new Date(2021, 2, 5).getTime() }]);
+    const { registry } = await pageWith([{ name: '相识', greatTime: new Date(2021, 2, 5).getTime() }]);
     const spans = (selector: string) => [...document.querySelectorAll(selector)].map((box) => box.textContent);
     expect(spans('.matter-day-row-title')).toEqual(['相识已经']);
     await act(() => registry.get(CountStyleViewModel).setCountStyle('yearsMonthsDays'));

@@ -22,8 +22,8 @@ import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel, useWatchViewModel } from '../viewmodel/view_model_provider';
 import { AppIcon } from '../widget/app_icon';
-import { useDeleteConfirmation } from '../widget/delete_confirm_dialog';
-import { useToast } from '../widget/overlay_hooks';
+import { useEventRemoval } from '../widget/event_removal';
+import { useActionToast } from '../widget/app_toast';
 import { isolated } from '../text/bidi';
 import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
 import { useToday } from '../widget/use_today';
@@ -85,8 +85,8 @@ const MatterDayAppBar = memo(function MatterDayAppBar({
 export function MatterDayPage() {
   const chronet = useViewModel(ChronetViewModel);
   const navigator = useNavigator();
-  const confirmDelete = useDeleteConfirmation();
-  const [presentToast] = useToast();
+  const removeEvent = useEventRemoval(chronet);
+  const toast = useActionToast();
   const pageId = useId();
   const drawer = useRef<HTMLIonMenuElement | null>(null);
   const [drawerMounted, setDrawerMounted] = useState(false);
@@ -181,37 +181,20 @@ export function MatterDayPage() {
   const closeSearch = useCallback(() => setSearching(false), []);
   const _addMatterThing = useCallback(() => void navigator.pushNamed('/chronet_adding_page'), [navigator]);
   const openDetail = useCallback((id: number) => void navigator.pushNamed('/day_matter_detail', id), [navigator]);
-  const deleteEvent = useCallback(
-    async (id: number) => {
-      const event = chronet.get(id);
-      if (!event || !(await confirmDelete(event.name))) return;
-      chronet.remove(id);
-      await chronet.flush();
-    },
-    [chronet, confirmDelete],
-  );
-  const onDelete = useCallback((id: number) => void deleteEvent(id), [deleteEvent]);
+  const onDelete = useCallback((id: number) => void removeEvent(id), [removeEvent]);
   const archiveEvent = useCallback(
     async (id: number) => {
       const event = chronet.get(id);
       if (!event) return;
       chronet.setArchived(id, true);
       await chronet.flush();
-      void presentToast({
-        message: `已归档“${isolated(event.name)}”`,
-        duration: 3000,
-        buttons: [
-          {
-            text: '撤销',
-            handler: () => {
-              chronet.setArchived(id, false);
-              void chronet.flush();
-            },
-          },
-        ],
-      });
+      const undo = () => {
+        chronet.setArchived(id, false);
+        void chronet.flush();
+      };
+      void toast(`已归档“${isolated(event.name)}”`, { text: '撤销', onTap: undo });
     },
-    [chronet, presentToast],
+    [chronet, toast],
   );
   const onArchive = useCallback((id: number) => void archiveEvent(id), [archiveEvent]);
   const chooseOrder = useCallback(
@@ -220,14 +203,22 @@ export function MatterDayPage() {
       startTransition(() => setEventOrder(order));
       chronet.setEventOrder(order);
       const label = EVENT_ORDERS.find((choice) => choice.order === order)!.label;
-      void chronet.flush().then(() => presentToast({ message: `已按${label}排序`, duration: 1500 }));
+      void chronet.flush().then(() => toast(`已按${label}排序`, undefined, 1500));
     },
-    [chronet, presentToast],
+    [chronet, toast],
   );
 
   const _buildTopMatterDay = (event: DayMatterModel) => {
     const item = onTopItem(event, today);
-    return <OnTopWidget title={item.title} caption={item.caption} days={item.days} breakdown={item.breakdown} />;
+    return (
+      <OnTopWidget
+        title={item.title}
+        caption={item.caption}
+        days={item.days}
+        breakdown={item.breakdown}
+        onOpen={() => openDetail(event.id)}
+      />
+    );
   };
   const _buildListView = (list: readonly DayMatterModel[]) => (
     <MatterDayList

@@ -31,12 +31,20 @@ describe('TodayHistoryPage', () => {
     onlyTheClock();
   });
 
-  it('says so in one line after a failed request, and asks again on 重试', async () => {
+  it('says so in one line after a failed request, and on 重试 shows it is loading for 400 ms at least', async () => {
+    vi.useFakeTimers();
     const getTodayHistory = vi.spyOn(TodayHistoryHelper, 'getTodayHistory').mockResolvedValueOnce(undefined);
     render(<TodayHistoryPage />, { wrapper: navigatorWrapper(navigator) });
-    await screen.findByText('暂时无法获取历史上的今天');
+    await act(async () => {});
+    expect(screen.getByText('暂时无法获取历史上的今天')).toBeTruthy();
     getTodayHistory.mockResolvedValueOnce(new HistoryTodayModel(['1949年 开国大典']));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    // Answered at once, still loading until the 400 ms are up.
+    await act(async () => vi.advanceTimersByTimeAsync(399));
+    expect(screen.getByRole('status').textContent).toBe('正在加载…');
+    expect(document.querySelector('ion-spinner')).not.toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
     expect(rows().map((row) => row.textContent)).toEqual(['1949年 开国大典']);
     expect(screen.queryByText('暂时无法获取历史上的今天')).toBeNull();
     expect(getTodayHistory).toHaveBeenCalledTimes(2);

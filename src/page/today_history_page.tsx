@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { FlipClock } from '../component/flip_clock/custom_flip_clock';
 import { TodayHistoryHelper } from '../model/http/today_history_helper';
 import type { HistoryTodayModel } from '../model/http/history_today_model';
@@ -52,8 +53,13 @@ function ClockStrip({ children }: { children: ReactNode }) {
   );
 }
 
-/** Where the page's request stands: asked, answered with a model, or failed. */
-type HistoryAnswer = { readonly model: HistoryTodayModel } | 'waiting' | 'failed';
+/** Where the page's request stands: asked, asked again after a failure, answered with a model, or failed. */
+type HistoryAnswer = { readonly model: HistoryTodayModel } | 'waiting' | 'retrying' | 'failed';
+
+/** The least time a retry shows that it is loading: a quicker answer would only flicker past. */
+export const RETRY_SHOWN_MS = 400;
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * `_TodayHistoryPageState`: the answer, absent until a request has succeeded; `getHistory` runs once per page
@@ -65,7 +71,8 @@ function useTodayHistoryPageState(): { answer: HistoryAnswer; retry: () => void 
   useEffect(() => {
     let shown = true;
     const getHistory = async () => {
-      const result = await TodayHistoryHelper.getTodayHistory();
+      const request = TodayHistoryHelper.getTodayHistory();
+      const [result] = await Promise.all([request, attempt > 0 ? delay(RETRY_SHOWN_MS) : undefined]);
       if (shown) setAnswer(result ? { model: result } : 'failed');
     };
     void getHistory();
@@ -76,7 +83,7 @@ function useTodayHistoryPageState(): { answer: HistoryAnswer; retry: () => void 
   return {
     answer,
     retry: () => {
-      setAnswer('waiting');
+      setAnswer('retrying');
       retry();
     },
   };
@@ -102,6 +109,12 @@ export function TodayHistoryPage() {
               </li>
             ))}
           </ul>
+        )}
+        {answer === 'retrying' && (
+          <p className="history-failed" role="status">
+            <IonSpinner name="crescent" className="history-spinner" aria-hidden="true" />
+            <span>正在加载…</span>
+          </p>
         )}
         {answer === 'failed' && (
           <p className="history-failed" role="status">

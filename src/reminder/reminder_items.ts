@@ -4,7 +4,7 @@ import type { ReminderItem } from './reminder_planner';
 import { runToEnd, type Steps } from './slices';
 
 /** Reminders read between two steps. */
-const REMINDERS_A_STEP = 256;
+const REMINDERS_A_STEP = 64;
 
 /**
  * What the planner plans from, step by step: each stored reminder with its event (one whose event is gone has
@@ -13,12 +13,17 @@ const REMINDERS_A_STEP = 256;
  */
 export function* reminderItemSteps(
   reminders: () => readonly ReminderModel[],
-  milestoneIds: ReadonlySet<number>,
+  milestoneIds: () => ReadonlySet<number>,
 ): Steps<ReminderItem[]> {
+  // Each query is a step of its own.
+  const stored = reminders();
+  yield;
+  const reminding = milestoneIds();
+  yield;
   const items: ReminderItem[] = [];
   const events = new Map<number, DayMatterModel | null>();
   const first = new Map<number, { matter: DayMatterModel; reminder: ReminderModel }>();
-  for (const [i, reminder] of reminders().entries()) {
+  for (const [i, reminder] of stored.entries()) {
     const id = reminder.matter.targetId;
     if (!events.has(id)) events.set(id, reminder.matter.target);
     const matter = events.get(id);
@@ -30,11 +35,16 @@ export function* reminderItemSteps(
     if (i % REMINDERS_A_STEP === REMINDERS_A_STEP - 1) yield;
   }
   for (const [id, { matter, reminder }] of first) {
-    if (milestoneIds.has(id)) items.push({ milestones: true, matter, minuteOfDay: reminder.minuteOfDay });
+    if (reminding.has(id)) items.push({ milestones: true, matter, minuteOfDay: reminder.minuteOfDay });
   }
   return items;
 }
 
 /** `reminderItemSteps` at once. */
 export const reminderItems = (reminders: readonly ReminderModel[], milestoneIds: ReadonlySet<number>) =>
-  runToEnd(reminderItemSteps(() => reminders, milestoneIds));
+  runToEnd(
+    reminderItemSteps(
+      () => reminders,
+      () => milestoneIds,
+    ),
+  );

@@ -136,7 +136,7 @@ export const planReminders = (items: readonly ReminderItem[], now: number): Plan
   runToEnd(planning(items, now));
 
 /** Items read between two steps of planning. */
-const ITEMS_A_STEP = 64;
+const ITEMS_A_STEP = 8;
 
 /** The plan made step by step: it yields where a caller may pause, and returns the plan. */
 export function* planning(items: readonly ReminderItem[], now: number): Steps<PlannedNotification[]> {

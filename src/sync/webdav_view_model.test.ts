@@ -152,8 +152,10 @@ describe('automatic backup', () => {
     ['in a browser, in the store', false, 'secret'],
     ['on a phone, in the keychain only', true, ''],
   ])('keeps the password %s', async (_, phone, stored) => {
-    if (phone) keychain.secrets = new Map();
+    // A password left in the keychain by an earlier install is not this one's.
+    if (phone) keychain.secrets = new Map([['webdav-password', 'earlier']]);
     const { webDav, storedSettings } = await setUp();
+    expect(await webDav.password()).toBe('');
     await webDav.save(draft);
     expect(storedSettings()[0]).toMatchObject({
       url: 'https://dav.example/dav/velmora/',

@@ -96,6 +96,8 @@ export class WebDavViewModel extends ChangeNotifier {
 
   /** The password as kept: from the system's secret store on the phones, from the settings in a browser. */
   async password(settings = this.settings()): Promise<string> {
+    // iOS keeps keychain items after the app is removed: without settings of this install there is none.
+    if (settings.id === 0) return '';
     return secretStore ? ((await secretStore.get(PASSWORD_KEY)) ?? '') : settings.password;
   }
 

@@ -55,3 +55,18 @@ describe('fittedFontSize', () => {
     expect(fittedFontSize('a long line of text', 20, 5, 'sans-serif')).toBe(20);
   });
 });
+
+describe('fittedTitle', () => {
+  // At 20 px each character is 10 px wide: 0.5 px per pixel of size.
+  it.each([
+    ['one line at full size', 8, 80, { size: 20, lines: 1 }],
+    ['one line, shrunk no further than the least size', 11, 80, { size: 14.5, lines: 1 }],
+    ['two lines when one would be smaller', 16, 80, { size: 16, lines: 2 }],
+    ['two lines at full size when they hold it', 25, 150, { size: 20, lines: 2 }],
+    ['two lines at the least size, cut', 60, 80, { size: 13, lines: 2 }],
+  ])('%s', async (_, length, width, expected) => {
+    fakeCanvas();
+    const { fittedTitle } = await import('./fit_text');
+    expect(fittedTitle('a'.repeat(length), 20, 13, width, 'sans-serif')).toEqual(expected);
+  });
+});

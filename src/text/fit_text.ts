@@ -69,3 +69,29 @@ export function fittedFontSize(
   // Floor to a tenth so rounding in layout can never push the text over the edge.
   return Math.floor(((fontSize * maxWidth) / width) * 10) / 10;
 }
+
+/** How a title is set: its size, and on how many lines (at most two, the second cut with an ellipsis). */
+export interface TitleFit {
+  readonly size: number;
+  readonly lines: 1 | 2;
+}
+
+/**
+ * A title that stays readable: one line at the largest size from `fontSize` down to `minSize`; where it needs
+ * smaller, two lines at the largest size that holds it (a line may break a character early, so each line gives
+ * up one em), never below `minSize`, where the second line ends in an ellipsis.
+ */
+export function fittedTitle(
+  text: string,
+  fontSize: number,
+  minSize: number,
+  maxWidth: number,
+  fontFamily: string,
+  fontWeight: string | number = 400,
+): TitleFit {
+  const single = fittedFontSize(text, fontSize, maxWidth, fontFamily, fontWeight);
+  if (single >= minSize) return { size: single, lines: 1 };
+  const perPixel = textWidth(text, fontSize, fontFamily, fontWeight)! / fontSize;
+  const size = Math.floor(((2 * maxWidth) / (perPixel + 2)) * 10) / 10;
+  return { size: Math.min(fontSize, Math.max(minSize, size)), lines: 2 };
+}

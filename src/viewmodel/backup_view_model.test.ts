@@ -7,6 +7,7 @@ import { ReminderModel } from '../model/local_storage/reminder_model';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { BackupViewModel } from './backup_view_model';
 import { ChronetViewModel } from './chronet_view_model';
+import { ClassMatterViewModel } from './class_matter_view_model';
 import { UserViewModel } from './user_view_model';
 
 /** A first-run store, as a new phone has it. */
@@ -153,10 +154,10 @@ describe('backup and restore', () => {
     addOwnData(phone);
     const trip = phone.chronet.getUnarchivedMatterDays().find((e) => e.name === '旅行')!;
     const today = new Date(2026, 3, 1).getTime();
-    expect(await phone.backup.calendar(today)).toContain('旅行');
+    expect((await phone.backup.calendar(today)).text).toContain('旅行');
     phone.chronet.setArchived(trip.id, true);
     const ics = await phone.backup.calendar(today);
-    expect([ics.includes('旅行'), ics.includes('妈妈生日')]).toEqual([false, true]);
+    expect([ics.text.includes('旅行'), ics.text.includes('妈妈生日'), ics.events]).toEqual([false, true, 5]);
   });
 });
 
@@ -189,6 +190,21 @@ function backupText(edit: (file: Record<string, unknown> & { events: Record<stri
   edit(json);
   return JSON.stringify(json);
 }
+
+describe('a category without a name', () => {
+  it('is refused by the view model, and one an older version stored leaves as 未命名分类 and restores', async () => {
+    const phone = await freshApp();
+    const user = phone.chronet.userViewModel.activeUser;
+    const nameless = new ClassMatterModel({ name: '', iconIndex: 0 });
+    nameless.user.target = user;
+    expect(() => new ClassMatterViewModel(phone.chronet.userViewModel).put(nameless)).toThrow(RangeError);
+    phone.store.box(ClassMatterModel).put(nameless);
+    const file = readBackup(backupJson(phone.backup.backup()));
+    expect(file.categories.map((c) => c.name)).toContain('未命名分类');
+    const other = await freshApp();
+    expect(other.backup.restore(file).categories).toBe(1);
+  });
+});
 
 describe('a file that is not a good backup', () => {
   const good = backupText();

@@ -13,6 +13,7 @@ import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
+import { categoryNameOf } from '../text/required_name';
 import { MAX_REMINDERS_PER_EVENT } from '../reminder/reminder_choice';
 import { ChangeNotifier } from './change_notifier';
 import { MAX_CATEGORIES, TOO_MANY_CATEGORIES } from './category_limit';
@@ -105,7 +106,7 @@ export class BackupViewModel extends ChangeNotifier {
       version: BACKUP_VERSION,
       exportedAt: new Date(now).toISOString(),
       categories: categories.map((c) => ({
-        name: c.name,
+        name: categoryNameOf(c.name),
         iconIndex: c.iconIndex,
         wallpaperIndex: c.wallpaperIndex,
         defaultValue: c.defaultValue,
@@ -174,8 +175,11 @@ export class BackupViewModel extends ChangeNotifier {
     return this.userViewModel.storeViewModel.flush();
   }
 
-  /** The iCalendar file of the active user's events that are not archived, and their reminders, from `today`. */
-  calendar(today: number, now = Date.now()): Promise<string> {
+  /**
+   * The iCalendar file of the active user's events that are not archived, and their reminders, from `today`,
+   * and how many events it holds.
+   */
+  async calendar(today: number, now = Date.now()): Promise<{ readonly text: string; readonly events: number }> {
     const archived = this.archivedIds();
     const reminders = new Map<number, ReminderModel[]>();
     for (const reminder of this.ownReminders().sort(byCreation)) {
@@ -193,7 +197,7 @@ export class BackupViewModel extends ChangeNotifier {
       isIncludeToday: e.isIncludeToday,
       reminders: reminders.get(e.id) ?? [],
     }));
-    return icsCalendar(events, today, now);
+    return { text: await icsCalendar(events, today, now), events: events.length };
   }
 
   private plan(file: ReadBackup): RestorePlan {

@@ -2,12 +2,14 @@ import type { Observable } from 'rxjs';
 import { Order, TxMode, type Box, type Condition, type Query, type QueryBuilder } from '../db';
 import { DayCountState, eventDayCount } from '../day_count/day_count_helper';
 import { addCalendarDays, today as localToday } from '../day_count/local_date';
+import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { UserModel } from '../model/local_storage/user_model';
 import { UserSettingsModel } from '../model/local_storage/user_settings_model';
 import { DayMatterModel_, ReminderModel_ } from '../store_model';
+import { assertNamed } from '../text/required_name';
 import { assertWithinLimit, EVENT_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
 import { assertReminderChoices, sameChoice, withoutRepeats, type ReminderChoice } from '../reminder/reminder_choice';
@@ -22,6 +24,7 @@ import {
   setMilestoneReminders,
 } from './matter_states';
 import { byCreation, remindersOf, removeRemindersOf } from './reminders';
+import { detachedEvent, detachedReminder, type RemovedMatterDay } from './removed_matter_day';
 import type { UserViewModel } from './user_view_model';
 
 /** Serves the active user's events. Never notifies: screens follow the live queries. */
@@ -45,8 +48,9 @@ export class ChronetViewModel extends ChangeNotifier {
     return this._box.get(id);
   }
 
-  /** Stores an event; a name past the editor's limit is refused with a RangeError. */
+  /** Stores an event; an empty name, or one past the editor's limit, is refused with a RangeError. */
   put(matter: DayMatterModel): number {
+    assertNamed(matter.name, '事件名称');
     assertWithinLimit(matter.name, EVENT_NAME_LIMIT, '事件名称');
     return this._box.put(matter);
   }
@@ -57,6 +61,43 @@ export class ChronetViewModel extends ChangeNotifier {
       removeRemindersOf(this._reminders, id);
       removeStatesOf(this._states, id);
       return this._box.remove(id);
+    });
+  }
+
+  /**
+   * Removes the event with its reminders, in one write transaction, and hands back what `restoreRemoved` needs
+   * to put them back; null when the active user has no such event.
+   */
+  removeMatterDay(id: number): RemovedMatterDay | null {
+    return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
+      const stored = this.get(id);
+      if (!stored || stored.user.targetId !== this.userViewModel.activeUser.id) return null;
+      const removed = {
+        event: detachedEvent(stored),
+        reminders: remindersOf(this._reminders, id).map(detachedReminder),
+        archived: this.isArchived(id),
+      };
+      removeRemindersOf(this._reminders, id);
+      removeStatesOf(this._states, id);
+      this._box.remove(id);
+      return removed;
+    });
+  }
+
+  /**
+   * Puts a removed event back whole (its id, fields, category, reminders and archive state) in one write transaction. A
+   * category removed meanwhile leaves it without one; a pinned event unpins the others, as a save does.
+   */
+  restoreRemoved({ event, reminders, archived }: RemovedMatterDay): void {
+    const categories = this.userViewModel.storeViewModel.store.box(ClassMatterModel);
+    this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
+      const restored = detachedEvent(event);
+      if (restored.classify.targetId !== 0 && !categories.get(restored.classify.targetId))
+        restored.classify.targetId = 0;
+      if (restored.isTop) this.unpinOthers(restored.id);
+      this._box.put(restored);
+      for (const reminder of reminders) this._reminders.put(detachedReminder(reminder));
+      if (archived) setArchivedState(this._states, restored.id, true);
     });
   }
 
@@ -105,22 +146,17 @@ export class ChronetViewModel extends ChangeNotifier {
    * Stores an event from the editor. A pinned event first unpins every other pinned event; both happen in one
    * write transaction, so a crash can never leave the user without a pin and the event unsaved. The event's
    * reminders are set in the same transaction (`undefined` leaves them as they are; repeats count once), and so
-   * is whether its milestones are reminded of (`undefined`: as it is). A name
-   * past the editor's limit, more reminders than an event may have, or one the app does not offer, is refused
+   * is whether its milestones are reminded of (`undefined`: as it is). An empty name,
+   * one past the editor's limit, more reminders than an event may have, or one the app does not offer, is refused
    * (`RangeError`) before anything is written.
    */
   saveMatterDay(matter: DayMatterModel, reminders?: readonly ReminderChoice[], remindsMilestones?: boolean): number {
+    assertNamed(matter.name, '事件名称');
     assertWithinLimit(matter.name, EVENT_NAME_LIMIT, '事件名称');
     const choices = reminders && withoutRepeats(reminders);
     if (choices) assertReminderChoices(choices);
     return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
-      if (matter.isTop) {
-        for (const pinned of this.getTopMatterDay()) {
-          if (pinned.id === matter.id) continue;
-          pinned.isTop = false;
-          this._box.put(pinned);
-        }
-      }
+      if (matter.isTop) this.unpinOthers(matter.id);
       const id = this._box.put(matter);
       if (choices) this.setReminders(id, choices);
       if (remindsMilestones !== undefined) setMilestoneReminders(this._states, id, remindsMilestones);
@@ -232,6 +268,14 @@ export class ChronetViewModel extends ChangeNotifier {
       .filter((event) => eventDayCount(event, today).state === DayCountState.future).length;
     this.countdownCount = later + repeatedAhead;
     this.anniversaryCount = this.dayCount - this.countdownCount;
+  }
+
+  private unpinOthers(id: number): void {
+    for (const pinned of this.getTopMatterDay()) {
+      if (pinned.id === id) continue;
+      pinned.isTop = false;
+      this._box.put(pinned);
+    }
   }
 
   /** A stored reminder still chosen stays as it is; the others go, and each new choice is added. */

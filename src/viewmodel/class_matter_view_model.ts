@@ -5,6 +5,7 @@ import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, UserModel_ } from '../store_model';
+import { assertNamed } from '../text/required_name';
 import { assertWithinLimit, CATEGORY_NAME_LIMIT } from '../text/text_limits';
 import { MAX_CATEGORIES, TOO_MANY_CATEGORIES } from './category_limit';
 import { ChangeNotifier } from './change_notifier';
@@ -48,10 +49,11 @@ export class ClassMatterViewModel extends ChangeNotifier {
   }
 
   /**
-   * Stores a category; a name past the editor's limit is refused with a RangeError, and so is a new category
+   * Stores a category; an empty name, or one past the editor's limit is refused with a RangeError, and so is a new category
    * beyond the user's `MAX_CATEGORIES` (its message `TOO_MANY_CATEGORIES`).
    */
   put(category: ClassMatterModel): number {
+    assertNamed(category.name, '分类名称');
     assertWithinLimit(category.name, CATEGORY_NAME_LIMIT, '分类名称');
     if (category.id === 0 && this.classCount >= MAX_CATEGORIES) throw new RangeError(TOO_MANY_CATEGORIES);
     return this._box.put(category);

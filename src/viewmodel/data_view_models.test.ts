@@ -413,6 +413,68 @@ describe('names at the view models’ boundary', () => {
   });
 });
 
+describe('ChronetViewModel.removeMatterDay and restoreRemoved', () => {
+  const eventFields = [
+    'id',
+    'name',
+    'greatTime',
+    'isTop',
+    'isRepeat',
+    'repeatOption',
+    'createdAt',
+    'updatedAt',
+  ] as const;
+  const snapshot = (store: Awaited<ReturnType<typeof viewModels>>['store'], id: number) => {
+    const event = store.box(DayMatterModel).get(id);
+    return {
+      event: event && [...eventFields.map((field) => event[field]), event.classify.targetId, event.user.targetId],
+      reminders: store
+        .box(ReminderModel)
+        .getAll()
+        .map((r) => [r.id, r.matter.targetId, r.daysBefore, r.minuteOfDay, r.createdAt]),
+    };
+  };
+
+  it('puts the event back whole, with its id, category and reminders, one commit each way', async () => {
+    const { chronet, store } = await viewModels();
+    const birthday = withOwner(
+      new DayMatterModel({ name: '生日', greatTime: 86_400_000, isRepeat: true, repeatOption: '1-y' }),
+      chronet,
+    );
+    birthday.classify.targetId = 2;
+    const id = chronet.saveMatterDay(birthday, [{ daysBefore: 1, minuteOfDay: 540 }]);
+    const before = snapshot(store, id);
+    const commits = vi.fn();
+    const subscription = chronet.getReminderStream().subscribe(commits);
+    commits.mockClear();
+
+    const removed = chronet.removeMatterDay(id)!;
+    expect(snapshot(store, id)).toEqual({ event: null, reminders: [] });
+    chronet.restoreRemoved(removed);
+    expect(commits).toHaveBeenCalledTimes(2);
+    expect(snapshot(store, id)).toEqual(before);
+    subscription.unsubscribe();
+  });
+
+  it('refuses what the active user does not have, drops a category removed meanwhile, keeps one pin', async () => {
+    const { chronet, classes, store } = await viewModels();
+    expect(chronet.removeMatterDay(999)).toBeNull();
+    const category = classes.put(new ClassMatterModel({ name: '旅行', iconIndex: 0 }));
+    const pinned = withOwner(new DayMatterModel({ name: '出发', greatTime: 0, isTop: true }), chronet);
+    pinned.classify.targetId = category;
+    const id = chronet.saveMatterDay(pinned);
+    const removed = chronet.removeMatterDay(id)!;
+    classes.remove(category);
+    const other = chronet.saveMatterDay(
+      withOwner(new DayMatterModel({ name: '返程', greatTime: 0, isTop: true }), chronet),
+    );
+    chronet.restoreRemoved(removed);
+    expect(store.box(DayMatterModel).get(id)).toMatchObject({ name: '出发', isTop: true });
+    expect(store.box(DayMatterModel).get(id)!.classify.targetId).toBe(0);
+    expect(chronet.get(other)!.isTop).toBe(false);
+  });
+});
+
 describe('the archive', () => {
   it('moves events between the list and the archive, live, once per commit, and forgets them with their event', async () => {
     const { chronet, classes, store } = await viewModels();

@@ -9,6 +9,7 @@ export function AppBarPage({
   id,
   title,
   back = true,
+  onBack,
   start,
   actions,
   children,
@@ -17,6 +18,8 @@ export function AppBarPage({
   id?: string;
   title: ReactNode;
   back?: boolean;
+  /** What the back arrow does, when not only closing the page (an editor asks first). */
+  onBack?: () => void;
   start?: ReactNode;
   actions?: ReactNode;
   children?: ReactNode;
@@ -28,7 +31,7 @@ export function AppBarPage({
         <IonToolbar>
           <IonButtons slot="start">
             {back && (
-              <IonButton onClick={() => navigator.pop()} aria-label="返回">
+              <IonButton onClick={onBack ?? (() => navigator.pop())} aria-label="返回">
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             )}

@@ -3,6 +3,8 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import {
   memo,
   useCallback,
+  useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -10,6 +12,7 @@ import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { lunarDayCaption } from '../almanac/almanac_helper';
 import { dragAxis, PageTurnQueue, swipeOutcome, type CalendarFormat, type SwipeAxis } from './calendar_swipe';
@@ -48,6 +51,12 @@ const mondayOf = (date: Date) => addDays(date, -((date.getDay() + 6) % 7));
 const firstOfMonth = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
 const lastOfMonth = (date: Date) => new Date(date.getFullYear(), date.getMonth() + 1, 0);
 const clampDay = (date: Date, first: Date, last: Date) => (date < first ? first : date > last ? last : date);
+
+/** Whether `a` and `b` are on the same page: the same week, or the same month. */
+const samePage = (format: CalendarFormat, a: Date, b: Date) =>
+  format === 'week'
+    ? isSameDay(mondayOf(a), mondayOf(b))
+    : a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 
 /** The days of the page showing `focus`: its week, or the whole weeks covering its month. */
 function pageDays(format: CalendarFormat, focus: Date): Date[] {
@@ -385,7 +394,16 @@ function useBasicCalendarState(onDayChanged: (day: Date) => void) {
     if (format !== _calendarFormat) setCalendarFormat(format);
   };
   const selectedDayPredicate = (day: Date) => isSameDay(day, _selectedDay);
+  const showToday = () => {
+    const today = dayOf(new Date());
+    setFocusedDay(today);
+    if (isSameDay(today, _selectedDay)) return;
+    setSelectedDay(today);
+    onDayChanged(today);
+  };
   return {
+    _selectedDay,
+    showToday,
     _calendarFormat,
     _focusedDay,
     onDaySelected,
@@ -395,23 +413,38 @@ function useBasicCalendarState(onDayChanged: (day: Date) => void) {
   };
 }
 
+/** What a page can ask of its calendar. */
+export interface BasicCalendarHandle {
+  /** Selects today and shows its page. */
+  showToday(): void;
+}
+
 /**
  * A week or month of days, Monday first, each with its lunar day name or festival. Swiping sideways (or a
  * chevron) turns the page, swiping up shows the week and down the month; a tap on an enabled day selects it.
  */
 export function BasicCalendar({
+  ref,
   firstDay,
   lastDay,
   textSize,
   onDayChanged,
+  onAwayFromToday,
 }: {
+  ref?: Ref<BasicCalendarHandle>;
   firstDay: Date;
   lastDay: Date;
   textSize: number;
   /** Told once for each newly selected day, at midnight. */
   onDayChanged: (day: Date) => void;
+  /** Told whether another day is selected, or another week or month shown, than today's; once per change. */
+  onAwayFromToday?: (away: boolean) => void;
 }) {
   const state = useBasicCalendarState(onDayChanged);
+  const today = new Date(useToday());
+  const away = !isSameDay(state._selectedDay, today) || !samePage(state._calendarFormat, state._focusedDay, today);
+  useImperativeHandle(ref, () => ({ showToday: state.showToday }));
+  useEffect(() => onAwayFromToday?.(away), [onAwayFromToday, away]);
   return (
     <CalendarGrid
       firstDay={dayOf(firstDay)}

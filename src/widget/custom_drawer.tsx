@@ -18,6 +18,7 @@ import './custom_drawer.css';
 const SETTINGS_TAB = 4;
 /** A tile: 56 units, its divider within. */
 const DRAWER_ROW_EXTENT = 56;
+const DRAWER_OVERSCAN = 2;
 const NO_CATEGORIES: readonly ClassMatterModel[] = [];
 
 /**
@@ -66,11 +67,13 @@ export const CustomDrawer = memo(function CustomDrawer({
   // A delivery of the categories renders with the latest summary as well.
   const summaries = asked && classes.quilletSummaries();
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
-  // Only the tiles in view are drawn: the drawer opens as fast with a thousand categories as with six.
+  // Only the tiles in view are drawn: the drawer opens as fast with a thousand categories as with six. Few
+  // beyond them: the tiles are Ionic items, each a component that starts in the commit that adds it.
   const { scrollerRef, height, rows } = useFixedRows(
     summaries ? matterClassStream : NO_CATEGORIES,
     DRAWER_ROW_EXTENT,
     idOf,
+    DRAWER_OVERSCAN,
   );
 
   // Closed first: the list it comes back to shows what was taken out of the archive.

@@ -1,5 +1,6 @@
 import { BackupError } from '../export/backup_reading';
 import { SaveTimeoutError } from '../viewmodel/save_deadline';
+import { reasonOf } from './failure_reason';
 
 /**
  * One line for a failure: a refused file after `refused`, a write the disk did not take in time as it is, anything
@@ -9,5 +10,5 @@ export function failureText(error: unknown, failed: string, refused: string): st
   if (error instanceof BackupError) return refused + error.message;
   if (error instanceof SaveTimeoutError) return error.message;
   reportError(error);
-  return failed + (error instanceof Error ? error.message : String(error));
+  return failed + reasonOf(error);
 }

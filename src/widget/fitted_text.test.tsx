@@ -27,4 +27,12 @@ describe('FittedText', () => {
     render(<FittedText text="abcdefghi" fontSize={20} />);
     expect(screen.getByText('abcdefghi').style.fontSize).toBe('10px');
   });
+
+  it('wraps to two lines rather than go below its least size', () => {
+    fakeCanvas();
+    const font = { family: 'serif', weight: '400' };
+    render(<FittedText text={'a'.repeat(16)} fontSize={20} minFontSize={13} maxWidth={80} font={font} />);
+    const box = screen.getByText('a'.repeat(16));
+    expect([box.style.fontSize, box.style.whiteSpace, box.style.webkitLineClamp]).toEqual(['16px', 'normal', '2']);
+  });
 });

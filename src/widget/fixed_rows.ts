@@ -22,9 +22,14 @@ export function observeShownRect(
 /**
  * A list of rows of one height, of which only those in view (and a few beyond) are drawn, in a scroll element
  * of the caller's (`scrollerRef`): a user's thousand categories cost what a screenful costs. Rows are keyed by
- * `keyOf` and placed with `rowStyle` inside an element `height` high.
+ * `keyOf` and placed with `rowStyle` inside an element `height` high; `overscan` rows beyond the view are drawn too.
  */
-export function useFixedRows<T>(items: readonly T[], rowHeight: number, keyOf: (item: T) => number) {
+export function useFixedRows<T>(
+  items: readonly T[],
+  rowHeight: number,
+  keyOf: (item: T) => number,
+  overscan = OVERSCAN,
+) {
   const scroller = useRef<HTMLElement | null>(null);
   const getItemKey = useCallback((index: number) => keyOf(items[index]!), [items, keyOf]);
   const virtualizer = useVirtualizer({
@@ -32,7 +37,7 @@ export function useFixedRows<T>(items: readonly T[], rowHeight: number, keyOf: (
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan,
     initialRect: INITIAL_RECT,
     observeElementRect: observeShownRect,
     useFlushSync: false,

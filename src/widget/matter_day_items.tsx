@@ -6,7 +6,7 @@ import { spanText } from '../day_count/day_span';
 import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { FittedText, useTextFont, type TextFont } from './fitted_text';
+import { boldFont, FittedText, useTextFont, type TextFont } from './fitted_text';
 import { observeShownRect } from './fixed_rows';
 import { SlidableWidget } from './slidable_widget';
 import { useElementWidth } from './use_element_width';
@@ -80,30 +80,34 @@ const spokenWithBreakdown = (title: string, days: number, breakdown: string | un
 
 /**
  * The pinned event: title and target date beside its day count, the span in years, months and days under
- * the number, without state colours or taps.
+ * the number, without state colours; a tap opens it.
  */
 export function OnTopWidget({
   title,
   caption,
   days,
   breakdown,
+  onOpen,
 }: {
   title: string;
   caption: string;
   days: number;
   breakdown: string;
+  onOpen: () => void;
 }) {
   return (
     <section className="on-top-widget" aria-label="置顶">
-      <div className="on-top-widget-text">
-        <bdi className="on-top-widget-title">{title}</bdi>
-        <div className="on-top-widget-caption">目标日 {caption}</div>
-      </div>
-      <div className="on-top-widget-count">
-        <div className="on-top-widget-days">{dayNumberText(days)}</div>
-        <div className="on-top-widget-breakdown">{breakdown}</div>
-      </div>
-      <div className="on-top-widget-unit">天</div>
+      <button type="button" className="on-top-widget-open" onClick={onOpen}>
+        <span className="on-top-widget-text">
+          <bdi className="on-top-widget-title">{title}</bdi>
+          <span className="on-top-widget-caption">目标日 {caption}</span>
+        </span>
+        <span className="on-top-widget-count">
+          <span className="on-top-widget-days">{dayNumberText(days)}</span>
+          <span className="on-top-widget-breakdown">{breakdown}</span>
+        </span>
+        <span className="on-top-widget-unit">天</span>
+      </button>
     </section>
   );
 }
@@ -117,6 +121,8 @@ const MatterDayRow = memo(function MatterDayRow({
   colors,
   titleWidth,
   font,
+  daysWidth,
+  daysFont,
   scrolling = false,
   onOpen,
   onDelete,
@@ -131,6 +137,9 @@ const MatterDayRow = memo(function MatterDayRow({
   /** The title cell's room for text, and the font it inherits, when the list knows them. */
   titleWidth?: number;
   font?: TextFont;
+  /** The same for the day number, set bold. */
+  daysWidth?: number;
+  daysFont?: TextFont;
   /** Whether the list is scrolling: a row that appears meanwhile waits to mount its swipe pane. */
   scrolling?: boolean;
   onOpen: (id: number) => void;
@@ -149,11 +158,11 @@ const MatterDayRow = memo(function MatterDayRow({
           onClick={() => onOpen(id)}
         >
           <span className={breakdown ? 'matter-day-row-title matter-day-row-title-stacked' : 'matter-day-row-title'}>
-            <FittedText text={title} fontSize={19} maxWidth={titleWidth} font={font} />
+            <FittedText text={title} fontSize={19} minFontSize={MIN_TITLE_SIZE} maxWidth={titleWidth} font={font} />
             {breakdown && <FittedText text={breakdown} fontSize={12} maxWidth={titleWidth} font={font} />}
           </span>
           <span className="matter-day-row-days" style={{ background: colors.strong, color: colors.onStrong }}>
-            {dayNumberText(days)}
+            <FittedText text={dayNumberText(days)} fontSize={22} maxWidth={daysWidth} font={daysFont} />
           </span>
           <span className="matter-day-row-unit" style={{ background: colors.light, color: colors.onLight }}>
             天
@@ -196,7 +205,7 @@ const MatterDayCell = memo(function MatterDayCell({
       onClick={() => onOpen(id)}
     >
       <bdi className="matter-day-cell-title" style={{ background: colors.strong, color: colors.onStrong }}>
-        {title}
+        <FittedText text={title} fontSize={16} minFontSize={MIN_TITLE_SIZE} maxWidth={numberRoom} font={font} />
       </bdi>
       <span className={breakdown ? 'day-number-box day-number-stacked' : 'day-number-box'}>
         <DayNumber days={days} numberSize={56} room={numberRoom} font={font} />
@@ -271,6 +280,11 @@ const INITIAL_RECT = { width: 390, height: 640 };
  * the cells share 9 : 3 : 2 what is left after the title's 8-unit padding on both sides.
  */
 const titleRoom = (width: number) => ((width - 2 * 4 - 2 * 8) * 9) / 14;
+/** The room for a row's day number: its share of the cells, less 4 units on each side. */
+const daysRoom = (width: number) => ((width - 2 * 4 - 2 * 8) * 3) / 14 - 2 * 4;
+
+/** The least size of a title in rows and cells: a longer one wraps to a second line instead. */
+const MIN_TITLE_SIZE = 13;
 /** The room for a grid cell's number line: half the grid less the cell's 8-unit margins and its box's padding. */
 const numberRoom = (width: number) => width / 2 - 2 * 8 - 2 * 8;
 
@@ -298,7 +312,7 @@ export const MatterDayList = memo(function MatterDayList({
 }: ListProps & { onDelete: (id: number) => void; onArchive: (id: number) => void }) {
   const colorsOf = useStateColors();
   const font = useTextFont(scrollElement);
-  const titleWidth = titleRoom(useElementWidth(scrollElement) || INITIAL_RECT.width);
+  const width = useElementWidth(scrollElement) || INITIAL_RECT.width;
   const itemOf = useMatterDayItems(today);
   const list = useRef<HTMLIonListElement>(null);
   // Kept while the list is the same: a new key function makes the virtualiser lay out every row again.
@@ -331,8 +345,10 @@ export const MatterDayList = memo(function MatterDayList({
               days={item.days}
               breakdown={showBreakdown ? item.breakdown : undefined}
               colors={colorsOf(item.state)}
-              titleWidth={titleWidth}
+              titleWidth={titleRoom(width)}
               font={font}
+              daysWidth={daysRoom(width)}
+              daysFont={font && boldFont(font)}
               scrolling={rows.isScrolling}
               onOpen={onOpen}
               onDelete={onDelete}

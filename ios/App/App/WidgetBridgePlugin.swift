@@ -43,11 +43,14 @@ public class WidgetBridgePlugin: CAPPlugin, CAPBridgedPlugin {
         }
     }
 
-    /// A widget's link to an event: the app opens its detail page (kept until the app listens).
+    /// A widget's link to an event: the app opens its detail page; the list widget's title: the event list
+    /// (each kept until the app listens).
     @objc private func openedURL(_ notification: Notification) {
-        guard let opened = notification.object as? [String: Any], let url = opened["url"] as? URL,
-            let id = WidgetShared.eventId(of: url)
-        else { return }
-        notifyListeners("eventOpened", data: ["id": id], retainUntilConsumed: true)
+        guard let opened = notification.object as? [String: Any], let url = opened["url"] as? URL else { return }
+        if url == WidgetShared.listURL {
+            notifyListeners("listOpened", data: [:], retainUntilConsumed: true)
+        } else if let id = WidgetShared.eventId(of: url) {
+            notifyListeners("eventOpened", data: ["id": id], retainUntilConsumed: true)
+        }
     }
 }

@@ -36,21 +36,23 @@ beforeEach(() => vi.clearAllMocks());
 function open(name: 'android' | 'ios') {
   const View = nativeWebView(name);
   const onClose = vi.fn();
-  const view = render(<View url={FEEDBACK} title="意见反馈" onClose={onClose} />);
-  return { onClose, unmount: view.unmount };
+  const onLoadFailed = vi.fn();
+  const view = render(<View url={FEEDBACK} title="意见反馈" onClose={onClose} onLoadFailed={onLoadFailed} />);
+  return { onClose, onLoadFailed, unmount: view.unmount };
 }
 
 describe('nativeWebView', () => {
   it.each([
-    ['android', 'blank', false],
-    ['ios', 'compact', true],
-  ] as const)('on %s opens the address with a %s bar inside the safe area', (name, toolbarType, historySwipe) => {
+    ['android', false],
+    ['ios', true],
+  ] as const)('on %s opens the address under a bar with the title and a back arrow', (name, historySwipe) => {
     open(name);
     expect(InAppBrowser.openWebView).toHaveBeenCalledWith({
       url: FEEDBACK,
       title: '意见反馈',
-      visibleTitle: false,
-      toolbarType,
+      visibleTitle: true,
+      toolbarType: 'compact',
+      showArrow: true,
       backgroundColor: 'white',
       useTopInset: true,
       enabledSafeBottomMargin: true,
@@ -59,14 +61,23 @@ describe('nativeWebView', () => {
     });
   });
 
-  it('installs the page hooks for the opened origin on each load and ends a refresh when a load fails', () => {
+  it('installs the page hooks for the opened origin on each load', () => {
     open('android');
     emit('browserPageLoaded');
     expect(InAppBrowser.executeScript).toHaveBeenLastCalledWith({
       code: expect.stringContaining('"allowedOrigin":"https://support.example.com"'),
     });
+  });
+
+  it('on a failed load ends a refresh, closes the view and says so once, without closing the page', () => {
+    const { onClose, onLoadFailed } = open('android');
     emit('pageLoadError');
     expect(InAppBrowser.executeScript).toHaveBeenLastCalledWith({ code: END_REFRESH_SCRIPT });
+    emit('closeEvent', { url: FEEDBACK });
+    emit('pageLoadError');
+    expect([InAppBrowser.close.mock.calls.length, onLoadFailed.mock.calls.length, onClose.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
   });
 
   it("writes the page's console messages to the log and ignores other messages", () => {

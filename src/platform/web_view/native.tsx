@@ -6,17 +6,18 @@ import type { WebView, WebViewProps } from './web_view';
 type NativeName = 'android' | 'ios';
 
 /**
- * The plugin's web view over the app, inside the safe area, white until the page paints. Android shows no bar
- * and its back action closes the view, not the page's history; iOS has no back action, so there a bar keeps
- * only the close button and the title, and the edge swipe steps through the page's history as in Safari.
+ * The plugin's web view over the app, inside the safe area, white until the page paints. On both a bar keeps
+ * the title and a back arrow that closes the view, as the app's pages have; Android's back action closes the
+ * view too, not the page's history, and on iOS the edge swipe steps through the page's history as in Safari.
  * Other apps are never opened from the page: links load in the view.
  */
 function webViewOptions(name: NativeName, url: string, title: string): OpenWebViewOptions {
   return {
     url,
     title,
-    visibleTitle: false,
-    toolbarType: name === 'ios' ? ToolBarType.COMPACT : ToolBarType.BLANK,
+    visibleTitle: true,
+    toolbarType: ToolBarType.COMPACT,
+    showArrow: true,
     backgroundColor: BackgroundColor.WHITE,
     useTopInset: true,
     enabledSafeBottomMargin: true,
@@ -32,10 +33,12 @@ const refresh: Record<NativeName, (address: string) => Promise<unknown>> = {
 };
 
 export function nativeWebView(name: NativeName): WebView {
-  return function NativeWebView({ url, title, onClose }: WebViewProps) {
+  return function NativeWebView({ url, title, onClose, onLoadFailed }: WebViewProps) {
     const close = useRef(onClose);
+    const failed = useRef(onLoadFailed);
     useEffect(() => {
       close.current = onClose;
+      failed.current = onLoadFailed;
     });
     useEffect(() => {
       // After unmounting, the view's own close event must not close the page a second time.
@@ -48,8 +51,8 @@ export function nativeWebView(name: NativeName): WebView {
       };
       const listeners = [
         InAppBrowser.addListener('closeEvent', () => {
+          if (open && live) close.current();
           open = false;
-          if (live) close.current();
         }),
         InAppBrowser.addListener('urlChangeEvent', (event) => {
           // iOS reports an empty address while it has none.
@@ -59,7 +62,14 @@ export function nativeWebView(name: NativeName): WebView {
           'browserPageLoaded',
           () => void InAppBrowser.executeScript({ code: pageHooksScript(url) }),
         ),
-        InAppBrowser.addListener('pageLoadError', () => void InAppBrowser.executeScript({ code: END_REFRESH_SCRIPT })),
+        // The view's own error page would leave no way to try again: the app says why, and the view goes.
+        InAppBrowser.addListener('pageLoadError', () => {
+          void InAppBrowser.executeScript({ code: END_REFRESH_SCRIPT });
+          if (!open || !live) return;
+          open = false;
+          void InAppBrowser.close();
+          failed.current();
+        }),
         InAppBrowser.addListener('messageFromWebview', (event) => onMessage(readPageMessage(event.detail))),
       ];
       void InAppBrowser.openWebView(webViewOptions(name, url, title));

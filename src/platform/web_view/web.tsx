@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { WebViewProps } from './web_view';
 import './web.css';
 
@@ -18,8 +19,43 @@ function frameSandbox(url: string, appOrigin: string): string {
 const framePermissions = (url: string): string =>
   FEATURES.map((feature) => `${feature} ${new URL(url).origin}`).join('; ');
 
+/** How long the page's origin may take to answer before it counts as unreachable. */
+export const REACH_TIMEOUT_MS = 15_000;
+
+/**
+ * Whether the page's address answers at all. A frame tells its parent nothing of a failed load (the
+ * browser's error page fires `load` too), so the address is asked once beside it: without credentials and
+ * opaquely, so nothing of the answer is read. Only a network failure, or no answer in time, counts.
+ */
+async function reachable(url: string): Promise<boolean> {
+  if (!navigator.onLine) return false;
+  try {
+    await fetch(url, {
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'strict-origin-when-cross-origin',
+      signal: AbortSignal.timeout(REACH_TIMEOUT_MS),
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A browser: the page in a sandboxed frame. The frame has no close control of its own. */
-export function WebFrameView({ url, title }: WebViewProps) {
+export function WebFrameView({ url, title, onLoadFailed }: WebViewProps) {
+  const failed = useRef(onLoadFailed);
+  useEffect(() => {
+    failed.current = onLoadFailed;
+  });
+  useEffect(() => {
+    let live = true;
+    void reachable(url).then((ok) => !ok && live && failed.current());
+    return () => {
+      live = false;
+    };
+  }, [url]);
   return (
     <iframe
       className="web-frame"

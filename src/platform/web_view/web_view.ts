@@ -7,6 +7,8 @@ export interface WebViewProps {
   readonly title: string;
   /** Called when the user closes the view through the platform's own control. */
   readonly onClose: () => void;
+  /** Called once when the page cannot load (offline, no answer); the view then shows nothing of its own. */
+  readonly onLoadFailed: () => void;
 }
 
 /** A web page shown inside the app, filling the space it is given. */

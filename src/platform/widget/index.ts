@@ -26,4 +26,10 @@ export const widgetBridge = {
     const handle = plugin.addListener('eventOpened', ({ id }) => open(id));
     return () => void handle.then((listening) => listening.remove());
   },
+
+  /** Calls `open` when a widget's tap opened the app on the event list; returns the function that stops. */
+  onListOpened(open: () => void): () => void {
+    const handle = plugin.addListener('listOpened', open);
+    return () => void handle.then((listening) => listening.remove());
+  },
 };

@@ -14,4 +14,6 @@ export interface WidgetBridgePlugin {
   read(): Promise<{ snapshot: string | null; chosen: number[] }>;
   /** A tap on a widget opened the app on an event; kept until a listener takes it. */
   addListener(event: 'eventOpened', listener: (opened: { id: number }) => void): Promise<PluginListenerHandle>;
+  /** A tap on the list widget's title opened the app on the event list; kept until a listener takes it. */
+  addListener(event: 'listOpened', listener: () => void): Promise<PluginListenerHandle>;
 }

@@ -21,9 +21,18 @@ public class WidgetBridgePlugin extends Plugin {
         opened(intent);
     }
 
-    /** A widget's tap on an event: the app opens its detail page (kept until the app listens). */
+    /**
+     * A widget's tap on an event: the app opens its detail page; on the list widget's title: the event list
+     * (each kept until the app listens).
+     */
     private void opened(Intent intent) {
-        if (intent == null || !intent.hasExtra(WidgetViews.EXTRA_EVENT_ID)) return;
+        if (intent == null) return;
+        if (intent.getBooleanExtra(WidgetViews.EXTRA_OPEN_LIST, false)) {
+            intent.removeExtra(WidgetViews.EXTRA_OPEN_LIST);
+            notifyListeners("listOpened", new JSObject(), true);
+            return;
+        }
+        if (!intent.hasExtra(WidgetViews.EXTRA_EVENT_ID)) return;
         long id = intent.getLongExtra(WidgetViews.EXTRA_EVENT_ID, 0);
         intent.removeExtra(WidgetViews.EXTRA_EVENT_ID);
         JSObject event = new JSObject();

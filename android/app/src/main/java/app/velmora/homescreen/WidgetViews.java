@@ -19,6 +19,9 @@ import java.time.LocalDate;
 final class WidgetViews {
     /** The extra of the intent that opens the app on an event's detail page. */
     static final String EXTRA_EVENT_ID = "app.velmora.widget.EVENT_ID";
+    static final String EXTRA_OPEN_LIST = "app.velmora.widget.OPEN_LIST";
+    /** The list title's request code: event ids give their own (never negative), a plain opening 0. */
+    private static final int LIST_REQUEST = -1;
     static final int LIST_ROWS = 3;
     private static final int[][] ROWS = {
         {R.id.widget_row_0, R.id.widget_row_0_title, R.id.widget_row_0_days, R.id.widget_row_0_unit},
@@ -39,6 +42,14 @@ final class WidgetViews {
         if (eventId != null) intent.putExtra(EXTRA_EVENT_ID, eventId.longValue());
         int request = eventId == null ? 0 : (int) (eventId ^ (eventId >>> 32));
         return PendingIntent.getActivity(context, request, intent, PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
+    }
+
+    /** Opens the app on its event list, whatever page it was left on. */
+    private static PendingIntent openingList(Context context) {
+        Intent intent = new Intent(context, MainActivity.class)
+                .setFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_CLEAR_TOP)
+                .putExtra(EXTRA_OPEN_LIST, true);
+        return PendingIntent.getActivity(context, LIST_REQUEST, intent, PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
     }
 
     private static void showMessage(RemoteViews views, WidgetContent content, int body) {
@@ -70,7 +81,7 @@ final class WidgetViews {
 
     static RemoteViews list(Context context, WidgetSnapshot snapshot, LocalDate today) {
         RemoteViews views = new RemoteViews(context.getPackageName(), R.layout.widget_list);
-        views.setOnClickPendingIntent(R.id.widget_list_title, opening(context, null));
+        views.setOnClickPendingIntent(R.id.widget_list_title, openingList(context));
         WidgetContent content = WidgetContent.of(snapshot, today, dark(context), LIST_ROWS, null);
         if (content.kind != WidgetContent.Kind.EVENTS) {
             showMessage(views, content, R.id.widget_list_body);
