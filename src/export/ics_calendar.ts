@@ -1,5 +1,6 @@
 import { eventDayCount } from '../day_count/day_count_helper';
 import { addCalendarDays, formatYmd, localDateOf, localMidnight, type LocalDate } from '../day_count/local_date';
+import { FIRST_YEAR, LAST_YEAR } from '../day_count/date_range';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import { formatRepeatRule, parseRepeatRule, repeatSummary, type RepeatRule } from '../day_count/repeat_rule';
 import { nextTask } from '../platform/idle';
@@ -42,9 +43,6 @@ export interface CalendarEvent extends CountedDate {
 }
 
 const MAX_LINE_OCTETS = 75;
-/** The years a calendar reads as four digits; a date outside them is never written. */
-const FIRST_YEAR = 1;
-const LAST_YEAR = 9999;
 /** How long the writer keeps the main thread before it lets input and frames through. */
 const SLICE_MS = 8;
 
@@ -82,6 +80,7 @@ export const escapeText = (text: string): string =>
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 const basicDate = ({ year, month, day }: LocalDate) => `${pad(year, 4)}${pad(month, 2)}${pad(day, 2)}`;
 const nextDay = (date: LocalDate) => localDateOf(addCalendarDays(localMidnight(date.year, date.month, date.day), 1));
+/** A calendar reads four-digit years only (ical.js misreads longer ones): a date outside them is never written. */
 const writable = ({ year }: LocalDate) => year >= FIRST_YEAR && year <= LAST_YEAR;
 const utcStamp = (now: number) =>
   new Date(now)

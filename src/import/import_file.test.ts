@@ -205,7 +205,7 @@ describe('hostile files', () => {
       ['长'.repeat(25), ['nameCut']],
       [markup, []],
       [bidi, []],
-      ['未命名', []],
+      ['未命名事件', []],
     ]);
     const { dates: contacts } = readVcardText(
       `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${'名'.repeat(30)}\r\nBDAY:--0101\r\nEND:VCARD\r\n`,
