@@ -2,7 +2,7 @@ import { today } from '../../src/day_count/local_date';
 import { icsCalendar } from '../../src/export/ics_calendar';
 import { MAX_IMPORT_ENTRIES } from '../../src/import/found_date';
 import { readImportFile } from '../../src/import/import_file';
-import { calendarText } from '../../src/testing/calendar_text';
+import { calendarText } from '../../src/testing/calendar_testing';
 import { everyKind } from './every_kind';
 
 /** What one export measured. */

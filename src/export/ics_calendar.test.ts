@@ -2,7 +2,7 @@ import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { formatYmd, localMidnight } from '../day_count/local_date';
 import { countedDatesFrom } from '../day_count/occurrences';
-import { calendarText } from '../testing/calendar_text';
+import { calendarEvent, calendarText } from '../testing/calendar_testing';
 import {
   foldLine,
   icsCalendar,
@@ -17,16 +17,7 @@ const TODAY = localMidnight(2025, 10, 1);
 const END = localMidnight(2025 + YEARS_AHEAD, 10, 1);
 const NOW = new Date('2025-10-01T08:05:00+08:00').getTime();
 
-let nextId = 1;
-const event = (fields: Partial<CalendarEvent> & Pick<CalendarEvent, 'name' | 'greatTime'>): CalendarEvent => ({
-  id: nextId++,
-  isSolar: false,
-  isRepeat: false,
-  repeatOption: null,
-  isIncludeToday: false,
-  reminders: [],
-  ...fields,
-});
+const event = calendarEvent;
 const repeating = (name: string, [y, m, d]: [number, number, number], rule: string, lunar = false) =>
   event({ name, greatTime: localMidnight(y, m, d), isRepeat: true, repeatOption: rule, isSolar: lunar });
 

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localMidnight } from '../day_count/local_date';
-import { icsCalendar, type CalendarEvent } from '../export/ics_calendar';
-import { calendarText } from '../testing/calendar_text';
+import { icsCalendar } from '../export/ics_calendar';
+import { calendarEvent, calendarText } from '../testing/calendar_testing';
 import { readCalendarText } from './calendar_file';
 import { MAX_IMPORT_BYTES, type FoundDate } from './found_date';
 import { importRows, storedDateOf } from './import_plan';
@@ -68,14 +68,7 @@ describe('reading files', () => {
   });
 });
 
-const event = (fields: Partial<CalendarEvent> & Pick<CalendarEvent, 'id' | 'name' | 'greatTime'>): CalendarEvent => ({
-  isSolar: false,
-  isRepeat: false,
-  repeatOption: null,
-  isIncludeToday: false,
-  reminders: [],
-  ...fields,
-});
+const event = calendarEvent;
 
 describe('our own export', () => {
   it('comes back one event per series, as it was stored', async () => {

@@ -4,7 +4,7 @@ import { MAX_BACKUP_BYTES, readBackup, readBackupFile, RESTORE_REFUSED } from '.
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
-import { calendarText } from '../testing/calendar_text';
+import { calendarText } from '../testing/calendar_testing';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { BackupViewModel } from './backup_view_model';
 import { ChronetViewModel } from './chronet_view_model';
