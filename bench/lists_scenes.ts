@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-export const LISTS_SCENES = ['search', 'sort', 'archive'] as const;
+export const LISTS_SCENES = ['searchOpen', 'search', 'sort', 'archive'] as const;
 
 interface Measured {
   fps: number;
@@ -103,6 +103,25 @@ const ORDERS = ['最近的日子', '名称', '目标日期', '最近编辑'];
 export function listsScenes(selected: ReadonlySet<string>, recording: Recording): ListsScene[] {
   const { startRecording: start, stopRecording: stop } = recording;
   const scenes: ListsScene[] = [];
+  if (selected.has('searchOpen'))
+    scenes.push({
+      label: 'search open → pinyin ready',
+      prepare: async ({ page }) => {
+        // A page that has not loaded the pinyin table yet.
+        await page.reload();
+        await page.locator('.matter-day-row').first().waitFor();
+        await page.waitForTimeout(2000);
+      },
+      act: async () => {},
+      whole: async ({ page }) => {
+        await start(page);
+        const started = await page.evaluate(() => performance.now());
+        await page.getByRole('button', { name: '搜索' }).click();
+        await page.locator('.event-search[aria-busy="false"]').waitFor({ timeout: 60_000 });
+        const ms = (await page.evaluate(() => performance.now())) - started;
+        return { ...(await stop(page)), ms };
+      },
+    });
   if (selected.has('search'))
     scenes.push({
       label: 'search, key → results',

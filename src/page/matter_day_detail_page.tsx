@@ -16,7 +16,7 @@ import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { useEventRemoval } from '../widget/event_removal';
 import { useActionToast } from '../widget/app_toast';
-import { reasonOf } from '../widget/failure_text';
+import { reasonOf } from '../widget/failure_reason';
 import { isolated } from '../text/bidi';
 import { useStateColors } from '../widget/use_state_colors';
 import { useToday } from '../widget/use_today';

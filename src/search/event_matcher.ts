@@ -27,8 +27,9 @@ export interface NameIndex {
   readonly characters: readonly NameCharacter[];
   /** Whether pinyin went into it. */
   readonly withPinyin: boolean;
-  /** The first letters of its spellings, a bit per letter a to z: a quick no for most names. */
+  /** The first letters of its spellings, and all their letters, a bit per letter a to z: a quick no for most names. */
   readonly letters: number;
+  readonly allLetters: number;
 }
 
 const HAN = /\p{Script=Han}/u;
@@ -50,11 +51,18 @@ function foldQuery(query: string): string {
 
 const letterBit = (code: number) => (code >= 97 && code <= 122 ? 1 << (code - 97) : 0);
 
+function lettersOf(text: string): number {
+  let bits = 0;
+  for (let i = 0; i < text.length; i++) bits |= letterBit(text.charCodeAt(i));
+  return bits;
+}
+
 export function indexName(name: string, readings: Readings | null): NameIndex {
   let folded = '';
   const owners: number[] = [];
   const characters: NameCharacter[] = [];
   let letters = 0;
+  let allLetters = 0;
   let offset = 0;
   for (const character of name) {
     const own = fold(character);
@@ -62,11 +70,14 @@ export function indexName(name: string, readings: Readings | null): NameIndex {
     for (let i = 0; i < own.length; i++) owners.push(characters.length);
     const isHan = readings !== null && HAN.test(character);
     const spellings = isHan ? readings(character) : [own];
-    for (const spelling of spellings) letters |= letterBit(spelling.charCodeAt(0));
+    for (const spelling of spellings) {
+      letters |= letterBit(spelling.charCodeAt(0));
+      allLetters |= lettersOf(spelling);
+    }
     characters.push({ start: offset, end: offset + character.length, spellings, isHan });
     offset += character.length;
   }
-  return { folded, owners, characters, withPinyin: readings !== null, letters };
+  return { folded, owners, characters, withPinyin: readings !== null, letters, allLetters };
 }
 
 /** Whether `query` from `at` on is the start of `spelling`. */
@@ -116,18 +127,24 @@ const PINYIN_QUERY = /^[a-z]+$/;
 /** A typed text made ready for matching many names. */
 export interface Query {
   readonly text: string;
-  /** Letters only, so it may be pinyin; and the bit of its first letter. */
+  /** Letters only, so it may be pinyin; the bit of its first letter, and of all. */
   readonly pinyin: boolean;
   readonly firstLetter: number;
+  readonly letters: number;
 }
 
 export function prepareQuery(typed: string): Query {
   const text = foldQuery(typed);
-  return { text, pinyin: PINYIN_QUERY.test(text), firstLetter: letterBit(text.charCodeAt(0)) };
+  return {
+    text,
+    pinyin: PINYIN_QUERY.test(text),
+    firstLetter: letterBit(text.charCodeAt(0)),
+    letters: lettersOf(text),
+  };
 }
 
 /** Where the query lies in the name: its text first, else a spelling of its characters. */
-export function matchName(index: NameIndex, { text, pinyin, firstLetter }: Query): MatchRange | null {
+export function matchName(index: NameIndex, { text, pinyin, firstLetter, letters }: Query): MatchRange | null {
   if (text.length === 0) return null;
   const { characters } = index;
   const found = index.folded.indexOf(text);
@@ -137,6 +154,7 @@ export function matchName(index: NameIndex, { text, pinyin, firstLetter }: Query
     return { start: first.start, end: last.end };
   }
   if (!pinyin || !index.withPinyin || (index.letters & firstLetter) === 0) return null;
+  if ((index.allLetters & letters) !== letters) return null;
   failed.clear();
   for (let k = 0; k < characters.length; k++) {
     const last = spellFrom(characters, text, k, 0);

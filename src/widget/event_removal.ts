@@ -3,7 +3,7 @@ import { isolated } from '../text/bidi';
 import type { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useActionToast } from './app_toast';
 import { useDeleteConfirmation } from './delete_confirm_dialog';
-import { reasonOf } from './failure_text';
+import { reasonOf } from './failure_reason';
 
 /** How long the toast of a removal offers to take it back. */
 export const UNDO_WINDOW_MS = 5000;

@@ -1,5 +1,6 @@
 import { BackupError } from '../export/backup_reading';
 import { SaveTimeoutError } from '../viewmodel/save_deadline';
+import { reasonOf } from './failure_reason';
 
 /**
  * One line for a failure: a refused file after `refused`, a write the disk did not take in time as it is, anything
@@ -11,7 +12,3 @@ export function failureText(error: unknown, failed: string, refused: string): st
   reportError(error);
   return failed + reasonOf(error);
 }
-
-/** What a failure says of itself, for a line after "…失败：". */
-export const reasonOf = (error: unknown): string =>
-  (error instanceof Error ? error.message : String(error)) || '未知错误';
