@@ -61,22 +61,24 @@ describe('BookAddingPage', () => {
       expect(screen.queryByText('放弃未保存的修改？')).toBeNull();
     });
 
-    it('asks after a change, from the back arrow and the system back action; only 放弃 closes', async () => {
-      await renderScreen(<BookAddingPage />, { navigator });
-      fireEvent.click(screen.getByRole('button', { name: '图标 3' }));
-      back();
-      await question();
-      expect(document.querySelector('ion-alert .destructive-button')!.textContent).toBe('放弃');
-      await answer('继续编辑');
-      expect(navigator.pop).not.toHaveBeenCalled();
-
-      // Once the editor holds the back action again (its history entry is the current one).
-      await waitFor(() => expect(history.state).toHaveProperty('heldBack'));
-      history.back();
-      await question();
-      await answer('放弃');
-      await waitFor(() => expect(navigator.pop).toHaveBeenCalledOnce());
-    });
+    it.each([
+      ['the back arrow', back, '继续编辑', 0],
+      ['the system back action', () => history.back(), '放弃', 1],
+    ] as const)(
+      'asks after a change on %s; only 放弃 closes',
+      async (_, leave, answered, pops) => {
+        await renderScreen(<BookAddingPage />, { navigator });
+        fireEvent.click(screen.getByRole('button', { name: '图标 3' }));
+        // Once the editor holds the back action.
+        await waitFor(() => expect(history.state).toHaveProperty('heldBack'));
+        leave();
+        await question();
+        expect(document.querySelector('ion-alert .destructive-button')!.textContent).toBe('放弃');
+        await answer(answered);
+        await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(pops), { timeout: 10_000 });
+      },
+      40_000,
+    );
 
     it('asks nothing once the change is saved', async () => {
       const { registry } = await renderScreen(<BookAddingPage />, { navigator });

@@ -7,12 +7,17 @@ import {
   renderScreen,
   replaceEvents,
   screenRegistry,
-  tapAlertButton,
   type EventFields,
 } from '../testing/screen_test_support';
 import { MatterDayDetailPage } from './matter_day_detail_page';
 
 const navigator = fakeNavigator();
+// The question itself is the dialog's own (its tests, and the browser tests, answer it): here it says yes.
+const confirmDelete = vi.hoisted(() => vi.fn(async (_name: string) => true));
+vi.mock('../widget/delete_confirm_dialog', async (original) => ({
+  ...(await original<object>()),
+  useDeleteConfirmation: () => confirmDelete,
+}));
 
 const day = (month: number, date: number) => new Date(2024, month - 1, date).getTime();
 
@@ -52,7 +57,7 @@ describe('MatterDayDetailPage', () => {
   // As the app does when idle after its first paint; through the test's transform it can take long.
   beforeAll(() => preloadOverlays(), 60_000);
 
-  it('deletes after "确定", drawn as a danger, closes, and "撤销" puts the event back whole', async () => {
+  it('deletes once confirmed, closes, and "撤销" puts the event back whole', async () => {
     const registry = await screenRegistry();
     const chronet = registry.get(ChronetViewModel);
     const [id] = await replaceEvents(registry, [{ name: '生日', greatTime: day(5, 1) }]);
@@ -61,11 +66,8 @@ describe('MatterDayDetailPage', () => {
 
     // Share, archive, delete, edit: Ionic takes the names into the buttons' shadow roots.
     fireEvent.click(document.querySelectorAll('.matter-day-detail-bar span ion-button')[2]!);
-    // Ionic's overlays can take a while to appear on a busy machine.
-    await screen.findByText('确定删除生日吗？', {}, { timeout: 5000 });
-    expect(document.querySelector('ion-alert .destructive-button')!.textContent).toBe('确定');
-    await tapAlertButton('确定');
-    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
+    expect(confirmDelete).toHaveBeenCalledExactlyOnceWith('生日');
     expect(chronet.get(id!)).toBeNull();
 
     const toast = await waitFor(

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { expect, vi } from 'vitest';
@@ -72,10 +72,11 @@ export async function renderScreen(
 export async function tapAlertButton(name: string): Promise<void> {
   await waitFor(
     () => {
-      // An alert closed before may linger in the document, hidden.
-      const button = screen
-        .queryAllByRole('button', { name })
-        .find((shown) => !shown.closest('ion-alert')?.classList.contains('overlay-hidden'));
+      // By the DOM, not the accessibility tree, which Ionic hides the alert from while it moves. An alert closed
+      // before may linger in the document, hidden.
+      const button = [...document.querySelectorAll('ion-alert:not(.overlay-hidden) button')].find(
+        (shown) => shown.textContent?.trim() === name,
+      );
       if (button) fireEvent.click(button);
       expect(button).toBeUndefined();
     },
