@@ -207,22 +207,32 @@ function eventText(event: CalendarEvent, today: number, stamp: string): string {
 }
 
 /**
- * The calendar of `events` as counted from `today` (local midnight), stamped `now`; lines end in CRLF. Written
- * in slices of a few milliseconds, each its own task, so that a long list never holds the page.
+ * The calendar of `events` as counted from `today` (local midnight), stamped `now`, as UTF-8 bytes; lines end in
+ * CRLF. Written and encoded in slices of a few milliseconds, each its own task, so that a long list never holds
+ * the page: one string of 2 MB would take some 40 ms at a phone's speed to encode into a Blob at once.
  */
-export async function icsCalendar(events: readonly CalendarEvent[], today: number, now: number): Promise<string> {
+export async function icsCalendar(
+  events: readonly CalendarEvent[],
+  today: number,
+  now: number,
+): Promise<Uint8Array<ArrayBuffer>[]> {
   const stamp = utcStamp(now);
   const head = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Velmora//Velmora//ZH', 'CALSCALE:GREGORIAN'];
   head.push('METHOD:PUBLISH', 'X-WR-CALNAME:Velmora');
-  const parts = [head.map((line) => `${line}\r\n`).join('')];
+  const encoder = new TextEncoder();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let slice = [head.map((line) => `${line}\r\n`).join('')];
   let sliceStart = performance.now();
   for (const event of events) {
     if (performance.now() - sliceStart > SLICE_MS) {
+      chunks.push(encoder.encode(slice.join('')));
+      slice = [];
       await nextTask();
       sliceStart = performance.now();
     }
-    parts.push(eventText(event, today, stamp));
+    slice.push(eventText(event, today, stamp));
   }
-  parts.push('END:VCALENDAR\r\n');
-  return parts.join('');
+  slice.push('END:VCALENDAR\r\n');
+  chunks.push(encoder.encode(slice.join('')));
+  return chunks;
 }

@@ -6,6 +6,7 @@ import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
 import { nextTask } from '../platform/idle';
 import { runInSlices } from '../reminder/slices';
+import { calendarText } from '../testing/calendar_testing';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { BackupViewModel } from './backup_view_model';
 import { ChronetViewModel } from './chronet_view_model';
@@ -156,10 +157,11 @@ describe('backup and restore', () => {
     addOwnData(phone);
     const trip = phone.chronet.getUnarchivedMatterDays().find((e) => e.name === '旅行')!;
     const today = new Date(2026, 3, 1).getTime();
-    expect((await phone.backup.calendar(today)).text).toContain('旅行');
+    expect(calendarText((await phone.backup.calendar(today)).bytes)).toContain('旅行');
     phone.chronet.setArchived(trip.id, true);
     const ics = await phone.backup.calendar(today);
-    expect([ics.text.includes('旅行'), ics.text.includes('妈妈生日'), ics.events]).toEqual([false, true, 5]);
+    const text = calendarText(ics.bytes);
+    expect([text.includes('旅行'), text.includes('妈妈生日'), ics.events]).toEqual([false, true, 5]);
   });
 });
 

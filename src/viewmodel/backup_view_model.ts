@@ -202,7 +202,10 @@ export class BackupViewModel extends ChangeNotifier {
    * The iCalendar file of the active user's events that are not archived, and their reminders, from `today`,
    * and how many events it holds.
    */
-  async calendar(today: number, now = Date.now()): Promise<{ readonly text: string; readonly events: number }> {
+  async calendar(
+    today: number,
+    now = Date.now(),
+  ): Promise<{ readonly bytes: Uint8Array<ArrayBuffer>[]; readonly events: number }> {
     const archived = this.archivedIds();
     const reminders = new Map<number, ReminderModel[]>();
     for (const reminder of this.ownReminders().sort(byCreation)) {
@@ -220,7 +223,7 @@ export class BackupViewModel extends ChangeNotifier {
       isIncludeToday: e.isIncludeToday,
       reminders: reminders.get(e.id) ?? [],
     }));
-    return { text: await icsCalendar(events, today, now), events: events.length };
+    return { bytes: await icsCalendar(events, today, now), events: events.length };
   }
 
   private plan(file: ReadBackup): RestorePlan {
