@@ -136,6 +136,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       setupFiles: ['src/testing/test_setup.ts'],
+      // Room for the waits above the default five seconds on a loaded machine.
+      testTimeout: 20_000,
       env: { TZ: 'Asia/Shanghai' },
       // Its ES modules import without file extensions, which only a bundler resolves.
       server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -35,7 +35,7 @@ describe('backup and restore', () => {
     const backup = await download(phone.page, () => phone.page.getByText('导出备份', { exact: true }).click());
     expect(backup.name).toBe('velmora-backup-20251001.json');
     await expect.poll(() => toastMessage(phone.page)).toBe('已导出 velmora-backup-20251001.json');
-    const calendar = await download(phone.page, () => phone.page.getByText('导出到日历').click());
+    const calendar = await download(phone.page, () => phone.page.getByText('导出到日历', { exact: true }).click());
     expect(calendar.name).toBe('velmora.ics');
     await expect.poll(() => toastMessage(phone.page)).toBe('已导出 velmora.ics（7个事件）');
     await screenshot(phone.page, 'backup-exported-toast');

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAUNCH_CONSENT_SCRIPT_SOURCE } from '../scripts/launch_consent';
@@ -250,6 +251,22 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
     name: 'backup page',
     reach: async (page) => {
       await page.getByText('备份与恢复').click();
+      await title(page, '备份与恢复').waitFor();
+    },
+  },
+  {
+    name: 'import preview',
+    reach: async (page) => {
+      await page.getByLabel('选择日历文件').setInputFiles({
+        name: 'birthday_series.ics',
+        mimeType: 'text/calendar',
+        buffer: readFileSync('src/import/fixtures/birthday_series.ics'),
+      });
+      await title(page, '导入事件').waitFor();
+      await page.locator('.import-row').first().waitFor();
+    },
+    leave: async (page) => {
+      await back(page).click();
       await title(page, '备份与恢复').waitFor();
     },
   },

@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { Lunar } from 'lunar-typescript';
-import { encodeLunarNewYear } from '../src/day_count/lunar_year';
+import { encodeLunarNewYear, encodeNewYearTable } from '../src/day_count/lunar_year';
 
 const OUTPUT = 'src/day_count/lunar_new_years.generated.ts';
 /** Dates of the four-digit solar years need the new years of 1 to 10000 (a December may hold the next one). */
@@ -27,7 +27,7 @@ writeFileSync(
     `export const FIRST_LUNAR_NEW_YEAR = ${FIRST_YEAR};`,
     '',
     '/** One letter per lunar year from `FIRST_LUNAR_NEW_YEAR`: where its first month begins (see lunar_year.ts). */',
-    `export const LUNAR_NEW_YEARS = '${table}';`,
+    `export const LUNAR_NEW_YEARS = '${encodeNewYearTable(table)}';`,
     '',
   ].join('\n'),
 );

@@ -2,6 +2,7 @@ import { today } from '../../src/day_count/local_date';
 import { icsCalendar } from '../../src/export/ics_calendar';
 import { MAX_IMPORT_ENTRIES } from '../../src/import/found_date';
 import { readImportFile } from '../../src/import/import_file';
+import { calendarText } from '../../src/testing/calendar_testing';
 import { everyKind } from './every_kind';
 
 /** What one export measured. */
@@ -47,15 +48,16 @@ window.calendarBench = {
     } = await timed(async () => {
       const written = await icsCalendar(events, today(), Date.now());
       // The blob the page hands on is part of the export.
-      return { written, bytes: new Blob([written], { type: 'text/calendar' }).size };
+      return { written, bytes: new Blob(written, { type: 'text/calendar' }).size };
     });
-    return { bytes: text.bytes, entries: text.written.split('BEGIN:VEVENT').length - 1, ms, longTask };
+    const entries = calendarText(text.written).split('BEGIN:VEVENT').length - 1;
+    return { bytes: text.bytes, entries, ms, longTask };
   },
 
   /** A calendar file of as many entries as an import takes, read into the preview's dates. */
   async read() {
     const events = everyKind(MAX_IMPORT_ENTRIES).map((event) => ({ ...event, isRepeat: false, isSolar: false }));
-    const file = new Blob([await icsCalendar(events, today(), Date.now())]);
+    const file = new Blob(await icsCalendar(events, today(), Date.now()));
     const { result, ms, longTask } = await timed(() => readImportFile(file, 'calendar', 2025));
     return { bytes: file.size, entries: result.dates.length, ms, longTask };
   },

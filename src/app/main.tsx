@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
 import { CrashGuard } from './crash_guard';
 import { BuglyHelper } from '../platform/bugly_helper';
-import { platform } from '../platform';
+import { choosePlatform, platform } from '../platform';
 import { systemBars } from '../platform/system_bars';
 import type { Store } from '../db';
 import {
@@ -42,6 +42,7 @@ async function afterLoss(root: Root, store: Store): Promise<'restored' | 'startO
  * one that lost the user's data says so before anything is seeded.
  */
 async function main(): Promise<void> {
+  await choosePlatform();
   setupIonicReact({ mode: platform.ionicMode });
   BuglyHelper.guardWindow(window);
   const { store, saveFailed, storageLow } = await openAppStore();

@@ -1,4 +1,5 @@
 import { formatYmd } from '../day_count/local_date';
+import { picked, type Steps } from '../reminder/slices';
 
 /**
  * The backup file: every category, event and reminder of one user as JSON. Relations are positions in the
@@ -72,3 +73,18 @@ export const backupFileName = (now: number) => `velmora-backup-${formatYmd(now).
 
 /** Compact JSON: the restore's size limit holds as many events as can be. */
 export const backupJson = (file: BackupFile): string => JSON.stringify(file);
+
+/**
+ * `backupJson` entry by entry, byte for byte the same: a step every few dozen entries, so that it can run in
+ * slices.
+ */
+export function* backupJsonSteps(file: BackupFile): Steps<string> {
+  const { categories, events, reminders, ...head } = file;
+  const lists = { categories, events, reminders };
+  let json = JSON.stringify(head).slice(0, -1);
+  for (const [name, list] of Object.entries(lists)) {
+    const entries = yield* picked(list as readonly object[], (entry) => JSON.stringify(entry));
+    json += `,${JSON.stringify(name)}:[${entries.join(',')}]`;
+  }
+  return `${json}}`;
+}

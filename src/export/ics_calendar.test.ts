@@ -2,6 +2,7 @@ import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { formatYmd, localMidnight } from '../day_count/local_date';
 import { countedDatesFrom } from '../day_count/occurrences';
+import { calendarEvent, calendarText } from '../testing/calendar_testing';
 import {
   foldLine,
   icsCalendar,
@@ -16,16 +17,7 @@ const TODAY = localMidnight(2025, 10, 1);
 const END = localMidnight(2025 + YEARS_AHEAD, 10, 1);
 const NOW = new Date('2025-10-01T08:05:00+08:00').getTime();
 
-let nextId = 1;
-const event = (fields: Partial<CalendarEvent> & Pick<CalendarEvent, 'name' | 'greatTime'>): CalendarEvent => ({
-  id: nextId++,
-  isSolar: false,
-  isRepeat: false,
-  repeatOption: null,
-  isIncludeToday: false,
-  reminders: [],
-  ...fields,
-});
+const event = calendarEvent;
 const repeating = (name: string, [y, m, d]: [number, number, number], rule: string, lunar = false) =>
   event({ name, greatTime: localMidnight(y, m, d), isRepeat: true, repeatOption: rule, isSolar: lunar });
 
@@ -99,10 +91,12 @@ function countedDates(counted: CalendarEvent, most = Infinity): string[] {
 }
 
 describe('icsCalendar', async () => {
-  const text = await icsCalendar(
-    KINDS.map(([kind]) => kind),
-    TODAY,
-    NOW,
+  const text = calendarText(
+    await icsCalendar(
+      KINDS.map(([kind]) => kind),
+      TODAY,
+      NOW,
+    ),
   );
   const entries = parsed(text);
   const entriesOf = (kind: CalendarEvent) => entries.filter((e) => UID_PATTERN.exec(e.uid)?.[1] === String(kind.id));
@@ -151,7 +145,7 @@ describe('icsCalendar', async () => {
         { daysBefore: 0, minuteOfDay: 8 * 60 },
       ],
     });
-    const [entry] = parsed(await icsCalendar([reminded], TODAY, NOW));
+    const [entry] = parsed(calendarText(await icsCalendar([reminded], TODAY, NOW)));
     expect(entry).toMatchObject({ summary: '考研, 第一天; 加油\\冲', start: '2025-12-20' });
     expect(entry!.triggers).toEqual(['-PT15H', 'PT8H']);
     expect(entry!.description).toBe('2025-10-01：还有 80 天');
@@ -163,10 +157,12 @@ describe('icsCalendar', async () => {
     expect(new Set(uids).size).toBe(uids.length);
     expect(
       parsed(
-        await icsCalendar(
-          KINDS.map(([kind]) => kind),
-          TODAY,
-          NOW + 1000,
+        calendarText(
+          await icsCalendar(
+            KINDS.map(([kind]) => kind),
+            TODAY,
+            NOW + 1000,
+          ),
         ),
       ).map((e) => e.uid),
     ).toEqual(uids);
@@ -179,12 +175,12 @@ describe('icsCalendar', async () => {
       event({ name: '零年', greatTime: localMidnight(0, 6, 1), isRepeat: true, repeatOption: '1-m' }),
     ];
     // A stored date outside them is not counted, so not even a repeating one has dates.
-    expect(parsed(await icsCalendar(outside, TODAY, NOW))).toEqual([]);
+    expect(parsed(calendarText(await icsCalendar(outside, TODAY, NOW)))).toEqual([]);
   });
 
   it('folds lines at 75 octets without splitting a character', async () => {
     const name = '一二三四五六七八九十'.repeat(3);
-    const long = await icsCalendar([event({ name, greatTime: TODAY })], TODAY, NOW);
+    const long = calendarText(await icsCalendar([event({ name, greatTime: TODAY })], TODAY, NOW));
     const lines = long.split('\r\n');
     expect(Math.max(...lines.map((line) => new TextEncoder().encode(line).length))).toBeLessThanOrEqual(75);
     expect(lines.some((line) => line.startsWith(' '))).toBe(true);

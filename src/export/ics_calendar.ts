@@ -1,5 +1,6 @@
 import { eventDayCount } from '../day_count/day_count_helper';
 import { addCalendarDays, formatYmd, localDateOf, localMidnight, type LocalDate } from '../day_count/local_date';
+import { FIRST_YEAR, LAST_YEAR } from '../day_count/date_range';
 import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
 import { formatRepeatRule, parseRepeatRule, repeatSummary, type RepeatRule } from '../day_count/repeat_rule';
 import { nextTask } from '../platform/idle';
@@ -42,9 +43,6 @@ export interface CalendarEvent extends CountedDate {
 }
 
 const MAX_LINE_OCTETS = 75;
-/** The years a calendar reads as four digits; a date outside them is never written. */
-const FIRST_YEAR = 1;
-const LAST_YEAR = 9999;
 /** How long the writer keeps the main thread before it lets input and frames through. */
 const SLICE_MS = 8;
 
@@ -82,6 +80,7 @@ export const escapeText = (text: string): string =>
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 const basicDate = ({ year, month, day }: LocalDate) => `${pad(year, 4)}${pad(month, 2)}${pad(day, 2)}`;
 const nextDay = (date: LocalDate) => localDateOf(addCalendarDays(localMidnight(date.year, date.month, date.day), 1));
+/** A calendar reads four-digit years only (ical.js misreads longer ones): a date outside them is never written. */
 const writable = ({ year }: LocalDate) => year >= FIRST_YEAR && year <= LAST_YEAR;
 const utcStamp = (now: number) =>
   new Date(now)
@@ -208,22 +207,32 @@ function eventText(event: CalendarEvent, today: number, stamp: string): string {
 }
 
 /**
- * The calendar of `events` as counted from `today` (local midnight), stamped `now`; lines end in CRLF. Written
- * in slices of a few milliseconds, each its own task, so that a long list never holds the page.
+ * The calendar of `events` as counted from `today` (local midnight), stamped `now`, as UTF-8 bytes; lines end in
+ * CRLF. Written and encoded in slices of a few milliseconds, each its own task, so that a long list never holds
+ * the page: one string of 2 MB would take some 40 ms at a phone's speed to encode into a Blob at once.
  */
-export async function icsCalendar(events: readonly CalendarEvent[], today: number, now: number): Promise<string> {
+export async function icsCalendar(
+  events: readonly CalendarEvent[],
+  today: number,
+  now: number,
+): Promise<Uint8Array<ArrayBuffer>[]> {
   const stamp = utcStamp(now);
   const head = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Velmora//Velmora//ZH', 'CALSCALE:GREGORIAN'];
   head.push('METHOD:PUBLISH', 'X-WR-CALNAME:Velmora');
-  const parts = [head.map((line) => `${line}\r\n`).join('')];
+  const encoder = new TextEncoder();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let slice = [head.map((line) => `${line}\r\n`).join('')];
   let sliceStart = performance.now();
   for (const event of events) {
     if (performance.now() - sliceStart > SLICE_MS) {
+      chunks.push(encoder.encode(slice.join('')));
+      slice = [];
       await nextTask();
       sliceStart = performance.now();
     }
-    parts.push(eventText(event, today, stamp));
+    slice.push(eventText(event, today, stamp));
   }
-  parts.push('END:VCALENDAR\r\n');
-  return parts.join('');
+  slice.push('END:VCALENDAR\r\n');
+  chunks.push(encoder.encode(slice.join('')));
+  return chunks;
 }

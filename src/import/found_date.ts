@@ -1,3 +1,4 @@
+import { FIRST_YEAR, LAST_YEAR } from '../day_count/date_range';
 import type { LocalDate } from '../day_count/local_date';
 import { EVENT_NAME_LIMIT, cutToLimit, withinLimit } from '../text/text_limits';
 import type { ReminderChoice } from '../reminder/reminder_choice';
@@ -38,16 +39,13 @@ export const IMPORT_REFUSED = '无法导入：';
 
 export const MAX_IMPORT_BYTES = 10 * 1024 * 1024;
 export const MAX_IMPORT_ENTRIES = 5_000;
-/** The years the date wheel offers. */
-export const FIRST_IMPORT_YEAR = 1;
-export const LAST_IMPORT_YEAR = 9999;
-
-export const inImportRange = ({ year }: LocalDate): boolean => year >= FIRST_IMPORT_YEAR && year <= LAST_IMPORT_YEAR;
+/** Whether a date lies in the years the app counts in. */
+export const inImportRange = ({ year }: LocalDate): boolean => year >= FIRST_YEAR && year <= LAST_YEAR;
 
 /** A name as text only (no control characters), cut to what the editor allows; `suffix` is kept whole. */
 export function importedName(raw: string, suffix = ''): { name: string; cut: boolean } {
   // eslint-disable-next-line no-control-regex
-  const text = raw.replace(/[\u0000-\u001f\u007f]+/g, ' ').trim() || '未命名';
+  const text = raw.replace(/[\u0000-\u001f\u007f]+/g, ' ').trim() || '未命名事件';
   const whole = text + suffix;
   if (withinLimit(whole, EVENT_NAME_LIMIT)) return { name: whole, cut: false };
   const room = {

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localMidnight } from '../day_count/local_date';
-import { icsCalendar, type CalendarEvent } from '../export/ics_calendar';
+import { icsCalendar } from '../export/ics_calendar';
+import { calendarEvent, calendarText } from '../testing/calendar_testing';
 import { readCalendarText } from './calendar_file';
 import { MAX_IMPORT_BYTES, type FoundDate } from './found_date';
 import { importRows, storedDateOf } from './import_plan';
@@ -67,14 +68,7 @@ describe('reading files', () => {
   });
 });
 
-const event = (fields: Partial<CalendarEvent> & Pick<CalendarEvent, 'id' | 'name' | 'greatTime'>): CalendarEvent => ({
-  isSolar: false,
-  isRepeat: false,
-  repeatOption: null,
-  isIncludeToday: false,
-  reminders: [],
-  ...fields,
-});
+const event = calendarEvent;
 
 describe('our own export', () => {
   it('comes back one event per series, as it was stored', async () => {
@@ -94,7 +88,7 @@ describe('our own export', () => {
       event({ id: 6, name: '每周', greatTime: localMidnight(2024, 2, 29), ...rule('3-w') }),
       event({ id: 7, name: '考试', greatTime: localMidnight(2025, 12, 20), isSolar: true }),
     ];
-    const text = await icsCalendar(events, localMidnight(2025, 10, 1), Date.now());
+    const text = calendarText(await icsCalendar(events, localMidnight(2025, 10, 1), Date.now()));
     expect(readCalendarText(text).dates.map(line)).toEqual([
       '生日 2000-08-15 1-y 提醒1天前540分',
       '春节 2024-02-10 农历1-y',
@@ -205,7 +199,7 @@ describe('hostile files', () => {
       ['长'.repeat(25), ['nameCut']],
       [markup, []],
       [bidi, []],
-      ['未命名', []],
+      ['未命名事件', []],
     ]);
     const { dates: contacts } = readVcardText(
       `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${'名'.repeat(30)}\r\nBDAY:--0101\r\nEND:VCARD\r\n`,

@@ -63,7 +63,7 @@ export function BackupPage() {
   const exportCalendar = () =>
     run(async () => {
       const calendar = await backup.calendar(localToday());
-      const data = new Blob([calendar.text], { type: 'text/calendar' });
+      const data = new Blob(calendar.bytes, { type: 'text/calendar' });
       await fileShare.shareFile({ name: CALENDAR_FILE_NAME, data }, '导出到日历');
       void toast(`已导出 ${CALENDAR_FILE_NAME}（${calendar.events}个事件）`);
       return null;

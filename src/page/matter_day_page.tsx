@@ -29,7 +29,7 @@ import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
-import { EventOrdering } from './matter_day_order';
+import { useEventOrdering } from './use_event_ordering';
 import './matter_day_page.css';
 
 /** The drawer is no part of the first screen: its code loads, and it mounts, once that screen has painted. */
@@ -109,23 +109,21 @@ export function MatterDayPage() {
   // finish before the editor's page goes.
   const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
   const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
-  // Told of every commit's written events from the first render on, so no key outlives its event.
-  const [{ ordering, written }] = useState(() => {
-    const created = new EventOrdering();
-    return { ordering: created, written: chronet.changedEventIds().subscribe((ids) => created.forget(ids)) };
-  });
-  useEffect(() => () => written.unsubscribe(), [written]);
+  const [changedIds] = useState(() => chronet.changedEventIds());
+  const ordering = useEventOrdering(changedIds, eventOrder);
   // A start in another order with thousands of events waits, its list blank, for the keys to be worked out in
   // idle slices rather than in one long task.
   const [, keysArrived] = useReducer((n: number) => n + 1, 0);
-  const ready = ordering.isReady(events, eventOrder, today);
+  // The last edit is the delivery's own order, shown before the ordering's code has come.
+  const ready = ordering ? ordering.isReady(events, eventOrder, today) : eventOrder === 'edited';
   const listed = useMemo(
-    () => (ready ? ordering.ordered(events, eventOrder, today) : NO_EVENTS),
+    () => (!ready ? NO_EVENTS : ordering ? ordering.ordered(events, eventOrder, today) : events),
     [ready, ordering, events, eventOrder, today],
   );
   // The other orders, worked out while the user leaves the screen alone, so a switch finds them; the shown
   // order's keys, when the list waits for them, in tasks of their own one after another.
   useEffect(() => {
+    if (!ordering) return;
     let live = true;
     const waited = !ready;
     const prepareSome = (budget: number) => {

@@ -1,11 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import { androidPlatform, iosPlatform } from './native';
 import type { Platform } from './platform';
 import { webPlatform } from './web';
 
 export type { Platform } from './platform';
 
-const byName: Record<string, Platform> = { android: androidPlatform, ios: iosPlatform, web: webPlatform };
+/** The platform the app runs on: a browser's until `choosePlatform` has found Android or iOS. */
+export let platform: Platform = webPlatform;
 
-/** The platform the app runs on. */
-export const platform: Platform = byName[Capacitor.getPlatform()] ?? webPlatform;
+/**
+ * Settles which platform the app runs on, before anything asks it. The phones' implementation, with the
+ * documents copy and its plugins, is a chunk of its own that a browser never loads.
+ */
+export async function choosePlatform(): Promise<void> {
+  const name = Capacitor.getPlatform();
+  if (name !== 'android' && name !== 'ios') return;
+  const { androidPlatform, iosPlatform } = await import('./native');
+  platform = name === 'android' ? androidPlatform : iosPlatform;
+}

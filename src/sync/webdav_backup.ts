@@ -1,6 +1,7 @@
-import { backupJson, type BackupFile } from '../export/backup_file';
+import { backupJsonSteps, type BackupFile } from '../export/backup_file';
 import { MAX_BACKUP_BYTES, readBackup, type ReadBackup } from '../export/backup_reading';
 import { nextTask } from '../platform/idle';
+import { runInSlices } from '../reminder/slices';
 import {
   backupFileName,
   INDEX_FILE,
@@ -57,17 +58,15 @@ export interface Upload {
 
 /**
  * The backup of `now` as an upload. Reading the store and writing the JSON take some hundreds of milliseconds
- * for 10,000 events on a slow phone (docs/BENCHMARKS.md): each is a task of its own.
+ * for 10,000 events on a slow phone (docs/BENCHMARKS.md): both run in slices of a few milliseconds.
  */
 export async function backupUpload(
-  source: { backup(now: number): BackupFile },
+  source: { backupInSlices(now: number): Promise<BackupFile> },
   mine: Pick<Upload, 'device' | 'own' | 'keep'>,
   now: number,
 ): Promise<Upload> {
-  const file = source.backup(now);
-  await nextTask();
-  const json = backupJson(file);
-  await nextTask();
+  const file = await source.backupInSlices(now);
+  const json = await runInSlices(backupJsonSteps(file), nextTask);
   const entry = {
     file: backupFileName(mine.device, now),
     device: mine.device,
