@@ -2,7 +2,8 @@
  * Automatic backup benchmark: builds the page in bench/upload/ into a temporary folder, serves it, starts the
  * browser tests' Apache httpd with mod_dav on loopback (e2e/webdav/) and has the page upload the backup of
  * 1,000 and 10,000 events in Chromium at 4× CPU throttling and at 1×: the file's size, building its JSON,
- * the whole upload (file, then the index read and written) and the longest task the page saw meanwhile.
+ * the whole upload (hash, file, then the index read and written) and the longest task the page saw meanwhile,
+ * and of those the longest while the file was built.
  * Part of `npm run bench:browser`.
  */
 import { loadavg } from 'node:os';

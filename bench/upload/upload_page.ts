@@ -2,7 +2,7 @@ import { memoryBackend, TxMode } from '../../src/db';
 import { DayMatterModel } from '../../src/model/local_storage/day_matter_model';
 import { webDavHttp } from '../../src/platform/webdav/web';
 import { openStore } from '../../src/store_model';
-import { backupUpload, uploadBackup } from '../../src/sync/webdav_backup';
+import { backupUpload, contentHash, uploadBackup } from '../../src/sync/webdav_backup';
 import { WebDavFolder, type WebDavAccount } from '../../src/sync/webdav_folder';
 import { BackupViewModel } from '../../src/viewmodel/backup_view_model';
 import { StoreViewModel } from '../../src/viewmodel/store_view_model';
@@ -59,6 +59,8 @@ window.uploadBench = {
     const start = performance.now();
     const upload = await backupUpload(backup, { device: 'bench', own: [], keep: 20 }, Date.now());
     const jsonMs = performance.now() - start;
+    // As the app does: an upload of the data the server holds already is left out.
+    await contentHash(upload.body);
     await uploadBackup(folder, upload, () => {});
     const ms = performance.now() - start;
     await frame();
@@ -67,7 +69,7 @@ window.uploadBench = {
     const measured = longTasks.filter((task) => task.startTime >= start);
     const longest = (tasks: PerformanceEntry[]) => Math.max(0, ...tasks.map((task) => task.duration));
     return {
-      bytes: new Blob([upload.json]).size,
+      bytes: upload.body.size,
       jsonMs,
       ms,
       longTask: longest(measured),

@@ -1,5 +1,5 @@
 import { formatYmd } from '../day_count/local_date';
-import { picked, type Steps } from '../reminder/slices';
+import type { Steps } from '../reminder/slices';
 
 /**
  * The backup file: every category, event and reminder of one user as JSON. Relations are positions in the
@@ -74,17 +74,25 @@ export const backupFileName = (now: number) => `velmora-backup-${formatYmd(now).
 /** Compact JSON: the restore's size limit holds as many events as can be. */
 export const backupJson = (file: BackupFile): string => JSON.stringify(file);
 
+/** How many entries of a list one chunk of `backupJsonChunks` holds. */
+const ENTRIES_PER_CHUNK = 64;
+
 /**
- * `backupJson` entry by entry, byte for byte the same: a step every few dozen entries, so that it can run in
- * slices.
+ * `backupJson` in chunks of a few dozen entries that join into it byte for byte, a step for each, so that it
+ * can be written in slices; the first chunk holds everything up to the lists.
  */
-export function* backupJsonSteps(file: BackupFile): Steps<string> {
+export function* backupJsonChunks(file: BackupFile): Steps<string[]> {
   const { categories, events, reminders, ...head } = file;
-  const lists = { categories, events, reminders };
-  let json = JSON.stringify(head).slice(0, -1);
-  for (const [name, list] of Object.entries(lists)) {
-    const entries = yield* picked(list as readonly object[], (entry) => JSON.stringify(entry));
-    json += `,${JSON.stringify(name)}:[${entries.join(',')}]`;
+  const chunks = [JSON.stringify(head).slice(0, -1)];
+  for (const [name, list] of Object.entries({ categories, events, reminders })) {
+    chunks.push(`,${JSON.stringify(name)}:[`);
+    for (let i = 0; i < list.length; i += ENTRIES_PER_CHUNK) {
+      const entries = list.slice(i, i + ENTRIES_PER_CHUNK).map((entry) => JSON.stringify(entry));
+      chunks.push((i === 0 ? '' : ',') + entries.join(','));
+      yield;
+    }
+    chunks.push(']');
   }
-  return `${json}}`;
+  chunks.push('}');
+  return chunks;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { backupJson, backupJsonSteps, type BackupFile } from '../export/backup_file';
+import { backupJson, backupJsonChunks, type BackupFile } from '../export/backup_file';
 import { MAX_BACKUP_BYTES, readBackup, readBackupFile, RESTORE_REFUSED } from '../export/backup_reading';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -222,7 +222,7 @@ describe('the backup in slices', () => {
       app.chronet.saveMatterDay(renamed, [{ daysBefore: 2, minuteOfDay: 60 }]);
       app.chronet.removeMatterDay(20);
       app.chronet.setArchived(30, true);
-      const json = await runInSlices(backupJsonSteps(await sliced), nextTask);
+      const json = (await runInSlices(backupJsonChunks(await sliced), nextTask)).join('');
       expect(json).toBe(oneGo);
       expect(readBackup(json).events).toHaveLength(JSON.parse(oneGo).events.length);
     } finally {
