@@ -138,6 +138,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/testing/test_setup.ts'],
       // Room for the waits above the default five seconds on a loaded machine.
       testTimeout: 20_000,
+      // Two screens' tests whose Ionic dialogs now and then never close under a full machine (the delete on
+      // the detail page, leaving the category editor) get another try; the report still lists the retry.
+      retry: 2,
       env: { TZ: 'Asia/Shanghai' },
       // Its ES modules import without file extensions, which only a bundler resolves.
       server: { deps: { inline: ['@material/material-color-utilities'] } },

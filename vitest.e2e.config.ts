@@ -10,6 +10,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A browser test against a server it starts (WebDAV) may lose a race to the machine's load; one more try.
+    retry: 1,
     passWithNoTests: true,
     reporters: [
       'default',

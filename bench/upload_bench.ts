@@ -2,7 +2,8 @@
  * Automatic backup benchmark: builds the page in bench/upload/ into a temporary folder, serves it, starts the
  * browser tests' Apache httpd with mod_dav on loopback (e2e/webdav/) and has the page upload the backup of
  * 1,000 and 10,000 events in Chromium at 4× CPU throttling and at 1×: the file's size, building its JSON,
- * the whole upload (file, then the index read and written) and the longest task the page saw meanwhile.
+ * the whole upload (hash, file, then the index read and written) and the longest task the page saw meanwhile,
+ * and of those the longest while the file was built.
  * Part of `npm run bench:browser`.
  */
 import { loadavg } from 'node:os';
@@ -16,6 +17,7 @@ const COUNTS = [1_000, 10_000];
 const RUNS = 3;
 const RATES = [4, 1];
 
+const longTask = (ms: number) => (ms ? `${ms.toFixed(0)} ms` : '< 50 ms');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const served = await servePage('upload');
@@ -37,10 +39,11 @@ try {
         await page.close();
       }
       const worst = Math.max(...runs.map((run) => run.longTask));
+      const worstBuild = Math.max(...runs.map((run) => run.buildLongTask));
       console.log(
         `  ${rate}× CPU, ${count.toLocaleString('en')} events: ${(runs[0]!.bytes / 1024).toFixed(0)} KB, ` +
           `JSON ${median(runs.map((run) => run.jsonMs)).toFixed(0)} ms, upload ${median(runs.map((run) => run.ms)).toFixed(0)} ms, ` +
-          `longest task ${worst ? `${worst.toFixed(0)} ms` : '< 50 ms'} (worst run); load ${loads.join(' ')}`,
+          `longest task ${longTask(worst)}, while building ${longTask(worstBuild)} (worst run); load ${loads.join(' ')}`,
       );
     }
   }

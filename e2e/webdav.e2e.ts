@@ -150,11 +150,14 @@ describe.each(['apache', 'rclone'] as const)('automatic backup to %s', (kind) =>
     const device = seen[0]!.split('-')[1]!;
     const mine = indexed(server).filter((e) => e.device === device);
     expect(mine).toHaveLength(3);
-    expect(
-      ownBackups(server)
-        .filter((name) => name.includes(`-${device}-`))
-        .sort(),
-    ).toEqual(mine.map((e) => e.file).sort());
+    // The one dropped goes after the index is written: its removal may still be on its way.
+    await expect
+      .poll(() =>
+        ownBackups(server)
+          .filter((name) => name.includes(`-${device}-`))
+          .sort(),
+      )
+      .toEqual(mine.map((e) => e.file).sort());
     expect(ownBackups(server)).toContain(other);
     await phone.context.close();
   });

@@ -2,7 +2,7 @@ import { memoryBackend, TxMode } from '../../src/db';
 import { DayMatterModel } from '../../src/model/local_storage/day_matter_model';
 import { webDavHttp } from '../../src/platform/webdav/web';
 import { openStore } from '../../src/store_model';
-import { backupUpload, uploadBackup } from '../../src/sync/webdav_backup';
+import { backupUpload, contentHash, uploadBackup } from '../../src/sync/webdav_backup';
 import { WebDavFolder, type WebDavAccount } from '../../src/sync/webdav_folder';
 import { BackupViewModel } from '../../src/viewmodel/backup_view_model';
 import { StoreViewModel } from '../../src/viewmodel/store_view_model';
@@ -17,6 +17,8 @@ export interface UploadFigures {
   ms: number;
   /** The longest task the page saw meanwhile (50 ms or more); 0 when none was. */
   longTask: number;
+  /** The longest of them that ended before the backup was built (the PUT begins in the task that ends it). */
+  buildLongTask: number;
 }
 
 declare global {
@@ -50,19 +52,28 @@ window.uploadBench = {
   async run(count, account) {
     const backup = await backupOf(count);
     const folder = new WebDavFolder(webDavHttp, account);
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    });
+    const longTasks: PerformanceEntry[] = [];
+    const observer = new PerformanceObserver((list) => void longTasks.push(...list.getEntries()));
     observer.observe({ type: 'longtask' });
     await frame();
     const start = performance.now();
     const upload = await backupUpload(backup, { device: 'bench', own: [], keep: 20 }, Date.now());
     const jsonMs = performance.now() - start;
+    // As the app does: an upload of the data the server holds already is left out.
+    await contentHash(upload.body);
     await uploadBackup(folder, upload, () => {});
     const ms = performance.now() - start;
     await frame();
     observer.disconnect();
-    return { bytes: new Blob([upload.json]).size, jsonMs, ms, longTask: Math.max(0, ...longTasks) };
+    // Only tasks that began once measuring did: the store's writes before it end in a task of their own.
+    const measured = longTasks.filter((task) => task.startTime >= start);
+    const longest = (tasks: PerformanceEntry[]) => Math.max(0, ...tasks.map((task) => task.duration));
+    return {
+      bytes: upload.body.size,
+      jsonMs,
+      ms,
+      longTask: longest(measured),
+      buildLongTask: longest(measured.filter((task) => task.startTime + task.duration <= start + jsonMs)),
+    };
   },
 };

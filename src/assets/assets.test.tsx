@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackgroundImageHelper } from './background_image_helper';
 import { SvgIconHelper } from './svg_icon_helper';
 
@@ -29,6 +29,25 @@ describe('category icons', () => {
       100,
       '/assets/colorful_icons/f_f_business_23_svg_f_business_23_0.svg',
     ]);
+  });
+
+  it('loads every icon ahead once, into images it keeps', () => {
+    const loaded: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          loaded.push(url);
+        }
+      },
+    );
+    try {
+      SvgIconHelper.loadAhead();
+      SvgIconHelper.loadAhead();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(loaded).toEqual(SvgIconHelper.getSvgPicturesList().map((path) => `/${path}`));
   });
 
   it('ships every icon as an SVG document', () => {

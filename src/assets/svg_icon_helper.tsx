@@ -50,7 +50,24 @@ function SvgPicture({ path, size }: { path: string; size: number }) {
   );
 }
 
+/** The icons loaded ahead, held for the page's life so the browser keeps their parsed documents. */
+const loadedAhead: HTMLImageElement[] = [];
+
 export const SvgIconHelper = {
+  /**
+   * Loads every icon once, each in a task of its own: the browser builds an SVG picture's document the first
+   * time it loads it, which a list showing twenty icons at once would otherwise pay in the frame that opens it.
+   */
+  loadAhead(): void {
+    if (loadedAhead.length > 0 || typeof Image !== 'function') return;
+    for (const path of ICON_PATHS) {
+      const image = new Image();
+      image.decoding = 'async';
+      image.src = assetUrl(path);
+      loadedAhead.push(image);
+    }
+  },
+
   /** The 30 icon asset paths, a new list on every call. */
   getSvgPicturesList(): string[] {
     return [...ICON_PATHS];

@@ -1,4 +1,5 @@
 import { formatYmd } from '../day_count/local_date';
+import type { Steps } from '../reminder/slices';
 
 /**
  * The backup file: every category, event and reminder of one user as JSON. Relations are positions in the
@@ -72,3 +73,26 @@ export const backupFileName = (now: number) => `velmora-backup-${formatYmd(now).
 
 /** Compact JSON: the restore's size limit holds as many events as can be. */
 export const backupJson = (file: BackupFile): string => JSON.stringify(file);
+
+/** How many entries of a list one chunk of `backupJsonChunks` holds. */
+const ENTRIES_PER_CHUNK = 64;
+
+/**
+ * `backupJson` in chunks of a few dozen entries that join into it byte for byte, a step for each, so that it
+ * can be written in slices; the first chunk holds everything up to the lists.
+ */
+export function* backupJsonChunks(file: BackupFile): Steps<string[]> {
+  const { categories, events, reminders, ...head } = file;
+  const chunks = [JSON.stringify(head).slice(0, -1)];
+  for (const [name, list] of Object.entries({ categories, events, reminders })) {
+    chunks.push(`,${JSON.stringify(name)}:[`);
+    for (let i = 0; i < list.length; i += ENTRIES_PER_CHUNK) {
+      const entries = list.slice(i, i + ENTRIES_PER_CHUNK).map((entry) => JSON.stringify(entry));
+      chunks.push((i === 0 ? '' : ',') + entries.join(','));
+      yield;
+    }
+    chunks.push(']');
+  }
+  chunks.push('}');
+  return chunks;
+}

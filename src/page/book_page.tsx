@@ -15,6 +15,9 @@ import { CustomDrawer } from '../widget/custom_drawer';
 import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
 import './book_page.css';
 
+// This chunk is evaluated when it is prefetched while the user is idle, ahead of the tab's first opening.
+SvgIconHelper.loadAhead();
+
 const PAGE_ID = 'book-page';
 const NO_SUMMARIES: ReadonlyMap<number, QuilletSummary> = new Map();
 const NO_CATEGORIES: readonly ClassMatterModel[] = [];

@@ -9,6 +9,20 @@ export function runToEnd<T>(steps: Steps<T>): T {
   }
 }
 
+/** How many items a step goes through between its pauses. */
+const ITEMS_PER_STEP = 64;
+
+/** What `pick` makes of each of `items`, those it leaves undefined left out: a step every few dozen items. */
+export function* picked<T, U>(items: readonly T[], pick: (item: T) => U | undefined): Steps<U[]> {
+  const out: U[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const value = pick(items[i]!);
+    if (value !== undefined) out.push(value);
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) yield;
+  }
+  return out;
+}
+
 /** How long a slice of work runs before it lets the page have its turn. */
 const SLICE_MS = 8;
 

@@ -1,3 +1,5 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { backupJson } from '../export/backup_file';
 import { DavFailure } from '../platform/webdav';
@@ -34,9 +36,13 @@ const listed = (server: FakeDavServer) => readIndex(server.files.get(INDEX_FILE)
 async function upload(folder: WebDavFolder, device: string, second: number, own: BackupEntry[] = [], keep = 3) {
   let remembered: BackupEntry[] = [];
   try {
-    return await uploadBackup(folder, { device, entry: entry(device, second), json: emptyBackup, own, keep }, (o) => {
-      remembered = o;
-    });
+    return await uploadBackup(
+      folder,
+      { device, entry: entry(device, second), body: new Blob([emptyBackup]), own, keep },
+      (o) => {
+        remembered = o;
+      },
+    );
   } catch (error) {
     throw Object.assign(error as Error, { remembered });
   }
@@ -201,9 +207,13 @@ describe('what a backup says', () => {
   it('hashes alike two backups of the same data made at different times, and apart a changed one', async () => {
     const later = emptyBackup.replace('2025-10-01T00:00:00.000Z', '2026-01-01T12:00:00.000Z');
     const changed = emptyBackup.replace('"events":[]', '"events":[1]');
-    expect(await contentHash(later)).toBe(await contentHash(emptyBackup));
-    expect(await contentHash(changed)).not.toBe(await contentHash(emptyBackup));
-    expect(await contentHash(emptyBackup)).toMatch(/^[0-9a-f]{64}$/);
+    const hash = (json: string) => contentHash(new Blob([json]));
+    expect(await hash(later)).toBe(await hash(emptyBackup));
+    expect(await hash(changed)).not.toBe(await hash(emptyBackup));
+    // As hashes stored before: the SHA-256 of the JSON less its moment, user text after it in UTF-8.
+    const named = emptyBackup.replace('"events":[]', '"events":[{"name":"妈妈生日🎂"}]');
+    const timeless = named.replace('"exportedAt":"2025-10-01T00:00:00.000Z"', '');
+    expect(await hash(named)).toBe(createHash('sha256').update(timeless).digest('hex'));
   });
 });
 

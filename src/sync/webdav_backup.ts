@@ -1,6 +1,7 @@
-import { backupJson, type BackupFile } from '../export/backup_file';
+import { backupJsonChunks, type BackupFile } from '../export/backup_file';
 import { MAX_BACKUP_BYTES, readBackup, type ReadBackup } from '../export/backup_reading';
 import { nextTask } from '../platform/idle';
+import { runInSlices, type Steps } from '../reminder/slices';
 import {
   backupFileName,
   INDEX_FILE,
@@ -48,7 +49,8 @@ function condition(listed: Listed): { ifMatch?: string; ifNoneMatch?: true } {
 export interface Upload {
   readonly device: string;
   readonly entry: BackupEntry;
-  readonly json: string;
+  /** The backup's JSON, built in slices: the network reads it without the page's thread copying it again. */
+  readonly body: Blob;
   /** What this device put there before, as it last knew: listed again should another device's write have lost it. */
   readonly own: readonly BackupEntry[];
   /** How many of this device's backups stay. */
@@ -57,33 +59,47 @@ export interface Upload {
 
 /**
  * The backup of `now` as an upload. Reading the store and writing the JSON take some hundreds of milliseconds
- * for 10,000 events on a slow phone (docs/BENCHMARKS.md): each is a task of its own.
+ * for 10,000 events on a slow phone (docs/BENCHMARKS.md): both run in slices of a few milliseconds.
  */
 export async function backupUpload(
-  source: { backup(now: number): BackupFile },
+  source: { backupInSlices(now: number): Promise<BackupFile> },
   mine: Pick<Upload, 'device' | 'own' | 'keep'>,
   now: number,
 ): Promise<Upload> {
-  const file = source.backup(now);
-  await nextTask();
-  const json = backupJson(file);
-  await nextTask();
+  const file = await source.backupInSlices(now);
+  const chunks = await runInSlices(backupJsonChunks(file), nextTask);
+  const body = await runInSlices(blobOf(chunks), nextTask);
   const entry = {
     file: backupFileName(mine.device, now),
     device: mine.device,
     exportedAt: file.exportedAt,
     events: file.events.length,
   };
-  return { ...mine, entry, json };
+  return { ...mine, entry, body };
 }
+
+/** A Blob of the chunks, one at a step: each encodes a few kilobytes where the whole would take a long task. */
+function* blobOf(chunks: readonly string[]): Steps<Blob> {
+  const parts: Blob[] = [];
+  for (const chunk of chunks) {
+    parts.push(new Blob([chunk]));
+    yield;
+  }
+  return new Blob(parts);
+}
+
+/** Where the moment a backup was made stands: in its head, before any user text. */
+const HEAD_BYTES = 256;
 
 /**
  * What a backup says, as a SHA-256 in hex: its JSON less the moment it was made, so two backups of the same
- * data hash alike.
+ * data hash alike. The bytes are read off the page's thread; the head up to the moment is ASCII, so its
+ * characters are its bytes.
  */
-export async function contentHash(json: string): Promise<string> {
-  const timeless = json.replace(/"exportedAt":"[^"]*"/, '');
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(timeless));
+export async function contentHash(body: Blob): Promise<string> {
+  const stamp = /"exportedAt":"[^"]*"/.exec(await body.slice(0, HEAD_BYTES).text());
+  const timeless = stamp ? new Blob([body.slice(0, stamp.index), body.slice(stamp.index + stamp[0].length)]) : body;
+  const digest = await crypto.subtle.digest('SHA-256', await timeless.arrayBuffer());
   return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
@@ -97,7 +113,7 @@ export async function uploadBackup(
   upload: Upload,
   remember: (own: BackupEntry[]) => void,
 ): Promise<BackupEntry[]> {
-  await folder.write(upload.entry.file, upload.json);
+  await folder.write(upload.entry.file, upload.body);
   const own = [upload.entry, ...upload.own.filter((entry) => entry.file !== upload.entry.file)];
   // Kept before the index is written: should that fail, the next upload lists this file.
   remember(own);

@@ -95,11 +95,15 @@ export class WebDavFolder {
    * Writes the file. `ifMatch` writes only over that version, `ifNoneMatch` only where there is none: false
    * when the server refused because another write came first.
    */
-  async write(name: string, text: string, condition: { ifMatch?: string; ifNoneMatch?: true } = {}): Promise<boolean> {
+  async write(
+    name: string,
+    body: string | Blob,
+    condition: { ifMatch?: string; ifNoneMatch?: true } = {},
+  ): Promise<boolean> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
     if (condition.ifMatch !== undefined) headers['If-Match'] = condition.ifMatch;
     if (condition.ifNoneMatch) headers['If-None-Match'] = '*';
-    const response = await this.send('PUT', name, { body: text, headers });
+    const response = await this.send('PUT', name, { body, headers });
     if (response.status === 412) return false;
     if (response.status < 200 || response.status > 299) throw new WebDavError(statusReason(response.status));
     return true;
@@ -115,7 +119,7 @@ export class WebDavFolder {
   private async send(
     method: 'GET' | 'PUT' | 'DELETE',
     name: string,
-    options: { body?: string; headers?: Record<string, string>; maxBodyBytes?: number; tooLarge?: string },
+    options: { body?: string | Blob; headers?: Record<string, string>; maxBodyBytes?: number; tooLarge?: string },
   ): Promise<DavResponse> {
     try {
       return await this._http.send({

@@ -1,3 +1,4 @@
+import { Blob as NodeBlob } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -10,6 +11,9 @@ import type { StoreViewModel } from '../viewmodel/store_view_model';
 import { UserViewModel } from '../viewmodel/user_view_model';
 import { INDEX_FILE, readIndex } from './backup_index';
 import { WebDavViewModel } from './webdav_view_model';
+
+// jsdom's Blob cannot be read back; the upload's body is one.
+vi.stubGlobal('Blob', NodeBlob);
 
 const server = vi.hoisted(() => ({ current: null as FakeDavServer | null }));
 const keychain = vi.hoisted(() => ({ secrets: null as Map<string, string> | null }));
@@ -25,7 +29,7 @@ vi.mock('../platform/idle', () => ({
 // The digest is the platform's, answered outside the fake clock: here the JSON itself stands for it.
 vi.mock('./webdav_backup', async (original) => ({
   ...(await original<typeof import('./webdav_backup')>()),
-  contentHash: async (json: string) => json.replace(/"exportedAt":"[^"]*"/, ''),
+  contentHash: async (body: Blob) => (await body.text()).replace(/"exportedAt":"[^"]*"/, ''),
 }));
 vi.mock('../platform/secrets', () => ({
   get secretStore() {

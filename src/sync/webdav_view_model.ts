@@ -219,7 +219,7 @@ export class WebDavViewModel extends ChangeNotifier {
       const now = Date.now();
       const mine = { device: settings.device, own: ownEntries(settings.ownFiles), keep: KEEP };
       const upload = await backupUpload(this._backup, mine, now);
-      const hash = await contentHash(upload.json);
+      const hash = await contentHash(upload.body);
       // The server already holds this very data (a check at start, a change undone): nothing to send.
       if (hash === settings.contentHash) {
         this.setStatus({ failure: null, running: false });

@@ -52,7 +52,7 @@ export class FakeDavServer implements DavHttp {
         const ifMatch = request.headers['If-Match'];
         if (ifMatch !== undefined && current?.etag !== ifMatch) return answer(412);
         if (request.headers['If-None-Match'] === '*' && current) return answer(412);
-        this.put(name, request.body ?? '');
+        this.put(name, request.body instanceof Blob ? await request.body.text() : (request.body ?? ''));
         return answer(current ? 204 : 201);
       }
     }

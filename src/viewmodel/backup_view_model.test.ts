@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { backupJson, type BackupFile } from '../export/backup_file';
+import { describe, expect, it, vi } from 'vitest';
+import { backupJson, backupJsonChunks, type BackupFile } from '../export/backup_file';
 import { MAX_BACKUP_BYTES, readBackup, readBackupFile, RESTORE_REFUSED } from '../export/backup_reading';
 import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
+import { nextTask } from '../platform/idle';
+import { runInSlices } from '../reminder/slices';
 import { calendarText } from '../testing/calendar_testing';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { BackupViewModel } from './backup_view_model';
@@ -192,6 +194,42 @@ function backupText(edit: (file: Record<string, unknown> & { events: Record<stri
   edit(json);
   return JSON.stringify(json);
 }
+
+describe('the backup in slices', () => {
+  it('writes the bytes of the backup in one go, of the data as it was when it began', async () => {
+    const app = await freshApp();
+    addOwnData(app);
+    const user = app.chronet.userViewModel.activeUser;
+    // Past a step's few dozen entries, with reminders and archived events among them.
+    for (let i = 0; i < 150; i++) {
+      const event = new DayMatterModel({
+        name: `纪念日"${i}"\u202e`,
+        greatTime: Date.UTC(2000, 0, 1) + i * 86_400_000,
+      });
+      event.user.target = user;
+      app.chronet.saveMatterDay(event, i % 7 === 0 ? [{ daysBefore: 1, minuteOfDay: i }] : []);
+      if (i % 5 === 0) app.chronet.setArchived(event.id, true);
+    }
+    const oneGo = backupJson(app.backup.backup(5000));
+
+    // Every step past its slice: a pause after each.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    try {
+      const sliced = app.backup.backupInSlices(5000);
+      const renamed = app.chronet.get(10)!;
+      renamed.name = '改过的名字';
+      app.chronet.saveMatterDay(renamed, [{ daysBefore: 2, minuteOfDay: 60 }]);
+      app.chronet.removeMatterDay(20);
+      app.chronet.setArchived(30, true);
+      const json = (await runInSlices(backupJsonChunks(await sliced), nextTask)).join('');
+      expect(json).toBe(oneGo);
+      expect(readBackup(json).events).toHaveLength(JSON.parse(oneGo).events.length);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
 
 describe('a category without a name', () => {
   it('is refused by the view model, and one an older version stored leaves as 未命名分类 and restores', async () => {

@@ -1,5 +1,12 @@
 import { TxMode, type Box } from '../db';
-import { BACKUP_FORMAT, BACKUP_VERSION, backupDate, type BackupEvent, type BackupFile } from '../export/backup_file';
+import {
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  backupDate,
+  type BackupEvent,
+  type BackupFile,
+  type BackupReminder,
+} from '../export/backup_file';
 import {
   BackupError,
   isInstant,
@@ -15,6 +22,8 @@ import { ReminderModel } from '../model/local_storage/reminder_model';
 import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
 import { categoryNameOf } from '../text/required_name';
 import { MAX_REMINDERS_PER_EVENT } from '../reminder/reminder_choice';
+import { picked, runInSlices, runToEnd, type Steps } from '../reminder/slices';
+import { nextTask } from '../platform/idle';
 import { ChangeNotifier } from './change_notifier';
 import { MAX_CATEGORIES, TOO_MANY_CATEGORIES } from './category_limit';
 import { byCreation } from './reminders';
@@ -95,12 +104,28 @@ export class BackupViewModel extends ChangeNotifier {
    * date of that kind dropped.
    */
   backup(now = Date.now()): BackupFile {
+    return runToEnd(this.backupSteps(now));
+  }
+
+  /**
+   * `backup` in slices of a few milliseconds, each a task of its own. The data is that of the moment it is
+   * called: the queries run in the first slice, and an object read from the store keeps the record it was
+   * read from, so a write meanwhile changes nothing of what the slices go on to copy.
+   */
+  backupInSlices(now = Date.now()): Promise<BackupFile> {
+    return runInSlices(this.backupSteps(now), nextTask);
+  }
+
+  private *backupSteps(now: number): Steps<BackupFile> {
     const categories = this.ownCategories();
-    const events = this.ownEvents().filter((e) => isInstant(e.greatTime));
-    const categoryPositions = new Map(categories.map((category, i) => [category.id, i]));
-    const eventPositions = new Map(events.map((event, i) => [event.id, i]));
+    const stored = this.ownEvents();
+    const storedReminders = this.ownReminders();
     const archived = this.archivedIds();
     const remindingMilestones = milestoneRemindedIdsOf(this._states, this.userViewModel.activeUser.id);
+    yield;
+    const events = yield* picked(stored, (e) => (isInstant(e.greatTime) ? e : undefined));
+    const categoryPositions = new Map(categories.map((category, i) => [category.id, i]));
+    const eventPositions = new Map(events.map((event, i) => [event.id, i]));
     return {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -113,7 +138,7 @@ export class BackupViewModel extends ChangeNotifier {
         createdAt: c.createdAt,
         updatedAt: c.updatedAt,
       })),
-      events: events.map((e) => ({
+      events: yield* picked(events, (e) => ({
         name: e.name,
         greatTime: backupDate(e.greatTime),
         isTop: e.isTop,
@@ -129,18 +154,16 @@ export class BackupViewModel extends ChangeNotifier {
         ...(archived.has(e.id) && { archived: true }),
         ...(remindingMilestones.has(e.id) && { remindsMilestones: true }),
       })),
-      reminders: this.ownReminders().flatMap((r) => {
+      reminders: yield* picked(storedReminders, (r): BackupReminder | undefined => {
         const event = eventPositions.get(r.matter.targetId);
-        if (event === undefined) return [];
-        return [
-          {
-            event,
-            daysBefore: r.daysBefore,
-            minuteOfDay: r.minuteOfDay,
-            createdAt: r.createdAt,
-            updatedAt: r.updatedAt,
-          },
-        ];
+        if (event === undefined) return undefined;
+        return {
+          event,
+          daysBefore: r.daysBefore,
+          minuteOfDay: r.minuteOfDay,
+          createdAt: r.createdAt,
+          updatedAt: r.updatedAt,
+        };
       }),
     };
   }

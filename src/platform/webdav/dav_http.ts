@@ -3,7 +3,8 @@ export interface DavRequest {
   readonly method: 'GET' | 'PUT' | 'DELETE';
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  readonly body?: string;
+  /** A Blob goes to the network as it is: no copy of it on the page's thread. */
+  readonly body?: string | Blob;
   /** The request fails when no answer has come within this many milliseconds. */
   readonly timeoutMs: number;
   /** The request fails once the body passes this many bytes; reading stops there. */

@@ -24,7 +24,7 @@ export const nativeDavHttp: DavHttp = {
         method,
         url,
         headers,
-        data: body,
+        data: body instanceof Blob ? await body.text() : body,
         connectTimeout: timeoutMs,
         readTimeout: timeoutMs,
         responseType: 'text',
