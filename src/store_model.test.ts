@@ -249,7 +249,7 @@ describe('a store written before reminders', () => {
     await reopened.close();
   });
 
-  it("archives an event and keeps the list's order without touching the old records' bytes", async () => {
+  it("archives an event and keeps the list's order and its list without touching the old records' bytes", async () => {
     const backend = oldDatabase();
     const open = () => openStore('objectbox', { backend, durableCopy: null });
     const store = await open();
@@ -264,8 +264,9 @@ describe('a store written before reminders', () => {
     const chronet = new ChronetViewModel(new UserViewModel(new StoreViewModel(store)));
     expect([chronet.eventOrder(), chronet.getUnarchivedMatterDays().length]).toEqual(['edited', 1]);
     const [event] = chronet.getUnarchivedMatterDays();
-    chronet.setArchived(event!.id, true);
     chronet.setEventOrder('nearest');
+    await chronet.keepEventList('nearest', [event!], 0, [event!]);
+    chronet.setArchived(event!.id, true);
     expect(bytesOf(store)).toEqual(before);
     await store.close();
 
@@ -276,6 +277,8 @@ describe('a store written before reminders', () => {
       [],
       [event!.id],
     ]);
+    const all = reopened.box(DayMatterModel).getAll();
+    expect(again.keptEventList('nearest', all, 0)).toEqual(all);
     expect(bytesOf(reopened)).toEqual(before);
     await reopened.close();
   });

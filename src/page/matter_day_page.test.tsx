@@ -2,7 +2,14 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssHex } from '../theme/color';
 import { ThemeHelper } from '../theme/theme_helper';
-import { fakeNavigator, renderScreen, replaceEvents, type EventFields } from '../testing/screen_test_support';
+import {
+  fakeNavigator,
+  renderScreen,
+  replaceEvents,
+  screenRegistry,
+  type EventFields,
+} from '../testing/screen_test_support';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
 import { MatterDayPage } from './matter_day_page';
 
@@ -100,6 +107,29 @@ describe('MatterDayPage', () => {
     expect(labels('.matter-day-row-cells')).toEqual(['相识已经 1162 天，3年2个月5天']);
     act(() => screen.getByRole('button', { name: '切换视图' }).click());
     expect(spans('.matter-day-cell .day-number-box')).toEqual(['1162 天3年2个月5天']);
+  });
+
+  it('starts in the chosen order with the list kept from before, and mends one that proves wrong', async () => {
+    const registry = await screenRegistry();
+    await replaceEvents(registry, [
+      { name: '十天后', greatTime: day(5, 20) },
+      { name: '两天后', greatTime: day(5, 12) },
+      { name: '五天后', greatTime: day(5, 15) },
+    ]);
+    const chronet = registry.get(ChronetViewModel);
+    chronet.setEventOrder('nearest');
+    // Kept for these very events and day, as a change the stamp cannot see would leave it.
+    const events = chronet.getUnarchivedMatterDays();
+    await chronet.keepEventList('nearest', events, day(5, 10), events);
+    await renderScreen(<MatterDayPage />, { registry, navigator });
+    const names = () => labels('.matter-day-row-cells').map((label) => label!.slice(0, 3));
+    expect(names()).toEqual(['五天后', '两天后', '十天后']);
+    await vi.waitFor(() => expect(names()).toEqual(['两天后', '五天后', '十天后']));
+    await vi.waitFor(() =>
+      expect(
+        chronet.keptEventList('nearest', chronet.getUnarchivedMatterDays(), day(5, 10))?.map((e) => e.name),
+      ).toEqual(['两天后', '五天后', '十天后']),
+    );
   });
 
   it('counts against the new day once midnight has passed', async () => {

@@ -110,36 +110,54 @@ export function MatterDayPage() {
   const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
   const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
   const [changedIds] = useState(() => chronet.changedEventIds());
-  const ordering = useEventOrdering(changedIds, eventOrder);
-  // A start in another order with thousands of events waits, its list blank, for the keys to be worked out in
-  // idle slices rather than in one long task.
+  // A start in another order shows the list kept when it was last worked out, if from these very events: the
+  // order itself reads every event, which comes after the first rows, in quiet time, and replaces the kept list
+  // only where they differ.
+  const kept = useMemo(
+    () => (eventOrder === 'edited' ? null : chronet.keptEventList(eventOrder, events, today)),
+    [chronet, eventOrder, events, today],
+  );
+  const ordering = useEventOrdering(changedIds, eventOrder !== 'edited' && kept === null);
+  // Without a kept list, a start in another order with thousands of events waits, its list blank, for the keys
+  // to be worked out in slices rather than in one long task.
   const [, keysArrived] = useReducer((n: number) => n + 1, 0);
   // The last edit is the delivery's own order, shown before the ordering's code has come.
   const ready = ordering ? ordering.isReady(events, eventOrder, today) : eventOrder === 'edited';
-  const listed = useMemo(
-    () => (!ready ? NO_EVENTS : ordering ? ordering.ordered(events, eventOrder, today) : events),
-    [ready, ordering, events, eventOrder, today],
-  );
+  const listed = useMemo(() => {
+    if (!ready) return kept ?? NO_EVENTS;
+    const list = ordering ? ordering.ordered(events, eventOrder, today) : events;
+    return kept?.length === list.length && kept.every((event, i) => event === list[i]) ? kept : list;
+  }, [ready, kept, ordering, events, eventOrder, today]);
   // The other orders, worked out while the user leaves the screen alone, so a switch finds them; the shown
   // order's keys, when the list waits for them, in tasks of their own one after another.
   useEffect(() => {
     if (!ordering) return;
     let live = true;
     const waited = !ready;
+    const blank = waited && kept === null;
     const prepareSome = (budget: number) => {
       if (!live) return;
       const done = ordering.prepare(events, today, performance.now() + budget);
       if (waited && ordering.isReady(events, eventOrder, today)) keysArrived();
-      else if (waited) void nextTask().then(() => prepareSome(WAITED_KEYS_BUDGET_MS));
+      else if (blank) void nextTask().then(() => prepareSome(WAITED_KEYS_BUDGET_MS));
       else if (!done) whenQuiet(inQuiet);
     };
     const inQuiet = (period: IdlePeriod) => prepareSome(Math.min(ORDER_KEYS_BUDGET_MS, period.timeRemaining()));
-    if (waited) prepareSome(WAITED_KEYS_BUDGET_MS);
+    if (blank) prepareSome(WAITED_KEYS_BUDGET_MS);
     else whenQuiet(inQuiet);
     return () => {
       live = false;
     };
-  }, [ready, ordering, events, eventOrder, today]);
+  }, [ready, kept, ordering, events, eventOrder, today]);
+  // A list worked out afresh is kept for the next start, once the user leaves the screen alone.
+  useEffect(() => {
+    if (!ready || eventOrder === 'edited' || listed === kept) return;
+    let live = true;
+    whenQuiet(() => void (live && chronet.keepEventList(eventOrder, events, today, listed)));
+    return () => {
+      live = false;
+    };
+  }, [chronet, ready, eventOrder, events, today, listed, kept]);
   // Asked of the flagged events alone on each delivery: reading the flag of every event would decode them all.
   const pinned = useMemo(
     () => (events.length > 0 ? pinnedOf(chronet.getTopMatterDaysInListOrder()) : null),

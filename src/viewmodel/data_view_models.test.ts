@@ -558,4 +558,23 @@ describe('the archive', () => {
     store.box(UserSettingsModel).put(settings!);
     expect(chronet.eventOrder()).toBe('edited');
   });
+
+  it('keeps a list for the next start until another order is chosen, and writes it only when it changed', async () => {
+    const { chronet, store } = await viewModels();
+    const events = chronet.getUnarchivedMatterDays();
+    const byName = [...events].sort((a, b) => a.name.localeCompare(b.name));
+    chronet.setEventOrder('name');
+    await chronet.keepEventList('name', events, 0, byName);
+    const commits = vi.fn();
+    const subscription = store.changes.subscribe(commits);
+    await chronet.keepEventList('name', events, 0, byName);
+    subscription.unsubscribe();
+    expect([commits.mock.calls.length, chronet.eventOrder()]).toEqual([0, 'name']);
+    expect(chronet.keptEventList('name', chronet.getUnarchivedMatterDays(), 0)?.map((e) => e.id)).toEqual(
+      byName.map((e) => e.id),
+    );
+    chronet.setEventOrder('nearest');
+    chronet.setEventOrder('name');
+    expect(chronet.keptEventList('name', events, 0)).toBeNull();
+  });
 });
