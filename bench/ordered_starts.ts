@@ -1,20 +1,40 @@
 /**
  * Starts in a stored order other than the last edit: each order chosen in the drawer, left alone a while as a
- * user would before closing the app, then the app reloaded and launched afresh as the plain starts are.
+ * user would before closing the app, then the app reloaded and launched afresh as the plain starts are; and
+ * the work a start leaves for quiet time (the order worked out and checked, the list kept), as its longest
+ * task in the ten seconds after the first row.
  */
 import type { Page } from 'playwright-core';
 
-export const ORDERED_START_SCENES = ['reloadOrdered', 'freshOrdered'] as const;
+export const ORDERED_START_SCENES = ['reloadOrdered', 'freshOrdered', 'quietOrdered'] as const;
 
 const ORDERS = [
   ['nearest', '最近的日子'],
   ['target', '目标日期'],
   ['name', '名称'],
 ] as const;
+const QUIET_MS = 10_000;
+
+interface Sample {
+  fps: number;
+  frames: number;
+  slowFrames: number;
+  longTask: number;
+  ms?: number;
+}
 
 interface Starts<R> {
   page: () => Page;
+  throttle: (rate: number) => Promise<void>;
   measure: (how: 'reload' | 'fresh', rate: number) => Promise<R & { label: string }>;
+  result: (label: string, rate: number, samples: Sample[]) => R;
+  runs: number;
+}
+
+declare global {
+  interface Window {
+    benchQuietTasks?: number[];
+  }
 }
 
 async function chooseOrder(page: Page, label: string) {
@@ -25,16 +45,39 @@ async function chooseOrder(page: Page, label: string) {
   await page.waitForTimeout(4000);
 }
 
+/** A reload, then the longest task from its first row on, for ten seconds of the screen left alone. */
+async function quietAfterStart(page: Page): Promise<Sample> {
+  await page.reload();
+  await page.locator('.matter-day-slot').first().waitFor();
+  await page.evaluate(() => {
+    const tasks: number[] = (window.benchQuietTasks = []);
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({
+      type: 'longtask',
+    });
+  });
+  await page.waitForTimeout(QUIET_MS);
+  const longTask = await page.evaluate(() => Math.max(0, ...window.benchQuietTasks!));
+  return { fps: 0, frames: 0, slowFrames: 0, longTask };
+}
+
 export async function orderedStarts<R>(selected: ReadonlySet<string>, rates: readonly number[], starts: Starts<R>) {
   const results: R[] = [];
   const hows = (['reload', 'fresh'] as const).filter((how) => selected.has(`${how}Ordered`));
-  if (hows.length === 0) return results;
+  if (hows.length === 0 && !selected.has('quietOrdered')) return results;
   for (const [order, label] of ORDERS) {
     await chooseOrder(starts.page(), label);
     for (const how of hows)
       for (const rate of rates) {
         const result = await starts.measure(how, rate);
         results.push({ ...result, label: `${result.label}, ${order}` });
+      }
+    if (selected.has('quietOrdered'))
+      for (const rate of rates) {
+        await starts.throttle(rate);
+        const samples: Sample[] = [];
+        for (let i = 0; i < starts.runs; i++) samples.push(await quietAfterStart(starts.page()));
+        await starts.throttle(1);
+        results.push(starts.result(`quiet time after start, ${order}`, rate, samples));
       }
   }
   await starts.page().reload();

@@ -131,7 +131,7 @@ export class EventOrdering {
     if (state.next < events.length) return false;
     for (const order of SORTED_ORDERS) {
       if (performance.now() >= deadline) return false;
-      this.ordered(events, order, today);
+      this.sorted(events, order, today);
     }
     return true;
   }
@@ -140,10 +140,20 @@ export class EventOrdering {
    * The list in `order`, from the events as delivered (newest edit first). The last edit is the delivery's own
    * order; the others put the pinned events first and keep the delivery's order among equals. By the nearest
    * day: the events still ahead (today's first, as zero days to go) by days to go, then the past ones by days
-   * since.
+   * since. A list equal to `shown` is `shown`, so nothing renders again.
    */
-  ordered(events: readonly DayMatterModel[], order: EventOrder, today: number): readonly DayMatterModel[] {
+  ordered(
+    events: readonly DayMatterModel[],
+    order: EventOrder,
+    today: number,
+    shown: readonly DayMatterModel[] | null = null,
+  ): readonly DayMatterModel[] {
     if (order === 'edited') return events;
+    const list = this.sorted(events, order, today);
+    return shown?.length === list.length && shown.every((event, i) => event === list[i]) ? shown : list;
+  }
+
+  private sorted(events: readonly DayMatterModel[], order: SortedOrder, today: number): readonly DayMatterModel[] {
     const kept = this.lists.get(order);
     if (kept && kept.events === events && kept.today === today) return kept.list;
     const all = events.map((event) => this.keysOf(event, today));
@@ -167,6 +177,7 @@ export class EventOrdering {
 }
 
 const SORTED_ORDERS = ['nearest', 'target', 'name'] as const;
+type SortedOrder = (typeof SORTED_ORDERS)[number];
 /** Events whose keys a render may work out itself: more wait for idle time. */
 const KEYS_AT_ONCE = 500;
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssHex } from '../theme/color';
 import { ThemeHelper } from '../theme/theme_helper';
@@ -110,25 +110,34 @@ describe('MatterDayPage', () => {
   });
 
   it('starts in the chosen order with the list kept from before, and mends one that proves wrong', async () => {
+    // More events than a render orders itself; the nearest, put first, is listed last by its edit.
     const registry = await screenRegistry();
-    await replaceEvents(registry, [
-      { name: '十天后', greatTime: day(5, 20) },
-      { name: '两天后', greatTime: day(5, 12) },
-      { name: '五天后', greatTime: day(5, 15) },
-    ]);
+    await replaceEvents(
+      registry,
+      Array.from({ length: 600 }, (_, i) => ({ name: `事${i}`, greatTime: day(5, 11 + i) })),
+    );
     const chronet = registry.get(ChronetViewModel);
     chronet.setEventOrder('nearest');
-    // Kept for these very events and day, as a change the stamp cannot see would leave it.
+    // Kept for these very events and day in the order of their edits, as a change the stamp misses would leave it.
     const events = chronet.getUnarchivedMatterDays();
     await chronet.keepEventList('nearest', events, day(5, 10), events);
     await renderScreen(<MatterDayPage />, { registry, navigator });
-    const names = () => labels('.matter-day-row-cells').map((label) => label!.slice(0, 3));
-    expect(names()).toEqual(['五天后', '两天后', '十天后']);
-    await vi.waitFor(() => expect(names()).toEqual(['两天后', '五天后', '十天后']));
+    const firstNames = () =>
+      labels('.matter-day-row-cells')
+        .slice(0, 2)
+        .map((label) => label!.split('还有')[0]);
+    // The first rows, as the page paints them (checked at each change of the page).
+    await waitFor(() => expect(firstNames()).not.toEqual([]));
+    expect(firstNames()).toEqual(['事599', '事598']);
+    await vi.waitFor(() => expect(firstNames()).toEqual(['事0', '事1']));
+    const delivered = chronet.getUnarchivedMatterDays();
     await vi.waitFor(() =>
       expect(
-        chronet.keptEventList('nearest', chronet.getUnarchivedMatterDays(), day(5, 10))?.map((e) => e.name),
-      ).toEqual(['两天后', '五天后', '十天后']),
+        chronet
+          .keptEventList('nearest', delivered, day(5, 10))
+          ?.slice(0, 2)
+          .map((e) => e.name),
+      ).toEqual(['事0', '事1']),
     );
   });
 

@@ -123,13 +123,13 @@ export function MatterDayPage() {
   const [, keysArrived] = useReducer((n: number) => n + 1, 0);
   // The last edit is the delivery's own order, shown before the ordering's code has come.
   const ready = ordering ? ordering.isReady(events, eventOrder, today) : eventOrder === 'edited';
-  const listed = useMemo(() => {
-    if (!ready) return kept ?? NO_EVENTS;
-    const list = ordering ? ordering.ordered(events, eventOrder, today) : events;
-    return kept?.length === list.length && kept.every((event, i) => event === list[i]) ? kept : list;
-  }, [ready, kept, ordering, events, eventOrder, today]);
-  // The other orders, worked out while the user leaves the screen alone, so a switch finds them; the shown
-  // order's keys, when the list waits for them, in tasks of their own one after another.
+  const listed = useMemo(
+    () => (!ready ? (kept ?? NO_EVENTS) : ordering ? ordering.ordered(events, eventOrder, today, kept) : events),
+    [ready, kept, ordering, events, eventOrder, today],
+  );
+  // The other orders, worked out while the user leaves the screen alone, so a switch finds them, and then the
+  // shown list kept for the next start; the shown order's keys, when the list waits for them, in tasks of their
+  // own one after another.
   useEffect(() => {
     if (!ordering) return;
     let live = true;
@@ -141,6 +141,8 @@ export function MatterDayPage() {
       if (waited && ordering.isReady(events, eventOrder, today)) keysArrived();
       else if (blank) void nextTask().then(() => prepareSome(WAITED_KEYS_BUDGET_MS));
       else if (!done) whenQuiet(inQuiet);
+      else if (eventOrder !== 'edited' && listed !== kept)
+        void chronet.keepEventList(eventOrder, events, today, listed);
     };
     const inQuiet = (period: IdlePeriod) => prepareSome(Math.min(ORDER_KEYS_BUDGET_MS, period.timeRemaining()));
     if (blank) prepareSome(WAITED_KEYS_BUDGET_MS);
@@ -148,16 +150,7 @@ export function MatterDayPage() {
     return () => {
       live = false;
     };
-  }, [ready, kept, ordering, events, eventOrder, today]);
-  // A list worked out afresh is kept for the next start, once the user leaves the screen alone.
-  useEffect(() => {
-    if (!ready || eventOrder === 'edited' || listed === kept) return;
-    let live = true;
-    whenQuiet(() => void (live && chronet.keepEventList(eventOrder, events, today, listed)));
-    return () => {
-      live = false;
-    };
-  }, [chronet, ready, eventOrder, events, today, listed, kept]);
+  }, [chronet, ready, kept, listed, ordering, events, eventOrder, today]);
   // Asked of the flagged events alone on each delivery: reading the flag of every event would decode them all.
   const pinned = useMemo(
     () => (events.length > 0 ? pinnedOf(chronet.getTopMatterDaysInListOrder()) : null),

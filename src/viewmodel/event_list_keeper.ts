@@ -1,20 +1,12 @@
 import { TxMode, type Store } from '../db';
 import { UserSettingsModel } from '../model/local_storage/user_settings_model';
 import { putSettings, readEventSettings, type EventOrder } from './event_order';
-import { DIGIT_ZERO, digitsFor, listStamp } from './stored_event_list';
+import { listStamp } from './stored_event_list';
 
 /** `list` (the delivered `events` in another order) as kept. */
 export function encodeList(stamp: string, events: readonly { id: number }[], list: readonly { id: number }[]): string {
   const place = new Map(events.map(({ id }, i) => [id, i]));
-  const digits = digitsFor(events.length);
-  const codes: number[] = [];
-  for (const { id } of list)
-    for (let shift = (digits - 1) * 6, at = place.get(id)!; shift >= 0; shift -= 6)
-      codes.push(DIGIT_ZERO + (Math.floor(at / 2 ** shift) % 64));
-  let text = stamp;
-  // In pieces: a call takes only so many arguments.
-  for (let i = 0; i < codes.length; i += 8192) text += String.fromCharCode(...codes.slice(i, i + 8192));
-  return text;
+  return stamp + JSON.stringify(list.map(({ id }) => place.get(id)));
 }
 
 /**

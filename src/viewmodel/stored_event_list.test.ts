@@ -11,7 +11,6 @@ describe('the kept list', () => {
   it.each([
     ['a few events', withIds(3, 1, 2)],
     ['none', withIds()],
-    // Past 64 events each place takes two digits, past 4,096 three.
     ['5,000 events', Array.from({ length: 5000 }, (_, i) => ({ id: 5000 - i }))],
   ])('reads back as it was kept: %s', (_, events) => {
     const list = reversed(events);
@@ -38,15 +37,18 @@ describe('the kept list', () => {
   });
 
   it.each([
-    ['a place missing', (text: string) => text.slice(0, -1)],
-    ['a place too many', (text: string) => text + '0'],
-    ['a place past the events', (text: string) => text.slice(0, -1) + '3'],
-    ['a place twice', (text: string) => text.slice(0, -1) + text.at(-2)],
-    ['a character that is no digit', (text: string) => text.slice(0, -1) + '生'],
-  ])('is not read with %s', (_, spoil) => {
+    ['a place missing', '[2,1]'],
+    ['a place too many', '[2,1,0,0]'],
+    ['a place past the events', '[2,1,3]'],
+    ['a place twice', '[2,1,1]'],
+    ['a place that is no whole number', '[2,1,0.5]'],
+    ['a place that is no number', '[2,1,"x"]'],
+    ['no array', '{"0":2}'],
+    ['text cut short', '[2,1,'],
+  ])('is not read with %s', (_, places) => {
     const events = withIds(3, 1, 2);
     const stamp = listStamp('name', events, TODAY);
-    expect(keptList(spoil(encodeList(stamp, events, reversed(events))), stamp, events)).toBeNull();
+    expect(keptList(stamp + places, stamp, events)).toBeNull();
     expect(keptList(null, stamp, events)).toBeNull();
   });
 });
