@@ -15,19 +15,12 @@ const ORDERS = [
 ] as const;
 const QUIET_MS = 10_000;
 
-interface Sample {
-  fps: number;
-  frames: number;
-  slowFrames: number;
-  longTask: number;
-  ms?: number;
-}
-
 interface Starts<R> {
   page: () => Page;
   throttle: (rate: number) => Promise<void>;
   measure: (how: 'reload' | 'fresh', rate: number) => Promise<R & { label: string }>;
-  result: (label: string, rate: number, samples: Sample[]) => R;
+  /** A result of the longest tasks of each run. */
+  result: (label: string, rate: number, longTasks: number[]) => R;
   runs: number;
 }
 
@@ -46,7 +39,7 @@ async function chooseOrder(page: Page, label: string) {
 }
 
 /** A reload, then the longest task from its first row on, for ten seconds of the screen left alone. */
-async function quietAfterStart(page: Page): Promise<Sample> {
+async function quietAfterStart(page: Page): Promise<number> {
   await page.reload();
   await page.locator('.matter-day-slot').first().waitFor();
   await page.evaluate(() => {
@@ -56,14 +49,23 @@ async function quietAfterStart(page: Page): Promise<Sample> {
     });
   });
   await page.waitForTimeout(QUIET_MS);
-  const longTask = await page.evaluate(() => Math.max(0, ...window.benchQuietTasks!));
-  return { fps: 0, frames: 0, slowFrames: 0, longTask };
+  return page.evaluate(() => Math.max(0, ...window.benchQuietTasks!));
 }
 
 export async function orderedStarts<R>(selected: ReadonlySet<string>, rates: readonly number[], starts: Starts<R>) {
   const results: R[] = [];
   const hows = (['reload', 'fresh'] as const).filter((how) => selected.has(`${how}Ordered`));
-  if (hows.length === 0 && !selected.has('quietOrdered')) return results;
+  const quiet = selected.has('quietOrdered');
+  if (hows.length === 0 && !quiet) return results;
+  const measureQuiet = async (order: string) => {
+    for (const rate of rates) {
+      await starts.throttle(rate);
+      const longTasks: number[] = [];
+      for (let i = 0; i < starts.runs; i++) longTasks.push(await quietAfterStart(starts.page()));
+      await starts.throttle(1);
+      results.push(starts.result(`quiet time after start, ${order}`, rate, longTasks));
+    }
+  };
   for (const [order, label] of ORDERS) {
     await chooseOrder(starts.page(), label);
     for (const how of hows)
@@ -71,17 +73,12 @@ export async function orderedStarts<R>(selected: ReadonlySet<string>, rates: rea
         const result = await starts.measure(how, rate);
         results.push({ ...result, label: `${result.label}, ${order}` });
       }
-    if (selected.has('quietOrdered'))
-      for (const rate of rates) {
-        await starts.throttle(rate);
-        const samples: Sample[] = [];
-        for (let i = 0; i < starts.runs; i++) samples.push(await quietAfterStart(starts.page()));
-        await starts.throttle(1);
-        results.push(starts.result(`quiet time after start, ${order}`, rate, samples));
-      }
+    if (quiet) await measureQuiet(order);
   }
   await starts.page().reload();
   await starts.page().locator('.matter-day-row').first().waitFor();
   await chooseOrder(starts.page(), '最近编辑');
+  // For comparison: the last edit's start leaves the other orders to work out ahead of a switch.
+  if (quiet) await measureQuiet('edited');
   return results;
 }

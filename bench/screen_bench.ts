@@ -10,7 +10,8 @@
  * `--readable` as well, an unminified build whose traced runs also sample the JavaScript by function (the
  * sampler slows the page: names, not times).
  *
- *   npm run bench:browser -- [--scenes=list,grid,ymdList,wheel,lunarWheel,almanac,save,reload,fresh,reloadOrdered,freshOrdered,quietOrdered] [--sizes=1000,10000,50000]
+ *   npm run bench:browser -- [--scenes=list,grid,ymdList,wheel,lunarWheel,almanac,save,reload,fresh,
+ *                              reloadOrdered,freshOrdered,quietOrdered] [--sizes=1000,10000,50000]
  *                            [--rates=4,1] [--runs=3] [--trace] [--readable]
  *
  * Interaction scenes run at 10,000 events (or the largest size asked below it); starts run at every size.
@@ -708,7 +709,10 @@ try {
         page: () => app.page,
         throttle: (rate) => app.throttle(rate),
         measure: (how, rate) => measureStart(app, how, stored, rate),
-        result: (label, rate, samples) => ({ label, size: stored, rate, samples, loads: [load()] }),
+        result: (label, rate, longTasks) => {
+          const samples = longTasks.map((longTask) => ({ fps: 0, frames: 0, slowFrames: 0, longTask }));
+          return { label, size: stored, rate, samples, loads: [load()] };
+        },
         runs: RUNS,
       })),
     );

@@ -142,7 +142,7 @@ export function MatterDayPage() {
       else if (blank) void nextTask().then(() => prepareSome(WAITED_KEYS_BUDGET_MS));
       else if (!done) whenQuiet(inQuiet);
       else if (eventOrder !== 'edited' && listed !== kept)
-        void chronet.keepEventList(eventOrder, events, today, listed);
+        whenQuiet(() => void (live && chronet.keepEventList(eventOrder, events, today, listed)));
     };
     const inQuiet = (period: IdlePeriod) => prepareSome(Math.min(ORDER_KEYS_BUDGET_MS, period.timeRemaining()));
     if (blank) prepareSome(WAITED_KEYS_BUDGET_MS);
