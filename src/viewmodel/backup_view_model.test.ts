@@ -401,6 +401,18 @@ describe('what older versions could store', () => {
       ['事件', '未命名分类'],
     ],
     [
+      'a category name of spaces only',
+      (app) => storeOld(app, { ...family, name: '   ' }, {}),
+      { events: 1, categories: 1, skippedEvents: 0 },
+      ['事件', '未命名分类'],
+    ],
+    [
+      'an event name with spaces around it',
+      (app) => storeOld(app, family, { name: ' 生日 ' }),
+      { events: 1, categories: 1, skippedEvents: 0 },
+      ['生日', '家人'],
+    ],
+    [
       'a category name past the limit',
       (app) => storeOld(app, { ...family, name: '很长的分类名称超过十个字了' }, {}),
       { events: 1, categories: 1, skippedEvents: 0 },
