@@ -10,6 +10,7 @@ import { UserModel } from './model/local_storage/user_model';
 import { getObjectBoxModel, openStore, ReminderModel_ } from './store_model';
 import { ChronetViewModel } from './viewmodel/chronet_view_model';
 import { StoreViewModel } from './viewmodel/store_view_model';
+import { keepEventList, keptList, listStamp } from './viewmodel/stored_event_list';
 import { UserViewModel } from './viewmodel/user_view_model';
 import storeBeforeReminders from './testing/store_before_reminders.json';
 
@@ -265,7 +266,7 @@ describe('a store written before reminders', () => {
     expect([chronet.eventOrder(), chronet.getUnarchivedMatterDays().length]).toEqual(['edited', 1]);
     const [event] = chronet.getUnarchivedMatterDays();
     chronet.setEventOrder('nearest');
-    await chronet.keepEventList('nearest', [event!], 0, [event!]);
+    keepEventList(chronet, 'nearest', [event!], 0, [event!]);
     chronet.setArchived(event!.id, true);
     expect(bytesOf(store)).toEqual(before);
     await store.close();
@@ -278,7 +279,7 @@ describe('a store written before reminders', () => {
       [event!.id],
     ]);
     const all = reopened.box(DayMatterModel).getAll();
-    expect(again.keptEventList('nearest', all, 0)).toEqual(all);
+    expect(keptList(again.keptEventList(), listStamp('nearest', all, 0), all)).toEqual(all);
     expect(bytesOf(reopened)).toEqual(before);
     await reopened.close();
   });

@@ -2,6 +2,8 @@ import { DayCountHelper } from '../day_count/day_count_helper';
 import { calendarDaysBetween } from '../day_count/local_date';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import type { EventOrder } from '../viewmodel/event_order';
+import type { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { keepEventList, keptList, listStamp } from '../viewmodel/stored_event_list';
 
 /** Chinese names in pinyin order, other scripts by their own rules. */
 const collator = new Intl.Collator('zh-CN');
@@ -76,6 +78,13 @@ export class EventOrdering {
     EventOrder,
     { events: readonly DayMatterModel[]; today: number; list: readonly DayMatterModel[] }
   >();
+  /** The list a start found kept, read for one delivery, order and day. */
+  private kept: {
+    events: readonly DayMatterModel[];
+    order: EventOrder;
+    today: number;
+    list: DayMatterModel[] | null;
+  } | null = null;
   private preparing: { events: readonly DayMatterModel[] | null; today: number; next: number } = {
     events: null,
     today: 0,
@@ -134,6 +143,28 @@ export class EventOrdering {
       this.sorted(events, order, today);
     }
     return true;
+  }
+
+  /**
+   * The list to show in `order`: worked out once the keys are there, else the list a start found `kept` (as
+   * stored) when it was worked out from these very events, else null while the keys come.
+   */
+  shown(events: readonly DayMatterModel[], order: EventOrder, today: number, kept: string | null) {
+    if (this.kept?.events !== events || this.kept.order !== order || this.kept.today !== today)
+      this.kept = { events, order, today, list: keptList(kept, listStamp(order, events, today), events) };
+    const before = this.kept.list;
+    return this.isReady(events, order, today) ? this.ordered(events, order, today, before) : before;
+  }
+
+  /** Keeps `list`, the list shown in `order`, for the next start. */
+  keep(
+    chronet: ChronetViewModel,
+    events: readonly DayMatterModel[],
+    order: EventOrder,
+    today: number,
+    list: readonly DayMatterModel[],
+  ) {
+    if (list !== this.kept?.list) keepEventList(chronet, order, events, today, list);
   }
 
   /**

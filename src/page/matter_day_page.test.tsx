@@ -10,6 +10,7 @@ import {
   type EventFields,
 } from '../testing/screen_test_support';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { keepEventList, keptList, listStamp } from '../viewmodel/stored_event_list';
 import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
 import { MatterDayPage } from './matter_day_page';
 
@@ -120,7 +121,7 @@ describe('MatterDayPage', () => {
     chronet.setEventOrder('nearest');
     // Kept for these very events and day in the order of their edits, as a change the stamp misses would leave it.
     const events = chronet.getUnarchivedMatterDays();
-    await chronet.keepEventList('nearest', events, day(5, 10), events);
+    keepEventList(chronet, 'nearest', events, day(5, 10), events);
     await renderScreen(<MatterDayPage />, { registry, navigator });
     const firstNames = () =>
       labels('.matter-day-row-cells')
@@ -131,10 +132,10 @@ describe('MatterDayPage', () => {
     expect(firstNames()).toEqual(['事599', '事598']);
     await vi.waitFor(() => expect(firstNames()).toEqual(['事0', '事1']));
     const delivered = chronet.getUnarchivedMatterDays();
+    const stamp = listStamp('nearest', delivered, day(5, 10));
     await vi.waitFor(() =>
       expect(
-        chronet
-          .keptEventList('nearest', delivered, day(5, 10))
+        keptList(chronet.keptEventList(), stamp, delivered)
           ?.slice(0, 2)
           .map((e) => e.name),
       ).toEqual(['事0', '事1']),

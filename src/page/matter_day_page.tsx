@@ -3,7 +3,6 @@ import { add, grid, menu, search } from 'ionicons/icons';
 import {
   lazy,
   memo,
-  startTransition,
   Suspense,
   useCallback,
   useDeferredValue,
@@ -25,7 +24,7 @@ import { AppIcon } from '../widget/app_icon';
 import { useEventRemoval } from '../widget/event_removal';
 import { useActionToast } from '../widget/app_toast';
 import { isolated } from '../text/bidi';
-import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
+import type { EventOrder } from '../viewmodel/event_order';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
@@ -111,21 +110,17 @@ export function MatterDayPage() {
   const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
   const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
   const [changedIds] = useState(() => chronet.changedEventIds());
-  // A start in another order shows the list kept when it was last worked out, if from these very events: the
-  // order itself reads every event, which comes after the first rows, in quiet time, and replaces the kept list
-  // only where they differ.
-  const kept = useMemo(
-    () => (eventOrder === 'edited' ? null : chronet.keptEventList(eventOrder, events, today)),
-    [chronet, eventOrder, events, today],
-  );
-  const ordering = useEventOrdering(changedIds, eventOrder !== 'edited' && kept === null);
-  // Without a kept list, a start in another order with thousands of events waits, its list blank, for the keys
-  // to be worked out in slices rather than in one long task.
+  // A start in another order shows the list kept when it was last worked out, if from these very events, until
+  // the order itself, which reads every event, is worked out in quiet time.
+  const [kept] = useState(() => chronet.keptEventList());
+  const ordering = useEventOrdering(changedIds, eventOrder !== 'edited');
+  // Else a start in another order with thousands of events waits, its list blank, for the keys to be worked out
+  // in slices rather than in one long task.
   const [, keysArrived] = useReducer((n: number) => n + 1, 0);
   // The last edit is the delivery's own order, shown before the ordering's code has come.
   const ready = ordering ? ordering.isReady(events, eventOrder, today) : eventOrder === 'edited';
   const listed = useMemo(
-    () => (!ready ? (kept ?? NO_EVENTS) : ordering ? ordering.ordered(events, eventOrder, today, kept) : events),
+    () => (ordering ? ordering.shown(events, eventOrder, today, kept) : ready ? events : null) ?? NO_EVENTS,
     [ready, kept, ordering, events, eventOrder, today],
   );
   // The other orders, worked out while the user leaves the screen alone, so a switch finds them, and then the
@@ -135,15 +130,15 @@ export function MatterDayPage() {
     if (!ordering) return;
     let live = true;
     const waited = !ready;
-    const blank = waited && kept === null;
+    const blank = waited && listed === NO_EVENTS;
     const prepareSome = (budget: number) => {
       if (!live) return;
       const done = ordering.prepare(events, today, performance.now() + budget);
       if (waited && ordering.isReady(events, eventOrder, today)) keysArrived();
       else if (blank) void nextTask().then(() => prepareSome(WAITED_KEYS_BUDGET_MS));
       else if (!done) whenQuiet(inQuiet);
-      else if (eventOrder !== 'edited' && listed !== kept)
-        whenQuiet(() => void (live && chronet.keepEventList(eventOrder, events, today, listed)));
+      else if (eventOrder !== 'edited')
+        whenQuiet(() => live && ordering.keep(chronet, events, eventOrder, today, listed));
     };
     const inQuiet = (period: IdlePeriod) => prepareSome(Math.min(ORDER_KEYS_BUDGET_MS, period.timeRemaining()));
     if (blank) prepareSome(WAITED_KEYS_BUDGET_MS);
@@ -207,17 +202,6 @@ export function MatterDayPage() {
     [chronet, toast],
   );
   const onArchive = useCallback((id: number) => void archiveEvent(id), [archiveEvent]);
-  const chooseOrder = useCallback(
-    (order: EventOrder) => {
-      // In slices, as a delivery renders: a new order mounts a screen of new rows.
-      startTransition(() => setEventOrder(order));
-      chronet.setEventOrder(order);
-      const label = EVENT_ORDERS.find((choice) => choice.order === order)!.label;
-      void chronet.flush().then(() => toast(`已按${label}排序`, undefined, 1500));
-    },
-    [chronet, toast],
-  );
-
   const _buildTopMatterDay = (event: DayMatterModel) => {
     const item = onTopItem(event, today, countStyle);
     return (
@@ -254,7 +238,7 @@ export function MatterDayPage() {
     <>
       {drawerMounted && (
         <Suspense fallback={null}>
-          <CustomDrawer contentId={pageId} ref={drawerRef} eventOrder={eventOrder} onEventOrder={chooseOrder} />
+          <CustomDrawer contentId={pageId} ref={drawerRef} eventOrder={eventOrder} onEventOrder={setEventOrder} />
         </Suspense>
       )}
       <IonPage id={pageId}>

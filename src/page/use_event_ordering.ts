@@ -7,17 +7,15 @@ const loadOrdering = () => import('./matter_day_order').then(({ EventOrdering })
 
 /**
  * The list's ordering, whose code is a chunk of its own: the last edit, the order a first start shows, is the
- * delivery's own, and a start in another order shows the list kept from before, so the first screen does
- * without it. It loads at once when `needed` (a list to order and none kept), else once the user leaves the
- * screen alone (it then works out the other orders ahead of a switch). The ids written meanwhile are handed to
+ * delivery's own, so the first screen does without it. It loads at once when `needed` (a start in another
+ * order), else once the user leaves the screen alone (it then works out the other orders ahead of a switch). The ids written meanwhile are handed to
  * it, so no key it works out outlives its event.
  */
-export function useEventOrdering(
-  changedIds: Observable<ReadonlySet<number>>,
-  needed: boolean,
-): EventOrdering | null {
+export function useEventOrdering(changedIds: Observable<ReadonlySet<number>>, needed: boolean): EventOrdering | null {
   const [ordering, setOrdering] = useState<EventOrdering | null>(null);
   const [written] = useState(() => {
+    // Fetched while the first screen renders, not after it.
+    if (needed) void loadOrdering();
     const ids = new Set<number>();
     return { ids, subscription: changedIds.subscribe((changed) => changed.forEach((id) => ids.add(id))) };
   });

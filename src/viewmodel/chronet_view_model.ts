@@ -13,8 +13,7 @@ import { assertNamed } from '../text/required_name';
 import { assertWithinLimit, EVENT_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
 import { assertReminderChoices, sameChoice, withoutRepeats, type ReminderChoice } from '../reminder/reminder_choice';
-import { readEventOrder, readEventSettings, writeEventOrder, type EventOrder } from './event_order';
-import { keptList, listStamp } from './stored_event_list';
+import { readEventOrder, settingsOf, writeEventOrder, type EventOrder } from './event_order';
 import {
   archivedIdsOf,
   archivedStates,
@@ -218,24 +217,9 @@ export class ChronetViewModel extends ChangeNotifier {
     );
   }
 
-  /**
-   * `events` (as the list's stream delivered them) in `order` as kept by the last `keepEventList`, or null when
-   * none was kept for these very events (and day, where the order counts from it).
-   */
-  keptEventList(order: EventOrder, events: readonly DayMatterModel[], today: number): DayMatterModel[] | null {
-    const settings = readEventSettings(this.store.box(UserSettingsModel), this.userViewModel.activeUser.id);
-    return keptList(settings?.orderedList ?? null, listStamp(order, events, today), events);
-  }
-
-  /**
-   * Keeps `list`, `events` in `order`, for the next start. Nothing awaits its durability, and a failure is left
-   * alone (a store that fails says so itself): a list not kept is worked out again.
-   */
-  keepEventList(order: EventOrder, events: readonly DayMatterModel[], today: number, list: readonly DayMatterModel[]) {
-    const userId = this.userViewModel.activeUser.id;
-    return import('./event_list_keeper')
-      .then((keeper) => keeper.keepEventList(this.store, userId, order, events, today, list))
-      .catch(() => {});
+  /** The list kept for the next start, as stored (`stored_event_list.ts` reads and writes it); null when none is. */
+  keptEventList(): string | null {
+    return settingsOf(this.store.box(UserSettingsModel), this.userViewModel.activeUser.id)?.orderedList ?? null;
   }
 
   /** The active user's pinned events in the event list's order (newest `updatedAt` first), archived ones left out. */

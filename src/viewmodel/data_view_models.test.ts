@@ -10,6 +10,7 @@ import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { UserViewModel } from './user_view_model';
+import { keepEventList, keptList, listStamp } from './stored_event_list';
 
 /** Seeds with a clock that ticks on every read, so the first-run objects get distinct times. */
 async function viewModels() {
@@ -567,17 +568,18 @@ describe('the archive', () => {
     const events = chronet.getUnarchivedMatterDays();
     const byName = [...events].sort((a, b) => a.name.localeCompare(b.name));
     chronet.setEventOrder('name');
-    await chronet.keepEventList('name', events, 0, byName);
+    keepEventList(chronet, 'name', events, 0, byName);
     const commits = vi.fn();
     const subscription = store.changes.subscribe(commits);
-    await chronet.keepEventList('name', events, 0, byName);
+    keepEventList(chronet, 'name', events, 0, byName);
     subscription.unsubscribe();
     expect([commits.mock.calls.length, chronet.eventOrder()]).toEqual([0, 'name']);
-    expect(chronet.keptEventList('name', chronet.getUnarchivedMatterDays(), 0)?.map((e) => e.id)).toEqual(
+    const delivered = chronet.getUnarchivedMatterDays();
+    expect(keptList(chronet.keptEventList(), listStamp('name', delivered, 0), delivered)?.map((e) => e.id)).toEqual(
       byName.map((e) => e.id),
     );
     chronet.setEventOrder('nearest');
     chronet.setEventOrder('name');
-    expect(chronet.keptEventList('name', events, 0)).toBeNull();
+    expect(chronet.keptEventList()).toBeNull();
   });
 });

@@ -14,31 +14,23 @@ export type EventOrder = (typeof EVENT_ORDERS)[number]['order'];
 
 const isEventOrder = (text: string | null): text is EventOrder => EVENT_ORDERS.some(({ order }) => order === text);
 
-export const readEventSettings = (box: Box<UserSettingsModel>, userId: number): UserSettingsModel | null =>
+/** The user's settings record; null before anything is chosen. */
+export const settingsOf = (box: Box<UserSettingsModel>, userId: number): UserSettingsModel | null =>
   box.query(UserSettingsModel_.user.equals(userId)).build().findFirst();
 
 /** The user's chosen order; the default when none is stored or the stored one is unknown to this version. */
 export function readEventOrder(box: Box<UserSettingsModel>, userId: number): EventOrder {
-  const stored = readEventSettings(box, userId)?.eventOrder ?? null;
+  const stored = settingsOf(box, userId)?.eventOrder ?? null;
   return isEventOrder(stored) ? stored : EVENT_ORDERS[0].order;
 }
 
-/** Remembers the chosen order; the list kept in the last one goes with it. */
+/** Remembers the chosen order; a list kept in the last one goes with it. */
 export function writeEventOrder(box: Box<UserSettingsModel>, userId: number, order: EventOrder): void {
-  putSettings(box, userId, { eventOrder: order });
-}
-
-/** Writes the user's settings; a field left out is null. */
-export function putSettings(
-  box: Box<UserSettingsModel>,
-  userId: number,
-  fields: Partial<Pick<UserSettingsModel, 'eventOrder' | 'orderedList'>>,
-): void {
-  const kept = readEventSettings(box, userId);
+  const kept = settingsOf(box, userId);
   const now = Date.now();
   const settings = new UserSettingsModel({
     id: kept?.id,
-    ...fields,
+    eventOrder: order,
     createdAt: kept?.createdAt ?? now,
     updatedAt: now,
   });

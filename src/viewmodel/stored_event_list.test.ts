@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeList } from './event_list_keeper';
-import { keptList, listStamp } from './stored_event_list';
+import { encodeList, keptList, listStamp } from './stored_event_list';
 
 const TODAY = new Date(2024, 4, 10).getTime();
 const TOMORROW = new Date(2024, 4, 11).getTime();
