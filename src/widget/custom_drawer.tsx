@@ -7,12 +7,12 @@ import { useNavigator } from '../app/navigator_context';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel, type QuilletSummary } from '../viewmodel/class_matter_view_model';
-import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
+import type { EventOrder } from '../viewmodel/event_order';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { useActionToast } from './app_toast';
-import { EventOrderChoices } from './event_order_choices';
+import { EventOrderChoices, ORDER_LABELS } from './event_order_choices';
 import { idOf, rowStyle, useFixedRows } from './fixed_rows';
 import './custom_drawer.css';
 
@@ -82,8 +82,7 @@ export const CustomDrawer = memo(function CustomDrawer({
     // In slices, as a delivery renders: a new order mounts a screen of new rows.
     startTransition(() => onEventOrder!(order));
     chronet.setEventOrder(order);
-    const label = EVENT_ORDERS.find((choice) => choice.order === order)!.label;
-    void chronet.flush().then(() => toast(`已按${label}排序`, undefined, 1500));
+    void chronet.flush().then(() => toast(`已按${ORDER_LABELS[order]}排序`, undefined, 1500));
   };
 
   // Closed first: the list it comes back to shows what was taken out of the archive.
