@@ -1,7 +1,8 @@
 /**
  * Reminder planning at 1,000 and 10,000 events of three reminders each, at 4× CPU throttling (the figure of
- * record) and at 1×: what a save costs in its own task (the reminders' live query read), the plan that follows
- * in slices, and the longest task meanwhile (target: none over 50 ms at 4×). Builds bench/reminder/ into a
+ * record) and at 1×: what a save costs in its own task (the reminders following its changed ids), the plan that
+ * follows in slices, and the longest task meanwhile (target: none over 50 ms at 4×); and the start's first plan,
+ * every reminder read a page at a time. Builds bench/reminder/ into a
  * temporary folder and runs it in Chromium. Part of `npm run bench:browser`.
  */
 import { loadavg } from 'node:os';
@@ -26,7 +27,7 @@ try {
   );
   console.log(
     `  ${'events'.padStart(7)}${'CPU'.padStart(5)}${'in save'.padStart(11)}${'plan'.padStart(11)}` +
-      `${'longest task'.padStart(14)}${'planned'.padStart(9)}   target`,
+      `${'longest task'.padStart(14)}${'first plan'.padStart(12)}${'its longest'.padStart(13)}${'planned'.padStart(9)}   target`,
   );
   for (const size of SIZES) {
     for (const rate of RATES) {
@@ -37,9 +38,12 @@ try {
         await page.close();
       }
       const worst = Math.max(...runs.map((r) => r.longTask));
+      const worstFirst = Math.max(...runs.map((r) => r.firstLongTask));
+      const longest = (value: number, width: number) => (value ? `${value.toFixed(0)} ms` : '< 50 ms').padStart(width);
       console.log(
         `  ${size.toLocaleString('en').padStart(7)}${`${rate}×`.padStart(5)}${ms(median(runs.map((r) => r.delivery)))}` +
-          `${ms(median(runs.map((r) => r.plan)))}${(worst ? `${worst.toFixed(0)} ms` : '< 50 ms').padStart(14)}` +
+          `${ms(median(runs.map((r) => r.plan)))}${longest(worst, 14)}` +
+          `${ms(median(runs.map((r) => r.first))).padStart(12)}${longest(worstFirst, 13)}` +
           `${String(runs[0]!.planned).padStart(9)}   ${rate === 4 && size === 10_000 ? 'no task over 50 ms' : ''}`,
       );
     }
