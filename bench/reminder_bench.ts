@@ -17,17 +17,20 @@ const RUNS = 3;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);
+/** "24–31 ms": the least and the most of the runs. */
+const range = (values: number[], width: number) =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`.padStart(width);
 
 const served = await servePage('reminder');
 const browser = await chromium.launch(headlessChromium());
 try {
   const context = await browser.newContext({ locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   console.log(
-    `\nReminder planning, three reminders an event (medians of ${RUNS} runs; load ${loadavg()[0]!.toFixed(1)})`,
+    `\nReminder planning, three reminders an event (${RUNS} runs: medians, plans as ranges; load ${loadavg()[0]!.toFixed(1)})`,
   );
   console.log(
-    `  ${'events'.padStart(7)}${'CPU'.padStart(5)}${'in save'.padStart(11)}${'plan'.padStart(11)}` +
-      `${'longest task'.padStart(14)}${'first plan'.padStart(12)}${'its longest'.padStart(13)}${'planned'.padStart(9)}   target`,
+    `  ${'events'.padStart(7)}${'CPU'.padStart(5)}${'in save'.padStart(11)}${'plan'.padStart(14)}` +
+      `${'longest task'.padStart(14)}${'first plan'.padStart(16)}${'its longest'.padStart(13)}${'planned'.padStart(9)}   target`,
   );
   for (const size of SIZES) {
     for (const rate of RATES) {
@@ -40,11 +43,19 @@ try {
       const worst = Math.max(...runs.map((r) => r.longTask));
       const worstFirst = Math.max(...runs.map((r) => r.firstLongTask));
       const longest = (value: number, width: number) => (value ? `${value.toFixed(0)} ms` : '< 50 ms').padStart(width);
+      const save = ms(median(runs.map((r) => r.delivery)));
+      const plan = range(
+        runs.map((r) => r.plan),
+        14,
+      );
+      const first = range(
+        runs.map((r) => r.first),
+        16,
+      );
+      const target = rate === 4 && size === 10_000 ? 'no task over 50 ms' : '';
       console.log(
-        `  ${size.toLocaleString('en').padStart(7)}${`${rate}×`.padStart(5)}${ms(median(runs.map((r) => r.delivery)))}` +
-          `${ms(median(runs.map((r) => r.plan)))}${longest(worst, 14)}` +
-          `${ms(median(runs.map((r) => r.first))).padStart(12)}${longest(worstFirst, 13)}` +
-          `${String(runs[0]!.planned).padStart(9)}   ${rate === 4 && size === 10_000 ? 'no task over 50 ms' : ''}`,
+        `  ${size.toLocaleString('en').padStart(7)}${`${rate}×`.padStart(5)}${save}${plan}${longest(worst, 14)}` +
+          `${first}${longest(worstFirst, 13)}${String(runs[0]!.planned).padStart(9)}   ${target}`,
       );
     }
   }

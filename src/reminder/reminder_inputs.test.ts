@@ -32,7 +32,14 @@ async function following() {
     ]);
     return { anew, items: Object.fromEntries(described) };
   };
-  return { chronet, inputs, onChange, pages, refreshed, ids: { exam: exam!, wedding: wedding!, birthday: birthday!, strangers } };
+  return {
+    chronet,
+    inputs,
+    onChange,
+    pages,
+    refreshed,
+    ids: { exam: exam!, wedding: wedding!, birthday: birthday!, strangers },
+  };
 }
 
 describe('ReminderInputs', () => {
