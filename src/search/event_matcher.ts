@@ -1,8 +1,8 @@
 import type { Readings } from './pinyin_readings';
 
 /**
- * Finding event names as the user types: the folded name (compatibility forms and case folded, so "ＳＲ" is
- * "sr"), and for Han characters their pinyin, spelt out, by initials, or mixed ("sr", "shengri", "shengr" and
+ * Finding event names as the user types: the folded name (compatibility forms, case and accents folded, so "ＳＲ"
+ * is "sr" and "café" is "cafe"), and for Han characters their pinyin, spelt out, by initials, or mixed ("sr", "shengri", "shengr" and
  * "sri" all find 生日). A match is a range of the name's UTF-16 offsets, for highlighting.
  */
 
@@ -33,12 +33,17 @@ export interface NameIndex {
 }
 
 const HAN = /\p{Script=Han}/u;
+/** The accents of Latin, Greek and Cyrillic letters once decomposed; other scripts' marks are letters' parts. */
+const ACCENTS = /[\u0300-\u036f]/g;
 const folds = new Map<string, string>();
 
-/** A code point's text as matching sees it. */
+/** A code point's text as matching sees it; an accent on its own folds to nothing. */
 function fold(character: string): string {
   let folded = folds.get(character);
-  if (folded === undefined) folds.set(character, (folded = character.normalize('NFKC').toLowerCase()));
+  if (folded === undefined) {
+    folded = character.normalize('NFKD').replace(ACCENTS, '').normalize('NFC').toLowerCase();
+    folds.set(character, folded);
+  }
   return folded;
 }
 
@@ -66,6 +71,13 @@ export function indexName(name: string, readings: Readings | null): NameIndex {
   let offset = 0;
   for (const character of name) {
     const own = fold(character);
+    const previous = characters.at(-1);
+    if (own === '' && previous) {
+      // A combining accent belongs to the letter before it, and is marked with it.
+      characters[characters.length - 1] = { ...previous, end: previous.end + character.length };
+      offset += character.length;
+      continue;
+    }
     folded += own;
     for (let i = 0; i < own.length; i++) owners.push(characters.length);
     const isHan = readings !== null && HAN.test(character);
@@ -96,7 +108,7 @@ const takesTwoLetters = (spelling: string) => spelling.charCodeAt(1) === H && 'z
 function spellFrom(characters: readonly NameCharacter[], query: string, k: number, at: number): number {
   if (k >= characters.length) return -1;
   const key = k * (query.length + 1) + at;
-  if (failed.has(key)) return -1;
+  if (failed[key] === attempt) return -1;
   const character = characters[k]!;
   const rest = query.length - at;
   for (const spelling of character.spellings) {
@@ -115,12 +127,26 @@ function spellFrom(characters: readonly NameCharacter[], query: string, k: numbe
       if (after >= 0) return after;
     }
   }
-  failed.add(key);
+  failed[key] = attempt;
   return -1;
 }
 
-/** The (character, query offset) pairs from which no spelling goes on, for the name being matched. */
-const failed = new Set<number>();
+/**
+ * The (character, query offset) pairs from which no spelling goes on, for the name being matched: those
+ * marked with the current attempt's number, so a new name starts clean without clearing anything.
+ */
+let failed = new Uint32Array(1024);
+let attempt = 0;
+
+function newAttempt(characters: number, query: number): void {
+  const needed = characters * (query + 1);
+  if (needed > failed.length) failed = new Uint32Array(Math.max(needed, failed.length * 2));
+  if (attempt === 0xffff_ffff) {
+    failed.fill(0);
+    attempt = 0;
+  }
+  attempt++;
+}
 
 const PINYIN_QUERY = /^[a-z]+$/;
 
@@ -155,7 +181,7 @@ export function matchName(index: NameIndex, { text, pinyin, firstLetter, letters
   }
   if (!pinyin || !index.withPinyin || (index.letters & firstLetter) === 0) return null;
   if ((index.allLetters & letters) !== letters) return null;
-  failed.clear();
+  newAttempt(characters.length, text.length);
   for (let k = 0; k < characters.length; k++) {
     const last = spellFrom(characters, text, k, 0);
     if (last >= 0) return { start: characters[k]!.start, end: characters[last]!.end };
