@@ -27,7 +27,10 @@ export interface NameIndex {
   readonly characters: readonly NameCharacter[];
   /** Whether pinyin went into it. */
   readonly withPinyin: boolean;
-  /** The first letters of its spellings, and all their letters, a bit per letter a to z: a quick no for most names. */
+  /**
+   * The first letters of its spellings, and all their letters (its text's among them), a bit per letter a to
+   * z: a quick no for most names.
+   */
   readonly letters: number;
   readonly allLetters: number;
 }
@@ -169,8 +172,26 @@ export function prepareQuery(typed: string): Query {
   };
 }
 
+/** Whether a spelling of the name's characters may start the query: the letters' bits say no to most names. */
+const maySpell = (index: NameIndex, { pinyin, firstLetter, letters }: Query) =>
+  pinyin && index.withPinyin && (index.letters & firstLetter) !== 0 && (index.allLetters & letters) === letters;
+
+/**
+ * Whether the query lies in the name, as `matchName` finds it, told sooner: a name lacking a letter of the
+ * query is passed over at once, and a single letter that some character's spelling begins with needs no
+ * spelling out.
+ */
+export function nameMatches(index: NameIndex, query: Query): boolean {
+  const { text, letters } = query;
+  // The name's text and spellings hold every letter it can match.
+  if (text.length === 0 || (index.allLetters & letters) !== letters) return false;
+  if (index.folded.includes(text)) return true;
+  return maySpell(index, query) && (text.length === 1 || spelt(index, text) !== null);
+}
+
 /** Where the query lies in the name: its text first, else a spelling of its characters. */
-export function matchName(index: NameIndex, { text, pinyin, firstLetter, letters }: Query): MatchRange | null {
+export function matchName(index: NameIndex, query: Query): MatchRange | null {
+  const { text } = query;
   if (text.length === 0) return null;
   const { characters } = index;
   const found = index.folded.indexOf(text);
@@ -179,8 +200,11 @@ export function matchName(index: NameIndex, { text, pinyin, firstLetter, letters
     const last = characters[index.owners[found + text.length - 1]!]!;
     return { start: first.start, end: last.end };
   }
-  if (!pinyin || !index.withPinyin || (index.letters & firstLetter) === 0) return null;
-  if ((index.allLetters & letters) !== letters) return null;
+  return maySpell(index, query) ? spelt(index, text) : null;
+}
+
+/** The first run of the name's characters that spells `text`. */
+function spelt({ characters }: NameIndex, text: string): MatchRange | null {
   newAttempt(characters.length, text.length);
   for (let k = 0; k < characters.length; k++) {
     const last = spellFrom(characters, text, k, 0);

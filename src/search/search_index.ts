@@ -1,6 +1,6 @@
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { whenIdle, type IdlePeriod } from '../platform/idle';
-import { indexName, matchName, prepareQuery, type MatchRange, type NameIndex, type Query } from './event_matcher';
+import { indexName, matchName, nameMatches, prepareQuery, type MatchRange, type NameIndex, type Query } from './event_matcher';
 import type { Readings } from './pinyin_readings';
 
 /**
@@ -91,7 +91,7 @@ export class SearchIndex {
     let length = 0;
     for (let i = 0; i < count; i++) {
       const position = pool ? pool[i]! : i;
-      if (matchName(this.indexAt(position), query)) found[length++] = position;
+      if (nameMatches(this.indexAt(position), query)) found[length++] = position;
     }
     return found.slice(0, length);
   }
