@@ -33,6 +33,11 @@ export class SearchIndex {
   private readonly withPinyin = new Map<string, NameIndex>();
   /** Each event's index, by its position in the list. */
   private indexes: (NameIndex | undefined)[] = [];
+  /**
+   * Each event's letters (`NameIndex.allLetters`) by position, all bits while it has no index: a typed array
+   * read turns away most names without their index being touched.
+   */
+  private letters = new Int32Array(0);
   private readings: Readings | null = null;
   private events: readonly DayMatterModel[] = [];
   private next = 0;
@@ -52,6 +57,7 @@ export class SearchIndex {
     if (events === this.events) return;
     this.events = events;
     this.indexes = new Array<NameIndex | undefined>(events.length);
+    this.letters = new Int32Array(events.length).fill(-1);
     this.next = 0;
     this.answers = [];
     this.build();
@@ -88,16 +94,24 @@ export class SearchIndex {
   private matching(query: Query, pool: Int32Array | undefined): Int32Array {
     const count = pool ? pool.length : this.events.length;
     const found = new Int32Array(count);
+    const { letters } = query;
     let length = 0;
     for (let i = 0; i < count; i++) {
       const position = pool ? pool[i]! : i;
+      if ((this.letters[position]! & letters) !== letters) continue;
       if (nameMatches(this.indexAt(position), query)) found[length++] = position;
     }
     return found.slice(0, length);
   }
 
   private indexAt(position: number): NameIndex {
-    return (this.indexes[position] ??= this.indexOf(this.events[position]!.name));
+    return this.indexes[position] ?? this.place(position, this.indexOf(this.events[position]!.name));
+  }
+
+  private place(position: number, index: NameIndex): NameIndex {
+    this.indexes[position] = index;
+    this.letters[position] = index.allLetters;
+    return index;
   }
 
   private indexOf(name: string): NameIndex {
@@ -111,7 +125,7 @@ export class SearchIndex {
   }
 
   private buildSome(period: IdlePeriod): void {
-    const { readings, events, indexes, withPinyin } = this;
+    const { readings, events, withPinyin } = this;
     this.building = false;
     if (readings === null) return;
     const end = performance.now() + Math.min(INDEX_BUDGET_MS, period.timeRemaining());
@@ -122,7 +136,7 @@ export class SearchIndex {
       const { name } = events[this.next]!;
       let index = withPinyin.get(name);
       if (index === undefined) withPinyin.set(name, (index = indexName(name, readings)));
-      indexes[this.next++] = index;
+      this.place(this.next++, index);
     }
     if (this.complete) {
       // Answers found by text alone may miss names that their pinyin finds.
