@@ -28,6 +28,11 @@ export interface NameIndex {
   /** Whether pinyin went into it. */
   readonly withPinyin: boolean;
   /**
+   * A character a character: a Han character's first initial, another's folded letter (a space where that is
+   * more than one): where most pinyin typed as initials is found by a plain text search.
+   */
+  readonly initials: string;
+  /**
    * The first letters of its spellings, and all their letters (its text's among them), a bit per letter a to
    * z: a quick no for most names.
    */
@@ -67,6 +72,7 @@ function lettersOf(text: string): number {
 
 export function indexName(name: string, readings: Readings | null): NameIndex {
   let folded = '';
+  let initials = '';
   const owners: number[] = [];
   const characters: NameCharacter[] = [];
   let letters = 0;
@@ -85,6 +91,7 @@ export function indexName(name: string, readings: Readings | null): NameIndex {
     for (let i = 0; i < own.length; i++) owners.push(characters.length);
     const isHan = readings !== null && HAN.test(character);
     const spellings = isHan ? readings(character) : [own];
+    initials += isHan ? (spellings[0]?.[0] ?? ' ') : own.length === 1 ? own : ' ';
     for (const spelling of spellings) {
       letters |= letterBit(spelling.charCodeAt(0));
       allLetters |= lettersOf(spelling);
@@ -92,7 +99,7 @@ export function indexName(name: string, readings: Readings | null): NameIndex {
     characters.push({ start: offset, end: offset + character.length, spellings, isHan });
     offset += character.length;
   }
-  return { folded, owners, characters, withPinyin: readings !== null, letters, allLetters };
+  return { folded, owners, characters, withPinyin: readings !== null, initials, letters, allLetters };
 }
 
 /** Whether `query` from `at` on is the start of `spelling`. */
@@ -178,15 +185,16 @@ const maySpell = (index: NameIndex, { pinyin, firstLetter, letters }: Query) =>
 
 /**
  * Whether the query lies in the name, as `matchName` finds it, told sooner: a name lacking a letter of the
- * query is passed over at once, and a single letter that some character's spelling begins with needs no
- * spelling out.
+ * query is passed over at once, and a single letter that some character's spelling begins with, or a run of
+ * initials, needs no spelling out.
  */
 export function nameMatches(index: NameIndex, query: Query): boolean {
   const { text, letters } = query;
   // The name's text and spellings hold every letter it can match.
   if (text.length === 0 || (index.allLetters & letters) !== letters) return false;
   if (index.folded.includes(text)) return true;
-  return maySpell(index, query) && (text.length === 1 || spelt(index, text) !== null);
+  if (!maySpell(index, query)) return false;
+  return text.length === 1 || index.initials.includes(text) || spelt(index, text) !== null;
 }
 
 /** Where the query lies in the name: its text first, else a spelling of its characters. */
