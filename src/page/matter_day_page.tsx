@@ -103,7 +103,8 @@ export function MatterDayPage() {
   const [_showGrid, setShowGrid] = useState(false);
   const [searching, setSearching] = useState(false);
   const today = useToday();
-  const showBreakdown = useWatchViewModel(CountStyleViewModel).countStyle === 'yearsMonthsDays';
+  const { countStyle } = useWatchViewModel(CountStyleViewModel);
+  const showBreakdown = countStyle === 'yearsMonthsDays';
   // A delivery renders in React's own time, in slices, rather than in the task of the write that caused it: the
   // editor's save and the list's render made one task of 60–100 ms at 4× CPU. The navigator lets that render
   // finish before the editor's page goes.
@@ -207,7 +208,7 @@ export function MatterDayPage() {
   );
 
   const _buildTopMatterDay = (event: DayMatterModel) => {
-    const item = onTopItem(event, today);
+    const item = onTopItem(event, today, countStyle);
     return (
       <OnTopWidget
         title={item.title}
