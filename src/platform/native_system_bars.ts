@@ -1,25 +1,19 @@
-import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { alphaBlend, alphaOf, cssHex, isDark } from '../theme/color';
 import type { ThemeData } from '../theme/theme_helper';
-
-/** The platform's own bars around the web view: the launch splash and the status bar. */
-export interface SystemBars {
-  /** Hides the launch splash; call once the first screen is painted. */
-  hideSplash(): void;
-  /**
-   * Colours the status bar like the app bar below it, in the theme of the system's current appearance, and
-   * follows appearance changes until the returned function is called.
-   */
-  followTheme(light: ThemeData, dark: ThemeData): () => void;
-}
+import type { SystemBars } from './system_bars';
 
 /** The app bar's colour as it shows over the page background. */
 const appBarColor = (theme: ThemeData) =>
   alphaBlend(theme.appBarBackground, alphaOf(theme.appBarBackground), theme.scaffoldBackgroundColor);
 
-function nativeBars(colourable: boolean): SystemBars {
+/**
+ * The phone's bars through their plugins. iOS draws the web view under a transparent status bar: only
+ * Android's takes a colour.
+ */
+export function nativeBars(shell: 'android' | 'ios'): SystemBars {
+  const colourable = shell === 'android';
   return {
     hideSplash: () => void SplashScreen.hide({ fadeOutDuration: 150 }).catch(console.error),
     followTheme(light, dark) {
@@ -35,11 +29,3 @@ function nativeBars(colourable: boolean): SystemBars {
     },
   };
 }
-
-/** A browser has neither bar. */
-const webBars: SystemBars = { hideSplash: () => {}, followTheme: () => () => {} };
-
-// iOS draws the web view under a transparent status bar: only Android's bar takes a colour.
-const byName: Record<string, SystemBars> = { android: nativeBars(true), ios: nativeBars(false) };
-
-export const systemBars: SystemBars = byName[Capacitor.getPlatform()] ?? webBars;
