@@ -108,8 +108,10 @@ describe('screens', () => {
     const page = await openHome(scheme);
     await pin(page, /^生日/);
 
-    // The pinned card: its texts inside it, clear of the screen's edges, the caption on one line.
+    // The pinned card: its texts inside it, clear of the screen's edges, the caption on one line; a span of
+    // 17 days is the count itself, so no span line under it.
     const card = (await page.locator('.on-top-widget').boundingBox())!;
+    expect(await page.locator('.on-top-widget-breakdown').count()).toBe(0);
     for (const part of [
       '.on-top-widget-title',
       '.on-top-widget-caption',

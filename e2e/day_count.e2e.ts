@@ -29,7 +29,8 @@ describe('counting', () => {
     await putEvent(page, { name: '开学', date: [2025, 9, 20], isIncludeToday: true });
     await page.getByRole('button', { name: '开学已经 12 天' }).click();
     const card = page.locator('.day-card');
-    expect(await card.locator('.day-card-breakdown').innerText()).toBe('12天');
+    // Under a month the span would only say the count again, so counting in days leaves it out.
+    expect(await card.locator('.day-card-breakdown').count()).toBe(0);
     expect(await card.locator('.day-card-caption').innerText()).toBe('2025-09-20 星期六');
     expect(await page.locator('.milestone-row').allInnerTexts()).toEqual([
       expect.stringMatching(/^第100天\s+2025-12-28 星期日\s+还有88天$/),

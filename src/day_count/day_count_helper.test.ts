@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { countPhrase, DayCountHelper, DayCountState, eventDayCount } from './day_count_helper';
-import { spanText } from './day_span';
+import { countPhrase, DayCountHelper, DayCountState, eventDayCount, type CountedSpan } from './day_count_helper';
+import { formatYearsMonthsDays, yearsMonthsDays } from './day_span';
 import { DAY_MS, localMidnight } from './local_date';
 
 const event = (greatTime: number, rule: Partial<DayMatterModel> = {}) =>
@@ -85,6 +85,7 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('day count in %s', (zone) =
     expect(count(ymd(2024, 3, 1), includeToday, ymd(2024, 3, 12))).toMatchObject({ state: 'past', days: 12 });
     expect(count(ymd(2024, 11, 10), includeToday, ymd(2024, 10, 30))).toMatchObject({ state: 'future', days: 12 });
     // The span in years, months and days is of local dates, whatever a day's length.
+    const spanText = ({ from, to }: CountedSpan) => formatYearsMonthsDays(yearsMonthsDays(from, to));
     expect(spanText(eventDayCount(event(ymd(2024, 2, 10)), ymd(2024, 11, 20)).span)).toBe('9个月10天');
     expect(spanText(eventDayCount(event(ymd(2024, 3, 1), includeToday), ymd(2024, 3, 12)).span)).toBe('12天');
     expect(count(winter, repeat('1-w'), ymd(2024, 3, 15)).target).toBe(ymd(2024, 3, 19));

@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import { dateOfDayNumber, dayNumber, type LocalDate } from './local_date';
-import { formatYearsMonthsDays, yearsMonthsDays } from './day_span';
+import { cardSpanText, formatYearsMonthsDays, yearsMonthsDays } from './day_span';
 
 const date = (year: number, month: number, day: number): LocalDate => ({ year, month, day });
 const plain = ({ year, month, day }: LocalDate) => Temporal.PlainDate.from({ year, month, day });
@@ -55,5 +55,20 @@ describe('yearsMonthsDays', () => {
     [date(1, 1, 1), date(12_000, 6, 2), '11999年5个月1天'],
   ])('%o to %o reads %s', (from, to, text) => {
     expect(formatYearsMonthsDays(yearsMonthsDays(from, to))).toBe(text);
+  });
+});
+
+describe('cardSpanText', () => {
+  const span = (years: number, months: number, days: number) => ({ years, months, days });
+
+  it.each([
+    { case: 'days, under a month: only the count again', span: span(0, 0, 17), style: 'days', text: '' },
+    { case: 'days, today', span: span(0, 0, 0), style: 'days', text: '' },
+    { case: 'days, a whole month', span: span(0, 1, 0), style: 'days', text: '1个月0天' },
+    { case: 'days, a year and days', span: span(1, 0, 4), style: 'days', text: '1年0个月4天' },
+    { case: 'years, months and days: always', span: span(0, 0, 17), style: 'yearsMonthsDays', text: '17天' },
+    { case: 'years, months and days, today', span: span(0, 0, 0), style: 'yearsMonthsDays', text: '今天' },
+  ] as const)('$case', ({ span, style, text }) => {
+    expect(cardSpanText(span, style)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import type { CountStyle } from '../model/user_settings';
 import { dayNumber, daysInMonth, type LocalDate } from './local_date';
 
 /** A span of calendar days told as years, months and days. */
@@ -41,6 +42,10 @@ export function formatYearsMonthsDays({ years, months, days }: YearsMonthsDays):
   return days > 0 ? `${days}天` : '今天';
 }
 
-/** The span a count shows (`EventDayCount.span`) in years, months and days: "3年2个月5天". */
-export const spanText = ({ from, to }: { from: LocalDate; to: LocalDate }): string =>
-  formatYearsMonthsDays(yearsMonthsDays(from, to));
+/**
+ * The span line a card shows under its count: always when counts are told in years, months and days; when
+ * they are told in days, only a span of a month or more, as "17天" under 17 would only say the count again.
+ */
+export function cardSpanText(span: YearsMonthsDays, countStyle: CountStyle): string {
+  return countStyle === 'yearsMonthsDays' || span.years > 0 || span.months > 0 ? formatYearsMonthsDays(span) : '';
+}

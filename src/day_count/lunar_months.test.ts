@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { dateOfDayNumber, dayNumber } from './local_date';
 import { libraryMonthsOfLunarYear } from './lunar_library_months';
 import { FIRST_LUNAR_MONTHS_YEAR, LUNAR_MONTHS } from './lunar_months.generated';
-import { lunarDateOf, lunarMonthsOf } from './lunar_months';
+import { lunarDateOf, lunarMonthsOf, onLunarMonthsLoaded } from './lunar_months';
 
 const tableYears = Array.from({ length: LUNAR_MONTHS.length / 3 }, (_, i) => FIRST_LUNAR_MONTHS_YEAR + i);
 
@@ -31,6 +31,29 @@ describe('lunar months from the generated table', () => {
       };
       if (JSON.stringify(lunarDateOf(date)) !== JSON.stringify(expected)) wrong.push(lunar.toString());
     }
+    expect(wrong).toEqual([]);
+  });
+
+  it('gives years outside it, once the table of every year has loaded, the months the calendar library knows', async () => {
+    const loaded = new Promise<void>((resolve) => onLunarMonthsLoaded(resolve));
+    expect(lunarMonthsOf(1)).toBeNull();
+    await loaded;
+    // The ends of the calendar and of the first table, the years of history the letters cannot say (a month of
+    // 28 days, a month left out, Julian leap days, 1582), and a year in every 23 between.
+    const span = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+    const years = [
+      ...span(1, 12),
+      ...span(99, 101),
+      ...span(235, 238),
+      ...span(1581, 1583),
+      ...span(1797, 1799),
+      ...span(2201, 2203),
+      ...span(9997, 9999),
+      ...span(0, 434).map((i) => 13 + i * 23),
+    ];
+    const wrong = years.filter(
+      (year) => JSON.stringify(lunarMonthsOf(year)) !== JSON.stringify(libraryMonthsOfLunarYear(year)),
+    );
     expect(wrong).toEqual([]);
   });
 

@@ -3,10 +3,14 @@ import { FIRST_LUNAR_MONTHS_YEAR, LUNAR_MONTHS } from './lunar_months.generated'
 import { ALPHABET, lunarNewYearDate, lunarYearOf } from './lunar_year';
 
 /**
- * The months of lunar years without the calendar library on the first screen: a generated table gives, for
- * each lunar year it covers, which months have 30 days and which month is doubled as a leap month; the year
- * begins on its new year (lunar_year.ts). Years outside the table come from the library, loaded on first need;
- * until it has arrived they are unknown (null), and `onLunarMonthsLoaded` tells when to count again.
+ * The months of lunar years without the calendar library: a generated table gives, for each lunar year it
+ * covers, which months have 30 days and which month is doubled as a leap month; the year begins on its new year
+ * (lunar_year.ts). The first screen's table holds two centuries either side of today; a second table of every
+ * year of the calendar is loaded on first need; until it has arrived the years outside the first are unknown
+ * (null), and `onLunarMonthsLoaded` tells when to count again. Both are the calendar library's reckoning, written
+ * ahead (scripts/build_lunar_months.ts): the library takes a millisecond or more to reckon one year. The few
+ * years of history the letters cannot say (a month of 28 days, a month left out, Julian dates read by their
+ * fields across a leap day the proleptic Gregorian calendar lacks, the ten days of 1582) are written out whole.
  *
  * A year takes three letters of the table: 17 bits, the leap month's number (0 for none) above 13 bits of
  * month lengths, bit i set when the i-th month of the year (leap month in its place) has 30 days.
@@ -32,8 +36,6 @@ export interface LunarDate {
   readonly day: number;
 }
 
-export type LunarMonthsOfYear = (lunarYear: number) => readonly LunarMonth[];
-
 const LETTERS_PER_YEAR = 3;
 /** The lunar years the generated table holds, known without the calendar library. */
 export const LUNAR_TABLE_YEARS = {
@@ -41,7 +43,7 @@ export const LUNAR_TABLE_YEARS = {
   last: FIRST_LUNAR_MONTHS_YEAR + LUNAR_MONTHS.length / LETTERS_PER_YEAR - 1,
 } as const;
 const LENGTH_BITS = 13;
-/** The years the calendar library is asked about: those whose new year lunar_year.ts knows. */
+/** The years of the second table: those whose new year lunar_year.ts knows. */
 const isKnownYear = (year: number) => lunarNewYearDate(year) !== null && lunarNewYearDate(year + 1) !== null;
 
 /** The table's letters for a year of months, as the build script writes them. */
@@ -55,13 +57,13 @@ export function encodeLunarYearMonths(months: readonly LunarMonth[]): string {
   ).join('');
 }
 
-/** The months of a lunar year from the generated table; null for a year it does not hold. */
-export function monthsFromTable(year: number): LunarMonth[] | null {
-  const offset = (year - FIRST_LUNAR_MONTHS_YEAR) * LETTERS_PER_YEAR;
+/** The months of a lunar year from a table of letters starting at `firstYear`; null for a year it does not hold. */
+export function monthsFromLetters(letters: string, firstYear: number, year: number): LunarMonth[] | null {
+  const offset = (year - firstYear) * LETTERS_PER_YEAR;
   const newYear = lunarNewYearDate(year);
-  if (offset < 0 || offset >= LUNAR_MONTHS.length || newYear === null) return null;
+  if (offset < 0 || offset >= letters.length || newYear === null) return null;
   let value = 0;
-  for (let i = 0; i < LETTERS_PER_YEAR; i++) value = value * 64 + ALPHABET.indexOf(LUNAR_MONTHS[offset + i]!);
+  for (let i = 0; i < LETTERS_PER_YEAR; i++) value = value * 64 + ALPHABET.indexOf(letters[offset + i]!);
   const leap = value >> LENGTH_BITS;
   const months: LunarMonth[] = [];
   let start = dayNumber(newYear);
@@ -77,14 +79,20 @@ export function monthsFromTable(year: number): LunarMonth[] | null {
   return months;
 }
 
-let beyondTable: LunarMonthsOfYear | null = null;
+/** The months of a lunar year from the first screen's table; null for a year it does not hold. */
+export const monthsFromTable = (year: number): LunarMonth[] | null =>
+  monthsFromLetters(LUNAR_MONTHS, FIRST_LUNAR_MONTHS_YEAR, year);
+
+let beyondTable: ((year: number) => readonly LunarMonth[] | null) | null = null;
 let loading: Promise<void> | null = null;
 const loadedListeners = new Set<() => void>();
 const cache = new Map<number, readonly LunarMonth[]>();
 
 function loadBeyondTable(): void {
-  loading ??= import('./lunar_library_months').then(({ libraryMonthsOfLunarYear }) => {
-    beyondTable = libraryMonthsOfLunarYear;
+  loading ??= import('./lunar_months_beyond.generated').then((table) => {
+    const irregular: Partial<Record<number, readonly LunarMonth[]>> = table.IRREGULAR_LUNAR_YEARS;
+    beyondTable = (year) =>
+      irregular[year] ?? monthsFromLetters(table.LUNAR_MONTHS_BEYOND, table.FIRST_LUNAR_MONTHS_BEYOND_YEAR, year);
     for (const listener of loadedListeners) listener();
   });
 }
@@ -100,7 +108,7 @@ export const lunarMonthsBeyondTableLoaded = (): boolean => beyondTable !== null;
 
 /**
  * The months of a lunar year in their order, leap month included; null for a year past the calendar (before 1
- * or after 9999) and, until the library has arrived, for one outside the table (which starts loading it).
+ * or after 9999) and, until the second table has arrived, for one outside the first (which starts loading it).
  */
 export function lunarMonthsOf(year: number): readonly LunarMonth[] | null {
   let months = cache.get(year) ?? monthsFromTable(year);

@@ -114,7 +114,7 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('occurrences in %s', (zone)
 });
 
 describe('lunar dates outside the built-in months', () => {
-  it('count on the solar date until the calendar library has arrived, then on the lunar date', async () => {
+  it('count on the solar date until the months of every year have arrived, then on the lunar date', async () => {
     const birthday = lunarEvent(lunar(1750, 3, 3), '1-y');
     const today = ymd(2025, 1, 1);
     const loaded = new Promise<void>((resolve) => onLunarMonthsLoaded(resolve));
@@ -209,7 +209,7 @@ describe('dates at and past the ends of the calendar', () => {
   });
 });
 
-/** The calendar library's months, for the years outside the built-in table. */
+/** The months of every year, for the years outside the first screen's table. */
 async function lunarMonthsOfEveryYear() {
   if (lunarMonthsBeyondTableLoaded()) return;
   const loaded = new Promise<void>((resolve) => onLunarMonthsLoaded(resolve));

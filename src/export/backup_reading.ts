@@ -2,9 +2,11 @@ import * as v from 'valibot';
 import { BackgroundImageHelper } from '../assets/background_image_helper';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import { inDateRange } from '../day_count/date_range';
+import { trimmedName } from '../text/required_name';
 import { CATEGORY_NAME_LIMIT, EVENT_NAME_LIMIT, heldToLimit } from '../text/text_limits';
 import { MAX_CATEGORIES, TOO_MANY_CATEGORIES } from '../viewmodel/category_limit';
 import { isReminderChoice } from '../reminder/reminder_choice';
+import { isCountStyle } from '../model/user_settings';
 import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
@@ -43,11 +45,15 @@ export const UNNAMED_CATEGORY = '未命名分类';
 /** What an empty event name becomes. */
 export const UNNAMED_EVENT = '未命名事件';
 
-/** A category name as the app keeps it: never empty, within the editor's limit, cut as the store reads one. */
+/**
+ * A category name as the app keeps it: trimmed and never empty, within the editor's limit, cut as the store
+ * reads one.
+ */
 export const repairedCategoryName = (name: string): string =>
-  heldToLimit(name, CATEGORY_NAME_LIMIT) || UNNAMED_CATEGORY;
-/** An event name as the app keeps it: never empty, within the editor's limit, cut as the store reads one. */
-export const repairedEventName = (name: string): string => heldToLimit(name, EVENT_NAME_LIMIT) || UNNAMED_EVENT;
+  heldToLimit(trimmedName(name), CATEGORY_NAME_LIMIT) || UNNAMED_CATEGORY;
+/** An event name as the app keeps it: trimmed and never empty, within the editor's limit, cut as the store reads one. */
+export const repairedEventName = (name: string): string =>
+  heldToLimit(trimmedName(name), EVENT_NAME_LIMIT) || UNNAMED_EVENT;
 
 /** Why an event whose date no calendar holds refuses the file; `position` counts from 1. */
 export const dateOutOfRange = (position: number) => `第${position}个事件的日期超出范围（1–9999年）`;
@@ -112,6 +118,7 @@ const backup = v.object({
   format: v.literal(BACKUP_FORMAT),
   version: v.literal(BACKUP_VERSION),
   exportedAt: v.string(),
+  countStyle: v.optional(v.pipe(v.unknown(), v.check(isCountStyle, '不是应用提供的计数方式'))),
   categories: v.array(category),
   events: v.array(event),
   reminders: v.pipe(v.array(reminder), v.maxLength(MAX_BACKUP_EVENTS, `超过 ${MAX_BACKUP_EVENTS} 个`)),

@@ -33,12 +33,17 @@ describe('BookAddingPage', () => {
   ])('saving without a name from %s says so under the field, stores nothing and stays', async (_, button) => {
     const { registry } = await renderScreen(<BookAddingPage />, { navigator });
     const classes = registry.get(ClassMatterViewModel);
+    const field = () => screen.getByLabelText('输入分类名称');
     fireEvent.click(button());
     const error = () => document.getElementById('book-adding-name-error')?.textContent ?? null;
     await waitFor(() => expect(error()).toBe('请输入分类名称'));
-    expect(screen.getByLabelText('输入分类名称').getAttribute('aria-invalid')).toBe('true');
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    // Spaces alone are no name either.
+    fireEvent.change(field(), { target: { value: '   ' } });
+    fireEvent.click(button());
+    expect(error()).toBe('请输入分类名称');
     expect([classes.classCount, navigator.pop.mock.calls.length]).toEqual([6, 0]);
-    fireEvent.change(screen.getByLabelText('输入分类名称'), { target: { value: '旅' } });
+    fireEvent.change(field(), { target: { value: '旅' } });
     expect(error()).toBeNull();
   });
 
@@ -124,8 +129,9 @@ describe('BookAddingPage', () => {
     fireEvent.change(screen.getByLabelText('输入分类名称'), { target: { value: ' 旅行 ' } });
     fireEvent.click(document.querySelector('.bottom-save-button')!);
     await waitFor(() => expect(navigator.pop).toHaveBeenCalled());
+    // Stored trimmed at both ends.
     expect(newest(registry.get(ClassMatterViewModel))).toMatchObject({
-      name: ' 旅行 ',
+      name: '旅行',
       iconIndex: 5,
       wallpaperIndex: 3,
     });

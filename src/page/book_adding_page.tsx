@@ -15,7 +15,7 @@ import { BottomSaveButton } from '../widget/bottom_save_button';
 import { SaveFailureLine } from '../widget/save_failure_line';
 import { useSaveOutcome } from '../widget/use_save_outcome';
 import { CATEGORY_NAME_LIMIT, cutToLimit } from '../text/text_limits';
-import { MISSING_CATEGORY_NAME } from '../text/required_name';
+import { MISSING_CATEGORY_NAME, trimmedName } from '../text/required_name';
 import { FieldError } from '../widget/field_error';
 import { useLeaveGuard } from '../widget/leave_guard';
 
@@ -39,20 +39,21 @@ export function BookAddingPage() {
   // Input being composed (pinyin) is left alone; the limit applies to what it turns into.
   const changeName = (text: string) => {
     setName(composing.current ? text : cutToLimit(text, CATEGORY_NAME_LIMIT));
-    if (text !== '') setNameMissing(false);
+    if (trimmedName(text) !== '') setNameMissing(false);
   };
 
   const _saveMatterClass = async () => {
     // The page stays until the category is on disk; a second tap meanwhile, or while the page leaves, must not
     // store it twice.
     if (saving.current) return;
-    if (name === '') return setNameMissing(true);
+    const stored = trimmedName(name);
+    if (stored === '') return setNameMissing(true);
     saving.current = true;
     try {
       const now = Date.now();
       const category = new ClassMatterModel({
         id: savedId,
-        name,
+        name: stored,
         iconIndex: _selectIconIndex,
         wallpaperIndex: _selectWallpaperIndex,
         createdAt: now,

@@ -3,8 +3,8 @@ import { lunarMonthsBeyondTableLoaded, onLunarMonthsLoaded } from '../day_count/
 import { lunarDateWordsOf } from '../day_count/lunar_names';
 
 /**
- * "农历七月廿六": a solar date's lunar month and day. A date beyond the built-in lunar table shows it once the
- * calendar library has arrived.
+ * "农历七月廿六": a solar date's lunar month and day. A date beyond the first screen's lunar table shows it once the
+ * months of every year have arrived.
  */
 export function LunarDateLine({ date, className }: { date: number; className?: string }) {
   useSyncExternalStore(onLunarMonthsLoaded, lunarMonthsBeyondTableLoaded);

@@ -180,15 +180,20 @@ describe('MatterDayAddingPage', () => {
     expect(navigator.pop).toHaveBeenCalledOnce();
   });
 
-  it('saves nothing without a name and says so under the field until there is one', async () => {
+  it('saves nothing without a name, or of spaces only, and says so under the field until there is one', async () => {
     const { all } = await openEditor();
     const error = () => document.getElementById('matter-adding-name-error')?.textContent ?? null;
     expect(error()).toBeNull();
     await save();
     expect([all().length, error()]).toEqual([4, '请输入事件名称']);
+    type(' \u3000 ');
+    await save();
+    expect([all().length, error()]).toEqual([4, '请输入事件名称']);
     expect(navigator.pop).not.toHaveBeenCalled();
-    type('考');
+    type(' 考试 ');
     expect(error()).toBeNull();
+    await save();
+    expect(all().at(-1)!.name).toBe('考试');
   });
 
   it.each([

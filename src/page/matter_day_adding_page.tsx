@@ -30,7 +30,7 @@ import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
 import { milestonesOf } from '../day_count/milestones';
 import { useToday } from '../widget/use_today';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
-import { MISSING_EVENT_NAME } from '../text/required_name';
+import { MISSING_EVENT_NAME, trimmedName } from '../text/required_name';
 import { FieldError } from '../widget/field_error';
 import { useLeaveGuard } from '../widget/leave_guard';
 import { hasChanges } from '../widget/unsaved_changes';
@@ -164,7 +164,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const composedFrom = useRef<string | null>(null);
 
   const changeName = (input: HTMLIonInputElement, text: string) => {
-    if (text !== '') setNameMissing(false);
+    if (trimmedName(text) !== '') setNameMissing(false);
     if (composedFrom.current !== null) return update({ name: text });
     const limited = limitEdit(state.name, text, EVENT_NAME_LIMIT);
     // The field already shows the refused text: put it back.
@@ -176,13 +176,14 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
     // A second tap while the first save is reaching disk, or once it is there and the page is leaving, must not
     // store the event twice.
     if (saving.current) return;
-    if (state.name === '') return setNameMissing(true);
+    const name = trimmedName(state.name);
+    if (name === '') return setNameMissing(true);
     saving.current = true;
     try {
       const now = Date.now();
       const event = new DayMatterModel({
         id: state.id,
-        name: state.name,
+        name,
         greatTime: state.selectedDate,
         isTop: state.isTop,
         isSolar: state.isSolar,

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { assetUrl } from '../assets/asset_url';
 import { BackgroundImageHelper } from '../assets/background_image_helper';
 import { DayCountHelper } from '../day_count/day_count_helper';
+import { cardSpanText } from '../day_count/day_span';
 import { formatYmd } from '../day_count/local_date';
 import { milestonesOf } from '../day_count/milestones';
 import { dayCardFileName, dayCardPng } from '../export/day_card_image';
@@ -13,7 +14,8 @@ import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
-import { useViewModel } from '../viewmodel/view_model_provider';
+import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
+import { useViewModel, useWatchViewModel } from '../viewmodel/view_model_provider';
 import { useEventRemoval } from '../widget/event_removal';
 import { useActionToast } from '../widget/app_toast';
 import { reasonOf } from '../widget/failure_reason';
@@ -28,13 +30,15 @@ import { MilestoneSection } from './milestone_section';
 import './matter_day_detail_page.css';
 
 /**
- * The day card: title strip in the state colour, the count with its span in years, months and days (and for
- * a lunar event its lunar date, with the solar date of the next occurrence when it repeats), and the caption
- * of the stored date.
+ * The day card: title strip in the state colour, the count with its span in years, months and days where it
+ * says more than the count (`cardSpanText`), for a lunar event its lunar date (with the solar date of the next
+ * occurrence when it repeats), and the caption of the stored date.
  */
 function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; today: number }) {
   const colorsOf = useStateColors();
-  const { title, days, breakdown, state, target } = matterDayItem(dayMatterModel, today);
+  const { countStyle } = useWatchViewModel(CountStyleViewModel);
+  const { title, days, span, state, target } = matterDayItem(dayMatterModel, today);
+  const breakdown = span ? cardSpanText(span, countStyle) : '';
   const colors = colorsOf(state);
   return (
     <section className="day-card" aria-label={spokenName(title, days)}>
@@ -43,7 +47,7 @@ function DayCard({ dayMatterModel, today }: { dayMatterModel: DayMatterModel; to
       </bdi>
       <div className="day-number-box day-card-count">
         <DayNumber days={days} numberSize={70} />
-        <span className="day-card-breakdown">{breakdown}</span>
+        {breakdown && <span className="day-card-breakdown">{breakdown}</span>}
         {dayMatterModel.isSolar && (
           <span className="day-card-lunar">
             <LunarDateLine date={dayMatterModel.greatTime} />

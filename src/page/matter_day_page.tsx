@@ -26,6 +26,7 @@ import { useEventRemoval } from '../widget/event_removal';
 import { useActionToast } from '../widget/app_toast';
 import { isolated } from '../text/bidi';
 import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
+import { LazyEventSearch } from '../widget/lazy_event_search';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
@@ -42,9 +43,6 @@ const ORDER_KEYS_BUDGET_MS = 12;
 /** A task's time on the keys while the list waits for them: long enough to be done soon, short of a long task. */
 const WAITED_KEYS_BUDGET_MS = 35;
 const NO_EVENTS: readonly DayMatterModel[] = [];
-
-/** The search and its pinyin table load on its first opening. */
-const EventSearch = lazy(() => import('../widget/event_search').then(({ EventSearch }) => ({ default: EventSearch })));
 
 /**
  * The tab's app bar, drawn as Ionic's Material toolbar is (56 units under the safe area, round 48-unit buttons,
@@ -103,7 +101,8 @@ export function MatterDayPage() {
   const [_showGrid, setShowGrid] = useState(false);
   const [searching, setSearching] = useState(false);
   const today = useToday();
-  const showBreakdown = useWatchViewModel(CountStyleViewModel).countStyle === 'yearsMonthsDays';
+  const { countStyle } = useWatchViewModel(CountStyleViewModel);
+  const showBreakdown = countStyle === 'yearsMonthsDays';
   // A delivery renders in React's own time, in slices, rather than in the task of the write that caused it: the
   // editor's save and the list's render made one task of 60–100 ms at 4× CPU. The navigator lets that render
   // finish before the editor's page goes.
@@ -207,7 +206,7 @@ export function MatterDayPage() {
   );
 
   const _buildTopMatterDay = (event: DayMatterModel) => {
-    const item = onTopItem(event, today);
+    const item = onTopItem(event, today, countStyle);
     return (
       <OnTopWidget
         title={item.title}
@@ -254,7 +253,7 @@ export function MatterDayPage() {
         />
         {searching && (
           <Suspense fallback={null}>
-            <EventSearch events={listed} today={today} onOpen={openDetail} onClose={closeSearch} />
+            <LazyEventSearch events={listed} today={today} onOpen={openDetail} onClose={closeSearch} />
           </Suspense>
         )}
         {pinned && _buildTopMatterDay(pinned)}

@@ -21,15 +21,21 @@ describe('onTopItem', () => {
   const today = localMidnight(2024, 5, 10);
 
   it('titles the card with the name and label and counts to the date, captioned by its form', () => {
-    expect(onTopItem(event('考试'), today)).toEqual({
+    expect(onTopItem(event('考试'), today, 'days')).toEqual({
       title: '考试还有',
       caption: '2024-05-20 星期一',
       days: 10,
-      breakdown: '10天',
+      breakdown: '',
     });
-    expect(onTopItem(event('生日', false, localMidnight(2024, 5, 1)), today)).toMatchObject({
+    expect(onTopItem(event('生日', false, localMidnight(2024, 5, 1)), today, 'days')).toMatchObject({
       title: '生日已经',
       days: 9,
     });
+  });
+
+  it('shows the span under the count where it says more than the count, or where spans are asked for', () => {
+    const longAgo = event('生日', false, localMidnight(2023, 4, 6));
+    expect(onTopItem(longAgo, today, 'days')).toMatchObject({ days: 400, breakdown: '1年1个月4天' });
+    expect(onTopItem(event('考试'), today, 'yearsMonthsDays').breakdown).toBe('10天');
   });
 });

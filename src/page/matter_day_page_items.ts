@@ -1,4 +1,6 @@
+import { cardSpanText } from '../day_count/day_span';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import type { CountStyle } from '../model/user_settings';
 import { dateCaption, matterDayItem } from '../widget/matter_day_items';
 
 /** The pinned event among events in delivery order: the last flagged one. It stays in the list too. */
@@ -14,10 +16,11 @@ export interface OnTopItem {
   /** `getDateCaption` of the date counted to. */
   readonly caption: string;
   readonly days: number;
+  /** The span line under the count (`cardSpanText`), empty for none. */
   readonly breakdown: string;
 }
 
-export function onTopItem(event: DayMatterModel, today: number): OnTopItem {
-  const { title, target, isSolar, days, breakdown } = matterDayItem(event, today);
-  return { title, caption: dateCaption(target, isSolar), days, breakdown };
+export function onTopItem(event: DayMatterModel, today: number, countStyle: CountStyle): OnTopItem {
+  const { title, target, isSolar, days, span } = matterDayItem(event, today);
+  return { title, caption: dateCaption(target, isSolar), days, breakdown: span ? cardSpanText(span, countStyle) : '' };
 }

@@ -1,6 +1,9 @@
-/** What the editors say under an empty name field; nothing nameless is stored. */
+/** What the editors say under a name field that is empty or holds only white space; nothing nameless is stored. */
 export const MISSING_EVENT_NAME = '请输入事件名称';
 export const MISSING_CATEGORY_NAME = '请输入分类名称';
+
+/** A name as the editors store it: without white space at either end, so "   " is no name at all. */
+export const trimmedName = (name: string): string => name.trim();
 
 /**
  * The name a nameless category (kept by an older version) takes where it leaves the store: a backup
@@ -8,9 +11,9 @@ export const MISSING_CATEGORY_NAME = '请输入分类名称';
  */
 export const UNNAMED_CATEGORY = '未命名分类';
 
-export const categoryNameOf = (name: string): string => name || UNNAMED_CATEGORY;
+export const categoryNameOf = (name: string): string => (trimmedName(name) === '' ? UNNAMED_CATEGORY : name);
 
-/** Refuses an empty name with a RangeError, before anything is written. */
+/** Refuses a name that is empty or only white space with a RangeError, before anything is written. */
 export function assertNamed(name: string, what: string): void {
-  if (name === '') throw new RangeError(`${what}为空`);
+  if (trimmedName(name) === '') throw new RangeError(`${what}为空`);
 }

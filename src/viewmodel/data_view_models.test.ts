@@ -383,6 +383,9 @@ describe('names at the view models’ boundary', () => {
     ['an edited event of one heavy character', 'saveMatterDay', heavy],
     ['a category of 11 characters', 'category', '学'.repeat(11)],
     ['a category of 81 code units in 1 character', 'category', 'a' + '\u0301'.repeat(80)],
+    ['an event named with spaces only', 'event', '   '],
+    ['an edited event named with an ideographic space', 'saveMatterDay', '\u3000'],
+    ['a category named with spaces and a tab', 'category', ' \t '],
   ] as const)('refuses %s, storing nothing', async (_, where, name) => {
     const { chronet, classes, store } = await viewModels();
     const before = [store.box(DayMatterModel).count(), store.box(ClassMatterModel).count()];

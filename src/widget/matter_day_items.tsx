@@ -2,7 +2,7 @@ import { IonList } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { DayCountHelper, DayCountState, dayNumberText, eventDayCount } from '../day_count/day_count_helper';
-import { spanText } from '../day_count/day_span';
+import { formatYearsMonthsDays, yearsMonthsDays, type YearsMonthsDays } from '../day_count/day_span';
 import { isolated } from '../text/bidi';
 import { textWidth } from '../text/fit_text';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -23,6 +23,8 @@ interface MatterDayItem {
   readonly days: number;
   /** The same span in years, months and days: "3年2个月5天". */
   readonly breakdown: string;
+  /** Its parts; null for an event that cannot be counted. */
+  readonly span: YearsMonthsDays | null;
   readonly state: DayCountState;
   /** The date counted to: the stored one, or a repeating event's next occurrence. */
   readonly target: number;
@@ -31,12 +33,14 @@ interface MatterDayItem {
 
 export function matterDayItem(event: DayMatterModel, today: number): MatterDayItem {
   const { target, state, label, days, span } = eventDayCount(event, today);
+  const parts = state === DayCountState.invalid ? null : yearsMonthsDays(span.from, span.to);
   return {
     id: event.id,
     name: event.name,
     title: isolated(event.name) + label,
     days,
-    breakdown: state === DayCountState.invalid ? '' : spanText(span),
+    breakdown: parts ? formatYearsMonthsDays(parts) : '',
+    span: parts,
     state,
     target,
     isSolar: event.isSolar,
@@ -79,8 +83,8 @@ const spokenWithBreakdown = (title: string, days: number, breakdown: string | un
   breakdown ? `${spokenName(title, days)}，${breakdown}` : spokenName(title, days);
 
 /**
- * The pinned event: title and target date beside its day count, the span in years, months and days under
- * the number, without state colours; a tap opens it.
+ * The pinned event: title and target date beside its day count, the span in years, months and days (when
+ * given) under the number, without state colours; a tap opens it.
  */
 export function OnTopWidget({
   title,
@@ -104,7 +108,7 @@ export function OnTopWidget({
         </span>
         <span className="on-top-widget-count">
           <span className="on-top-widget-days">{dayNumberText(days)}</span>
-          <span className="on-top-widget-breakdown">{breakdown}</span>
+          {breakdown && <span className="on-top-widget-breakdown">{breakdown}</span>}
         </span>
         <span className="on-top-widget-unit">天</span>
       </button>
