@@ -5,7 +5,7 @@ import type { UserModel } from './user_model';
 export class UserSettingsModel {
   id: number;
   readonly user = new ToOne<UserModel>();
-  /** How the event list is ordered: one of `EVENT_ORDERS`' keys; null for the default. */
+  /** How the event list is ordered: one of `EVENT_ORDERS`; null for the default. */
   eventOrder: string | null;
   /** The list last shown in `eventOrder`, for the next start: see `stored_event_list.ts`. Null when none is kept. */
   orderedList: string | null;
