@@ -26,6 +26,7 @@ import { useEventRemoval } from '../widget/event_removal';
 import { useActionToast } from '../widget/app_toast';
 import { isolated } from '../text/bidi';
 import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
+import { LazyEventSearch } from '../widget/lazy_event_search';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
@@ -42,9 +43,6 @@ const ORDER_KEYS_BUDGET_MS = 12;
 /** A task's time on the keys while the list waits for them: long enough to be done soon, short of a long task. */
 const WAITED_KEYS_BUDGET_MS = 35;
 const NO_EVENTS: readonly DayMatterModel[] = [];
-
-/** The search and its pinyin table load on its first opening. */
-const EventSearch = lazy(() => import('../widget/event_search').then(({ EventSearch }) => ({ default: EventSearch })));
 
 /**
  * The tab's app bar, drawn as Ionic's Material toolbar is (56 units under the safe area, round 48-unit buttons,
@@ -255,7 +253,7 @@ export function MatterDayPage() {
         />
         {searching && (
           <Suspense fallback={null}>
-            <EventSearch events={listed} today={today} onOpen={openDetail} onClose={closeSearch} />
+            <LazyEventSearch events={listed} today={today} onOpen={openDetail} onClose={closeSearch} />
           </Suspense>
         )}
         {pinned && _buildTopMatterDay(pinned)}

@@ -77,7 +77,7 @@ export function EventSearch({
  */
 const SLOTS = 64;
 /** Few rows beyond the view: each drawn row is work for every keystroke, and results are seldom flung. */
-const OVERSCAN = 2;
+const OVERSCAN = 1;
 
 function FoundList({ found, today, onOpen }: { found: Found; today: number; onOpen: (id: number) => void }) {
   const { scrollerRef, height, from, to } = useRowWindow(found.count, ROW_EXTENT, OVERSCAN);
