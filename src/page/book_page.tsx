@@ -1,7 +1,6 @@
-import { IonButton } from '@ionic/react';
-import { IonIcon } from '../widget/ion_icon';
+import { IonPage } from '@ionic/react';
 import { add, menu } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { skip } from 'rxjs';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
@@ -10,9 +9,10 @@ import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel, type QuilletSummary } from '../viewmodel/class_matter_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
-import { AppBarPage } from '../widget/app_bar_page';
 import { CustomDrawer } from '../widget/custom_drawer';
 import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
+import { useLateDrawer } from '../widget/late_drawer';
+import { TabAppBar, TabAppBarButton } from '../widget/tab_app_bar';
 import './book_page.css';
 
 // This chunk is evaluated when it is prefetched while the user is idle, ahead of the tab's first opening.
@@ -59,10 +59,10 @@ export function BookPage() {
   const classes = useViewModel(ClassMatterViewModel);
   const chronet = useViewModel(ChronetViewModel);
   const navigator = useNavigator();
-  const drawer = useRef<HTMLIonMenuElement>(null);
   const categories = useLiveQuery(() => classes.getMatterDayStream(), [classes]);
   // The rows follow in a render of their own, so the page's first frame carries only the card.
   const rows = useDeferredValue(categories, NO_CATEGORIES);
+  const drawer = useLateDrawer(rows.length > 0 || categories.length === 0);
   // Taken with each delivery of the list and each change of events, so the card never contradicts the rows.
   const eventChanges = useEventChanges(chronet);
   const statistics = useMemo(
@@ -78,27 +78,17 @@ export function BookPage() {
   );
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
 
-  const _openDrawer = () => void drawer.current?.open();
   const _addBook = () => void navigator.pushNamed('/book_adding_page');
 
   return (
     <>
-      <CustomDrawer contentId={PAGE_ID} ref={drawer} />
-      <AppBarPage
-        id={PAGE_ID}
-        title="记事分类"
-        back={false}
-        start={
-          <IonButton onClick={_openDrawer} aria-label="菜单">
-            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-          </IonButton>
-        }
-        actions={
-          <IonButton onClick={_addBook} aria-label="添加">
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-          </IonButton>
-        }
-      >
+      {drawer.mounted && <CustomDrawer contentId={PAGE_ID} ref={drawer.ref} />}
+      <IonPage id={PAGE_ID}>
+        <TabAppBar
+          title="记事分类"
+          start={<TabAppBarButton icon={menu} label="菜单" onClick={drawer.open} />}
+          end={<TabAppBarButton icon={add} label="添加" onClick={_addBook} />}
+        />
         {categories.length === 0 ? (
           <div className="book-page-empty">No data</div>
         ) : (
@@ -112,7 +102,7 @@ export function BookPage() {
             />
           </div>
         )}
-      </AppBarPage>
+      </IonPage>
     </>
   );
 }
