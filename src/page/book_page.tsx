@@ -62,7 +62,11 @@ export function BookPage() {
   const categories = useLiveQuery(() => classes.getMatterDayStream(), [classes]);
   // The rows follow in a render of their own, so the page's first frame carries only the card.
   const rows = useDeferredValue(categories, NO_CATEGORIES);
-  const drawer = useLateDrawer(rows.length > 0 || categories.length === 0);
+  const {
+    mounted: drawerMounted,
+    attach: drawerRef,
+    open: openDrawer,
+  } = useLateDrawer(rows.length > 0 || categories.length === 0);
   // Taken with each delivery of the list and each change of events, so the card never contradicts the rows.
   const eventChanges = useEventChanges(chronet);
   const statistics = useMemo(
@@ -82,11 +86,11 @@ export function BookPage() {
 
   return (
     <>
-      {drawer.mounted && <CustomDrawer contentId={PAGE_ID} ref={drawer.ref} />}
+      {drawerMounted && <CustomDrawer contentId={PAGE_ID} ref={drawerRef} />}
       <IonPage id={PAGE_ID}>
         <TabAppBar
           title="记事分类"
-          start={<TabAppBarButton icon={menu} label="菜单" onClick={drawer.open} />}
+          start={<TabAppBarButton icon={menu} label="菜单" onClick={openDrawer} />}
           end={<TabAppBarButton icon={add} label="添加" onClick={_addBook} />}
         />
         {categories.length === 0 ? (
@@ -130,6 +134,11 @@ function StatisticsCard({ statistics }: { statistics: Statistics }) {
 
 /** A row: 56 units and the divider above it. */
 const BOOK_ROW_EXTENT = 57;
+/**
+ * Rows drawn beyond the view: the list's first frame paints each of them, icon included, and the view is
+ * taken as tall as the tallest list's until laid out, three rows more than this one shows.
+ */
+const BOOK_OVERSCAN = 3;
 
 /** The categories as a virtual list: only the rows in view are drawn. */
 function BookList({
@@ -143,7 +152,7 @@ function BookList({
   summaries: ReadonlyMap<number, QuilletSummary>;
   onTap: (category: ClassMatterModel) => void;
 }) {
-  const { scrollerRef, height, rows } = useFixedRows(categories, BOOK_ROW_EXTENT, idOf);
+  const { scrollerRef, height, rows } = useFixedRows(categories, BOOK_ROW_EXTENT, idOf, BOOK_OVERSCAN);
   return (
     <div ref={scrollerRef} className="book-list">
       <ul style={{ height }}>

@@ -81,7 +81,7 @@ export function MatterDayPage() {
   const removeEvent = useEventRemoval(chronet);
   const toast = useActionToast();
   const pageId = useId();
-  const drawer = useLateDrawer();
+  const { mounted: drawerMounted, attach: drawerRef, open: openDrawer } = useLateDrawer();
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [_showGrid, setShowGrid] = useState(false);
@@ -209,14 +209,14 @@ export function MatterDayPage() {
   );
   return (
     <>
-      {drawer.mounted && (
+      {drawerMounted && (
         <Suspense fallback={null}>
-          <CustomDrawer contentId={pageId} ref={drawer.ref} eventOrder={eventOrder} onEventOrder={chooseOrder} />
+          <CustomDrawer contentId={pageId} ref={drawerRef} eventOrder={eventOrder} onEventOrder={chooseOrder} />
         </Suspense>
       )}
       <IonPage id={pageId}>
         <MatterDayAppBar
-          onMenu={drawer.open}
+          onMenu={openDrawer}
           onSearch={openSearch}
           onSwitchView={_changeViewModel}
           onAdd={_addMatterThing}

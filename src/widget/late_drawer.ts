@@ -4,14 +4,14 @@ import { whenIdle } from '../platform/idle';
 /**
  * A page's side drawer mounted after the page: once `ready` (the page's list has rendered), in the next idle
  * period, so that its menu and tiles never lengthen the page's opening; at once when `open` is called before.
- * Render the drawer while `mounted`, with `ref` as its menu's ref.
+ * Render the drawer while `mounted`, with `attach` as its menu's ref.
  */
 export function useLateDrawer(ready = true) {
   const menu = useRef<HTMLIonMenuElement | null>(null);
   const [mounted, setMounted] = useState(false);
   // A tap on the menu button before the drawer is there opens it once it is.
   const openWhenMounted = useRef(false);
-  const ref = useCallback((element: HTMLIonMenuElement | null) => {
+  const attach = useCallback((element: HTMLIonMenuElement | null) => {
     menu.current = element;
     if (!element || !openWhenMounted.current) return;
     openWhenMounted.current = false;
@@ -32,5 +32,5 @@ export function useLateDrawer(ready = true) {
       setMounted(true);
     }
   }, []);
-  return { mounted, ref, open };
+  return { mounted, attach, open };
 }
