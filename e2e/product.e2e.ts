@@ -31,8 +31,8 @@ const appOrigin = () => new URL(baseUrl()).origin;
 /** The app's own consent dialog: the launch screen draws one before the app has loaded. */
 const dialog = (page: Page) => page.locator('ion-app').getByRole('dialog');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-/** A page's title: Ionic's on most pages, the tabs' own app bar on the events and categories tabs. */
-const title = (page: Page, text: string) => page.locator('ion-title, .tab-app-bar-title', { hasText: text }).last();
+/** A page's title: Ionic's on most pages, our own app bar's on the events and categories tabs and the picker. */
+const title = (page: Page, text: string) => page.locator('ion-title, .plain-app-bar-title', { hasText: text }).last();
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 
 async function agree(page: Page) {

@@ -12,7 +12,7 @@ import { useViewModel } from '../viewmodel/view_model_provider';
 import { CustomDrawer } from '../widget/custom_drawer';
 import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
 import { useLateDrawer } from '../widget/late_drawer';
-import { TabAppBar, TabAppBarButton } from '../widget/tab_app_bar';
+import { PlainAppBar, PlainAppBarButton } from '../widget/plain_app_bar';
 import './book_page.css';
 
 // This chunk is evaluated when it is prefetched while the user is idle, ahead of the tab's first opening.
@@ -88,10 +88,10 @@ export function BookPage() {
     <>
       {drawerMounted && <CustomDrawer contentId={PAGE_ID} ref={drawerRef} />}
       <IonPage id={PAGE_ID}>
-        <TabAppBar
+        <PlainAppBar
           title="记事分类"
-          start={<TabAppBarButton icon={menu} label="菜单" onClick={openDrawer} />}
-          end={<TabAppBarButton icon={add} label="添加" onClick={_addBook} />}
+          start={<PlainAppBarButton icon={menu} label="菜单" onClick={openDrawer} />}
+          end={<PlainAppBarButton icon={add} label="添加" onClick={_addBook} />}
         />
         {categories.length === 0 ? (
           <div className="book-page-empty">No data</div>

@@ -26,7 +26,7 @@ import { useActionToast } from '../widget/app_toast';
 import { isolated } from '../text/bidi';
 import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
 import { useLateDrawer } from '../widget/late_drawer';
-import { TabAppBar, TabAppBarButton } from '../widget/tab_app_bar';
+import { PlainAppBar, PlainAppBarButton } from '../widget/plain_app_bar';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
@@ -60,14 +60,14 @@ const MatterDayAppBar = memo(function MatterDayAppBar({
   onAdd: () => void;
 }) {
   return (
-    <TabAppBar
+    <PlainAppBar
       title="我的 - 重要日"
-      start={<TabAppBarButton icon={menu} label="菜单" onClick={onMenu} />}
+      start={<PlainAppBarButton icon={menu} label="菜单" onClick={onMenu} />}
       end={
         <>
-          <TabAppBarButton icon={search} label="搜索" onClick={onSearch} />
-          <TabAppBarButton icon={grid} label="切换视图" onClick={onSwitchView} />
-          <TabAppBarButton icon={add} label="添加" onClick={onAdd} />
+          <PlainAppBarButton icon={search} label="搜索" onClick={onSearch} />
+          <PlainAppBarButton icon={grid} label="切换视图" onClick={onSwitchView} />
+          <PlainAppBarButton icon={add} label="添加" onClick={onAdd} />
         </>
       }
     />
