@@ -1,6 +1,6 @@
 /**
  * The home-screen widgets' snapshot at 1,000 and 10,000 events, at 4× CPU throttling (the figure of record) and
- * at 1×: the main-thread time a save costs it (inside the save, and in the idle task after it), the first
+ * at 1×: the main-thread time a save costs it (inside the save, and in the idle tasks after it), the first
  * snapshot at start and a new day's recount (in all, and their longest idle slice), and the snapshot's size. Builds bench/widget/ into a temporary folder
  * and runs it in Chromium.
  */
@@ -26,7 +26,10 @@ const served = await servePage('widget', {
 });
 const browser = await chromium.launch(headlessChromium());
 try {
-  console.log(`\nWidget snapshot (medians of ${RUNS} runs of ${SAVES} saves; load ${loadavg()[0]!.toFixed(1)})`);
+  console.log(
+    `\nWidget snapshot (${RUNS} runs of ${SAVES} saves, every other one pinning a lunar event repeating daily; per save:` +
+      ` median, 90th percentile and worst of all; start and new day: medians; load ${loadavg()[0]!.toFixed(1)})`,
+  );
   console.log(
     `  ${'events'.padStart(7)}${'CPU'.padStart(5)}${'in save'.padStart(11)}${'per save'.padStart(11)}` +
       `${'90th save'.padStart(11)}${'worst save'.padStart(11)}${'start'.padStart(20)}${'new day'.padStart(20)}${'bytes'.padStart(8)}   target`,
@@ -58,6 +61,7 @@ try {
       );
     }
   }
+  console.log(`  load ${loadavg()[0]!.toFixed(1)} at the end`);
 } finally {
   await browser.close();
   await served.close();

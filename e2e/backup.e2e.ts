@@ -28,9 +28,14 @@ async function download(page: Page, tap: () => Promise<void>) {
 }
 
 describe('backup and restore', () => {
-  it('exports a backup that a new profile restores, and a calendar file', async () => {
+  it('exports a backup that a new profile restores, count style included, and a calendar file', async () => {
     const phone = await openApp();
     await phone.page.evaluate(() => window.velmoraTest!.fillEvents(3));
+    await phone.page.getByRole('tab', { name: '设置' }).click();
+    await phone.page.getByText('计数方式').click();
+    await phone.page.locator('ion-alert').getByRole('radio', { name: '按年月日' }).click();
+    await phone.page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await phone.page.getByText('计数方式：按年月日').waitFor();
     await openBackupPage(phone.page);
     const backup = await download(phone.page, () => phone.page.getByText('导出备份', { exact: true }).click());
     expect(backup.name).toBe('velmora-backup-20251001.json');
@@ -55,15 +60,18 @@ describe('backup and restore', () => {
 
     await picker.setInputFiles({ name: backup.name, mimeType: 'application/json', buffer: backup.bytes });
     const dialog = other.page.locator('ion-alert');
-    await dialog.getByText('恢复将添加 3 个事件和 0 个分类，确定恢复？').waitFor();
+    await dialog.getByText('恢复将添加 3 个事件和 0 个分类，并把计数方式改为“按年月日”，确定恢复？').waitFor();
     await screenshot(other.page, 'backup-restore-dialog');
     await dialog.getByRole('button', { name: '恢复' }).click();
-    await other.page.getByText('已恢复 3 个事件、0 个分类').waitFor();
+    await other.page.getByText('已恢复 3 个事件、0 个分类；计数方式改为“按年月日”').waitFor();
     await other.page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => other.page.locator('.setting-row-value').innerText()).toBe('按年月日');
     await other.page.getByRole('tab', { name: '重要日' }).click();
     for (const name of ['生日1', '纪念日2', '考试3']) {
       await other.page.getByRole('button', { name: new RegExp(`^${name}(已经|还有|今天)`) }).waitFor();
     }
+    // The rows tell their spans in years, months and days, as the backed-up phone did.
+    await other.page.locator('.matter-day-row-title-stacked').first().waitFor();
     expect(other.errors).toEqual([]);
     await other.context.close();
   });

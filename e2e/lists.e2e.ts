@@ -99,6 +99,14 @@ describe('finding, ordering and putting away events', () => {
       await shelf.getByText('婚礼进行时还有').waitFor();
       await screenshot(page, `lists-archived-${scheme}`);
       expect(await accessibilityFaults(page)).toEqual([]);
+      // The shelf has the list's search.
+      await page.getByRole('button', { name: '搜索' }).click();
+      await field.fill('hljx');
+      await expect.poll(() => found.allInnerTexts()).toEqual(['婚礼进行时\n还有 30 天']);
+      expect(await found.locator('mark').innerText()).toBe('婚礼进行');
+      await screenshot(page, `lists-archived-search-${scheme}`);
+      await page.getByRole('button', { name: '取消' }).click();
+      await page.getByRole('search').waitFor({ state: 'detached' });
       await shelf.getByRole('button', { name: '取消归档' }).click();
       await page.getByText('没有已归档的事件').waitFor();
       await page.goBack();

@@ -52,10 +52,14 @@ function factoryMade(code: string): Map<string, { factory: string; controlImport
 
 /**
  * The build's rule for Ionic's control modules: @ionic/react imports every Ionic control, and each is defined
- * only when its React component is used, so the modules of the unused ones can go.
+ * only when its React component is used, so the modules of the unused ones can go. Their shared chunks
+ * (`p-….js`) only make what the controls take from them, yet kept for effects they do not have, every one
+ * @ionic/react re-exports would load with the first screen: page transitions, animations, gestures, the menu
+ * controller. Each now goes with the first control or the first push that uses it.
  */
 export const IONIC_CONTROLS_WITHOUT_SIDE_EFFECTS = [
   { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false as const },
+  { test: /@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/, sideEffects: false as const },
 ];
 
 /** The `from '…'` of an import. */

@@ -24,7 +24,7 @@ export interface WidgetFigures {
   newDaySlice: number;
   /** In the save's own task: the ids the commit changed, noted. */
   commit: number[];
-  /** In the idle task after a save: the snapshot built and handed to the bridge. */
+  /** In the idle tasks after a save: the snapshot built and handed to the bridge. */
   perSave: number[];
   bytes: number;
 }
@@ -94,10 +94,13 @@ async function run(events: number, saves: number): Promise<WidgetFigures> {
   const ids = chronet.widgetEvents().map((event) => event.id);
   for (let i = 0; i < saves; i++) {
     const stored = chronet.get(ids[(i * 7919) % ids.length]!)!;
+    // Every other save makes an event the pinned one, lunar and daily: the most a shown event lists.
+    const shown = i % 2 === 1;
     const edited = new DayMatterModel({
       ...stored,
       name: `${stored.name}改`,
       greatTime: localMidnight(2030, 1, 2 + i),
+      ...(shown && { isTop: true, isSolar: true, isRepeat: true, repeatOption: '1-d' }),
     });
     edited.user.targetId = stored.user.targetId;
     chronet.saveMatterDay(edited);

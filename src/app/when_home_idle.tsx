@@ -3,6 +3,7 @@ import { whenIdle, whenQuiet } from '../platform/idle';
 import { registerOfflineCache } from '../platform/offline_cache';
 import { preloadOverlays } from '../widget/overlay_hooks';
 import { prefetchPagesWhenIdle } from './lazy_page';
+import { preloadPageTransition } from './page_transition';
 
 /**
  * Mounted with the home screen: in the first idle period after its first frame, starts the work that can
@@ -19,6 +20,7 @@ export function WhenHomeIdle({ children }: { children: ReactNode }) {
         prefetchPagesWhenIdle();
         // A failed head start costs nothing: the first dialog loads it again.
         whenQuiet(() => void preloadOverlays().catch(() => undefined));
+        whenQuiet(() => void preloadPageTransition().catch(() => undefined));
         whenQuiet(registerOfflineCache);
         setIdle(true);
       }),

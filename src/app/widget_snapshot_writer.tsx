@@ -8,13 +8,15 @@ import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { ThemeViewModel } from '../viewmodel/theme_view_model';
 import { useViewModel, useWatchViewModel } from '../viewmodel/view_model_provider';
+import { askBeforeLeavingEditor } from '../widget/leave_guard';
 import { useToday } from '../widget/use_today';
 import { useNavigator } from './navigator_context';
 
 /**
  * The home-screen widgets' snapshot, from the home screen on: written at start, after every commit of events,
  * on resume, each new day and with another palette, always in an idle period after the commit. A widget's tap
- * on an event opens its detail page; one on the list widget's title comes back to the event list.
+ * on an event opens its detail page; one on the list widget's title comes back to the event list, once an editor
+ * with unsaved changes has been answered 放弃.
  */
 export function WidgetSnapshotWriter() {
   const chronet = useViewModel(ChronetViewModel);
@@ -55,9 +57,12 @@ export function WidgetSnapshotWriter() {
   useEffect(
     () =>
       widgetBridge.onListOpened(() => {
-        // Home with its first tab, whatever page the app was left on.
-        if (navigator.canPop()) navigator.setRootNamed('/home_page');
-        pages.setBottomSelection(0);
+        // Home with its first tab, whatever page the app was left on; an editor with changes asks first.
+        void askBeforeLeavingEditor().then((leaves) => {
+          if (!leaves) return;
+          if (navigator.canPop()) navigator.setRootNamed('/home_page');
+          pages.setBottomSelection(0);
+        });
       }),
     [navigator, pages],
   );

@@ -48,8 +48,10 @@ function repetitionOf(start: LocalDate, rule: RepeatRule, lunar: boolean): Repet
   }
   const startDay = dayNumber(start);
   const months = unit === 'y' ? 12 * count : count;
+  const days = unit === 'd' ? count : unit === 'w' ? 7 * count : 0;
   return {
-    occurrence: (k) => dayNumber(solarOccurrence(start, rule, k)),
+    // Days and weeks are plain arithmetic on day numbers: a daily event's 400 dates cost no calendar work.
+    occurrence: days > 0 ? (k) => startDay + k * days : (k) => dayNumber(solarOccurrence(start, rule, k)),
     near:
       unit === 'd' || unit === 'w'
         ? (day) => Math.ceil((day - startDay) / (unit === 'w' ? 7 * count : count))
@@ -71,14 +73,18 @@ function firstIndexFrom({ occurrence, near }: Repetition, day: number): number |
 }
 
 /** The occurrences of a repeating date from the first on or after `today`, up to the last day counted. */
-function* repeatedDatesFrom(event: CountedDate, rule: RepeatRule, today: number, lunar: boolean) {
+function* repeatedDaysFrom(event: CountedDate, rule: RepeatRule, today: number, lunar: boolean) {
   const repetition = repetitionOf(localDateOf(event.greatTime), rule, lunar);
   if (repetition === null) return;
   let k = firstIndexFrom(repetition, dayNumber(localDateOf(today)));
   if (k === null) return;
   for (let date = repetition.occurrence(k); date !== null && date <= LAST_DAY; date = repetition.occurrence(++k)) {
-    yield onDate(event.greatTime, dateOfDayNumber(date));
+    yield date;
   }
+}
+
+function* repeatedDatesFrom(event: CountedDate, rule: RepeatRule, today: number, lunar: boolean) {
+  for (const day of repeatedDaysFrom(event, rule, today, lunar)) yield onDate(event.greatTime, dateOfDayNumber(day));
 }
 
 /**
@@ -94,6 +100,14 @@ export function* countedDatesFrom(event: CountedDate, today: number): Generator<
   const rule = event.isRepeat ? parseRepeatRule(event.repeatOption) : null;
   if (rule === null) yield event.greatTime;
   else yield* repeatedDatesFrom(event, rule, today, event.isSolar);
+}
+
+/** The local dates of `countedDatesFrom`, as days since 1970-01-01. */
+export function* countedDaysFrom(event: CountedDate, today: number): Generator<number, void, undefined> {
+  if (!inDateRange(event.greatTime)) return;
+  const rule = event.isRepeat ? parseRepeatRule(event.repeatOption) : null;
+  if (rule === null) yield dayNumber(localDateOf(event.greatTime));
+  else yield* repeatedDaysFrom(event, rule, today, event.isSolar);
 }
 
 /**

@@ -1,11 +1,13 @@
 import { formatYmd } from '../day_count/local_date';
+import type { CountStyle } from '../model/user_settings';
 import type { Steps } from '../reminder/slices';
 
 /**
  * The backup file: every category, event and reminder of one user as JSON. Relations are positions in the
  * file's lists, never store ids, so a backup reads into any store; icons and wallpapers are their list
  * positions. A date carries its local calendar date for people to read and the stored milliseconds, which a
- * restore takes.
+ * restore takes. Fields added since the first version are optional, so older files stay readable, and a
+ * reader of the first version ignores them.
  */
 
 export const BACKUP_FORMAT = 'velmora-backup';
@@ -61,6 +63,8 @@ export interface BackupFile {
   readonly version: typeof BACKUP_VERSION;
   /** ISO 8601 instant. */
   readonly exportedAt: string;
+  /** How counts are told (计数方式); absent in older files, whose restore leaves the user's choice as it is. */
+  readonly countStyle?: CountStyle;
   readonly categories: readonly BackupCategory[];
   readonly events: readonly BackupEvent[];
   readonly reminders: readonly BackupReminder[];

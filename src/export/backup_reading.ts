@@ -6,6 +6,7 @@ import { trimmedName } from '../text/required_name';
 import { CATEGORY_NAME_LIMIT, EVENT_NAME_LIMIT, heldToLimit } from '../text/text_limits';
 import { MAX_CATEGORIES, TOO_MANY_CATEGORIES } from '../viewmodel/category_limit';
 import { isReminderChoice } from '../reminder/reminder_choice';
+import { isCountStyle } from '../model/user_settings';
 import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
@@ -117,6 +118,7 @@ const backup = v.object({
   format: v.literal(BACKUP_FORMAT),
   version: v.literal(BACKUP_VERSION),
   exportedAt: v.string(),
+  countStyle: v.optional(v.pipe(v.unknown(), v.check(isCountStyle, '不是应用提供的计数方式'))),
   categories: v.array(category),
   events: v.array(event),
   reminders: v.pipe(v.array(reminder), v.maxLength(MAX_BACKUP_EVENTS, `超过 ${MAX_BACKUP_EVENTS} 个`)),

@@ -129,6 +129,43 @@ describe('the widget snapshot', () => {
     expect(listed!.colors.dark.past).toEqual(listed!.colors.light.past);
   });
 
+  it('after each edit writes the JSON of a fresh reading of the events, its own kept parts dropped where they change', () => {
+    const stored = new Map<number, WidgetEvent>();
+    let today = TODAY;
+    const candidates = new WidgetCandidates(today);
+    const put = (id: number, fields: Partial<WidgetEvent>) => {
+      const next = { ...stored.get(id)!, ...fields };
+      stored.set(id, next);
+      candidates.put(next);
+    };
+    // 24 events a day apart from tomorrow, the cap leaving the last four out; two share a day.
+    for (let i = 0; i < 24; i++) {
+      const added = widgetEvent(i + 1, `第${i}`, ymd(2024, 5, 11 + i - (i === 5 ? 1 : 0)));
+      stored.set(added.id, added);
+      candidates.put(added);
+    }
+    const steps: [string, () => void, number[]?][] = [
+      ['a name to escape', () => put(3, { name: '引号"与\\斜杠' })],
+      ['an event beyond the cap pinned', () => put(24, { isTop: true, updatedAt: 100 })],
+      ['and unpinned', () => put(24, { isTop: false })],
+      ['a shown event moved beyond the cap', () => put(2, { greatTime: ymd(2025, 1, 1) })],
+      ['one of two on a day edited last', () => put(5, { updatedAt: 200 })],
+      ['a shown event lunar and daily', () => put(7, { isSolar: true, isRepeat: true, repeatOption: '1-d' })],
+      ['and renamed only', () => put(7, { name: '每天' })],
+      ['a shown event removed', () => void (stored.delete(1), candidates.remove(1))],
+      ['a widget’s choice beyond the cap', () => {}, [23]],
+      ['a new day', () => void (today = ymd(2024, 5, 20))],
+    ];
+    for (const [step, change, chosen = []] of steps) {
+      change();
+      candidates.countOn(today);
+      const choice = new Set(chosen);
+      const fresh = JSON.stringify(buildWidgetSnapshot(stored.values(), today, THEMES, choice));
+      expect(candidates.json(THEMES, choice), step).toBe(fresh);
+      expect(JSON.stringify(candidates.snapshot(THEMES, choice)), step).toBe(fresh);
+    }
+  });
+
   it('follows puts, removals and a new day, counted in slices, without reading the other events again', () => {
     const soon = event('五天后', ymd(2024, 5, 15));
     const later = event('十天后', ymd(2024, 5, 20));

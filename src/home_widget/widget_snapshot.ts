@@ -1,6 +1,7 @@
 import { DayCountHelper, DayCountState, eventDayCount, type DayCountTheme } from '../day_count/day_count_helper';
-import { calendarDaysBetween, dayNumber, formatYmd, localDateOf, type LocalDate } from '../day_count/local_date';
-import { countedDatesFrom, type CountedDate } from '../day_count/occurrences';
+import { calendarDaysBetween, dateOfDayNumber, dayNumber, localDateOf } from '../day_count/local_date';
+import { lunarNewYearDate, lunarYearName, lunarYearOf } from '../day_count/lunar_year';
+import { countedDaysFrom, type CountedDate } from '../day_count/occurrences';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { isolated } from '../text/bidi';
 import { cssHex } from '../theme/color';
@@ -86,9 +87,11 @@ function stateColors(theme: DayCountTheme): WidgetColors {
   return { past: of(DayCountState.past), ahead: of(DayCountState.future) };
 }
 
+const colorsOf = (themes: WidgetThemes) => ({ light: stateColors(themes.light), dark: stateColors(themes.dark) });
+
 /** An event as the index holds it: a plain copy, and its count for the day it was last counted on. */
 interface Candidate {
-  readonly event: WidgetEvent;
+  event: WidgetEvent;
   countedOn: number;
   /** Signed calendar days from that day to the date its count shows: negative when gone by. */
   offset: number;
@@ -96,6 +99,8 @@ interface Candidate {
   past: boolean;
   /** Its listed dates, kept until the day or the event changes. */
   listed?: Pick<WidgetSnapshotEvent, 'days' | 'more' | 'yearNames'>;
+  /** Its entry of the snapshot's JSON up to the colours, kept as long as `listed`. */
+  json?: string;
 }
 
 const copyOf = (event: WidgetEvent): WidgetEvent => ({
@@ -110,65 +115,89 @@ const copyOf = (event: WidgetEvent): WidgetEvent => ({
   isIncludeToday: event.isIncludeToday,
 });
 
-/** The lunar year of the caption ("甲辰(龙)年"), from the day's caption without its date. */
-function lunarYearName(date: number): string {
-  const caption = DayCountHelper.getDateCaption(date, true);
-  return caption.slice(0, caption.indexOf(formatYmd(date))).trim();
+/** Whether two versions of an event count to the same dates the same way. */
+const sameDates = (a: CountedDate, b: CountedDate) =>
+  a.greatTime === b.greatTime &&
+  a.isSolar === b.isSolar &&
+  a.isRepeat === b.isRepeat &&
+  a.repeatOption === b.repeatOption &&
+  a.isIncludeToday === b.isIncludeToday;
+
+/**
+ * The caption's lunar year before the date ("甲辰(龙)年"; none past the lunar table) from the first listed day
+ * of each lunar year the days reach: read at the first day, then at the first one from each new year's day on.
+ */
+function lunarYearNames(days: readonly number[]): [day: number, name: string][] {
+  const names: [number, string][] = [];
+  for (let at = 0; at < days.length;) {
+    const { year, month, day } = dateOfDayNumber(days[at]!);
+    const lunarYear = lunarYearOf(year, month, day);
+    const name = lunarYear === null ? '' : `${lunarYearName(lunarYear)}年`;
+    if (names.at(-1)?.[1] !== name) names.push([days[at]!, name]);
+    const newYear = lunarYear === null ? null : lunarNewYearDate(lunarYear + 1);
+    if (newYear === null) break;
+    const next = dayNumber(newYear);
+    while (at < days.length && days[at]! < next) at++;
+  }
+  return names;
 }
 
 function listDates(event: WidgetEvent, today: number): NonNullable<Candidate['listed']> {
   const horizon = dayNumber(localDateOf(today)) + WIDGET_HORIZON_DAYS;
   const days: number[] = [];
-  const yearNames: [number, string][] = [];
   let more = false;
-  let previous: LocalDate | null = null;
-  for (const date of countedDatesFrom(event, today)) {
-    const local = localDateOf(date);
-    const day = dayNumber(local);
+  for (const day of countedDaysFrom(event, today)) {
     if (days.length > 0 && day > horizon) {
       more = true;
       break;
     }
     days.push(day);
-    // A lunar year begins between 21 January and 20 February: from March on, it is the one before.
-    const mayTurn = !previous || local.year !== previous.year || local.month <= 2 || previous.month <= 2;
-    if (event.isSolar && mayTurn) {
-      const name = lunarYearName(date);
-      if (yearNames.at(-1)?.[1] !== name) yearNames.push([day, name]);
-    }
-    previous = local;
   }
-  return event.isSolar ? { days, more, yearNames } : { days, more };
+  return event.isSolar ? { days, more, yearNames: lunarYearNames(days) } : { days, more };
 }
 
 /** Whether `a` goes before `b` among events on the same footing: the event list's order, newest first. */
 const newerFirst = (a: Candidate, b: Candidate) => b.event.updatedAt - a.event.updatedAt || a.event.id - b.event.id;
-
-/** Keeps the `limit` best of a stream in order, by insertion: the limit is small, the stream long. */
-function keepBest(
-  kept: Candidate[],
-  candidate: Candidate,
-  before: (a: Candidate, b: Candidate) => number,
-  limit: number,
-) {
-  if (kept.length === limit && before(candidate, kept[limit - 1]!) >= 0) return;
-  let at = kept.length;
-  while (at > 0 && before(candidate, kept[at - 1]!) < 0) at--;
-  kept.splice(at, 0, candidate);
-  if (kept.length > limit) kept.pop();
-}
-
 const sooner = (a: Candidate, b: Candidate) => a.offset - b.offset || newerFirst(a, b);
 const moreRecent = (a: Candidate, b: Candidate) => b.offset - a.offset || newerFirst(a, b);
 
+const PINNED = 0;
+const AHEAD = 1;
+const PAST = 2;
+const groupOf = (candidate: Candidate) => (candidate.event.isTop ? PINNED : candidate.past ? PAST : AHEAD);
+/** The snapshot's order before the cap: pinned newest first, then the soonest ahead, the most recent gone by. */
+function before(a: Candidate, b: Candidate): number {
+  const group = groupOf(a);
+  return group - groupOf(b) || (group === PINNED ? newerFirst : group === AHEAD ? sooner : moreRecent)(a, b);
+}
+
+/** The first index of `sorted` (in `before` order) whose entry `isAfter` holds for, as it holds for all later ones. */
+function firstIndex(sorted: readonly Candidate[], isAfter: (candidate: Candidate) => boolean): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (isAfter(sorted[middle]!)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 /**
- * The events the widgets may show, each counted once a day: a save changes one entry, so a snapshot after it
- * costs one pass over small numbers, not a reading of every event. A new day's recount may go in slices.
+ * The events the widgets may show, each counted once a day and kept in the snapshot's order: a save moves one
+ * entry by a binary search, and a snapshot after it reads the first few entries, not every event. A new day's
+ * recount may go in slices; the order is sorted again after it (mostly in order already).
  */
 export class WidgetCandidates {
   private readonly byId = new Map<number, Candidate>();
+  /** Every candidate, in `before` order unless `unsorted`. */
+  private readonly order: Candidate[] = [];
+  private unsorted = false;
   /** Those not yet counted on `day`, in the order they will be. */
   private uncounted: Iterator<Candidate> | null = null;
+  /** The last JSON made, with what it was made of. */
+  private lastJson: { shown: readonly Candidate[]; themes: WidgetThemes; day: number; json: string } | null = null;
+  private colors: { themes: WidgetThemes; json: string } | null = null;
 
   constructor(private day: number) {}
 
@@ -176,12 +205,32 @@ export class WidgetCandidates {
     return this.byId.size;
   }
 
+  /** Puts an event in or again: its count, listed dates and JSON are kept while what they follow from is. */
   put(event: WidgetEvent): void {
-    this.byId.set(event.id, this.counted({ event: copyOf(event), countedOn: this.day, offset: 0, past: false }));
+    const held = this.byId.get(event.id);
+    if (held) this.leaveOrder(held);
+    const candidate: Candidate = held ?? { event, countedOn: this.day, offset: 0, past: false };
+    const was = held?.event;
+    candidate.event = copyOf(event);
+    if (!was || !sameDates(was, event) || candidate.countedOn !== this.day) this.counted(candidate);
+    else if (was.name !== event.name || was.isTop !== event.isTop) candidate.json = undefined;
+    this.byId.set(event.id, candidate);
+    if (this.unsorted) {
+      if (!held) this.order.push(candidate);
+    } else {
+      this.order.splice(
+        firstIndex(this.order, (other) => before(candidate, other) < 0),
+        0,
+        candidate,
+      );
+    }
   }
 
   remove(id: number): void {
+    const held = this.byId.get(id);
+    if (!held) return;
     this.byId.delete(id);
+    this.leaveOrder(held);
   }
 
   /**
@@ -191,6 +240,7 @@ export class WidgetCandidates {
   countOn(today: number, goOn: () => boolean = () => true): boolean {
     if (today !== this.day) {
       this.day = today;
+      this.unsorted = true;
       this.uncounted = this.byId.values();
     }
     if (!this.uncounted) return true;
@@ -212,39 +262,92 @@ export class WidgetCandidates {
    * take the last places, so the list widget's first rows stay what the list shows.
    */
   snapshot(themes: WidgetThemes, chosen: ReadonlySet<number> = new Set()): WidgetSnapshot {
-    this.countOn(this.day);
-    const limit = WIDGET_EVENT_LIMIT;
-    const pinned: Candidate[] = [];
-    const picked: Candidate[] = [];
-    const ahead: Candidate[] = [];
-    const past: Candidate[] = [];
-    for (const candidate of this.byId.values()) {
-      if (chosen.has(candidate.event.id)) keepBest(picked, candidate, newerFirst, limit);
-      if (candidate.event.isTop) keepBest(pinned, candidate, newerFirst, limit);
-      else if (candidate.past) keepBest(past, candidate, moreRecent, limit);
-      else keepBest(ahead, candidate, sooner, limit);
-    }
-    // A chosen event in the order takes its place there; the others have the room the chosen ones leave.
-    const kept = new Set(picked);
-    let room = limit - kept.size;
-    const shown = [...pinned, ...ahead, ...past].filter((candidate) => kept.delete(candidate) || room-- > 0);
-    const colors = { light: stateColors(themes.light), dark: stateColors(themes.dark) };
-    const events = [...shown, ...kept].map((candidate) => {
-      candidate.listed ??= listDates(candidate.event, this.day);
-      const { id, name, isTop, isIncludeToday } = candidate.event;
-      return { id, name: isolated(name), pinned: isTop, includeToday: isIncludeToday, ...candidate.listed, colors };
-    });
+    const colors = colorsOf(themes);
+    const events = this.shown(chosen).map((candidate) => ({ ...this.entryOf(candidate), colors }));
     return { version: WIDGET_SNAPSHOT_VERSION, today: dayNumber(localDateOf(this.day)), events };
   }
 
+  /**
+   * `JSON.stringify(snapshot(themes, chosen))`, made of each shown event's JSON kept since it last changed; the
+   * last call's string again while the events shown, the day and the themes are the same.
+   */
+  json(themes: WidgetThemes, chosen: ReadonlySet<number> = new Set()): string {
+    const shown = this.shown(chosen);
+    const last = this.lastJson;
+    const unchanged =
+      last !== null &&
+      last.themes === themes &&
+      last.day === this.day &&
+      last.shown.length === shown.length &&
+      shown.every((candidate, i) => candidate === last.shown[i] && candidate.json !== undefined);
+    if (unchanged) return last.json;
+    const colors = this.colorsJson(themes);
+    const entries = shown.map((candidate) => {
+      candidate.json ??= JSON.stringify(this.entryOf(candidate)).slice(0, -1);
+      return `${candidate.json},"colors":${colors}}`;
+    });
+    const today = dayNumber(localDateOf(this.day));
+    const json = `{"version":${WIDGET_SNAPSHOT_VERSION},"today":${today},"events":[${entries.join(',')}]}`;
+    this.lastJson = { shown, themes, day: this.day, json };
+    return json;
+  }
+
+  /** The events the snapshot shows, in its order. */
+  private shown(chosen: ReadonlySet<number>): Candidate[] {
+    this.countOn(this.day);
+    if (this.unsorted) {
+      this.order.sort(before);
+      this.unsorted = false;
+    }
+    const limit = WIDGET_EVENT_LIMIT;
+    const picked = [...chosen]
+      .flatMap((id) => this.byId.get(id) ?? [])
+      .sort(newerFirst)
+      .slice(0, limit);
+    // A chosen event among the first of its group takes its place there; the others have the room left.
+    const kept = new Set(picked);
+    let room = limit - kept.size;
+    const shown: Candidate[] = [];
+    const groupEnds = [AHEAD, PAST].map((group) => firstIndex(this.order, (c) => groupOf(c) >= group));
+    let from = 0;
+    for (const end of [...groupEnds, this.order.length]) {
+      for (let at = from; at < Math.min(end, from + limit); at++) {
+        const candidate = this.order[at]!;
+        if (kept.delete(candidate) || room-- > 0) shown.push(candidate);
+      }
+      from = end;
+    }
+    return [...shown, ...kept];
+  }
+
+  /** An event's entry of the snapshot without the colours, its dates listed once for the day. */
+  private entryOf(candidate: Candidate): Omit<WidgetSnapshotEvent, 'colors'> {
+    candidate.listed ??= listDates(candidate.event, this.day);
+    const { id, name, isTop, isIncludeToday } = candidate.event;
+    return { id, name: isolated(name), pinned: isTop, includeToday: isIncludeToday, ...candidate.listed };
+  }
+
+  private colorsJson(themes: WidgetThemes): string {
+    if (this.colors?.themes !== themes) this.colors = { themes, json: JSON.stringify(colorsOf(themes)) };
+    return this.colors.json;
+  }
+
+  /** Takes a candidate out of the order, found by the count it was placed with. */
+  private leaveOrder(candidate: Candidate): void {
+    const at = this.unsorted
+      ? this.order.indexOf(candidate)
+      : firstIndex(this.order, (other) => before(candidate, other) <= 0);
+    if (this.order[at] === candidate) this.order.splice(at, 1);
+  }
+
   /** The candidate counted on the index's day, its listed dates dropped. */
-  private counted(candidate: Candidate): Candidate {
+  private counted(candidate: Candidate): void {
     const { target, state } = eventDayCount(candidate.event, this.day);
     candidate.countedOn = this.day;
     candidate.offset = calendarDaysBetween(this.day, target);
     candidate.past = state === DayCountState.past;
     candidate.listed = undefined;
-    return candidate;
+    candidate.json = undefined;
   }
 }
 

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localMidnight } from '../day_count/local_date';
+import type { IdlePeriod } from '../platform/idle';
 import type { WidgetEvent } from './widget_snapshot';
 import { TEST_THEMES as THEMES, widgetEvent } from './widget_test_events';
 import { WidgetSnapshotSync } from './widget_snapshot_sync';
@@ -12,7 +13,7 @@ function harness(events: WidgetEvent[], chosen: number[] = []) {
   const stored = new Map(events.map((e) => [e.id, e]));
   const changedIds = new Subject<ReadonlySet<number>>();
   const allChanged = new Subject<void>();
-  const tasks: (() => void)[] = [];
+  const tasks: ((period?: IdlePeriod) => void)[] = [];
   let scheduled = 0;
   const source = {
     events: vi.fn(() => [...stored.values()]),
@@ -35,11 +36,12 @@ function harness(events: WidgetEvent[], chosen: number[] = []) {
       tasks.push(task);
     },
   });
-  /** Runs the idle tasks asked for so far, after the promises before them. */
-  const idle = async () => {
+  /** Runs the idle tasks asked for so far, after the promises before them, in periods of `remaining` ms if given. */
+  const idle = async (remaining?: number) => {
     await Promise.resolve();
     await Promise.resolve();
-    for (let task = tasks.shift(); task; task = tasks.shift()) task();
+    const period = remaining === undefined ? undefined : { timeRemaining: () => remaining };
+    for (let task = tasks.shift(); task; task = tasks.shift()) task(period);
     await Promise.resolve();
   };
   const commit = (change: () => void, ...ids: number[]) => {
@@ -92,16 +94,19 @@ describe('WidgetSnapshotSync', () => {
     expect(h.written).toHaveLength(1);
   });
 
-  it('reads every event at start and counts them on a new day in slices of idle tasks', async () => {
+  it.each([
+    ['a slice of 8 ms takes two events', undefined, 3],
+    ['an idle period of 4 ms left takes one', 4, 5],
+  ])('reads every event at start in slices of idle tasks: %s', async (_case, remaining, tasks) => {
     const h = harness(Array.from({ length: 5 }, (_, i) => event(i + 1, `第${i + 1}`, i + 1)));
-    // Each reading of the clock is 3 ms later: a slice of 8 ms takes two events.
+    // Each reading of the clock is 3 ms later.
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3));
     h.sync.start();
-    await h.idle();
-    // The first slice read the events and put two; each later one puts two more, the last writes.
+    await h.idle(remaining);
+    // The first slice read the events and put some; each later one puts more, the last writes.
     expect(h.written).toHaveLength(1);
-    expect(h.scheduled()).toBe(3);
+    expect(h.scheduled()).toBe(tasks);
     expect(h.names()).toEqual(['第1', '第2', '第3', '第4', '第5']);
     expect(h.source.events).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import type { IdlePeriod } from '../platform/idle';
 import { WidgetCandidates, type WidgetEvent, type WidgetThemes } from './widget_snapshot';
 
 /** Where the events come from: all of them once, then the ones each commit changed. */
@@ -22,12 +23,14 @@ export interface WidgetSnapshotSyncOptions {
   readonly target: WidgetSnapshotTarget;
   readonly themes: () => WidgetThemes;
   readonly today: () => number;
-  /** Runs a task outside the frame of the commit that asked for it (an idle period). */
-  readonly schedule: (task: () => void) => void;
+  /** Runs a task outside the frame of the commit that asked for it, in an idle period where there is one. */
+  readonly schedule: (task: (period?: IdlePeriod) => void) => void;
 }
 
 /** The most main-thread time one task of the sync takes before it leaves the rest to the next. */
 const SLICE_MS = 8;
+/** The least a task takes before it stops for the idle period's end: enough to get on. */
+const LEAST_SLICE_MS = 1;
 
 /**
  * Keeps the widgets' snapshot at the events as they stand. A commit only notes the ids it changed; in the next
@@ -81,16 +84,17 @@ export class WidgetSnapshotSync {
     if (rereadChoices) this.refreshChoices();
     if (this.scheduled || this.stopped) return;
     this.scheduled = true;
-    this.options.schedule(() => {
+    this.options.schedule((period) => {
       this.scheduled = false;
-      if (!this.stopped) void this.write();
+      if (!this.stopped) void this.write(period);
     });
   }
 
   /** The snapshot as it stands, or null when the slice ran out before it was. */
-  private build(): string | null {
+  private build(period: IdlePeriod | undefined): string | null {
     const { source, themes, today } = this.options;
-    const until = performance.now() + SLICE_MS;
+    const slice = Math.max(LEAST_SLICE_MS, Math.min(SLICE_MS, period?.timeRemaining() ?? SLICE_MS));
+    const until = performance.now() + slice;
     const goOn = () => performance.now() < until;
     const now = today();
     if (this.candidates === null) {
@@ -111,12 +115,12 @@ export class WidgetSnapshotSync {
     }
     this.changed.clear();
     if (!this.candidates.countOn(now, goOn)) return null;
-    return JSON.stringify(this.candidates.snapshot(themes(), this.chosen));
+    return this.candidates.json(themes(), this.chosen);
   }
 
-  private async write(): Promise<void> {
+  private async write(period: IdlePeriod | undefined): Promise<void> {
     try {
-      const snapshot = this.build();
+      const snapshot = this.build(period);
       if (snapshot === null) {
         this.request();
         return;

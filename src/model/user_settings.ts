@@ -13,6 +13,8 @@ export interface UserSettings {
 const DEFAULTS: UserSettings = { countStyle: 'days' };
 const COUNT_STYLES: readonly CountStyle[] = ['days', 'yearsMonthsDays'];
 
+export const isCountStyle = (value: unknown): value is CountStyle => COUNT_STYLES.includes(value as CountStyle);
+
 /** The stored object, or an empty one for none and for text that is not a JSON object. */
 function storedObject(text: string | null): Record<string, unknown> {
   if (text === null) return {};
@@ -30,7 +32,7 @@ function storedObject(text: string | null): Record<string, unknown> {
 export function readUserSettings(text: string | null): UserSettings {
   const { countStyle } = storedObject(text);
   return {
-    countStyle: COUNT_STYLES.includes(countStyle as CountStyle) ? (countStyle as CountStyle) : DEFAULTS.countStyle,
+    countStyle: isCountStyle(countStyle) ? countStyle : DEFAULTS.countStyle,
   };
 }
 

@@ -1,4 +1,8 @@
+import { IonButton } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { Suspense, useState } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { useNavigator } from '../app/navigator_context';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
@@ -6,6 +10,8 @@ import { AppBarPage } from '../widget/app_bar_page';
 import { useActionToast } from '../widget/app_toast';
 import { useEventRemoval } from '../widget/event_removal';
 import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
+import { IonIcon } from '../widget/ion_icon';
+import { LazyEventSearch } from '../widget/lazy_event_search';
 import { matterDayItem, spokenName } from '../widget/matter_day_items';
 import { useToday } from '../widget/use_today';
 import { isolated } from '../text/bidi';
@@ -14,9 +20,12 @@ import './archived_page.css';
 /** A row: 56 units and the 1-unit gap below it. */
 const ROW_EXTENT = 57;
 
-/** "已归档": the archived events, newest edit first, each with "取消归档" and delete. */
+/** "已归档": the archived events, newest edit first, each with "取消归档" and delete, and their search. */
 export function ArchivedPage() {
   const chronet = useViewModel(ChronetViewModel);
+  const navigator = useNavigator();
+  const today = useToday();
+  const [searching, setSearching] = useState(false);
   const events = useLiveQuery(() => chronet.getArchivedMatterDayStream(), [chronet]);
   const removeEvent = useEventRemoval(chronet);
   const toast = useActionToast();
@@ -30,7 +39,28 @@ export function ArchivedPage() {
   const remove = (event: DayMatterModel) => removeEvent(event.id);
 
   return (
-    <AppBarPage title="已归档">
+    <AppBarPage
+      title="已归档"
+      actions={
+        events.length > 0 && (
+          <IonButton onClick={() => setSearching(true)} aria-label="搜索">
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+          </IonButton>
+        )
+      }
+      overlay={
+        searching && (
+          <Suspense fallback={null}>
+            <LazyEventSearch
+              events={events}
+              today={today}
+              onOpen={(id) => void navigator.pushNamed('/day_matter_detail', id)}
+              onClose={() => setSearching(false)}
+            />
+          </Suspense>
+        )
+      }
+    >
       {events.length === 0 ? (
         <div className="archived-empty">没有已归档的事件</div>
       ) : (

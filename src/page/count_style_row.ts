@@ -4,9 +4,8 @@ import { useWatchViewModel } from '../viewmodel/view_model_provider';
 import { eventOutlined } from '../widget/material_icons';
 import { useAlert, useToast } from '../widget/overlay_hooks';
 import type { SettingRow } from '../widget/setting_card';
+import { COUNT_STYLE_NAMES } from '../widget/count_style_names';
 import './count_style_row.css';
-
-export const COUNT_STYLE_NAMES: Readonly<Record<CountStyle, string>> = { days: '按天', yearsMonthsDays: '按年月日' };
 
 /** The settings row "计数方式": shows the choice, and a tap asks for another in a dialog of two options. */
 export function useCountStyleRow(): SettingRow {

@@ -26,6 +26,7 @@ import { useActionToast } from '../widget/app_toast';
 import { isolated } from '../text/bidi';
 import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
 import { useLateDrawer } from '../widget/late_drawer';
+import { LazyEventSearch } from '../widget/lazy_event_search';
 import { PlainAppBar, PlainAppBarButton } from '../widget/plain_app_bar';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
@@ -43,9 +44,6 @@ const ORDER_KEYS_BUDGET_MS = 12;
 /** A task's time on the keys while the list waits for them: long enough to be done soon, short of a long task. */
 const WAITED_KEYS_BUDGET_MS = 35;
 const NO_EVENTS: readonly DayMatterModel[] = [];
-
-/** The search and its pinyin table load on its first opening. */
-const EventSearch = lazy(() => import('../widget/event_search').then(({ EventSearch }) => ({ default: EventSearch })));
 
 /** The tab's app bar. It renders once, so a delivery of events touches none of it. */
 const MatterDayAppBar = memo(function MatterDayAppBar({
@@ -223,7 +221,7 @@ export function MatterDayPage() {
         />
         {searching && (
           <Suspense fallback={null}>
-            <EventSearch events={listed} today={today} onOpen={openDetail} onClose={closeSearch} />
+            <LazyEventSearch events={listed} today={today} onOpen={openDetail} onClose={closeSearch} />
           </Suspense>
         )}
         {pinned && _buildTopMatterDay(pinned)}

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
+import { shellPlatform } from './shell';
 import { webPlatform } from './web';
 
 export type { Platform } from './platform';
@@ -12,8 +12,8 @@ export let platform: Platform = webPlatform;
  * documents copy and its plugins, is a chunk of its own that a browser never loads.
  */
 export async function choosePlatform(): Promise<void> {
-  const name = Capacitor.getPlatform();
-  if (name !== 'android' && name !== 'ios') return;
+  const name = shellPlatform();
+  if (!name) return;
   const { androidPlatform, iosPlatform } = await import('./native');
   platform = name === 'android' ? androidPlatform : iosPlatform;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { shellPlatform } from './shell';
 
 /**
  * Keeps the app working offline in a browser: the service worker precaches the shell and every asset. A new
@@ -7,6 +7,6 @@ import { Capacitor } from '@capacitor/core';
  * a cache in front would only hold an update back by one start.
  */
 export function registerOfflineCache(): void {
-  if (import.meta.env.DEV || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (import.meta.env.DEV || shellPlatform() || !('serviceWorker' in navigator)) return;
   void import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register());
 }

@@ -1,8 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { alphaBlend, alphaOf, cssHex, isDark } from '../theme/color';
 import type { ThemeData } from '../theme/theme_helper';
+import { shellPlatform } from './shell';
 
 /** The platform's own bars around the web view: the launch splash and the status bar. */
 export interface SystemBars {
@@ -15,31 +12,28 @@ export interface SystemBars {
   followTheme(light: ThemeData, dark: ThemeData): () => void;
 }
 
-/** The app bar's colour as it shows over the page background. */
-const appBarColor = (theme: ThemeData) =>
-  alphaBlend(theme.appBarBackground, alphaOf(theme.appBarBackground), theme.scaffoldBackgroundColor);
+/** A browser has neither bar. */
+const webBars: SystemBars = { hideSplash: () => {}, followTheme: () => () => {} };
 
-function nativeBars(colourable: boolean): SystemBars {
+/** The phone's bars through Capacitor's plugins, a chunk a browser never loads, asked for as this module loads. */
+function shellBars(name: 'android' | 'ios'): SystemBars {
+  const bars = import('./native_system_bars').then(({ nativeBars }) => nativeBars(name));
   return {
-    hideSplash: () => void SplashScreen.hide({ fadeOutDuration: 150 }).catch(console.error),
+    hideSplash: () => void bars.then((native) => native.hideSplash(), console.error),
     followTheme(light, dark) {
-      const media = matchMedia('(prefers-color-scheme: dark)');
-      const follow = () => {
-        const color = appBarColor(media.matches ? dark : light);
-        void StatusBar.setStyle({ style: isDark(color) ? Style.Dark : Style.Light }).catch(console.error);
-        if (colourable) void StatusBar.setBackgroundColor({ color: cssHex(color) }).catch(console.error);
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void bars.then((native) => {
+        if (!stopped) stop = native.followTheme(light, dark);
+      }, console.error);
+      return () => {
+        stopped = true;
+        stop?.();
       };
-      follow();
-      media.addEventListener('change', follow);
-      return () => media.removeEventListener('change', follow);
     },
   };
 }
 
-/** A browser has neither bar. */
-const webBars: SystemBars = { hideSplash: () => {}, followTheme: () => () => {} };
+const shell = shellPlatform();
 
-// iOS draws the web view under a transparent status bar: only Android's bar takes a colour.
-const byName: Record<string, SystemBars> = { android: nativeBars(true), ios: nativeBars(false) };
-
-export const systemBars: SystemBars = byName[Capacitor.getPlatform()] ?? webBars;
+export const systemBars: SystemBars = shell ? shellBars(shell) : webBars;

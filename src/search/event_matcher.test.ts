@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { indexName, matchName, prepareQuery } from './event_matcher';
+import { indexName, matchName, nameMatches, prepareQuery } from './event_matcher';
 import { loadReadings, type Readings } from './pinyin_readings';
 
 let readings: Readings;
@@ -7,9 +7,12 @@ beforeAll(async () => {
   readings = await loadReadings();
 });
 
-/** The part of `name` that `query` highlights, or null. */
+/** The part of `name` that `query` highlights, or null; the quick test agrees on whether there is one. */
 function highlighted(name: string, query: string, withPinyin = true): string | null {
-  const range = matchName(indexName(name, withPinyin ? readings : null), prepareQuery(query));
+  const index = indexName(name, withPinyin ? readings : null);
+  const prepared = prepareQuery(query);
+  const range = matchName(index, prepared);
+  expect(nameMatches(index, prepared)).toBe(range !== null);
   return range && name.slice(range.start, range.end);
 }
 
@@ -33,8 +36,16 @@ describe('matchName', () => {
     ['步行上班', 'buxing', '步行'],
     ['绿色出行', 'lvse', '绿色'],
     ['🎂生日', 'sr', '生日'],
-    ['café', 'cafe', null],
+    ['café', 'cafe', 'café'],
+    ['Crème Brûlée', 'creme bru', 'Crème Brû'],
+    ['cafe\u0301 noir', 'cafe', 'cafe\u0301'],
+    ['cafe', 'CAFÉ', 'cafe'],
+    ['가나다', '나', '나'],
     ['妈妈生日', 'sx', null],
+    ['妈妈生日', 'r', '日'],
+    ['妈妈生日', 'x', null],
+    ['ﬁ生日', 'fisr', 'ﬁ生日'],
+    ['ﬁ生日', 'isr', null],
     ['妈妈生日', 'shengrix', null],
     ['妈妈生日', '.*', null],
     ['a(b', '(', '('],
@@ -48,9 +59,9 @@ describe('matchName', () => {
   });
 
   it('takes long and strange queries without error', () => {
-    const index = indexName('生日快乐生日快乐生日快乐生日快乐生日快乐', readings);
+    const name = '生日快乐生日快乐生日快乐生日快乐生日快乐';
     for (const query of ['a'.repeat(10_000), 's'.repeat(200), 'shengri'.repeat(30), '\u0301'.repeat(50), '[(*']) {
-      expect(matchName(index, prepareQuery(query))).toBeNull();
+      expect(highlighted(name, query)).toBeNull();
     }
   });
 });

@@ -1,8 +1,8 @@
 import type { Readings } from './pinyin_readings';
 
 /**
- * Finding event names as the user types: the folded name (compatibility forms and case folded, so "ＳＲ" is
- * "sr"), and for Han characters their pinyin, spelt out, by initials, or mixed ("sr", "shengri", "shengr" and
+ * Finding event names as the user types: the folded name (compatibility forms, case and accents folded, so "ＳＲ"
+ * is "sr" and "café" is "cafe"), and for Han characters their pinyin, spelt out, by initials, or mixed ("sr", "shengri", "shengr" and
  * "sri" all find 生日). A match is a range of the name's UTF-16 offsets, for highlighting.
  */
 
@@ -27,18 +27,31 @@ export interface NameIndex {
   readonly characters: readonly NameCharacter[];
   /** Whether pinyin went into it. */
   readonly withPinyin: boolean;
-  /** The first letters of its spellings, and all their letters, a bit per letter a to z: a quick no for most names. */
+  /**
+   * A character a character: a Han character's first initial, another's folded letter (a space where that is
+   * more than one): where most pinyin typed as initials is found by a plain text search.
+   */
+  readonly initials: string;
+  /**
+   * The first letters of its spellings, and all their letters (its text's among them), a bit per letter a to
+   * z: a quick no for most names.
+   */
   readonly letters: number;
   readonly allLetters: number;
 }
 
 const HAN = /\p{Script=Han}/u;
+/** The accents of Latin, Greek and Cyrillic letters once decomposed; other scripts' marks are letters' parts. */
+const ACCENTS = /[\u0300-\u036f]/g;
 const folds = new Map<string, string>();
 
-/** A code point's text as matching sees it. */
+/** A code point's text as matching sees it; an accent on its own folds to nothing. */
 function fold(character: string): string {
   let folded = folds.get(character);
-  if (folded === undefined) folds.set(character, (folded = character.normalize('NFKC').toLowerCase()));
+  if (folded === undefined) {
+    folded = character.normalize('NFKD').replace(ACCENTS, '').normalize('NFC').toLowerCase();
+    folds.set(character, folded);
+  }
   return folded;
 }
 
@@ -59,6 +72,7 @@ function lettersOf(text: string): number {
 
 export function indexName(name: string, readings: Readings | null): NameIndex {
   let folded = '';
+  let initials = '';
   const owners: number[] = [];
   const characters: NameCharacter[] = [];
   let letters = 0;
@@ -66,10 +80,18 @@ export function indexName(name: string, readings: Readings | null): NameIndex {
   let offset = 0;
   for (const character of name) {
     const own = fold(character);
+    const previous = characters.at(-1);
+    if (own === '' && previous) {
+      // A combining accent belongs to the letter before it, and is marked with it.
+      characters[characters.length - 1] = { ...previous, end: previous.end + character.length };
+      offset += character.length;
+      continue;
+    }
     folded += own;
     for (let i = 0; i < own.length; i++) owners.push(characters.length);
     const isHan = readings !== null && HAN.test(character);
     const spellings = isHan ? readings(character) : [own];
+    initials += isHan ? (spellings[0]?.[0] ?? ' ') : own.length === 1 ? own : ' ';
     for (const spelling of spellings) {
       letters |= letterBit(spelling.charCodeAt(0));
       allLetters |= lettersOf(spelling);
@@ -77,7 +99,7 @@ export function indexName(name: string, readings: Readings | null): NameIndex {
     characters.push({ start: offset, end: offset + character.length, spellings, isHan });
     offset += character.length;
   }
-  return { folded, owners, characters, withPinyin: readings !== null, letters, allLetters };
+  return { folded, owners, characters, withPinyin: readings !== null, initials, letters, allLetters };
 }
 
 /** Whether `query` from `at` on is the start of `spelling`. */
@@ -96,7 +118,7 @@ const takesTwoLetters = (spelling: string) => spelling.charCodeAt(1) === H && 'z
 function spellFrom(characters: readonly NameCharacter[], query: string, k: number, at: number): number {
   if (k >= characters.length) return -1;
   const key = k * (query.length + 1) + at;
-  if (failed.has(key)) return -1;
+  if (failed[key] === attempt) return -1;
   const character = characters[k]!;
   const rest = query.length - at;
   for (const spelling of character.spellings) {
@@ -115,12 +137,26 @@ function spellFrom(characters: readonly NameCharacter[], query: string, k: numbe
       if (after >= 0) return after;
     }
   }
-  failed.add(key);
+  failed[key] = attempt;
   return -1;
 }
 
-/** The (character, query offset) pairs from which no spelling goes on, for the name being matched. */
-const failed = new Set<number>();
+/**
+ * The (character, query offset) pairs from which no spelling goes on, for the name being matched: those
+ * marked with the current attempt's number, so a new name starts clean without clearing anything.
+ */
+let failed = new Uint32Array(1024);
+let attempt = 0;
+
+function newAttempt(characters: number, query: number): void {
+  const needed = characters * (query + 1);
+  if (needed > failed.length) failed = new Uint32Array(Math.max(needed, failed.length * 2));
+  if (attempt === 0xffff_ffff) {
+    failed.fill(0);
+    attempt = 0;
+  }
+  attempt++;
+}
 
 const PINYIN_QUERY = /^[a-z]+$/;
 
@@ -143,8 +179,27 @@ export function prepareQuery(typed: string): Query {
   };
 }
 
+/** Whether a spelling of the name's characters may start the query: the letters' bits say no to most names. */
+const maySpell = (index: NameIndex, { pinyin, firstLetter, letters }: Query) =>
+  pinyin && index.withPinyin && (index.letters & firstLetter) !== 0 && (index.allLetters & letters) === letters;
+
+/**
+ * Whether the query lies in the name, as `matchName` finds it, told sooner: a name lacking a letter of the
+ * query is passed over at once, and a single letter that some character's spelling begins with, or a run of
+ * initials, needs no spelling out.
+ */
+export function nameMatches(index: NameIndex, query: Query): boolean {
+  const { text, letters } = query;
+  // The name's text and spellings hold every letter it can match.
+  if (text.length === 0 || (index.allLetters & letters) !== letters) return false;
+  if (index.folded.includes(text)) return true;
+  if (!maySpell(index, query)) return false;
+  return text.length === 1 || index.initials.includes(text) || spelt(index, text) !== null;
+}
+
 /** Where the query lies in the name: its text first, else a spelling of its characters. */
-export function matchName(index: NameIndex, { text, pinyin, firstLetter, letters }: Query): MatchRange | null {
+export function matchName(index: NameIndex, query: Query): MatchRange | null {
+  const { text } = query;
   if (text.length === 0) return null;
   const { characters } = index;
   const found = index.folded.indexOf(text);
@@ -153,9 +208,12 @@ export function matchName(index: NameIndex, { text, pinyin, firstLetter, letters
     const last = characters[index.owners[found + text.length - 1]!]!;
     return { start: first.start, end: last.end };
   }
-  if (!pinyin || !index.withPinyin || (index.letters & firstLetter) === 0) return null;
-  if ((index.allLetters & letters) !== letters) return null;
-  failed.clear();
+  return maySpell(index, query) ? spelt(index, text) : null;
+}
+
+/** The first run of the name's characters that spells `text`. */
+function spelt({ characters }: NameIndex, text: string): MatchRange | null {
+  newAttempt(characters.length, text.length);
   for (let k = 0; k < characters.length; k++) {
     const last = spellFrom(characters, text, k, 0);
     if (last >= 0) return { start: characters[k]!.start, end: characters[last]!.end };

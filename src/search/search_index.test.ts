@@ -6,7 +6,10 @@ import { SearchIndex } from './search_index';
 const events = ['妈妈生日', '生活费', '考试', '圣诞'].map(
   (name, i) => new DayMatterModel({ id: i + 1, name, greatTime: 0 }),
 );
-const names = (index: SearchIndex, query: string) => index.search(query).map((found) => found.event.name);
+const names = (index: SearchIndex, query: string) => {
+  const found = index.search(query);
+  return Array.from({ length: found.count }, (_, at) => found.eventAt(at).name);
+};
 
 describe('SearchIndex', () => {
   it('finds by text at once, by pinyin once indexed, and narrows as the text grows', async () => {

@@ -1,29 +1,49 @@
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { whenIdle, type IdlePeriod } from '../platform/idle';
-import { indexName, matchName, prepareQuery, type MatchRange, type NameIndex } from './event_matcher';
+import { indexName, matchName, nameMatches, prepareQuery, type MatchRange, type NameIndex, type Query } from './event_matcher';
 import type { Readings } from './pinyin_readings';
 
-/** An event a search found, and the part of its name to highlight. */
+/**
+ * What a search found: `count` events in list order, read one at a time (only the rows drawn are), with the
+ * part of each name to highlight, worked out when asked.
+ */
 export interface Found {
-  readonly event: DayMatterModel;
-  readonly range: MatchRange;
+  readonly count: number;
+  eventAt(at: number): DayMatterModel;
+  rangeAt(at: number): MatchRange;
 }
 
 /** How long one idle period spends indexing names: well within a frame. */
 const INDEX_BUDGET_MS = 6;
+const NO_RANGE: MatchRange = { start: 0, end: 0 };
+const NO_POSITIONS = new Int32Array(0);
+
+/** An earlier answer: the positions in the list of the events whose names match `query`. */
+interface Answer {
+  readonly query: string;
+  readonly positions: Int32Array;
+}
 
 /**
  * The names of a list of events made ready for matching, with their pinyin once the table has loaded: built in
  * idle time, since 10,000 names take a few hundred milliseconds on a phone. A name not indexed yet is matched
- * by its text alone. Indexes are kept per name, so a new delivery of the same names costs nothing.
+ * by its text alone. Indexes are kept per name, so a new delivery of the same names is ready at once.
  */
 export class SearchIndex {
   private readonly withPinyin = new Map<string, NameIndex>();
+  /** Each event's index, by its position in the list. */
+  private indexes: (NameIndex | undefined)[] = [];
+  /**
+   * Each event's letters (`NameIndex.allLetters`) by position, all bits while it has no index: a typed array
+   * read turns away most names without their index being touched.
+   */
+  private letters = new Int32Array(0);
   private readings: Readings | null = null;
   private events: readonly DayMatterModel[] = [];
   private next = 0;
   private building = false;
-  private last: { query: string; events: readonly DayMatterModel[]; complete: boolean; found: Found[] } | null = null;
+  /** The answers to the starts of the last text, shortest first: typing on narrows them, deleting finds them. */
+  private answers: Answer[] = [];
 
   /** `onComplete` hears when every name has its pinyin: what was found by text alone may find more. */
   constructor(private readonly onComplete: () => void) {}
@@ -36,7 +56,10 @@ export class SearchIndex {
   setEvents(events: readonly DayMatterModel[]): void {
     if (events === this.events) return;
     this.events = events;
+    this.indexes = new Array<NameIndex | undefined>(events.length);
+    this.letters = new Int32Array(events.length).fill(-1);
     this.next = 0;
+    this.answers = [];
     this.build();
   }
 
@@ -44,26 +67,51 @@ export class SearchIndex {
     return this.readings !== null && this.next >= this.events.length;
   }
 
-  /**
-   * The events whose names match `query`, in list order. Typing on narrows the previous answer: whatever
-   * matches a longer query matches its start.
-   */
-  search(query: string): Found[] {
+  /** The events whose names match `query`, in list order; none for an empty text. */
+  search(query: string): Found {
     const prepared = prepareQuery(query);
-    const folded = prepared.text;
-    if (folded.length === 0) return [];
-    const { last, events, complete } = this;
-    const pool =
-      last && last.events === events && last.complete === complete && folded.startsWith(last.query)
-        ? last.found.map((found) => found.event)
-        : events;
-    const found: Found[] = [];
-    for (const event of pool) {
-      const range = matchName(this.indexOf(event.name), prepared);
-      if (range) found.push({ event, range });
+    const positions = prepared.text.length === 0 ? NO_POSITIONS : this.answer(prepared);
+    return {
+      count: positions.length,
+      eventAt: (at) => this.events[positions[at]!]!,
+      // Never none for an event found: a name's index only ever gains its pinyin.
+      rangeAt: (at) => matchName(this.indexAt(positions[at]!), prepared) ?? NO_RANGE,
+    };
+  }
+
+  private answer(query: Query): Int32Array {
+    const { answers } = this;
+    const { text } = query;
+    while (answers.length > 0 && !text.startsWith(answers.at(-1)!.query)) answers.pop();
+    const start = answers.at(-1);
+    if (start?.query === text) return start.positions;
+    // Whatever matches a longer text matches its start.
+    const positions = this.matching(query, start?.positions);
+    answers.push({ query: text, positions });
+    return positions;
+  }
+
+  private matching(query: Query, pool: Int32Array | undefined): Int32Array {
+    const count = pool ? pool.length : this.events.length;
+    const found = new Int32Array(count);
+    const { letters } = query;
+    let length = 0;
+    for (let i = 0; i < count; i++) {
+      const position = pool ? pool[i]! : i;
+      if ((this.letters[position]! & letters) !== letters) continue;
+      if (nameMatches(this.indexAt(position), query)) found[length++] = position;
     }
-    this.last = { query: folded, events, complete, found };
-    return found;
+    return found.slice(0, length);
+  }
+
+  private indexAt(position: number): NameIndex {
+    return this.indexes[position] ?? this.place(position, this.indexOf(this.events[position]!.name));
+  }
+
+  private place(position: number, index: NameIndex): NameIndex {
+    this.indexes[position] = index;
+    this.letters[position] = index.allLetters;
+    return index;
   }
 
   private indexOf(name: string): NameIndex {
@@ -77,7 +125,7 @@ export class SearchIndex {
   }
 
   private buildSome(period: IdlePeriod): void {
-    const { readings, events } = this;
+    const { readings, events, withPinyin } = this;
     this.building = false;
     if (readings === null) return;
     const end = performance.now() + Math.min(INDEX_BUDGET_MS, period.timeRemaining());
@@ -86,10 +134,14 @@ export class SearchIndex {
     while (this.next < events.length && (first || performance.now() < end)) {
       first = false;
       const { name } = events[this.next]!;
-      if (!this.withPinyin.has(name)) this.withPinyin.set(name, indexName(name, readings));
-      this.next++;
+      let index = withPinyin.get(name);
+      if (index === undefined) withPinyin.set(name, (index = indexName(name, readings)));
+      this.place(this.next++, index);
     }
-    if (this.complete) this.onComplete();
-    else this.build();
+    if (this.complete) {
+      // Answers found by text alone may miss names that their pinyin finds.
+      this.answers = [];
+      this.onComplete();
+    } else this.build();
   }
 }

@@ -8,9 +8,12 @@ import { nextTask } from '../platform/idle';
 import { runInSlices } from '../reminder/slices';
 import { calendarText } from '../testing/calendar_testing';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
-import { BackupViewModel } from './backup_view_model';
+import { UserModel } from '../model/local_storage/user_model';
+import { readUserSettings } from '../model/user_settings';
+import { BackupViewModel, restoreIntoEmptyStore } from './backup_view_model';
 import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
+import { CountStyleViewModel } from './count_style_view_model';
 import { UserViewModel } from './user_view_model';
 
 /** A first-run store, as a new phone has it. */
@@ -152,6 +155,34 @@ describe('backup and restore', () => {
     expect(archivedNames(other)).toEqual(['旅行']);
   });
 
+  it('carries the count style: a file sets it, and one without the field leaves the user’s as it is', async () => {
+    const phone = await freshApp();
+    await new CountStyleViewModel(phone.chronet.userViewModel).setCountStyle('yearsMonthsDays');
+    const json = backupJson(phone.backup.backup());
+    expect((JSON.parse(json) as BackupFile).countStyle).toBe('yearsMonthsDays');
+
+    const other = await freshApp();
+    const styles = new CountStyleViewModel(other.chronet.userViewModel);
+    let told = 0;
+    styles.addListener(() => told++);
+    // Only the setting differs: the restore has that to do.
+    expect(other.backup.restoreCounts(readBackup(json))).toMatchObject({ events: 0, countStyle: 'yearsMonthsDays' });
+    other.backup.restore(readBackup(json));
+    expect([styles.countStyle, told]).toEqual(['yearsMonthsDays', 1]);
+    const stored = () => readUserSettings(other.store.box(UserModel).getAll()[0]!.settings).countStyle;
+    expect(stored()).toBe('yearsMonthsDays');
+    expect(other.backup.restoreCounts(readBackup(json)).countStyle).toBeUndefined();
+
+    const older = backupText((f) => (f.events[0]!.name = '旧备份'));
+    expect(other.backup.restore(readBackup(older))).toMatchObject({ events: 1 });
+    expect([styles.countStyle, stored(), told]).toEqual(['yearsMonthsDays', 'yearsMonthsDays', 1]);
+
+    // Into a lost store, before the app starts.
+    const lost = await memoryStoreViewModel();
+    restoreIntoEmptyStore(lost, readBackup(json));
+    expect(new CountStyleViewModel(new UserViewModel(lost)).countStyle).toBe('yearsMonthsDays');
+  });
+
   it('leaves archived events and their reminders out of the calendar file', async () => {
     const phone = await freshApp();
     addOwnData(phone);
@@ -256,6 +287,11 @@ describe('a file that is not a good backup', () => {
     ['of version 2', new Blob([backupText((f) => (f.version = 2))]), '备份来自更新的应用（第 2 版），请先更新应用'],
     ['of version "1"', new Blob([backupText((f) => (f.version = '1'))]), '不支持的备份版本'],
     ['without a name', new Blob([backupText((f) => delete f.events[0]!.name)]), '第 1 个事件的“name”缺失'],
+    [
+      'with a count style the app does not offer',
+      new Blob([backupText((f) => (f.countStyle = 'weeks'))]),
+      '“countStyle”不是应用提供的计数方式',
+    ],
     [
       'with a flag of the wrong type',
       new Blob([backupText((f) => (f.events[0]!.isTop = 'yes'))]),

@@ -19,6 +19,7 @@ import { ClassMatterModel } from '../model/local_storage/class_matter_model';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { MatterStateModel } from '../model/local_storage/matter_state_model';
 import { ReminderModel } from '../model/local_storage/reminder_model';
+import { readUserSettings, writeUserSettings, type CountStyle } from '../model/user_settings';
 import { ClassMatterModel_, DayMatterModel_, ReminderModel_, UserModel_ } from '../store_model';
 import { categoryNameOf } from '../text/required_name';
 import { MAX_REMINDERS_PER_EVENT } from '../reminder/reminder_choice';
@@ -40,6 +41,8 @@ export interface RestoreCounts {
   readonly reminders: number;
   readonly skippedEvents: number;
   readonly droppedReminders: number;
+  /** The count style the file holds, where it differs from the user's: the restore sets it. */
+  readonly countStyle?: CountStyle;
 }
 
 /** The objects a restore would put, all new, their relations set. */
@@ -53,6 +56,7 @@ interface RestorePlan {
   /** The added events whose milestones the backup has reminded of. */
   readonly remindingMilestones: readonly DayMatterModel[];
   readonly skippedEvents: number;
+  readonly countStyle?: CountStyle;
 }
 
 /** One event per name, date and category: what a restore does not add twice. */
@@ -122,6 +126,7 @@ export class BackupViewModel extends ChangeNotifier {
     const storedReminders = this.ownReminders();
     const archived = this.archivedIds();
     const remindingMilestones = milestoneRemindedIdsOf(this._states, this.userViewModel.activeUser.id);
+    const countStyle = this.countStyle();
     yield;
     const events = yield* picked(stored, (e) => (isInstant(e.greatTime) ? e : undefined));
     const categoryPositions = new Map(categories.map((category, i) => [category.id, i]));
@@ -130,6 +135,8 @@ export class BackupViewModel extends ChangeNotifier {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
       exportedAt: new Date(now).toISOString(),
+      // Before the lists: `backupJsonChunks` writes every field but those first.
+      countStyle,
       categories: categories.map((c) => ({
         name: categoryNameOf(c.name),
         iconIndex: c.iconIndex,
@@ -179,11 +186,17 @@ export class BackupViewModel extends ChangeNotifier {
    * and an event that has no reminders takes the backup's: the first `MAX_REMINDERS_PER_EVENT` by `createdAt`,
    * the rest are counted as dropped. Stored names are compared as the reader repairs
    * them, so a backup restored into the store it came from adds nothing. An added event stays pinned only while
-   * no other is. More categories than a user may have refuse the whole restore. Await `flush()` after it.
+   * no other is. The file's count style, where it has one, becomes the user's. More categories than a user may
+   * have refuse the whole restore. Await `flush()` after it.
    */
   restore(file: ReadBackup): RestoreCounts {
     return this.userViewModel.storeViewModel.store.runInTransaction(TxMode.write, () => {
       const plan = this.plan(file);
+      if (plan.countStyle) {
+        const user = this.userViewModel.activeUser;
+        user.settings = writeUserSettings(user.settings, { countStyle: plan.countStyle });
+        this.userViewModel.put(user);
+      }
       for (const category of plan.categories) this._categories.put(category);
       for (const event of plan.events) this._events.put(event);
       for (const reminder of plan.reminders) this._reminders.put(reminder);
@@ -296,7 +309,12 @@ export class BackupViewModel extends ChangeNotifier {
       archived,
       remindingMilestones,
       skippedEvents: file.skippedEvents,
+      ...(file.countStyle !== undefined && file.countStyle !== this.countStyle() && { countStyle: file.countStyle }),
     };
+  }
+
+  private countStyle(): CountStyle {
+    return readUserSettings(this.userViewModel.activeUser.settings).countStyle;
   }
 
   private ownCategories(): ClassMatterModel[] {
@@ -336,6 +354,7 @@ const countsOf = (plan: RestorePlan): RestoreCounts => ({
   reminders: plan.reminders.length,
   skippedEvents: plan.skippedEvents,
   droppedReminders: plan.droppedReminders,
+  ...(plan.countStyle && { countStyle: plan.countStyle }),
 });
 
 offerViewModel(BackupViewModel, { source: UserViewModel, build: (r) => new BackupViewModel(r.get(UserViewModel)) });

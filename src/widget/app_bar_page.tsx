@@ -12,6 +12,7 @@ export function AppBarPage({
   onBack,
   start,
   actions,
+  overlay,
   children,
 }: {
   /** For controls that refer to the page, such as a side drawer sliding over it. */
@@ -22,6 +23,8 @@ export function AppBarPage({
   onBack?: () => void;
   start?: ReactNode;
   actions?: ReactNode;
+  /** Over the whole page, its app bar too: a search. */
+  overlay?: ReactNode;
   children?: ReactNode;
 }) {
   const navigator = useNavigator();
@@ -44,6 +47,7 @@ export function AppBarPage({
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
+      {overlay}
       <IonContent>{children}</IonContent>
     </IonPage>
   );

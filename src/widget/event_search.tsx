@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { loadReadings } from '../search/pinyin_readings';
 import { SearchIndex, type Found } from '../search/search_index';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
 import { eventDayCount } from '../day_count/day_count_helper';
-import { rowStyle, useFixedRows } from './fixed_rows';
+import { useRowWindow } from './row_window';
 import './event_search.css';
 
 /** A result row: 56 units. */
@@ -62,7 +62,7 @@ export function EventSearch({
           取消
         </button>
       </div>
-      {query !== '' && found.length === 0 ? (
+      {query !== '' && found.count === 0 ? (
         <div className="event-search-none">没有找到相关事件</div>
       ) : (
         <FoundList found={found} today={today} onOpen={onOpen} />
@@ -71,32 +71,58 @@ export function EventSearch({
   );
 }
 
-const keyOfFound = ({ event }: Found) => event.id;
+/**
+ * Rows are keyed by the slot they take (their place modulo this, more than a screen draws), not by event: a
+ * keystroke that finds other events fills the same elements with new text instead of replacing them.
+ */
+const SLOTS = 64;
+/** Few rows beyond the view: each drawn row is work for every keystroke, and results are seldom flung. */
+const OVERSCAN = 1;
 
-function FoundList({ found, today, onOpen }: { found: readonly Found[]; today: number; onOpen: (id: number) => void }) {
-  const { scrollerRef, height, rows } = useFixedRows(found, ROW_EXTENT, keyOfFound);
+function FoundList({ found, today, onOpen }: { found: Found; today: number; onOpen: (id: number) => void }) {
+  const { scrollerRef, height, from, to } = useRowWindow(found.count, ROW_EXTENT, OVERSCAN);
+  const rows: ReactNode[] = [];
+  for (let at = from; at < to; at++) {
+    const { start, end } = found.rangeAt(at);
+    rows.push(
+      <li key={at % Math.max(SLOTS, to - from)} style={{ top: at * ROW_EXTENT }}>
+        <FoundRow event={found.eventAt(at)} from={start} to={end} today={today} onOpen={onOpen} />
+      </li>,
+    );
+  }
   return (
     <div ref={scrollerRef} className="event-search-results">
       <ul aria-label="搜索结果" style={{ height }}>
-        {rows.map(({ key, item: { event, range }, start }) => {
-          const { name } = event;
-          const { label, days } = eventDayCount(event, today);
-          return (
-            <li key={key} style={rowStyle(start, ROW_EXTENT)}>
-              <button type="button" className="event-search-row" onClick={() => onOpen(event.id)}>
-                <bdi className="event-search-name">
-                  {name.slice(0, range.start)}
-                  <mark>{name.slice(range.start, range.end)}</mark>
-                  {name.slice(range.end)}
-                </bdi>
-                <span className="event-search-count">
-                  {label} {days} 天
-                </span>
-              </button>
-            </li>
-          );
-        })}
+        {rows}
       </ul>
     </div>
   );
 }
+
+/** A found event: drawn again only when it, its highlight or the day changes. */
+const FoundRow = memo(function FoundRow({
+  event,
+  from,
+  to,
+  today,
+  onOpen,
+}: {
+  event: DayMatterModel;
+  from: number;
+  to: number;
+  today: number;
+  onOpen: (id: number) => void;
+}) {
+  const { name } = event;
+  const { label, days } = eventDayCount(event, today);
+  return (
+    <button type="button" className="event-search-row" onClick={() => onOpen(event.id)}>
+      <bdi className="event-search-name">
+        {name.slice(0, from)}
+        <mark>{name.slice(from, to)}</mark>
+        {name.slice(to)}
+      </bdi>
+      <span className="event-search-count">{`${label} ${days} 天`}</span>
+    </button>
+  );
+});

@@ -6,6 +6,18 @@ import { useConfirmation } from './delete_confirm_dialog';
 /** What leaving an editor with changes asks. */
 export const DISCARD_QUESTION = '放弃未保存的修改？';
 
+/** The open editors' ways of asking before they are left, the topmost last. */
+const askers: (() => Promise<boolean>)[] = [];
+
+/**
+ * Asks the topmost open editor, as its system back action does, before the app leaves it some other way (a
+ * home-screen widget's tap): true once it may go (nothing unsaved, or 放弃), false for 继续编辑. Only 放弃
+ * closes the editor itself.
+ */
+export function askBeforeLeavingEditor(): Promise<boolean> {
+  return askers.at(-1)?.() ?? Promise.resolve(true);
+}
+
 /**
  * Keeps an editor with unsaved changes (`changed`) from closing unasked: its back button and the system back
  * action ask "放弃未保存的修改？" (放弃 / 继续编辑), and only 放弃 closes the page; once the changes are undone
@@ -16,6 +28,8 @@ export function useLeaveGuard(changed: boolean): { leave: () => void; releaseBef
   const navigator = useNavigator();
   const confirm = useConfirmation();
   const release = useRef<(() => Promise<void>) | null>(null);
+  /** Hears the answer of the back action an `askBeforeLeavingEditor` took. */
+  const answer = useRef<((leaves: boolean) => void) | null>(null);
   const changedNow = useRef(changed);
   useEffect(() => {
     changedNow.current = changed;
@@ -28,25 +42,42 @@ export function useLeaveGuard(changed: boolean): { leave: () => void; releaseBef
     const hold = () => {
       release.current = holdBackAction(() => {
         release.current = null;
-        if (!changedNow.current) return navigator.pop();
+        const tell = answer.current;
+        answer.current = null;
+        if (!changedNow.current) {
+          tell?.(true);
+          return navigator.pop();
+        }
         void confirm({
           message: DISCARD_QUESTION,
           confirmText: '放弃',
           cancelText: '继续编辑',
           destructive: true,
-        }).then((discard) => (discard ? navigator.pop() : hold()));
+        }).then((discard) => {
+          tell?.(discard);
+          return discard ? navigator.pop() : hold();
+        });
       });
     };
     hold();
   }, [changed, confirm, navigator]);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Through the history, as the system back action goes, so that the hold asks.
+    const ask = () =>
+      release.current
+        ? new Promise<boolean>((resolve) => {
+            answer.current = resolve;
+            history.back();
+          })
+        : Promise.resolve(true);
+    askers.push(ask);
+    return () => {
+      askers.splice(askers.indexOf(ask), 1);
       const held = release.current;
       release.current = null;
       void held?.();
-    },
-    [],
-  );
+    };
+  }, []);
 
   const releaseBeforeClose = useCallback(async () => {
     const held = release.current;
