@@ -27,7 +27,7 @@ export function BookDetailPage({ category }: { category: ClassMatterModel }) {
   const navigator = useNavigator();
   const [presentAlert, dismissAlert] = useAlert();
   // Read once: the page shows the category as it was opened.
-  const [events] = useState<readonly DayMatterModel[]>(() => category.quillets.toArray());
+  const [events] = useState<readonly DayMatterModel[]>(() => classes.listedQuillets(category));
 
   /** True for "删除"; false for "取消" or a tap beside the dialog; null when the system back action left the page. */
   const confirm = (message: string) =>
@@ -54,7 +54,7 @@ export function BookDetailPage({ category }: { category: ClassMatterModel }) {
 
   const deleteCategory = async () => {
     const confirmed = await confirm(
-      events.length > 0
+      category.quillets.length > 0
         ? '删除分类后，该分类下的所有事件将被删除，确定删除？'
         : `"${isolated(categoryNameOf(category.name))}"分类将被删除，确定删除？`,
     );

@@ -9,7 +9,7 @@ import { assertNamed } from '../text/required_name';
 import { assertWithinLimit, CATEGORY_NAME_LIMIT } from '../text/text_limits';
 import { MAX_CATEGORIES, TOO_MANY_CATEGORIES } from './category_limit';
 import { ChangeNotifier } from './change_notifier';
-import { removeStatesOf } from './matter_states';
+import { archivedIdsOf, removeStatesOf } from './matter_states';
 import { removeRemindersOf } from './reminders';
 import type { UserViewModel } from './user_view_model';
 
@@ -32,11 +32,10 @@ export class ClassMatterViewModel extends ChangeNotifier {
     this.userViewModel = userViewModel;
     this._box = userViewModel.storeViewModel.store.box(ClassMatterModel);
     this._events = userViewModel.storeViewModel.store.box(DayMatterModel);
-    // The summaries hold until the next commit that changes events.
-    this._eventChanges = userViewModel
-      .eventQuery()
-      .watch()
-      .subscribe(() => (this._summaries = null));
+    // The summaries hold until the next commit that changes events or archives one.
+    const forget = () => (this._summaries = null);
+    this._eventChanges = userViewModel.eventQuery().watch().subscribe(forget);
+    this._eventChanges.add(userViewModel.storeViewModel.store.changedIds(MatterStateModel).subscribe(forget));
   }
 
   override dispose(): void {
@@ -85,7 +84,8 @@ export class ClassMatterViewModel extends ChangeNotifier {
 
   /**
    * The event count and first event of every category, keyed by category id, from one pass over the active
-   * user's events in store order (the order of a category's `quillets`). Categories without events are absent.
+   * user's events in store order (the order of a category's `quillets`), archived ones left out as the event
+   * list leaves them out. Categories without such events are absent.
    */
   quilletSummaries(): ReadonlyMap<number, QuilletSummary> {
     return (this._summaries ??= this.summarise());
@@ -93,14 +93,26 @@ export class ClassMatterViewModel extends ChangeNotifier {
 
   private summarise(): ReadonlyMap<number, QuilletSummary> {
     const summaries = new Map<number, { count: number; firstName: string }>();
+    const archived = this.archivedIds();
     for (const event of this.userViewModel.eventQuery().build().find()) {
       const categoryId = event.classify.targetId;
-      if (categoryId === 0) continue;
+      if (categoryId === 0 || archived.has(event.id)) continue;
       const summary = summaries.get(categoryId);
       if (summary) summary.count++;
       else summaries.set(categoryId, { count: 1, firstName: event.name });
     }
     return summaries;
+  }
+
+  /** A category's events as the event list has them: archived ones left out. */
+  listedQuillets(category: ClassMatterModel): DayMatterModel[] {
+    const archived = this.archivedIds();
+    return category.quillets.toArray().filter((event) => !archived.has(event.id));
+  }
+
+  private archivedIds(): ReadonlySet<number> {
+    const store = this.userViewModel.storeViewModel.store;
+    return archivedIdsOf(store.box(MatterStateModel), this.userViewModel.activeUser.id);
   }
 
   /** Awaits durability of every write so far, for callers that must not move on before it. */

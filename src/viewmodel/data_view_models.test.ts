@@ -213,6 +213,21 @@ describe('ClassMatterViewModel over the events of its categories', () => {
       [4, { count: 1, firstName: '考研' }],
       [5, { count: 1, firstName: '婚礼进行时' }],
     ]);
+
+    // Archived events are out of the list, and so out of the counts and the category's page; still filed in it.
+    const filed = classes.get(2)!.quillets.length;
+    const [firstOfTwo] = classes.listedQuillets(classes.get(2)!);
+    chronet.setArchived(firstOfTwo!.id, true);
+    chronet.setArchived(
+      store
+        .box(DayMatterModel)
+        .getAll()
+        .find((e) => e.name === '考研')!.id,
+      true,
+    );
+    expect([classes.quilletSummaries().get(2)?.count, classes.quilletSummaries().has(4)]).toEqual([2, false]);
+    expect(classes.listedQuillets(classes.get(2)!).map((e) => e.name)).not.toContain(firstOfTwo!.name);
+    expect(classes.get(2)!.quillets.length).toBe(filed);
   });
 
   it('removes a category with the events filed in it in one write transaction', async () => {

@@ -50,10 +50,15 @@ describe('CustomDrawer', () => {
     event.user.targetId = user.id;
     event.classify.targetId = trip.id;
     const chronet = registry.get(ChronetViewModel);
+    const recount = () =>
+      act(() => void document.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen')));
     act(() => void chronet.put(event));
-    act(() => chronet.setArchived(event.id, true));
-    act(() => void document.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen')));
+    recount();
     expect(tiles()[0]!.count).toBe('1');
+    // Archived, it is out of its category's count as it is out of the list.
+    act(() => chronet.setArchived(event.id, true));
+    recount();
+    expect(tiles()[0]!.count).toBe('0');
     expect(tiles().find((tile) => tile.name === '已归档')!.count).toBe('1');
     expect(screen.queryByRole('radiogroup')).toBeNull();
   });
