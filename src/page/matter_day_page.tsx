@@ -86,16 +86,18 @@ export function MatterDayPage() {
   const today = useToday();
   const { countStyle } = useWatchViewModel(CountStyleViewModel);
   const showBreakdown = countStyle === 'yearsMonthsDays';
+  const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
+  const [changedIds] = useState(() => chronet.changedEventIds());
+  // Before the events' query: a start in another order waits here for the ordering's code, and a wait runs
+  // nothing below it again.
+  const ordering = useEventOrdering(changedIds, eventOrder !== 'edited');
   // A delivery renders in React's own time, in slices, rather than in the task of the write that caused it: the
   // editor's save and the list's render made one task of 60–100 ms at 4× CPU. The navigator lets that render
   // finish before the editor's page goes.
   const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
-  const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
-  const [changedIds] = useState(() => chronet.changedEventIds());
   // A start in another order shows the list kept when it was last worked out, if from these very events, until
   // the order itself, which reads every event, is worked out in quiet time.
   const [kept] = useState(() => chronet.keptEventList());
-  const ordering = useEventOrdering(changedIds, eventOrder !== 'edited');
   // Else a start in another order with thousands of events waits, its list blank, for the keys to be worked out
   // in slices rather than in one long task.
   const [, keysArrived] = useReducer((n: number) => n + 1, 0);
