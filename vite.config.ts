@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, APPLE_TOUCH_ICON } from './scripts/app_icons';
 import { bootPreloads } from './scripts/boot_preloads';
@@ -115,6 +115,9 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    // rxjs's ES2015 build: its classes need no helpers, and without them the start's chunk no longer holds the
+    // helpers (async generators and the like) that its later chunks use from the one shared module.
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
     server: { host: '127.0.0.1', port: 5173 },
     // No other origin reads the built app; without CORS its files carry no `Vary: Origin`, which would keep the
     // service worker's routes from answering a page's requests out of the precache.

@@ -63,7 +63,9 @@ const SCENES: { name: string; run: (page: Page) => Promise<Opening> }[] = [
     run: async (page) => {
       await page.locator('.custom-drawer-item').first().waitFor({ state: 'attached' });
       await page.waitForTimeout(SETTLE_MS);
-      return page.evaluate<Opening>(opening(`document.querySelector('#book-page ion-button')`, 'ion-menu.show-menu'));
+      return page.evaluate<Opening>(
+        opening(`document.querySelector('#book-page [aria-label="菜单"]')`, 'ion-menu.show-menu'),
+      );
     },
   },
   {

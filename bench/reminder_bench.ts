@@ -1,7 +1,8 @@
 /**
  * Reminder planning at 1,000 and 10,000 events of three reminders each, at 4× CPU throttling (the figure of
- * record) and at 1×: what a save costs in its own task (the reminders' live query read), the plan that follows
- * in slices, and the longest task meanwhile (target: none over 50 ms at 4×). Builds bench/reminder/ into a
+ * record) and at 1×: what a save costs in its own task (the reminders following its changed ids), the plan that
+ * follows in slices, and the longest task meanwhile (target: none over 50 ms at 4×); and the start's first plan,
+ * every reminder read a page at a time. Builds bench/reminder/ into a
  * temporary folder and runs it in Chromium. Part of `npm run bench:browser`.
  */
 import { loadavg } from 'node:os';
@@ -16,17 +17,20 @@ const RUNS = 3;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);
+/** "24–31 ms": the least and the most of the runs. */
+const range = (values: number[], width: number) =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`.padStart(width);
 
 const served = await servePage('reminder');
 const browser = await chromium.launch(headlessChromium());
 try {
   const context = await browser.newContext({ locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   console.log(
-    `\nReminder planning, three reminders an event (medians of ${RUNS} runs; load ${loadavg()[0]!.toFixed(1)})`,
+    `\nReminder planning, three reminders an event (${RUNS} runs: medians, plans as ranges; load ${loadavg()[0]!.toFixed(1)})`,
   );
   console.log(
-    `  ${'events'.padStart(7)}${'CPU'.padStart(5)}${'in save'.padStart(11)}${'plan'.padStart(11)}` +
-      `${'longest task'.padStart(14)}${'planned'.padStart(9)}   target`,
+    `  ${'events'.padStart(7)}${'CPU'.padStart(5)}${'in save'.padStart(11)}${'plan'.padStart(14)}` +
+      `${'longest task'.padStart(14)}${'first plan'.padStart(16)}${'its longest'.padStart(13)}${'planned'.padStart(9)}   target`,
   );
   for (const size of SIZES) {
     for (const rate of RATES) {
@@ -37,10 +41,21 @@ try {
         await page.close();
       }
       const worst = Math.max(...runs.map((r) => r.longTask));
+      const worstFirst = Math.max(...runs.map((r) => r.firstLongTask));
+      const longest = (value: number, width: number) => (value ? `${value.toFixed(0)} ms` : '< 50 ms').padStart(width);
+      const save = ms(median(runs.map((r) => r.delivery)));
+      const plan = range(
+        runs.map((r) => r.plan),
+        14,
+      );
+      const first = range(
+        runs.map((r) => r.first),
+        16,
+      );
+      const target = rate === 4 && size === 10_000 ? 'no task over 50 ms' : '';
       console.log(
-        `  ${size.toLocaleString('en').padStart(7)}${`${rate}×`.padStart(5)}${ms(median(runs.map((r) => r.delivery)))}` +
-          `${ms(median(runs.map((r) => r.plan)))}${(worst ? `${worst.toFixed(0)} ms` : '< 50 ms').padStart(14)}` +
-          `${String(runs[0]!.planned).padStart(9)}   ${rate === 4 && size === 10_000 ? 'no task over 50 ms' : ''}`,
+        `  ${size.toLocaleString('en').padStart(7)}${`${rate}×`.padStart(5)}${save}${plan}${longest(worst, 14)}` +
+          `${first}${longest(worstFirst, 13)}${String(runs[0]!.planned).padStart(9)}   ${target}`,
       );
     }
   }

@@ -222,7 +222,7 @@ describe('home screen', () => {
     const labels = ['重要日', '倒数本', '历史', '万年历', '设置'];
     for (const [i, label] of labels.entries()) {
       await tab(page, label).click();
-      await page.locator('ion-title, .matter-day-app-bar-title', { hasText: titles[i] }).waitFor();
+      await page.locator('ion-title, .plain-app-bar-title', { hasText: titles[i] }).waitFor();
       const colors = await page
         .locator('.bottom-bar-item')
         .evaluateAll((items) => items.map((item) => getComputedStyle(item).color));

@@ -15,9 +15,8 @@ afterAll(async () => {
 
 /** A day on which the first-run events have known counts. */
 const TODAY = new Date('2023-09-01T10:00:00+08:00');
-/** A page's title: Ionic's on most pages, the events tab's own app bar on the first. */
-const title = (page: Page, text: string) =>
-  page.locator('ion-title, .matter-day-app-bar-title', { hasText: text }).last();
+/** A page's title: Ionic's on most pages, our own app bar's on the events and categories tabs and the picker. */
+const title = (page: Page, text: string) => page.locator('ion-title, .plain-app-bar-title', { hasText: text }).last();
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 const sheet = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
 

@@ -23,7 +23,7 @@ async function openCategoriesTab(colorScheme: 'light' | 'dark'): Promise<Page> {
   await page.goto(testBuildUrl('index.html'));
   await agreeToTerms(page);
   await page.getByRole('tab', { name: '倒数本' }).click();
-  await page.locator('ion-title', { hasText: '记事分类' }).waitFor();
+  await page.locator('.plain-app-bar-title', { hasText: '记事分类' }).waitFor();
   return page;
 }
 
@@ -99,7 +99,7 @@ describe('categories', () => {
     expect(await dialog.innerText()).toContain('删除分类后，该分类下的所有事件将被删除，确定删除？');
     await dialog.getByRole('button', { name: '删除' }).click();
 
-    await page.locator('ion-title', { hasText: '记事分类' }).waitFor();
+    await page.locator('.plain-app-bar-title', { hasText: '记事分类' }).waitFor();
     await expect.poll(() => bookRows(page)).toHaveLength(6);
     expect(await bookRows(page)).not.toContain('旅行');
     await openDrawer(page);
@@ -130,7 +130,7 @@ describe('categories', () => {
       await screenshotLoaded(page, `book-editor-discard-${scheme}`);
       expect(await contrastFaults(page, 'ion-alert')).toEqual([]);
       await question.getByRole('button', { name: '放弃' }).click();
-      await page.locator('ion-title', { hasText: '记事分类' }).waitFor();
+      await page.locator('.plain-app-bar-title', { hasText: '记事分类' }).waitFor();
       await page.getByRole('button', { name: '生活' }).click();
       await page.locator('ion-title', { hasText: '生活' }).waitFor();
       await expect
@@ -141,7 +141,7 @@ describe('categories', () => {
 
       await page.getByText('删除分类').click();
       await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
-      await page.locator('ion-title', { hasText: '记事分类' }).waitFor();
+      await page.locator('.plain-app-bar-title', { hasText: '记事分类' }).waitFor();
       expect(await bookRows(page)).toContain('生活');
       expect(errorsOf(page)).toEqual([]);
       await page.context().close();

@@ -92,8 +92,8 @@ describe('finding, ordering and putting away events', () => {
       await expect.poll(() => rowNames(page)).toEqual(['考研还有 115 天', '生日已经 17 天', '建国日已经 26998 天']);
 
       await openDrawer(page);
-      const archived = page.locator('ion-menu ion-item', { hasText: '已归档' });
-      expect(await archived.locator('ion-chip').innerText()).toBe('1');
+      const archived = page.locator('ion-menu .custom-drawer-tile', { hasText: '已归档' });
+      expect(await archived.locator('.custom-drawer-chip').innerText()).toBe('1');
       await archived.click();
       const shelf = page.locator('.archived-list');
       await shelf.getByText('婚礼进行时还有').waitFor();

@@ -144,7 +144,7 @@ describe('event list', () => {
     await atRest(page);
     const names = await drawer.locator('.custom-drawer-name').allInnerTexts();
     expect([...names].sort()).toEqual(['默认', '生活', '工作', '学习', '纪念日', '其他'].sort());
-    expect(await drawer.locator('.custom-drawer-scroll ion-chip').allInnerTexts()).toHaveLength(6);
+    expect(await drawer.locator('.custom-drawer-scroll .custom-drawer-chip').allInnerTexts()).toHaveLength(6);
     await screenshot(page, 'event-drawer-light');
 
     // The tab bar is shaded with the page: a tap on it closes the drawer and selects no tab.

@@ -31,9 +31,8 @@ const appOrigin = () => new URL(baseUrl()).origin;
 /** The app's own consent dialog: the launch screen draws one before the app has loaded. */
 const dialog = (page: Page) => page.locator('ion-app').getByRole('dialog');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-/** A page's title: Ionic's on most pages, the events tab's own app bar on the first. */
-const title = (page: Page, text: string) =>
-  page.locator('ion-title, .matter-day-app-bar-title', { hasText: text }).last();
+/** A page's title: Ionic's on most pages, our own app bar's on the events and categories tabs and the picker. */
+const title = (page: Page, text: string) => page.locator('ion-title, .plain-app-bar-title', { hasText: text }).last();
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 
 async function agree(page: Page) {
@@ -100,11 +99,8 @@ const SCREENS: readonly { name: string; reach(page: Page): Promise<void>; leave?
     name: 'tab 重要日',
     reach: async (page) => {
       await agree(page);
-      // The side drawer mounts after the first screen has painted; it is judged once its rows are set up.
-      await page.waitForFunction(() => {
-        const rows = [...document.querySelectorAll('ion-menu ion-item')];
-        return rows.length > 0 && rows.every((row) => row.getAttribute('role') === 'listitem');
-      });
+      // The side drawer mounts after the first screen has painted; it is judged once its tiles are there.
+      await page.locator('ion-menu .custom-drawer-tile').first().waitFor({ state: 'attached' });
     },
   },
   {

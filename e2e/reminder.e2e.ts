@@ -104,6 +104,19 @@ describe('reminders in the browser', () => {
     await page.context().close();
   });
 
+  it('raises a reminder the machine slept through on waking that day, once', async () => {
+    const page = await openApp();
+    await addEventForTomorrow(page, '面试', ['提前1天']);
+    // Asleep from before 09:00 to 10:30: the clock moves on, the page's timers do not run.
+    await page.clock.pauseAt(new Date('2024-05-20T08:55:00+08:00'));
+    await page.clock.setSystemTime(new Date('2024-05-20T10:30:00+08:00'));
+    expect(await shown(page)).toEqual([]);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.clock.runFor('05:00');
+    expect(await shown(page)).toEqual([{ title: '面试还有1天', body: '2024-05-21 星期二' }]);
+    await page.context().close();
+  });
+
   it('raises none once both reminders are removed', async () => {
     const page = await openApp();
     await addEventForTomorrow(page, '体检', ['提前1天', '当天']);

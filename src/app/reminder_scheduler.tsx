@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { platform } from '../platform';
 import { notifications } from '../platform/notifications';
-import type { Query } from '../db';
-import type { ReminderModel } from '../model/local_storage/reminder_model';
-import { reminderItemSteps } from '../reminder/reminder_items';
+import { ReminderInputs } from '../reminder/reminder_inputs';
 import { ReminderSync } from '../reminder/reminder_sync';
+import { storedReminders } from '../reminder/stored_reminders';
 import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { useAskToNotify } from '../widget/use_ask_to_notify';
@@ -13,44 +12,43 @@ import { useNavigator } from './navigator_context';
 
 /**
  * Keeps the notifications at the reminders: after each committed change, on resume, each new day and once
- * notifying is allowed. Reminders set while the system was never asked (restored, say) ask it, once a run.
+ * notifying is allowed. Reminders set while the system was never asked (restored, say) ask it, once.
  */
 function ReminderPlanning() {
   const chronet = useViewModel(ChronetViewModel);
   const today = useToday();
-  const askToNotify = useAskToNotify();
-  const asked = useRef(false);
-  const [{ sync, latest }] = useState(() => {
-    // The latest delivery, read only when a plan is made: never in the task of the save that delivered it.
-    const latest: { delivery: { query: Query<ReminderModel>; chronet: ChronetViewModel } | null } = { delivery: null };
-    const reminders = () =>
-      reminderItemSteps(
-        () => latest.delivery?.query.find() ?? [],
-        () => latest.delivery?.chronet.milestoneRemindedIds() ?? new Set(),
-      );
-    return { sync: new ReminderSync(notifications, reminders), latest };
-  });
+  const askToNotify = useRef(useAskToNotify());
+  const plan = useRef(() => {});
 
   useEffect(() => {
-    const subscription = chronet.getReminderStream().subscribe((query) => {
-      latest.delivery = { query, chronet };
-      void sync.request();
-      if (!asked.current && query.findFirst() !== null) {
-        asked.current = true;
-        void askToNotify(false);
-      }
-    });
-    const stopResume = platform.onResume(() => void sync.request());
-    const stopGranted = notifications.onGranted(() => void sync.request());
+    const inputs = new ReminderInputs(storedReminders(chronet));
+    const sync = new ReminderSync(notifications, inputs);
+    let asked = false;
+    plan.current = () =>
+      void sync.request().then(() => {
+        if (asked || !inputs.hasReminders) return;
+        asked = true;
+        void askToNotify.current(false);
+      });
+    inputs.start(plan.current);
+    const stopResume = platform.onResume(plan.current);
+    const stopGranted = notifications.onGranted(plan.current);
+    plan.current();
     return () => {
-      subscription.unsubscribe();
+      inputs.stop();
       stopResume();
       stopGranted();
+      plan.current = () => {};
     };
-  }, [chronet, sync, latest, askToNotify]);
+  }, [chronet]);
 
   // A new day: the reminders of the day gone are done, and later occurrences come within reach.
-  useEffect(() => void sync.request(), [sync, today]);
+  const planned = useRef(today);
+  useEffect(() => {
+    if (planned.current === today) return;
+    planned.current = today;
+    plan.current();
+  }, [today]);
   return null;
 }
 

@@ -380,6 +380,12 @@ export class Store implements QuerySource {
     this.state(type).records.forEach(visit);
   }
 
+  /** Every record of an entity type in id order, each as it stands when the iteration reaches it. */
+  entries(type: EntityClass<unknown>): IterableIterator<[number, TableReader]> {
+    this.assertOpen();
+    return this.state(type).records.entries();
+  }
+
   record(type: EntityClass<unknown>, id: number): TableReader | null {
     const state = this.state(type);
     return state.records.get(id) ?? null;

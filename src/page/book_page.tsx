@@ -1,7 +1,6 @@
-import { IonButton } from '@ionic/react';
-import { IonIcon } from '../widget/ion_icon';
+import { IonPage } from '@ionic/react';
 import { add, menu } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { skip } from 'rxjs';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import type { ClassMatterModel } from '../model/local_storage/class_matter_model';
@@ -10,9 +9,10 @@ import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { ClassMatterViewModel, type QuilletSummary } from '../viewmodel/class_matter_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
-import { AppBarPage } from '../widget/app_bar_page';
 import { CustomDrawer } from '../widget/custom_drawer';
 import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
+import { useLateDrawer } from '../widget/late_drawer';
+import { PlainAppBar, PlainAppBarButton } from '../widget/plain_app_bar';
 import './book_page.css';
 
 // This chunk is evaluated when it is prefetched while the user is idle, ahead of the tab's first opening.
@@ -59,10 +59,14 @@ export function BookPage() {
   const classes = useViewModel(ClassMatterViewModel);
   const chronet = useViewModel(ChronetViewModel);
   const navigator = useNavigator();
-  const drawer = useRef<HTMLIonMenuElement>(null);
   const categories = useLiveQuery(() => classes.getMatterDayStream(), [classes]);
   // The rows follow in a render of their own, so the page's first frame carries only the card.
   const rows = useDeferredValue(categories, NO_CATEGORIES);
+  const {
+    mounted: drawerMounted,
+    attach: drawerRef,
+    open: openDrawer,
+  } = useLateDrawer(rows.length > 0 || categories.length === 0);
   // Taken with each delivery of the list and each change of events, so the card never contradicts the rows.
   const eventChanges = useEventChanges(chronet);
   const statistics = useMemo(
@@ -78,27 +82,17 @@ export function BookPage() {
   );
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
 
-  const _openDrawer = () => void drawer.current?.open();
   const _addBook = () => void navigator.pushNamed('/book_adding_page');
 
   return (
     <>
-      <CustomDrawer contentId={PAGE_ID} ref={drawer} />
-      <AppBarPage
-        id={PAGE_ID}
-        title="记事分类"
-        back={false}
-        start={
-          <IonButton onClick={_openDrawer} aria-label="菜单">
-            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-          </IonButton>
-        }
-        actions={
-          <IonButton onClick={_addBook} aria-label="添加">
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-          </IonButton>
-        }
-      >
+      {drawerMounted && <CustomDrawer contentId={PAGE_ID} ref={drawerRef} />}
+      <IonPage id={PAGE_ID}>
+        <PlainAppBar
+          title="记事分类"
+          start={<PlainAppBarButton icon={menu} label="菜单" onClick={openDrawer} />}
+          end={<PlainAppBarButton icon={add} label="添加" onClick={_addBook} />}
+        />
         {categories.length === 0 ? (
           <div className="book-page-empty">No data</div>
         ) : (
@@ -112,7 +106,7 @@ export function BookPage() {
             />
           </div>
         )}
-      </AppBarPage>
+      </IonPage>
     </>
   );
 }
@@ -140,6 +134,11 @@ function StatisticsCard({ statistics }: { statistics: Statistics }) {
 
 /** A row: 56 units and the divider above it. */
 const BOOK_ROW_EXTENT = 57;
+/**
+ * Rows drawn beyond the view: the list's first frame paints each of them, icon included, and the view is
+ * taken as tall as the tallest list's until laid out, three rows more than this one shows.
+ */
+const BOOK_OVERSCAN = 3;
 
 /** The categories as a virtual list: only the rows in view are drawn. */
 function BookList({
@@ -153,7 +152,7 @@ function BookList({
   summaries: ReadonlyMap<number, QuilletSummary>;
   onTap: (category: ClassMatterModel) => void;
 }) {
-  const { scrollerRef, height, rows } = useFixedRows(categories, BOOK_ROW_EXTENT, idOf);
+  const { scrollerRef, height, rows } = useFixedRows(categories, BOOK_ROW_EXTENT, idOf, BOOK_OVERSCAN);
   return (
     <div ref={scrollerRef} className="book-list">
       <ul style={{ height }}>

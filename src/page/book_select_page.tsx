@@ -1,12 +1,13 @@
-import { IonButton } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import { useNavigator } from '../app/navigator_context';
 import { ClassMatterViewModel } from '../viewmodel/class_matter_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
-import { AppBarPage } from '../widget/app_bar_page';
 import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
+import { PlainAppBar, PlainAppBarButton } from '../widget/plain_app_bar';
 import './book_select_page.css';
 
 /** A row: 56 units, its divider within. */
@@ -22,7 +23,11 @@ export function BookSelectPage() {
   const { scrollerRef, height, rows } = useFixedRows(categories, PICKER_ROW_EXTENT, idOf);
 
   return (
-    <AppBarPage title="选择分类">
+    <IonPage>
+      <PlainAppBar
+        title="选择分类"
+        start={<PlainAppBarButton icon={arrowBack} label="返回" onClick={() => navigator.pop()} />}
+      />
       {categories.length === 0 ? (
         <div className="book-select-empty">No data</div>
       ) : (
@@ -49,12 +54,16 @@ export function BookSelectPage() {
             </ul>
           </div>
           <div className="book-select-add">
-            <IonButton expand="block" onClick={() => void navigator.pushNamed('/book_adding_page')}>
+            <button
+              type="button"
+              className="book-select-add-button"
+              onClick={() => void navigator.pushNamed('/book_adding_page')}
+            >
               添加新分类
-            </IonButton>
+            </button>
           </div>
         </div>
       )}
-    </AppBarPage>
+    </IonPage>
   );
 }

@@ -31,7 +31,8 @@ async function openEditor({
   stored = [],
   edit = false,
   reminders,
-}: { stored?: Fields[]; edit?: boolean; reminders?: ReminderChoice[] } = {}) {
+  milestones,
+}: { stored?: Fields[]; edit?: boolean; reminders?: ReminderChoice[]; milestones?: boolean } = {}) {
   const { store } = await memoryStoreViewModel();
   const registry = new ViewModelRegistry(store);
   const chronet = registry.get(ChronetViewModel);
@@ -41,7 +42,7 @@ async function openEditor({
     event.classify.targetId = 2;
     return chronet.put(event);
   });
-  if (reminders) chronet.saveMatterDay(chronet.get(ids.at(-1)!)!, reminders);
+  if (reminders) chronet.saveMatterDay(chronet.get(ids.at(-1)!)!, reminders, milestones);
   const matter = edit ? chronet.get(ids.at(-1)!)! : undefined;
   render(
     <ViewModelProvider registry={registry}>
@@ -361,6 +362,44 @@ describe('MatterDayAddingPage reminders', () => {
     expect(row().textContent).toBe('提醒不提醒');
     await save();
     expect(stored(chronet, id)).toEqual([]);
+  });
+
+  it.each([
+    ['none for a date to come, once, and a switch stored on is saved off', { greatTime: Date.now() + 864e6 }, false],
+    ['a yearly birthday', { greatTime: 0, isRepeat: true, repeatOption: '1-y' }, true],
+  ])('shows 纪念日提醒 only where there are milestones to remind of: %s', async (_case, fields, shown) => {
+    fakeFrames();
+    notifications.permission.mockResolvedValue('granted');
+    const { chronet, id } = await openEditor({
+      stored: [{ name: '生日', ...fields }],
+      edit: true,
+      reminders: [{ daysBefore: 0, minuteOfDay: 540 }],
+      milestones: true,
+    });
+    await openReminders();
+    expect(document.querySelector('.reminder-selection-milestones') !== null).toBe(shown);
+    tap('取消');
+    await save();
+    expect(chronet.milestoneRemindedIds().has(id)).toBe(shown);
+  });
+
+  it('follows notifying allowed or refused in the system settings once the app comes back', async () => {
+    notifications.permission.mockResolvedValue('granted');
+    await openEditor({
+      stored: [{ name: '生日', greatTime: 0 }],
+      edit: true,
+      reminders: [{ daysBefore: 1, minuteOfDay: 540 }],
+    });
+    await act(async () => {});
+    expect(row().textContent).toBe('提醒提前1天 09:00');
+    for (const [answer, shown] of [
+      ['denied', '提醒通知未开启'],
+      ['granted', '提醒提前1天 09:00'],
+    ]) {
+      notifications.permission.mockResolvedValue(answer);
+      await act(async () => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(row().textContent).toBe(shown);
+    }
   });
 
   it('says 通知未开启 as soon as notifying is refused on confirm, explains on a tap, and still saves', async () => {

@@ -27,6 +27,8 @@ import { ReminderSelectionWidget } from '../widget/reminder_selection_widget';
 import { ReminderRow, useReminderPermission } from '../widget/reminder_row';
 import type { ReminderChoice } from '../reminder/reminder_choice';
 import { parseRepeatRule, repeatSummary } from '../day_count/repeat_rule';
+import { milestonesOf } from '../day_count/milestones';
+import { useToday } from '../widget/use_today';
 import { EVENT_NAME_LIMIT, limitEdit } from '../text/text_limits';
 import { MISSING_EVENT_NAME, trimmedName } from '../text/required_name';
 import { FieldError } from '../widget/field_error';
@@ -123,6 +125,10 @@ function openingState(
   };
 }
 
+/** Whether the event as edited has milestones ahead, which 纪念日提醒 reminds of: else the switch is not shown. */
+const hasMilestonesAhead = (state: _MatterDayAddingPageState, today: number) =>
+  milestonesOf({ ...state, greatTime: state.selectedDate }, today).length > 0;
+
 type Sheet = 'date' | 'repeat' | 'reminder' | null;
 
 /** One of the editor's bottom sheets, open while `open`. */
@@ -152,6 +158,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
   const saving = useRef(false);
   const reminderPermission = useReminderPermission(state.reminders.length > 0);
+  const today = useToday();
+  const milestonesAhead = useMemo(() => hasMilestonesAhead(state, today), [state, today]);
   // The text when an input method began composing; the limit applies once the composition is done.
   const composedFrom = useRef<string | null>(null);
 
@@ -191,7 +199,8 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
       });
       event.classify.target = state.category;
       event.user.target = chronet.userViewModel.activeUser;
-      chronet.saveMatterDay(event, state.reminders, state.remindsMilestones);
+      // A switch not shown keeps nothing: milestones the event comes to have later were never asked for.
+      chronet.saveMatterDay(event, state.reminders, state.remindsMilestones && milestonesAhead);
       // A retry after a late write saves the same event again rather than a second one.
       update({ id: event.id });
       // The page below must never show what a crash could still take back.
@@ -360,6 +369,7 @@ export function MatterDayAddingPage({ matter }: { matter?: DayMatterModel }) {
           key={String(sheet === 'reminder')}
           initial={state.reminders}
           initialMilestones={state.remindsMilestones}
+          hasMilestones={milestonesAhead}
           onConfirm={(choices, remindsMilestones) => {
             update({ reminders: choices, remindsMilestones });
             closeSheet();

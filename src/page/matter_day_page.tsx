@@ -21,12 +21,13 @@ import { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel, useWatchViewModel } from '../viewmodel/view_model_provider';
-import { AppIcon } from '../widget/app_icon';
 import { useEventRemoval } from '../widget/event_removal';
 import { useActionToast } from '../widget/app_toast';
 import { isolated } from '../text/bidi';
 import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
+import { useLateDrawer } from '../widget/late_drawer';
 import { LazyEventSearch } from '../widget/lazy_event_search';
+import { PlainAppBar, PlainAppBarButton } from '../widget/plain_app_bar';
 import { useToday } from '../widget/use_today';
 import { MatterDayGrid, MatterDayList, OnTopWidget } from '../widget/matter_day_items';
 import { onTopItem, pinnedOf } from './matter_day_page_items';
@@ -44,11 +45,7 @@ const ORDER_KEYS_BUDGET_MS = 12;
 const WAITED_KEYS_BUDGET_MS = 35;
 const NO_EVENTS: readonly DayMatterModel[] = [];
 
-/**
- * The tab's app bar, drawn as Ionic's Material toolbar is (56 units under the safe area, round 48-unit buttons,
- * a 20-unit title) from elements of ours: the first screen then defines, loads and sets up none of the
- * toolbar's five kinds of control. It renders once, so a delivery of events touches none of it.
- */
+/** The tab's app bar. It renders once, so a delivery of events touches none of it. */
 const MatterDayAppBar = memo(function MatterDayAppBar({
   onMenu,
   onSearch,
@@ -61,21 +58,17 @@ const MatterDayAppBar = memo(function MatterDayAppBar({
   onAdd: () => void;
 }) {
   return (
-    <header className="matter-day-app-bar">
-      <button type="button" className="matter-day-app-bar-button" onClick={onMenu} aria-label="菜单">
-        <AppIcon icon={menu} />
-      </button>
-      <div className="matter-day-app-bar-title">我的 - 重要日</div>
-      <button type="button" className="matter-day-app-bar-button" onClick={onSearch} aria-label="搜索">
-        <AppIcon icon={search} />
-      </button>
-      <button type="button" className="matter-day-app-bar-button" onClick={onSwitchView} aria-label="切换视图">
-        <AppIcon icon={grid} />
-      </button>
-      <button type="button" className="matter-day-app-bar-button" onClick={onAdd} aria-label="添加">
-        <AppIcon icon={add} />
-      </button>
-    </header>
+    <PlainAppBar
+      title="我的 - 重要日"
+      start={<PlainAppBarButton icon={menu} label="菜单" onClick={onMenu} />}
+      end={
+        <>
+          <PlainAppBarButton icon={search} label="搜索" onClick={onSearch} />
+          <PlainAppBarButton icon={grid} label="切换视图" onClick={onSwitchView} />
+          <PlainAppBarButton icon={add} label="添加" onClick={onAdd} />
+        </>
+      }
+    />
   );
 });
 
@@ -86,16 +79,7 @@ export function MatterDayPage() {
   const removeEvent = useEventRemoval(chronet);
   const toast = useActionToast();
   const pageId = useId();
-  const drawer = useRef<HTMLIonMenuElement | null>(null);
-  const [drawerMounted, setDrawerMounted] = useState(false);
-  // A tap on the menu button before the drawer is there opens it once it is.
-  const openWhenMounted = useRef(false);
-  const drawerRef = useCallback((menu: HTMLIonMenuElement | null) => {
-    drawer.current = menu;
-    if (!menu || !openWhenMounted.current) return;
-    openWhenMounted.current = false;
-    void menu.open();
-  }, []);
+  const { mounted: drawerMounted, attach: drawerRef, open: openDrawer } = useLateDrawer();
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [_showGrid, setShowGrid] = useState(false);
@@ -145,15 +129,6 @@ export function MatterDayPage() {
     [chronet, events],
   );
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawerMounted(true))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-
   // The idle-time head starts wait while the list is scrolled: its rows are drawn on the main thread as it
   // moves, where the other pages scroll on the compositor.
   useEffect(() => (scrollElement ? countScrollsAsInput(scrollElement) : undefined), [scrollElement]);
@@ -166,13 +141,6 @@ export function MatterDayPage() {
     };
   }, []);
 
-  const _openDrawer = useCallback(() => {
-    if (drawer.current) void drawer.current.open();
-    else {
-      openWhenMounted.current = true;
-      setDrawerMounted(true);
-    }
-  }, []);
   const _changeViewModel = useCallback(() => setShowGrid((grid) => !grid), []);
   const openSearch = useCallback(() => setSearching(true), []);
   const closeSearch = useCallback(() => setSearching(false), []);
@@ -246,7 +214,7 @@ export function MatterDayPage() {
       )}
       <IonPage id={pageId}>
         <MatterDayAppBar
-          onMenu={_openDrawer}
+          onMenu={openDrawer}
           onSearch={openSearch}
           onSwitchView={_changeViewModel}
           onAdd={_addMatterThing}

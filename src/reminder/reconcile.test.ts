@@ -45,7 +45,7 @@ const payload = ({ id, matterId, at, title, body }: PlannedNotification, onTime 
 });
 
 describe('reconcile with the plugin on Android', () => {
-  const android = () => localNotifications({ channel: true, exactAlarms: true, reach: Number.POSITIVE_INFINITY });
+  const android = () => localNotifications({ channel: true, exactAlarms: true });
 
   it('schedules the whole plan into the reminder channel when nothing is pending', async () => {
     plugin.getPending.mockResolvedValue({ notifications: [] });
@@ -93,19 +93,6 @@ describe('reconcile with the plugin on Android', () => {
   });
 });
 
-describe('the plugin in a browser', () => {
-  it('holds only what its page timers can reach, without a channel', async () => {
-    const now = Date.now();
-    const soon = planned(1, now + 86_400_000);
-    const late = planned(2, now + 30 * 86_400_000);
-    plugin.getPending.mockResolvedValue({ notifications: [] });
-    await reconcile(localNotifications({ channel: false, exactAlarms: false, reach: 21 * 86_400_000 }), [soon, late]);
-    const { channelId: _channel, ...withoutChannel } = payload(soon);
-    expect(plugin.schedule.mock.calls).toEqual([[{ notifications: [withoutChannel] }]]);
-    expect(plugin.createChannel).not.toHaveBeenCalled();
-  });
-});
-
 describe('notification permission', () => {
   it.each([
     ['granted', 'granted', 0],
@@ -115,7 +102,7 @@ describe('notification permission', () => {
   ])('asks the system only while it has not answered (%s)', async (state, answer, asked) => {
     plugin.checkPermissions.mockResolvedValue({ display: state });
     plugin.requestPermissions.mockResolvedValue({ display: answer });
-    const notifications = localNotifications({ channel: true, exactAlarms: true, reach: Number.POSITIVE_INFINITY });
+    const notifications = localNotifications({ channel: true, exactAlarms: true });
     const granted = vi.fn();
     notifications.onGranted(granted);
     await expect(notifications.requestPermission()).resolves.toBe(answer);
@@ -126,7 +113,7 @@ describe('notification permission', () => {
   it('takes a failing bridge for refused notifications', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     plugin.checkPermissions.mockRejectedValue(new Error('bridge gone'));
-    const notifications = localNotifications({ channel: true, exactAlarms: true, reach: Number.POSITIVE_INFINITY });
+    const notifications = localNotifications({ channel: true, exactAlarms: true });
     await expect(notifications.requestPermission()).resolves.toBe('denied');
     expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });

@@ -37,7 +37,8 @@ export interface PlannedNotification {
   readonly body: string;
 }
 
-interface Candidate {
+/** A reminder that could be planned. */
+export interface Candidate {
   readonly matterId: number;
   /** What tells the reminders of one event apart. */
   readonly key: string;
@@ -101,7 +102,7 @@ const candidatesOf = (item: ReminderItem, now: number) =>
   'milestones' in item ? milestoneRemindersAhead(item, now) : remindersAhead(item, now);
 
 /** Soonest first; at the same time, by event, then by reminder. */
-const comesBefore = (a: Candidate, b: Candidate) =>
+export const comesBefore = (a: Candidate, b: Candidate) =>
   a.at !== b.at ? a.at < b.at : a.matterId !== b.matterId ? a.matterId < b.matterId : a.key < b.key;
 
 /** The next reminder of an event, or null; an event that cannot be read is logged and left out. */
@@ -115,11 +116,15 @@ function advance(source: Iterator<Candidate>, matterId: number): Candidate | nul
   }
 }
 
+/** The first reminder of `item` still ahead of `now`, or null. */
+export const firstReminderAhead = (item: ReminderItem, now: number): Candidate | null =>
+  advance(candidatesOf(item, now), item.matter.id);
+
 /** When the soonest of `items` still ahead of `now` is due, or null when none is. */
 export function nextReminderAt(items: readonly ReminderItem[], now: number): number | null {
   let soonest: number | null = null;
   for (const item of items) {
-    const next = advance(candidatesOf(item, now), item.matter.id);
+    const next = firstReminderAhead(item, now);
     if (next && (soonest === null || next.at < soonest)) soonest = next.at;
   }
   return soonest;

@@ -1,24 +1,27 @@
 import type { Notifications } from '../platform/notifications';
-import { reconcile } from './reconcile';
 import { nextTask } from '../platform/idle';
-import { planning, type ReminderItem } from './reminder_planner';
-import { runInSlices, type Steps } from './slices';
+import { KeptPlanning } from './kept_planning';
+import { reconcile } from './reconcile';
+import type { ReminderInputs } from './reminder_inputs';
+import { runInSlices } from './slices';
 
 /**
- * Keeps the pending notifications at the plan of the reminders as they stand. Requests while a run is under
- * way make one more run after it, so runs never overlap and the last state always gets its run. The first run
- * that reaches the system schedules everything anew. Reading and planning go in slices, each a task of its own. A system that cannot notify is left alone; a failure is
- * logged, never thrown.
+ * Keeps the pending notifications at the plan of the reminders as they stand. A run starts in a task of its
+ * own, so the requests of one task (a save's commit) make one run; requests while a run is under way make one
+ * more run after it, so runs never overlap and the last state always gets its run. The first run that reaches
+ * the system schedules everything anew. Reading and planning go in slices, each a task of its own, and only
+ * what changed since the last run is read and worked out again. A system that cannot notify is left alone; a
+ * failure is logged, never thrown.
  */
 export class ReminderSync {
   private running: Promise<void> | null = null;
   private again = false;
   private renewed = false;
+  private readonly planning = new KeptPlanning();
 
   constructor(
     private readonly notifications: Notifications,
-    /** The reminders as they stand, read step by step. */
-    private readonly reminders: () => Steps<readonly ReminderItem[]>,
+    private readonly inputs: ReminderInputs,
     private readonly now: () => number = Date.now,
     private readonly pause: () => Promise<void> = nextTask,
   ) {}
@@ -36,11 +39,13 @@ export class ReminderSync {
   private async runWhileAsked(): Promise<void> {
     do {
       this.again = false;
+      await this.pause();
       try {
+        const { anew, items } = await runInSlices(this.inputs.refresh(), this.pause);
+        if (anew) this.planning.clear();
+        for (const [matterId, ofEvent] of items) this.planning.set(matterId, ofEvent);
         if ((await this.notifications.permission()) !== 'granted') continue;
-        // Read and planned in slices: 10,000 events' reminders must not hold the page.
-        const items = await runInSlices(this.reminders(), this.pause);
-        const plan = await runInSlices(planning(items, this.now()), this.pause);
+        const plan = await runInSlices(this.planning.planning(this.now()), this.pause);
         await reconcile(this.notifications, plan, { renew: !this.renewed });
         this.renewed = true;
       } catch (error) {

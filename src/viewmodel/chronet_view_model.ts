@@ -174,16 +174,6 @@ export class ChronetViewModel extends ChangeNotifier {
     return milestoneRemindedIdsOf(this._states, this.userViewModel.activeUser.id);
   }
 
-  /**
-   * The reminders of the active user's events that are not archived, what the reminders are planned from;
-   * delivers again after every change of events, reminders or the archive.
-   */
-  getReminderStream(): Observable<Query<ReminderModel>> {
-    return rebuiltOnChange(this.store, [ReminderModel, DayMatterModel, MatterStateModel], () =>
-      this.ownReminders(ReminderModel_.matter.notOneOf(this.archivedIds())).build(),
-    );
-  }
-
   /** Awaits durability of every write so far, for callers that must not move on before it. */
   flush(): Promise<void> {
     return this.userViewModel.storeViewModel.flush();

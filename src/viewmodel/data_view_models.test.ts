@@ -303,8 +303,7 @@ describe('reminders', () => {
   it('are saved with their event in one commit, kept when still chosen, repeats merged, removed by []', async () => {
     const { chronet, store } = await viewModels();
     const commits = vi.fn();
-    const subscription = chronet.getReminderStream().subscribe(commits);
-    commits.mockClear();
+    const subscription = store.changes.subscribe(commits);
     const event = (id = 0) => withOwner(new DayMatterModel({ id, name: '面试', greatTime: 0 }), chronet);
     const weekBefore = { daysBefore: 7, minuteOfDay: 540 };
     const onTheDay = { daysBefore: 0, minuteOfDay: 540 };
@@ -367,19 +366,11 @@ describe('reminders', () => {
     foreign.user.target = stranger;
     const foreignId = chronet.saveMatterDay(foreign, [{ daysBefore: 0, minuteOfDay: 0 }]);
 
-    const listed = () => {
-      let ids: number[] = [];
-      chronet
-        .getReminderStream()
-        .subscribe((q) => (ids = q.find().map((r) => r.matter.targetId)))
-        .unsubscribe();
-      return ids;
-    };
-    expect([listed(), chronet.getReminders(foreignId)]).toEqual([[1, 2, 3, 4], []]);
+    expect(chronet.getReminders(foreignId)).toEqual([]);
     chronet.remove(4);
     // Category 2 holds events 1 and 2.
     classes.removeWithEvents(2);
-    expect(listed()).toEqual([3]);
+    expect([1, 2, 3, 4].map((id) => chronet.getReminders(id).length)).toEqual([0, 0, 1, 0]);
     expect(reminderRows(store).map(([matter]) => matter)).toEqual([3, foreignId]);
   });
 });
@@ -448,8 +439,7 @@ describe('ChronetViewModel.removeMatterDay and restoreRemoved', () => {
     const id = chronet.saveMatterDay(birthday, [{ daysBefore: 1, minuteOfDay: 540 }]);
     const before = snapshot(store, id);
     const commits = vi.fn();
-    const subscription = chronet.getReminderStream().subscribe(commits);
-    commits.mockClear();
+    const subscription = store.changes.subscribe(commits);
 
     const removed = chronet.removeMatterDay(id)!;
     expect(snapshot(store, id)).toEqual({ event: null, reminders: [] });
@@ -510,22 +500,6 @@ describe('the archive', () => {
     expect(store.box(MatterStateModel).count()).toBe(0);
     expect(archived.at(-1)).toEqual([]);
     for (const subscription of subscriptions) subscription.unsubscribe();
-  });
-
-  it('keeps the reminders of archived events out of what reminders are planned from, and brings them back', async () => {
-    const { chronet } = await viewModels();
-    const [exam, wedding] = chronet.getUnarchivedMatterDays();
-    for (const event of [exam!, wedding!]) chronet.saveMatterDay(event, [{ daysBefore: 1, minuteOfDay: 540 }]);
-    const planned: number[][] = [];
-    const subscription = chronet
-      .getReminderStream()
-      .subscribe((q) => planned.push(q.find().map((r) => r.matter.targetId)));
-    chronet.setArchived(exam!.id, true);
-    chronet.setArchived(exam!.id, false);
-    subscription.unsubscribe();
-    const both = [exam!.id, wedding!.id].sort((a, b) => a - b);
-    expect(planned.map((ids) => [...ids].sort((a, b) => a - b))).toEqual([both, [wedding!.id], both]);
-    expect(chronet.getReminders(exam!.id)).toHaveLength(1);
   });
 
   it('keeps an archived pinned event out of the pinned card', async () => {

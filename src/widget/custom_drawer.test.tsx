@@ -10,9 +10,9 @@ import { fakeNavigator, renderScreen } from '../testing/screen_test_support';
 const navigator = fakeNavigator();
 
 const tiles = () =>
-  [...document.querySelectorAll('ion-item')].map((tile) => ({
-    name: tile.querySelector('.custom-drawer-name, .custom-drawer-archive')?.textContent ?? tile.textContent,
-    count: tile.querySelector('ion-chip')?.textContent ?? null,
+  [...document.querySelectorAll('.custom-drawer-tile')].map((tile) => ({
+    name: tile.querySelector('.custom-drawer-name, .custom-drawer-label')?.textContent,
+    count: tile.querySelector('.custom-drawer-chip')?.textContent ?? null,
     icon: tile.querySelector('img') !== null,
   }));
 

@@ -1,6 +1,6 @@
-import { IonChip, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { IonIcon } from './ion_icon';
+import { IonMenu } from '@ionic/react';
 import { archiveOutline, settingsOutline } from 'ionicons/icons';
+import { AppIcon } from './app_icon';
 import { memo, startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { SvgIconHelper } from '../assets/svg_icon_helper';
 import { useNavigator } from '../app/navigator_context';
@@ -16,9 +16,8 @@ import { idOf, rowStyle, useFixedRows } from './fixed_rows';
 import './custom_drawer.css';
 
 const SETTINGS_TAB = 4;
-/** A tile: 56 units, its divider within. */
+/** A tile: 56 units. */
 const DRAWER_ROW_EXTENT = 56;
-const DRAWER_OVERSCAN = 2;
 const NO_CATEGORIES: readonly ClassMatterModel[] = [];
 
 /**
@@ -67,13 +66,13 @@ export const CustomDrawer = memo(function CustomDrawer({
   // A delivery of the categories renders with the latest summary as well.
   const summaries = asked && classes.quilletSummaries();
   const icons = useMemo(() => SvgIconHelper.getSvgPictures(), []);
-  // Only the tiles in view are drawn: the drawer opens as fast with a thousand categories as with six. Few
-  // beyond them: the tiles are Ionic items, each a component that starts in the commit that adds it.
+  // Only the tiles in view are drawn: the drawer opens as fast with a thousand categories as with six. The
+  // tiles are elements of ours drawn as Ionic's items are: an item is a component of its own to start, and
+  // a drawer of them held tasks of 50–90 ms at 4× CPU.
   const { scrollerRef, height, rows } = useFixedRows(
     summaries ? matterClassStream : NO_CATEGORIES,
     DRAWER_ROW_EXTENT,
     idOf,
-    DRAWER_OVERSCAN,
   );
 
   // Closed first: the list it comes back to shows what was taken out of the archive.
@@ -93,43 +92,36 @@ export const CustomDrawer = memo(function CustomDrawer({
       <header className="custom-drawer-header">我的记事本</header>
       {eventOrder && onEventOrder && <EventOrderChoices order={eventOrder} onChoose={onEventOrder} />}
       <div ref={scrollerRef} className="custom-drawer-scroll">
-        <IonList lines="full" style={{ height }}>
+        <ul className="custom-drawer-list" style={{ height }}>
           {summaries &&
             rows.map(({ key, item: category, start }) => (
-              <IonItem
-                key={key}
-                className="custom-drawer-item"
-                style={rowStyle(start, DRAWER_ROW_EXTENT)}
-                button
-                detail={false}
-                onClick={() => void navigator.pushNamed('/book_detial', category)}
-              >
-                {category.iconIndex !== null && (
-                  <span slot="start" className="custom-drawer-icon">
-                    {icons[category.iconIndex]}
-                  </span>
-                )}
-                <IonLabel className="custom-drawer-title">
+              <li key={key} className="custom-drawer-item" style={rowStyle(start, DRAWER_ROW_EXTENT)}>
+                <button
+                  type="button"
+                  className="custom-drawer-tile"
+                  onClick={() => void navigator.pushNamed('/book_detial', category)}
+                >
+                  {category.iconIndex !== null && (
+                    <span className="custom-drawer-icon">{icons[category.iconIndex]}</span>
+                  )}
                   <bdi className="custom-drawer-name">{category.name}</bdi>
-                  <IonChip className="custom-drawer-chip">{summaries.get(category.id)?.count ?? 0}</IonChip>
-                </IonLabel>
-              </IonItem>
+                  <span className="custom-drawer-chip">{summaries.get(category.id)?.count ?? 0}</span>
+                </button>
+              </li>
             ))}
-        </IonList>
+        </ul>
       </div>
-      <IonList lines="none" className="custom-drawer-footer">
-        <IonItem button detail={false} onClick={() => void openArchive()}>
-          <IonIcon slot="start" icon={archiveOutline} aria-hidden="true" />
-          <IonLabel className="custom-drawer-title">
-            <span className="custom-drawer-archive">已归档</span>
-            {archivedCount !== null && <IonChip className="custom-drawer-chip">{archivedCount}</IonChip>}
-          </IonLabel>
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void openSettings()}>
-          <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
-          <IonLabel>设置</IonLabel>
-        </IonItem>
-      </IonList>
+      <div className="custom-drawer-footer">
+        <button type="button" className="custom-drawer-tile" onClick={() => void openArchive()}>
+          <AppIcon icon={archiveOutline} className="custom-drawer-footer-icon" />
+          <span className="custom-drawer-label">已归档</span>
+          {archivedCount !== null && <span className="custom-drawer-chip">{archivedCount}</span>}
+        </button>
+        <button type="button" className="custom-drawer-tile" onClick={() => void openSettings()}>
+          <AppIcon icon={settingsOutline} className="custom-drawer-footer-icon" />
+          <span className="custom-drawer-label">设置</span>
+        </button>
+      </div>
     </IonMenu>
   );
 });

@@ -3,8 +3,8 @@ import { useCallback, useRef, type CSSProperties } from 'react';
 
 /** Rows drawn beyond the visible ones, so a fling rarely shows blank space. */
 const OVERSCAN = 6;
-/** The size assumed until the scroll element has been measured: a phone's list. */
-const INITIAL_RECT = { width: 390, height: 640 };
+/** The size assumed until the scroll element has been measured: a phone's list, the tallest of a 390 × 844 screen. */
+const INITIAL_RECT = { width: 390, height: 740 };
 
 /**
  * The scroll element's size for the virtualisers, except the empty one of a page hidden under another: the
@@ -17,6 +17,27 @@ export function observeShownRect(
   return observeElementRect(instance, (rect) => {
     if (rect.width > 0 || rect.height > 0) changed(rect);
   });
+}
+
+/**
+ * The scroll element's size as it is laid out, from a resize observer alone, and never less than
+ * `INITIAL_RECT`: the virtualiser's own observer first measures the element at once, which in the commit that
+ * mounts a page lays the whole page out ahead of the frame (10 ms of the categories tab's opening at 4× CPU),
+ * and a size reported smaller than the one assumed would render the list again only to drop a row or two.
+ */
+function observeRectWhenLaidOut(
+  instance: Virtualizer<HTMLElement, Element>,
+  changed: (rect: { width: number; height: number }) => void,
+) {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver !== 'function') return;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize[0];
+    if (!box || (box.inlineSize === 0 && box.blockSize === 0)) return;
+    changed({ width: Math.round(box.inlineSize), height: Math.max(INITIAL_RECT.height, Math.round(box.blockSize)) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /**
@@ -39,7 +60,7 @@ export function useFixedRows<T>(
     getItemKey,
     overscan,
     initialRect: INITIAL_RECT,
-    observeElementRect: observeShownRect,
+    observeElementRect: observeRectWhenLaidOut,
     useFlushSync: false,
   });
   // A callback ref: the element comes and goes with the list, and the virtualiser measures it on its next render.

@@ -1,10 +1,9 @@
 import { notificationsOffOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { platform } from '../platform';
-import type { NotificationPermission } from '../platform/notifications';
 import { timeOfDayText } from '../reminder/reminder_choice';
 import { nextReminderAt, type ReminderItem } from '../reminder/reminder_planner';
 import { AppIcon } from './app_icon';
+import { useNotificationPermission } from './use_notification_permission';
 import './next_reminder_bell.css';
 
 /** "12月24日 09:00"; another year than `now`'s is named: "2026年1月3日 09:00". */
@@ -13,25 +12,6 @@ export function reminderTimeText(at: number, now: number): string {
   const year = date.getFullYear() === new Date(now).getFullYear() ? '' : `${date.getFullYear()}年`;
   const minute = date.getHours() * 60 + date.getMinutes();
   return `${year}${date.getMonth() + 1}月${date.getDate()}日 ${timeOfDayText(minute)}`;
-}
-
-/** The system's answer to notifying, checked on mount and whenever the app comes back; null until known. */
-function useNotificationPermission(): NotificationPermission | null {
-  const [permission, setPermission] = useState<NotificationPermission | null>(null);
-  useEffect(() => {
-    let live = true;
-    const check = () =>
-      void import('../platform/notifications')
-        .then(({ notifications }) => notifications.permission())
-        .then((answer) => live && setPermission(answer));
-    check();
-    const stopResume = platform.onResume(check);
-    return () => {
-      live = false;
-      stopResume();
-    };
-  }, []);
-  return permission;
 }
 
 /** The longest wait of a timer that fires when it should. */
@@ -51,7 +31,7 @@ function useNextReminder(reminders: readonly ReminderItem[]): { at: number | nul
 
 /** A small bell with when the next reminder comes, "提醒：12月24日 09:00", crossed out while notifying is off. */
 export function NextReminderBell({ reminders }: { reminders: readonly ReminderItem[] }) {
-  const permission = useNotificationPermission();
+  const [permission] = useNotificationPermission();
   const { at, now } = useNextReminder(reminders);
   if (at === null) return null;
   const off = permission !== null && permission !== 'granted';

@@ -1,8 +1,9 @@
 import { alarmOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { notifications, type NotificationPermission } from '../platform/notifications';
+import { useState } from 'react';
+import { notifications } from '../platform/notifications';
 import { remindersSummary, type ReminderChoice } from '../reminder/reminder_choice';
 import { AppIcon } from './app_icon';
+import { useNotificationPermission } from './use_notification_permission';
 import './reminder_row.css';
 
 export const NOTIFICATIONS_OFF = '通知未开启';
@@ -18,25 +19,19 @@ export interface ReminderPermission {
   ask(): void;
 }
 
-/** Whether the system lets the event's reminders through: checked once the event has some, asked for on demand. */
+/**
+ * Whether the system lets the event's reminders through: checked once the event has some and again whenever
+ * the app comes back (from the system settings, say), asked for on demand.
+ */
 export function useReminderPermission(reminding: boolean): ReminderPermission {
-  const [permission, setPermission] = useState<NotificationPermission | null>(null);
+  const [permission, setPermission] = useNotificationPermission(reminding);
   const [explained, setExplained] = useState(false);
-  const checked = useRef(false);
-  useEffect(() => {
-    if (!reminding || checked.current) return;
-    checked.current = true;
-    void notifications.permission().then(setPermission);
-  }, [reminding]);
   const refused = reminding && permission === 'denied';
   return {
     refused,
     explained: refused && explained,
     explainIfRefused: () => setExplained(refused),
-    ask: () => {
-      checked.current = true;
-      void notifications.requestPermission().then(setPermission);
-    },
+    ask: () => void notifications.requestPermission().then(setPermission),
   };
 }
 

@@ -94,17 +94,20 @@ function ReminderChoiceEditor({
 
 /**
  * The reminders of an event as a list: a tap on one changes it below the list, "删除" removes it, "添加提醒"
- * adds one (up to three), and while there is one, "纪念日提醒" has the milestones reminded of at the first one's
- * time. "确认" hands the list over, repeats merged, and whether milestones are reminded of.
+ * adds one (up to three), and while there is one and the event `hasMilestones`, "纪念日提醒" has the milestones
+ * reminded of at the first one's time. "确认" hands the list over, repeats merged, and whether milestones are
+ * reminded of (never while the switch is not shown).
  */
 export function ReminderSelectionWidget({
   initial,
   initialMilestones,
+  hasMilestones,
   onConfirm,
   onClose,
 }: {
   initial: readonly ReminderChoice[];
   initialMilestones: boolean;
+  hasMilestones: boolean;
   onConfirm: (choices: ReminderChoice[], remindsMilestones: boolean) => void;
   onClose: () => void;
 }) {
@@ -131,12 +134,13 @@ export function ReminderSelectionWidget({
   const change = (index: number, choice: ReminderChoice) =>
     setChoices(choices.map((old, i) => (i === index ? choice : old)));
   const current = selected === null ? undefined : choices[selected];
+  const milestoneSwitchShown = hasMilestones && choices.length > 0;
 
   return (
     <PickerSheet
       title="提醒"
       onClose={onClose}
-      onConfirm={() => onConfirm(withoutRepeats(choices), milestones && choices.length > 0)}
+      onConfirm={() => onConfirm(withoutRepeats(choices), milestones && milestoneSwitchShown)}
       className="reminder-selection"
     >
       <ul className="reminder-selection-list" aria-label="提醒列表">
@@ -166,7 +170,7 @@ export function ReminderSelectionWidget({
           添加提醒
         </button>
       )}
-      {choices.length > 0 && (
+      {milestoneSwitchShown && (
         <IonToggle
           className="reminder-selection-milestones"
           justify="space-between"

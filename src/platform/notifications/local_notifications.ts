@@ -42,13 +42,19 @@ async function exactAlarmsAllowed(): Promise<boolean> {
   }
 }
 
+/** Shows notifications at once (in a browser, through its Notification API). */
+export async function showNow(list: readonly TimedNotification[]): Promise<void> {
+  await LocalNotifications.schedule({
+    notifications: list.map(({ id, matterId, at, title, body }) => ({ id, title, body, extra: { matterId, at } })),
+  });
+}
+
 /**
  * `@capacitor/local-notifications` on a platform: Android with a channel of its own and exact alarms where the
- * user allows them, iOS, or the browser's Notification API while the page is open. `reach` is how far ahead
- * the platform can hold a notification. The plugin itself chooses an exact alarm when it may, else an inexact
- * one, and schedules again what it holds after a reboot.
+ * user allows them, iOS, or the browser's Notification API. The plugin itself chooses an exact alarm when it
+ * may, else an inexact one, and schedules again what it holds after a reboot.
  */
-export function localNotifications(options: { channel: boolean; exactAlarms: boolean; reach: number }): Notifications {
+export function localNotifications(options: { channel: boolean; exactAlarms: boolean }): Notifications {
   let channel: Promise<void> | null = null;
   const ensureChannel = () =>
     (channel ??= options.channel ? LocalNotifications.createChannel(REMINDER_CHANNEL) : Promise.resolve());
@@ -86,13 +92,11 @@ export function localNotifications(options: { channel: boolean; exactAlarms: boo
       });
     },
     async schedule(list) {
-      const horizon = Date.now() + options.reach;
-      const due = list.filter((n) => n.at <= horizon);
-      if (due.length === 0) return;
+      if (list.length === 0) return;
       await ensureChannel();
       const onTime = await this.onTime();
       await LocalNotifications.schedule({
-        notifications: due.map(({ id, matterId, at, title, body }: TimedNotification) => ({
+        notifications: list.map(({ id, matterId, at, title, body }: TimedNotification) => ({
           id,
           title,
           body,
