@@ -14,6 +14,8 @@ const WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]
 const FACTORY_MADE =
   /^const (Ion\w+) = \/\*@__PURE__\*\/ (createInlineOverlayComponent|createRoutingComponent)\('ion-[\w-]+', ([\w$]+)(?:, true)?\);\n/gm;
 const FACTORIES = ['createInlineOverlayComponent', 'createRoutingComponent'];
+/** The factories and what only they use, out of @ionic/react's module: the first screen makes no overlay or link. */
+const FACTORIES_MODULE = '\0ionic-react-factories';
 /** `import { IonInput as IonInput$1, defineCustomElement as defineCustomElement$q } from '…/ion-input.js';` */
 const CONTROL_IMPORT = /^import \{([^}]*)\} from '@ionic\/core\/components\/ion-[\w-]+\.js';$/gm;
 /**
@@ -74,11 +76,16 @@ const ROUTING_DECLARATION = /^(const \w+ = )\/\*@__PURE__\*\/ (createRoutingComp
  * `defineCustomElement`. Without that, a tap on a button shown before any other control defined the ripple
  * throws.
  */
-function factoryModule(
-  { factory, controlImport, declaration }: { factory: string; controlImport: string; declaration: string },
-  ionicReact: string,
-): string {
-  const lines = [`import { ${factory} } from ${JSON.stringify(ionicReact)};`, controlImport];
+function factoryModule({
+  factory,
+  controlImport,
+  declaration,
+}: {
+  factory: string;
+  controlImport: string;
+  declaration: string;
+}): string {
+  const lines = [`import { ${factory} } from '${FACTORIES_MODULE}';`, controlImport];
   if (factory !== 'createRoutingComponent') return [...lines, `export ${declaration}`].join('\n');
   const routing = ROUTING_DECLARATION.exec(declaration);
   const source = SOURCE.exec(controlImport)?.[1];
@@ -92,24 +99,124 @@ function factoryModule(
   ].join('\n');
 }
 
+/** A top-level statement of a module: where it stands, the names it declares and every name it mentions. */
+interface TopLevel {
+  readonly start: number;
+  readonly end: number;
+  readonly kind: string;
+  readonly declares: readonly string[];
+  readonly mentions: ReadonlySet<string>;
+}
+
+interface Node {
+  readonly type: string;
+  readonly start: number;
+  readonly end: number;
+  readonly [key: string]: unknown;
+}
+
+/** Every identifier under `node` (property names too: a name too many only keeps a helper where it was). */
+function mentionsOf(node: unknown, into = new Set<string>()): Set<string> {
+  if (Array.isArray(node)) for (const child of node) mentionsOf(child, into);
+  else if (node && typeof node === 'object') {
+    const { type, name } = node as { type?: string; name?: unknown };
+    if (type === 'Identifier' && typeof name === 'string') into.add(name);
+    for (const value of Object.values(node)) if (value && typeof value === 'object') mentionsOf(value, into);
+  }
+  return into;
+}
+
+function declaredBy(statement: Node): string[] {
+  if (statement.type === 'ImportDeclaration') {
+    return (statement.specifiers as { local: { name: string } }[]).map((specifier) => specifier.local.name);
+  }
+  if (statement.type === 'VariableDeclaration') {
+    return (statement.declarations as { id: { type: string; name?: string } }[]).flatMap(({ id }) =>
+      id.type === 'Identifier' && id.name ? [id.name] : [],
+    );
+  }
+  const id = (statement as { id?: { name?: string } }).id;
+  return id?.name ? [id.name] : [];
+}
+
+/**
+ * Takes the factories out of @ionic/react's module (after the controls left it) with the declarations only
+ * they use: the module keeps what the start renders (the app, the nav, pages) and exports the names the
+ * factories need from it; the factories' module re-imports what it takes from elsewhere.
+ */
+function splitFactories(
+  code: string,
+  program: { body: Node[] },
+  ionicReact: string,
+): { module: string; factories: string } {
+  const statements: TopLevel[] = program.body.map((statement) => ({
+    start: statement.start,
+    end: statement.end,
+    kind: statement.type,
+    declares: declaredBy(statement),
+    mentions: mentionsOf(statement),
+  }));
+  // The module's own list of exports, its last statement (an earlier one passes @ionic/core's on).
+  const exports = statements.at(-1);
+  const moved = new Set(statements.filter(({ declares }) => declares.some((name) => FACTORIES.includes(name))));
+  if (exports?.kind !== 'ExportNamedDeclaration' || moved.size !== FACTORIES.length) {
+    throw new Error('@ionic/react no longer declares its factories as this build expects');
+  }
+  const movable = statements.filter((statement) => statement.kind !== 'ImportDeclaration' && statement !== exports);
+  const mentionedBy = (group: Iterable<TopLevel>, name: string) => [...group].some((s) => s.mentions.has(name));
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const statement of movable) {
+      if (moved.has(statement) || statement.declares.length === 0) continue;
+      const others = statements.filter((other) => other !== statement && other !== exports && !moved.has(other));
+      const onlyFactories = statement.declares.every(
+        (name) => mentionedBy(moved, name) && !mentionedBy(others, name) && !exports.mentions.has(name),
+      );
+      if (onlyFactories) {
+        moved.add(statement);
+        grew = true;
+      }
+    }
+  }
+  const text = (statement: TopLevel) => code.slice(statement.start, statement.end);
+  const staying = statements.filter((statement) => !moved.has(statement) && statement !== exports);
+  if (FACTORIES.some((name) => mentionedBy(staying, name))) {
+    throw new Error('@ionic/react still makes a control with its factories in its own module');
+  }
+  const needed = (statement: TopLevel) => statement.declares.filter((name) => mentionedBy(moved, name));
+  const lent = staying.filter((statement) => statement.kind !== 'ImportDeclaration').flatMap(needed);
+  const imports = staying.filter((statement) => statement.kind === 'ImportDeclaration' && needed(statement).length);
+  const exported = new Set([...EXPORTS.exec(text(exports))![1]!.split(', '), ...lent]);
+  const module = [...staying.map(text), `export { ${[...exported].join(', ')} };`].join('\n');
+  const factories = [
+    ...imports.map(text),
+    `import { ${lent.join(', ')} } from ${JSON.stringify(ionicReact)};`,
+    ...[...moved].sort((a, b) => a.start - b.start).map(text),
+    `export { ${FACTORIES.join(', ')} };`,
+  ].join('\n');
+  return { module, factories };
+}
+
 /**
  * Gives each Ionic control's React wrapper a module of its own. @ionic/react declares them all in one module,
  * which the first screen imports, so a bundle puts every control any page uses into the entry chunk. Split
  * out and free of side effects, a wrapper (and the control it defines) goes with the chunks that use it.
  *
  * Overlays and link-capable controls (`IonModal`, `IonButton` …) are made by factories of @ionic/react's
- * module, so their modules import it: it exports the factories and no longer the controls, and the app's
- * imports of '@ionic/react' reach a facade that adds them, so no module imports one that imports it back.
+ * module, which move to a module of their own that their controls' modules import; @ionic/react's module no
+ * longer exports the controls, and the app's imports of '@ionic/react' reach a facade that adds them, so no
+ * module imports one that imports it back.
  */
 export function ionicControlModules(): Plugin {
   const wrappers = new Map<string, string>();
+  let factories: string | undefined;
   return {
     name: 'velmora-ionic-control-modules',
     apply: 'build',
     // Before Vite's own resolver, which would send '@ionic/react' straight to its module.
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source.startsWith(PREFIX) || source === FACADE) return source;
+      if (source.startsWith(PREFIX) || source === FACADE || source === FACTORIES_MODULE) return source;
       return source === '@ionic/react' && importer !== FACADE ? FACADE : null;
     },
     transform(code, id) {
@@ -148,15 +255,22 @@ export function ionicControlModules(): Plugin {
       for (const declaration of made.values()) split = split.replace(declaration.declaration, '');
       split = split.replace(EXPORTS, (_, names: string) => {
         const kept = names.split(', ').filter((name) => !made.has(name));
-        return `export { ${[...kept, ...FACTORIES].join(', ')} };`;
+        return `export { ${kept.join(', ')} };`;
       });
-      return { code: split, map: null };
+      const parts = splitFactories(split, this.parse(split) as unknown as { body: Node[] }, id);
+      factories = parts.factories;
+      return { code: parts.module, map: null };
     },
     async load(id) {
-      if (id !== FACADE && !id.startsWith(PREFIX)) return null;
+      if (id !== FACADE && id !== FACTORIES_MODULE && !id.startsWith(PREFIX)) return null;
       // Read from the file, as the facade and these modules may load before the module is transformed.
       const real = await this.resolve('@ionic/react', undefined, { skipSelf: true });
       if (!real) throw new Error('@ionic/react does not resolve');
+      if (id === FACTORIES_MODULE) {
+        // Its code is what the transform of @ionic/react's module took out.
+        await this.load({ id: real.id });
+        return factories === undefined ? null : { code: factories, moduleSideEffects: false };
+      }
       const made = factoryMade(readFileSync(real.id, 'utf8'));
       if (id === FACADE) {
         return [
@@ -166,7 +280,7 @@ export function ionicControlModules(): Plugin {
       }
       const name = id.slice(PREFIX.length);
       const factoryControl = made.get(name);
-      const code = factoryControl ? factoryModule(factoryControl, real.id) : wrappers.get(name);
+      const code = factoryControl ? factoryModule(factoryControl) : wrappers.get(name);
       return code === undefined ? null : { code, moduleSideEffects: false };
     },
   };

@@ -19,7 +19,7 @@ interface EventHeads {
 
 /** Item heads worked out between two steps, and events looked through. */
 const HEADS_A_STEP = 8;
-const EVENTS_A_STEP = 512;
+const EVENTS_A_STEP = 128;
 
 /**
  * Each event's reminder items, with the first reminder of each still ahead kept from one plan to the next: a

@@ -5,7 +5,7 @@ import type { ChronetViewModel } from '../viewmodel/chronet_view_model';
 import type { ReminderSource } from './reminder_inputs';
 
 /** Records read between two steps of the first read. */
-const PAGE_SIZE = 512;
+const PAGE_SIZE = 256;
 
 /** The active user's reminders as the store holds them, read through the events' view model. */
 export function storedReminders(chronet: ChronetViewModel): ReminderSource {
