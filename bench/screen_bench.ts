@@ -10,7 +10,8 @@
  * `--readable` as well, an unminified build whose traced runs also sample the JavaScript by function (the
  * sampler slows the page: names, not times).
  *
- *   npm run bench:browser -- [--scenes=list,grid,ymdList,wheel,lunarWheel,almanac,save,reload,fresh] [--sizes=1000,10000,50000]
+ *   npm run bench:browser -- [--scenes=list,grid,ymdList,wheel,lunarWheel,almanac,save,reload,fresh,
+ *                              reloadOrdered,freshOrdered,quietOrdered] [--sizes=1000,10000,50000]
  *                            [--rates=4,1] [--runs=3] [--trace] [--readable]
  *
  * Interaction scenes run at 10,000 events (or the largest size asked below it); starts run at every size.
@@ -26,6 +27,7 @@ import { build, preview } from 'vite';
 import { chromiumPath, headlessChromium } from '../scripts/chromium_path';
 import type { TraceEvent } from '../scripts/trace_event';
 import { LISTS_SCENES, listsScenes } from './lists_scenes';
+import { ORDERED_START_SCENES, orderedStarts } from './ordered_starts';
 
 const FRAME_MS = 1000 / 60;
 const SCROLL_STEPS = 120;
@@ -42,6 +44,7 @@ const ALL_SCENES = [
   'reload',
   'fresh',
   ...LISTS_SCENES,
+  ...ORDERED_START_SCENES,
 ] as const;
 type SceneName = (typeof ALL_SCENES)[number];
 
@@ -618,7 +621,7 @@ async function measureStart(app: App, how: 'reload' | 'fresh', size: number, rat
 
 function print(results: Result[]) {
   const head =
-    `${'scene'.padEnd(28)}${'events'.padStart(7)}${'CPU'.padStart(5)}${'fps'.padStart(6)}${'> 16.7 ms'.padStart(11)}` +
+    `${'scene'.padEnd(36)}${'events'.padStart(7)}${'CPU'.padStart(5)}${'fps'.padStart(6)}${'> 16.7 ms'.padStart(11)}` +
     `${'long task'.padStart(11)}${'worst'.padStart(8)}${'time'.padStart(9)}${'traced task'.padStart(13)}   load`;
   console.log(head);
   for (const r of results) {
@@ -626,7 +629,7 @@ function print(results: Result[]) {
     // A target of no task over 50 ms is missed by any run that has one, not only by the median run.
     const worst = Math.max(...r.samples.map((sample) => sample.longTask));
     const cells = [
-      r.label.padEnd(28),
+      r.label.padEnd(36),
       r.size.toLocaleString('en').padStart(7),
       `${r.rate}×`.padStart(5),
       (m.frames ? m.fps.toFixed(1) : '').padStart(6),
@@ -701,6 +704,18 @@ try {
       if (!scenes.has(how)) continue;
       for (const rate of rates) results.push(await measureStart(app, how, stored, rate));
     }
+    results.push(
+      ...(await orderedStarts(scenes, rates, {
+        page: () => app.page,
+        throttle: (rate) => app.throttle(rate),
+        measure: (how, rate) => measureStart(app, how, stored, rate),
+        result: (label, rate, longTasks) => {
+          const samples = longTasks.map((longTask) => ({ fps: 0, frames: 0, slowFrames: 0, longTask }));
+          return { label, size: stored, rate, samples, loads: [load()] };
+        },
+        runs: RUNS,
+      })),
+    );
   }
   console.log(
     `\n${execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim()}, 390 × 844, test build, ` +

@@ -10,6 +10,7 @@ import { UserModel } from './model/local_storage/user_model';
 import { getObjectBoxModel, openStore, ReminderModel_ } from './store_model';
 import { ChronetViewModel } from './viewmodel/chronet_view_model';
 import { StoreViewModel } from './viewmodel/store_view_model';
+import { keepEventList, keptList, listStamp } from './viewmodel/stored_event_list';
 import { UserViewModel } from './viewmodel/user_view_model';
 import storeBeforeReminders from './testing/store_before_reminders.json';
 
@@ -249,7 +250,7 @@ describe('a store written before reminders', () => {
     await reopened.close();
   });
 
-  it("archives an event and keeps the list's order without touching the old records' bytes", async () => {
+  it("archives an event and keeps the list's order and its list without touching the old records' bytes", async () => {
     const backend = oldDatabase();
     const open = () => openStore('objectbox', { backend, durableCopy: null });
     const store = await open();
@@ -264,8 +265,9 @@ describe('a store written before reminders', () => {
     const chronet = new ChronetViewModel(new UserViewModel(new StoreViewModel(store)));
     expect([chronet.eventOrder(), chronet.getUnarchivedMatterDays().length]).toEqual(['edited', 1]);
     const [event] = chronet.getUnarchivedMatterDays();
-    chronet.setArchived(event!.id, true);
     chronet.setEventOrder('nearest');
+    keepEventList(chronet, 'nearest', [event!], 0, [event!]);
+    chronet.setArchived(event!.id, true);
     expect(bytesOf(store)).toEqual(before);
     await store.close();
 
@@ -276,6 +278,8 @@ describe('a store written before reminders', () => {
       [],
       [event!.id],
     ]);
+    const all = reopened.box(DayMatterModel).getAll();
+    expect(keptList(again.keptEventList(), listStamp('nearest', all, 0), all)).toEqual(all);
     expect(bytesOf(reopened)).toEqual(before);
     await reopened.close();
   });

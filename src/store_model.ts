@@ -177,7 +177,7 @@ const matterStateEntity: ModelEntity = {
 const userSettingsEntity: ModelEntity = {
   id: idUid(8, 3827029599501700589n),
   name: 'UserSettingsModel',
-  lastPropertyId: idUid(5, 433847594880649256n),
+  lastPropertyId: idUid(6, 5902381742006131823n),
   flags: 0,
   properties: [
     property(1, 826207977066383749n, 'id', PropertyType.long, { flags: PropertyFlags.id }),
@@ -185,6 +185,7 @@ const userSettingsEntity: ModelEntity = {
     property(3, 2290164823120458207n, 'eventOrder', PropertyType.string),
     property(4, 7702391658310271745n, 'createdAt', PropertyType.date),
     property(5, 433847594880649256n, 'updatedAt', PropertyType.date),
+    property(6, 5902381742006131823n, 'orderedList', PropertyType.string),
   ],
   relations: [],
   backlinks: [],
@@ -477,12 +478,14 @@ const userSettingsBinding: EntityDefinition<UserSettingsModel> = {
   type: UserSettingsModel,
   objectToFB(object, builder) {
     const eventOrder = optionalString(builder, object.eventOrder);
-    builder.startObject(5);
+    const orderedList = optionalString(builder, object.orderedList);
+    builder.startObject(6);
     addInt64(builder, 0, object.id);
     addInt64(builder, 1, object.user.targetId);
     if (eventOrder !== null) addOffset(builder, 2, eventOrder);
     addDate(builder, 3, object.createdAt);
     addDate(builder, 4, object.updatedAt);
+    if (orderedList !== null) addOffset(builder, 5, orderedList);
     builder.finish(builder.endObject());
     return object.id;
   },
@@ -491,6 +494,7 @@ const userSettingsBinding: EntityDefinition<UserSettingsModel> = {
     eventOrder: (r) => r.string(2),
     createdAt: (r) => r.int64(3),
     updatedAt: (r) => r.int64(4),
+    orderedList: (r) => r.string(5),
   }),
   getId: (object) => object.id,
   setId: (object, id) => (object.id = id),

@@ -52,6 +52,15 @@ describe('EventOrdering', () => {
   it('keeps the pinned event in its place by last edit', () => {
     expect(new EventOrdering().ordered([...delivered, pinned], 'edited', today).at(-1)).toBe(pinned);
   });
+
+  it('answers with the list already shown when it is the same, and with its own when not', () => {
+    const ordering = new EventOrdering();
+    const same = [...ordering.ordered(delivered, 'name', today)];
+    expect([
+      ordering.ordered(delivered, 'name', today, same) === same,
+      ordering.ordered(delivered, 'name', today, delivered) === delivered,
+    ]).toEqual([true, false]);
+  });
 });
 
 describe('EventOrdering over deliveries', () => {

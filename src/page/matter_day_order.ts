@@ -2,6 +2,8 @@ import { DayCountHelper } from '../day_count/day_count_helper';
 import { calendarDaysBetween } from '../day_count/local_date';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import type { EventOrder } from '../viewmodel/event_order';
+import type { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { keepEventList, keptList, listStamp } from '../viewmodel/stored_event_list';
 
 /** Chinese names in pinyin order, other scripts by their own rules. */
 const collator = new Intl.Collator('zh-CN');
@@ -76,6 +78,13 @@ export class EventOrdering {
     EventOrder,
     { events: readonly DayMatterModel[]; today: number; list: readonly DayMatterModel[] }
   >();
+  /** The list a start found kept, read for one delivery, order and day. */
+  private kept: {
+    events: readonly DayMatterModel[];
+    order: EventOrder;
+    today: number;
+    list: DayMatterModel[] | null;
+  } | null = null;
   private preparing: { events: readonly DayMatterModel[] | null; today: number; next: number } = {
     events: null,
     today: 0,
@@ -131,19 +140,51 @@ export class EventOrdering {
     if (state.next < events.length) return false;
     for (const order of SORTED_ORDERS) {
       if (performance.now() >= deadline) return false;
-      this.ordered(events, order, today);
+      this.sorted(events, order, today);
     }
     return true;
+  }
+
+  /**
+   * The list to show in `order`: worked out once the keys are there, else the list a start found `kept` (as
+   * stored) when it was worked out from these very events, else null while the keys come.
+   */
+  shown(events: readonly DayMatterModel[], order: EventOrder, today: number, kept: string | null) {
+    if (this.kept?.events !== events || this.kept.order !== order || this.kept.today !== today)
+      this.kept = { events, order, today, list: keptList(kept, listStamp(order, events, today), events) };
+    const before = this.kept.list;
+    return this.isReady(events, order, today) ? this.ordered(events, order, today, before) : before;
+  }
+
+  /** Keeps `list`, the list shown in `order`, for the next start. */
+  keep(
+    chronet: ChronetViewModel,
+    events: readonly DayMatterModel[],
+    order: EventOrder,
+    today: number,
+    list: readonly DayMatterModel[],
+  ) {
+    if (list !== this.kept?.list) keepEventList(chronet, order, events, today, list);
   }
 
   /**
    * The list in `order`, from the events as delivered (newest edit first). The last edit is the delivery's own
    * order; the others put the pinned events first and keep the delivery's order among equals. By the nearest
    * day: the events still ahead (today's first, as zero days to go) by days to go, then the past ones by days
-   * since.
+   * since. A list equal to `shown` is `shown`, so nothing renders again.
    */
-  ordered(events: readonly DayMatterModel[], order: EventOrder, today: number): readonly DayMatterModel[] {
+  ordered(
+    events: readonly DayMatterModel[],
+    order: EventOrder,
+    today: number,
+    shown: readonly DayMatterModel[] | null = null,
+  ): readonly DayMatterModel[] {
     if (order === 'edited') return events;
+    const list = this.sorted(events, order, today);
+    return shown?.length === list.length && shown.every((event, i) => event === list[i]) ? shown : list;
+  }
+
+  private sorted(events: readonly DayMatterModel[], order: SortedOrder, today: number): readonly DayMatterModel[] {
     const kept = this.lists.get(order);
     if (kept && kept.events === events && kept.today === today) return kept.list;
     const all = events.map((event) => this.keysOf(event, today));
@@ -167,6 +208,7 @@ export class EventOrdering {
 }
 
 const SORTED_ORDERS = ['nearest', 'target', 'name'] as const;
+type SortedOrder = (typeof SORTED_ORDERS)[number];
 /** Events whose keys a render may work out itself: more wait for idle time. */
 const KEYS_AT_ONCE = 500;
 

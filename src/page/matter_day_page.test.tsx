@@ -1,8 +1,16 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssHex } from '../theme/color';
 import { ThemeHelper } from '../theme/theme_helper';
-import { fakeNavigator, renderScreen, replaceEvents, type EventFields } from '../testing/screen_test_support';
+import {
+  fakeNavigator,
+  renderScreen,
+  replaceEvents,
+  screenRegistry,
+  type EventFields,
+} from '../testing/screen_test_support';
+import { ChronetViewModel } from '../viewmodel/chronet_view_model';
+import { keepEventList, keptList, listStamp } from '../viewmodel/stored_event_list';
 import { CountStyleViewModel } from '../viewmodel/count_style_view_model';
 import { MatterDayPage } from './matter_day_page';
 
@@ -100,6 +108,38 @@ describe('MatterDayPage', () => {
     expect(labels('.matter-day-row-cells')).toEqual(['相识已经 1162 天，3年2个月5天']);
     act(() => screen.getByRole('button', { name: '切换视图' }).click());
     expect(spans('.matter-day-cell .day-number-box')).toEqual(['1162 天3年2个月5天']);
+  });
+
+  it('starts in the chosen order with the list kept from before, and mends one that proves wrong', async () => {
+    // More events than a render orders itself; the nearest, put first, is listed last by its edit.
+    const registry = await screenRegistry();
+    await replaceEvents(
+      registry,
+      Array.from({ length: 600 }, (_, i) => ({ name: `事${i}`, greatTime: day(5, 11 + i) })),
+    );
+    const chronet = registry.get(ChronetViewModel);
+    chronet.setEventOrder('nearest');
+    // Kept for these very events and day in the order of their edits, as a change the stamp misses would leave it.
+    const events = chronet.getUnarchivedMatterDays();
+    keepEventList(chronet, 'nearest', events, day(5, 10), events);
+    await renderScreen(<MatterDayPage />, { registry, navigator });
+    const firstNames = () =>
+      labels('.matter-day-row-cells')
+        .slice(0, 2)
+        .map((label) => label!.split('还有')[0]);
+    // The first rows, as the page paints them (checked at each change of the page).
+    await waitFor(() => expect(firstNames()).not.toEqual([]));
+    expect(firstNames()).toEqual(['事599', '事598']);
+    await vi.waitFor(() => expect(firstNames()).toEqual(['事0', '事1']));
+    const delivered = chronet.getUnarchivedMatterDays();
+    const stamp = listStamp('nearest', delivered, day(5, 10));
+    await vi.waitFor(() =>
+      expect(
+        keptList(chronet.keptEventList(), stamp, delivered)
+          ?.slice(0, 2)
+          .map((e) => e.name),
+      ).toEqual(['事0', '事1']),
+    );
   });
 
   it('counts against the new day once midnight has passed', async () => {

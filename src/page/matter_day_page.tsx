@@ -3,7 +3,6 @@ import { add, grid, menu, search } from 'ionicons/icons';
 import {
   lazy,
   memo,
-  startTransition,
   Suspense,
   useCallback,
   useDeferredValue,
@@ -24,7 +23,7 @@ import { useViewModel, useWatchViewModel } from '../viewmodel/view_model_provide
 import { useEventRemoval } from '../widget/event_removal';
 import { useActionToast } from '../widget/app_toast';
 import { isolated } from '../text/bidi';
-import { EVENT_ORDERS, type EventOrder } from '../viewmodel/event_order';
+import type { EventOrder } from '../viewmodel/event_order';
 import { useLateDrawer } from '../widget/late_drawer';
 import { LazyEventSearch } from '../widget/lazy_event_search';
 import { PlainAppBar, PlainAppBarButton } from '../widget/plain_app_bar';
@@ -93,36 +92,43 @@ export function MatterDayPage() {
   const events = useDeferredValue(useLiveQuery(() => chronet.getUnarchivedMatterDayStream(), [chronet]));
   const [eventOrder, setEventOrder] = useState<EventOrder>(() => chronet.eventOrder());
   const [changedIds] = useState(() => chronet.changedEventIds());
-  const ordering = useEventOrdering(changedIds, eventOrder);
-  // A start in another order with thousands of events waits, its list blank, for the keys to be worked out in
-  // idle slices rather than in one long task.
+  // A start in another order shows the list kept when it was last worked out, if from these very events, until
+  // the order itself, which reads every event, is worked out in quiet time.
+  const [kept] = useState(() => chronet.keptEventList());
+  const ordering = useEventOrdering(changedIds, eventOrder !== 'edited');
+  // Else a start in another order with thousands of events waits, its list blank, for the keys to be worked out
+  // in slices rather than in one long task.
   const [, keysArrived] = useReducer((n: number) => n + 1, 0);
   // The last edit is the delivery's own order, shown before the ordering's code has come.
   const ready = ordering ? ordering.isReady(events, eventOrder, today) : eventOrder === 'edited';
   const listed = useMemo(
-    () => (!ready ? NO_EVENTS : ordering ? ordering.ordered(events, eventOrder, today) : events),
-    [ready, ordering, events, eventOrder, today],
+    () => (ordering ? ordering.shown(events, eventOrder, today, kept) : ready ? events : null) ?? NO_EVENTS,
+    [ready, kept, ordering, events, eventOrder, today],
   );
-  // The other orders, worked out while the user leaves the screen alone, so a switch finds them; the shown
-  // order's keys, when the list waits for them, in tasks of their own one after another.
+  // The other orders, worked out while the user leaves the screen alone, so a switch finds them, and then the
+  // shown list kept for the next start; the shown order's keys, when the list waits for them, in tasks of their
+  // own one after another.
   useEffect(() => {
     if (!ordering) return;
     let live = true;
     const waited = !ready;
+    const blank = waited && listed === NO_EVENTS;
     const prepareSome = (budget: number) => {
       if (!live) return;
       const done = ordering.prepare(events, today, performance.now() + budget);
       if (waited && ordering.isReady(events, eventOrder, today)) keysArrived();
-      else if (waited) void nextTask().then(() => prepareSome(WAITED_KEYS_BUDGET_MS));
+      else if (blank) void nextTask().then(() => prepareSome(WAITED_KEYS_BUDGET_MS));
       else if (!done) whenQuiet(inQuiet);
+      else if (eventOrder !== 'edited')
+        whenQuiet(() => live && ordering.keep(chronet, events, eventOrder, today, listed));
     };
     const inQuiet = (period: IdlePeriod) => prepareSome(Math.min(ORDER_KEYS_BUDGET_MS, period.timeRemaining()));
-    if (waited) prepareSome(WAITED_KEYS_BUDGET_MS);
+    if (blank) prepareSome(WAITED_KEYS_BUDGET_MS);
     else whenQuiet(inQuiet);
     return () => {
       live = false;
     };
-  }, [ready, ordering, events, eventOrder, today]);
+  }, [chronet, ready, kept, listed, ordering, events, eventOrder, today]);
   // Asked of the flagged events alone on each delivery: reading the flag of every event would decode them all.
   const pinned = useMemo(
     () => (events.length > 0 ? pinnedOf(chronet.getTopMatterDaysInListOrder()) : null),
@@ -162,17 +168,6 @@ export function MatterDayPage() {
     [chronet, toast],
   );
   const onArchive = useCallback((id: number) => void archiveEvent(id), [archiveEvent]);
-  const chooseOrder = useCallback(
-    (order: EventOrder) => {
-      // In slices, as a delivery renders: a new order mounts a screen of new rows.
-      startTransition(() => setEventOrder(order));
-      chronet.setEventOrder(order);
-      const label = EVENT_ORDERS.find((choice) => choice.order === order)!.label;
-      void chronet.flush().then(() => toast(`已按${label}排序`, undefined, 1500));
-    },
-    [chronet, toast],
-  );
-
   const _buildTopMatterDay = (event: DayMatterModel) => {
     const item = onTopItem(event, today, countStyle);
     return (
@@ -209,7 +204,7 @@ export function MatterDayPage() {
     <>
       {drawerMounted && (
         <Suspense fallback={null}>
-          <CustomDrawer contentId={pageId} ref={drawerRef} eventOrder={eventOrder} onEventOrder={chooseOrder} />
+          <CustomDrawer contentId={pageId} ref={drawerRef} eventOrder={eventOrder} onEventOrder={setEventOrder} />
         </Suspense>
       )}
       <IonPage id={pageId}>

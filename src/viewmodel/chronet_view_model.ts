@@ -13,7 +13,7 @@ import { assertNamed } from '../text/required_name';
 import { assertWithinLimit, EVENT_NAME_LIMIT } from '../text/text_limits';
 import { ChangeNotifier } from './change_notifier';
 import { assertReminderChoices, sameChoice, withoutRepeats, type ReminderChoice } from '../reminder/reminder_choice';
-import { readEventOrder, writeEventOrder, type EventOrder } from './event_order';
+import { readEventOrder, settingsOf, writeEventOrder, type EventOrder } from './event_order';
 import {
   archivedIdsOf,
   archivedStates,
@@ -205,6 +205,11 @@ export class ChronetViewModel extends ChangeNotifier {
     this.store.runInTransaction(TxMode.write, () =>
       writeEventOrder(this.store.box(UserSettingsModel), this.userViewModel.activeUser.id, order),
     );
+  }
+
+  /** The list kept for the next start, as stored (`stored_event_list.ts` reads and writes it); null when none is. */
+  keptEventList(): string | null {
+    return settingsOf(this.store.box(UserSettingsModel), this.userViewModel.activeUser.id)?.orderedList ?? null;
   }
 
   /** The active user's pinned events in the event list's order (newest `updatedAt` first), archived ones left out. */

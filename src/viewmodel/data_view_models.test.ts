@@ -10,6 +10,7 @@ import { ChronetViewModel } from './chronet_view_model';
 import { ClassMatterViewModel } from './class_matter_view_model';
 import { memoryStoreViewModel } from '../testing/view_model_test_support';
 import { UserViewModel } from './user_view_model';
+import { keepEventList, keptList, listStamp } from './stored_event_list';
 
 /** Seeds with a clock that ticks on every read, so the first-run objects get distinct times. */
 async function viewModels() {
@@ -534,5 +535,25 @@ describe('the archive', () => {
     settings!.eventOrder = 'someday';
     store.box(UserSettingsModel).put(settings!);
     expect(chronet.eventOrder()).toBe('edited');
+  });
+
+  it('keeps a list for the next start until another order is chosen, and writes it only when it changed', async () => {
+    const { chronet, store } = await viewModels();
+    const events = chronet.getUnarchivedMatterDays();
+    const byName = [...events].sort((a, b) => a.name.localeCompare(b.name));
+    chronet.setEventOrder('name');
+    keepEventList(chronet, 'name', events, 0, byName);
+    const commits = vi.fn();
+    const subscription = store.changes.subscribe(commits);
+    keepEventList(chronet, 'name', events, 0, byName);
+    subscription.unsubscribe();
+    expect([commits.mock.calls.length, chronet.eventOrder()]).toEqual([0, 'name']);
+    const delivered = chronet.getUnarchivedMatterDays();
+    expect(keptList(chronet.keptEventList(), listStamp('name', delivered, 0), delivered)?.map((e) => e.id)).toEqual(
+      byName.map((e) => e.id),
+    );
+    chronet.setEventOrder('nearest');
+    chronet.setEventOrder('name');
+    expect(chronet.keptEventList()).toBeNull();
   });
 });

@@ -58,9 +58,9 @@ describe('CustomDrawer', () => {
     expect(screen.queryByRole('radiogroup')).toBeNull();
   });
 
-  it('offers the event orders when given one, the chosen marked', async () => {
+  it('offers the event orders when given one, the chosen marked, and stores a choice', async () => {
     const chosen: string[] = [];
-    await renderScreen(
+    const { registry } = await renderScreen(
       <>
         <div id="page" />
         <CustomDrawer contentId="page" eventOrder="nearest" onEventOrder={(order) => chosen.push(order)} />
@@ -75,6 +75,6 @@ describe('CustomDrawer', () => {
       ['名称', 'false'],
     ]);
     act(() => choices[3]!.click());
-    expect(chosen).toEqual(['name']);
+    expect([chosen, registry.get(ChronetViewModel).eventOrder()]).toEqual([['name'], 'name']);
   });
 });

@@ -11,7 +11,8 @@ import type { EventOrder } from '../viewmodel/event_order';
 import { PageViewModel } from '../viewmodel/page_view_model';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
-import { EventOrderChoices } from './event_order_choices';
+import { useActionToast } from './app_toast';
+import { EventOrderChoices, ORDER_LABELS } from './event_order_choices';
 import { idOf, rowStyle, useFixedRows } from './fixed_rows';
 import './custom_drawer.css';
 
@@ -21,8 +22,8 @@ const DRAWER_ROW_EXTENT = 56;
 const NO_CATEGORIES: readonly ClassMatterModel[] = [];
 
 /**
- * The side drawer of a tab page: the event list's orders when the page passes `eventOrder` and its setter (the
- * drawer stays open, the list reordering beside it), the categories newest first, each with its number of
+ * The side drawer of a tab page: the event list's orders when the page passes `eventOrder` and its setter (a
+ * choice is stored and told here; the drawer stays open, the list reordering beside it), the categories newest first, each with its number of
  * events, the archive with its count, and a tile that switches home to the settings tab. `contentId` names the
  * page element the drawer slides over; the page opens it through `ref`. Each page mounts its own drawer, so it
  * goes with the page. It renders only for its own changes, never because its page renders again after a
@@ -75,6 +76,14 @@ export const CustomDrawer = memo(function CustomDrawer({
     idOf,
   );
 
+  const toast = useActionToast();
+  const chooseOrder = (order: EventOrder) => {
+    // In slices, as a delivery renders: a new order mounts a screen of new rows.
+    startTransition(() => onEventOrder!(order));
+    chronet.setEventOrder(order);
+    void chronet.flush().then(() => toast(`已按${ORDER_LABELS[order]}排序`, undefined, 1500));
+  };
+
   // Closed first: the list it comes back to shows what was taken out of the archive.
   const openArchive = async () => {
     await menu.current?.close(false);
@@ -90,7 +99,7 @@ export const CustomDrawer = memo(function CustomDrawer({
   return (
     <IonMenu ref={menu} contentId={contentId} className="custom-drawer" aria-label="分类菜单">
       <header className="custom-drawer-header">我的记事本</header>
-      {eventOrder && onEventOrder && <EventOrderChoices order={eventOrder} onChoose={onEventOrder} />}
+      {eventOrder && onEventOrder && <EventOrderChoices order={eventOrder} onChoose={chooseOrder} />}
       <div ref={scrollerRef} className="custom-drawer-scroll">
         <ul className="custom-drawer-list" style={{ height }}>
           {summaries &&
