@@ -30,6 +30,6 @@ describe('SearchIndex', () => {
       ['妈妈生日'],
       ['圣诞'],
     ]);
-    expect(names(index, '')).toEqual([]);
+    expect(names(index, '')).toEqual(events.map((event) => event.name));
   });
 });

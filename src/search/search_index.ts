@@ -16,7 +16,6 @@ export interface Found {
 /** How long one idle period spends indexing names: well within a frame. */
 const INDEX_BUDGET_MS = 6;
 const NO_RANGE: MatchRange = { start: 0, end: 0 };
-const NO_POSITIONS = new Int32Array(0);
 
 /** An earlier answer: the positions in the list of the events whose names match `query`. */
 interface Answer {
@@ -44,6 +43,7 @@ export class SearchIndex {
   private building = false;
   /** The answers to the starts of the last text, shortest first: typing on narrows them, deleting finds them. */
   private answers: Answer[] = [];
+  private every: Int32Array | null = null;
 
   /** `onComplete` hears when every name has its pinyin: what was found by text alone may find more. */
   constructor(private readonly onComplete: () => void) {}
@@ -60,6 +60,7 @@ export class SearchIndex {
     this.letters = new Int32Array(events.length).fill(-1);
     this.next = 0;
     this.answers = [];
+    this.every = null;
     this.build();
   }
 
@@ -67,16 +68,20 @@ export class SearchIndex {
     return this.readings !== null && this.next >= this.events.length;
   }
 
-  /** The events whose names match `query`, in list order; none for an empty text. */
+  /** The events whose names match `query`, in list order: every one for an empty text, as every name holds it. */
   search(query: string): Found {
     const prepared = prepareQuery(query);
-    const positions = prepared.text.length === 0 ? NO_POSITIONS : this.answer(prepared);
+    const positions = prepared.text.length === 0 ? this.everyPosition() : this.answer(prepared);
     return {
       count: positions.length,
       eventAt: (at) => this.events[positions[at]!]!,
       // Never none for an event found: a name's index only ever gains its pinyin.
       rangeAt: (at) => matchName(this.indexAt(positions[at]!), prepared) ?? NO_RANGE,
     };
+  }
+
+  private everyPosition(): Int32Array {
+    return (this.every ??= Int32Array.from(this.events, (_, position) => position));
   }
 
   private answer(query: Query): Int32Array {

@@ -10,7 +10,7 @@ const events = ['妈妈生日', 'a.*(b', 'שלום'].map(
 );
 
 describe('EventSearch', () => {
-  it('marks what it found, says when nothing is, and holds any text to a name’s length', async () => {
+  it('lists every event, then marks what it found, says when nothing is, and holds any text to a name’s length', async () => {
     const onOpen = vi.fn();
     render(<EventSearch events={events} today={today} onOpen={onOpen} onClose={() => {}} />);
     const field = screen.getByRole('searchbox', { name: '搜索事件' });
@@ -22,6 +22,8 @@ describe('EventSearch', () => {
         row.querySelector('bdi')!.textContent,
         row.querySelector('mark')!.textContent,
       ]);
+    // An empty text is in every name: the list is there before a key is typed.
+    expect(results()).toEqual(events.map(({ name }) => [name, '']));
     for (const [typed, found] of [
       ['sr', [['妈妈生日', '生日']]],
       ['.*(', [['a.*(b', '.*(']]],

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { loadReadings } from '../search/pinyin_readings';
 import { SearchIndex, type Found } from '../search/search_index';
@@ -12,7 +12,8 @@ const ROW_EXTENT = 56;
 
 /**
  * "搜索事件" over the event list: results as the user types, the matched characters marked, each opening its
- * event. The text is held to an event name's limits, since nothing longer can match.
+ * event; every event while the text is empty, so typing fills rows already drawn. The text is held to an event
+ * name's limits, since nothing longer can match.
  */
 export function EventSearch({
   events,
@@ -42,6 +43,9 @@ export function EventSearch({
   }, [index]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a finished index may find more for the same text
   const found = useMemo(() => index.search(query), [index, events, query, indexed]);
+  // The list comes in a render of its own after the field, so opening is no long task; a key before it, at once.
+  const [opened, markOpened] = useState(false);
+  useEffect(() => startTransition(() => markOpened(true)), []);
 
   return (
     // Busy while the names are still being spelt out in pinyin: the same text may then find more.
@@ -65,7 +69,7 @@ export function EventSearch({
       {query !== '' && found.count === 0 ? (
         <div className="event-search-none">没有找到相关事件</div>
       ) : (
-        <FoundList found={found} today={today} onOpen={onOpen} />
+        (opened || query !== '') && <FoundList found={found} today={today} onOpen={onOpen} />
       )}
     </div>
   );
