@@ -20,13 +20,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath, headlessChromium } from '../scripts/chromium_path';
 import type { TraceEvent } from '../scripts/trace_event';
 import { LISTS_SCENES, listsScenes } from './lists_scenes';
+import { serveTestApp } from './test_app';
 import { ORDERED_START_SCENES, orderedStarts } from './ordered_starts';
 
 const FRAME_MS = 1000 / 60;
@@ -653,22 +652,9 @@ function print(results: Result[]) {
   }
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-screen-bench-'));
 const profile = mkdtempSync(join(tmpdir(), 'velmora-screen-profile-'));
-await build({
-  root,
-  mode: 'test',
-  logLevel: 'warn',
-  // The app's page alone, without the test build's development pages: modules they share with the app would
-  // split its start-up into a dozen chunks where a release loads one, and change what a start costs.
-  plugins: [
-    { name: 'velmora-bench-app-page-only', options: (input) => ({ ...input, input: [join(root, 'index.html')] }) },
-  ],
-  build: { outDir, emptyOutDir: true, minify: !args.readable },
-});
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-const app = new App(profile, server.resolvedUrls!.local[0]!);
+const server = await serveTestApp({ minify: !args.readable });
+const app = new App(profile, server.url);
 const results: Result[] = [];
 const began = Date.now();
 try {
@@ -726,6 +712,5 @@ try {
 } finally {
   await app.close().catch(() => {});
   await server.close();
-  rmSync(outDir, { recursive: true, force: true });
   rmSync(profile, { recursive: true, force: true });
 }

@@ -17,11 +17,13 @@ export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Ma
 
 /**
  * The test build of the app's page alone (with the test hooks, without the development pages), built into a
- * temporary folder and served on loopback; `close` stops the server and removes the folder.
+ * temporary folder and served on loopback; `close` stops the server and removes the folder. The page alone:
+ * modules the development pages share with the app would split its start-up into a dozen chunks where a
+ * release loads one, and change what a start costs.
  */
-export async function serveTestApp(): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serveTestApp({ minify = true } = {}): Promise<{ url: string; close: () => Promise<void> }> {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-stored-data-bench-'));
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   await build({
     root,
     mode: 'test',
@@ -29,7 +31,7 @@ export async function serveTestApp(): Promise<{ url: string; close: () => Promis
     plugins: [
       { name: 'velmora-bench-app-page-only', options: (input) => ({ ...input, input: [join(root, 'index.html')] }) },
     ],
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, minify },
   });
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   return {

@@ -13,6 +13,7 @@ import { CustomDrawer } from '../widget/custom_drawer';
 import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
 import { useLateDrawer } from '../widget/late_drawer';
 import { PlainAppBar, PlainAppBarButton } from '../widget/plain_app_bar';
+import '../widget/category_row.css';
 import './book_page.css';
 
 // This chunk is evaluated when it is prefetched while the user is idle, ahead of the tab's first opening.
@@ -190,7 +191,7 @@ function BookRow({
 }) {
   return (
     <li className={first ? 'book-row-item book-row-first-item' : 'book-row-item'} style={style}>
-      <button type="button" className="book-row" aria-label={category.name} onClick={onTap}>
+      <button type="button" className="category-row book-row" aria-label={category.name} onClick={onTap}>
         {icon && <span className="book-row-icon">{icon}</span>}
         <bdi className="book-row-name">{category.name}</bdi>
         <span className="book-row-chip">{summary?.count ?? 0}</span>

@@ -8,6 +8,7 @@ import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useViewModel } from '../viewmodel/view_model_provider';
 import { idOf, rowStyle, useFixedRows } from '../widget/fixed_rows';
 import { PlainAppBar, PlainAppBarButton } from '../widget/plain_app_bar';
+import '../widget/category_row.css';
 import './book_select_page.css';
 
 /** A row: 56 units, its divider within. */
@@ -39,7 +40,7 @@ export function BookSelectPage() {
                 <li key={key} className="book-select-item" style={rowStyle(start, PICKER_ROW_EXTENT)}>
                   <button
                     type="button"
-                    className="book-select-row"
+                    className="category-row book-select-row"
                     onClick={() => {
                       if (navigator.canPop()) navigator.pop(category);
                     }}
