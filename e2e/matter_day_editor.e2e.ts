@@ -67,6 +67,9 @@ describe('event editor', () => {
     await page.getByRole('button', { name: /^目标日/ }).click();
     // A lunar event's sheet opens on the lunar wheels; its segment turns to the solar ones.
     await sheet(page).locator('ion-segment-button', { hasText: '公历' }).click();
+    // The solar wheels take the lunar ones' place a render later: a key before then would turn the lunar year.
+    const year = sheet(page).getByRole('spinbutton', { name: '年' });
+    await expect.poll(() => year.getAttribute('aria-valuetext')).toBe('2024 癸卯');
     await turn(page, '年', 'ArrowDown', 1, '2025 甲辰');
     await closeSheet(page);
     expect(await page.locator('.matter-adding-date-text').innerText()).toBe('2025(乙巳)年5月10日 星期六');

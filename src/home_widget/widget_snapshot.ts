@@ -201,10 +201,6 @@ export class WidgetCandidates {
 
   constructor(private day: number) {}
 
-  get size(): number {
-    return this.byId.size;
-  }
-
   /** Puts an event in or again: its count, listed dates and JSON are kept while what they follow from is. */
   put(event: WidgetEvent): void {
     const held = this.byId.get(event.id);
